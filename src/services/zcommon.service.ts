@@ -1,0 +1,144 @@
+import { Injectable, inject } from '@angular/core';
+import { AlertController, NavController, ToastController } from '@ionic/angular';
+import { config, PaymentChannel } from '../app/app.config';
+import { BluetoothPrinter, Company, SessionUser, Store, StoreList } from '../lib/models';
+import { StorageService } from './storage.service';
+
+export type ToastColor = 'success' | 'warning' | 'danger' | 'primary';
+export type GoodsStyle = 'justText' | 'photoSmall' | 'photoLine';
+
+const LOGO_STYLE = '?x-oss-process=style/GoodsThumbSmall';
+
+/** The session, the device settings and the app's uniform feedback, for the life of the app. */
+@Injectable({ providedIn: 'root' })
+export class ZcommonService {
+  private readonly storage = inject(StorageService);
+  private readonly toastCtrl = inject(ToastController);
+  private readonly alertCtrl = inject(AlertController);
+  private readonly nav = inject(NavController);
+
+  isLogin = false;
+  user: SessionUser | null = { id: 0, token: '', storeId: 0, companyId: 0, utype: '', isSuperAdmin: false };
+  company: Company | null = null;
+  store: Store | null = null;
+  storeList: StoreList | null = null;
+
+  storeNotify = true;
+  forcePhone = false;
+  goodsStyle: GoodsStyle = 'justText';
+  billPrinterOn = false;
+  billPrinter: BluetoothPrinter | false = false;
+  billPrinterWidth = '58';
+  lablePrinter: BluetoothPrinter | false = false;
+
+  async showToast(msg: string, color: ToastColor): Promise<void> {
+    const toast = await this.toastCtrl.create({ message: msg, duration: 2000, position: 'bottom', color });
+    void toast.present();
+  }
+
+  async showAlert(header: string, subHeader: string, msg: string, btnTis: string): Promise<void> {
+    const alert = await this.alertCtrl.create({
+      cssClass: 'Zalert',
+      header,
+      subHeader,
+      message: msg,
+      buttons: [btnTis],
+    });
+    await alert.present();
+  }
+
+  /** True when a decimal number can be read from the start of the input's text (anything may follow). */
+  isNumber(input: unknown): boolean {
+    return !Number.isNaN(Number.parseFloat(String(input)));
+  }
+
+  /**
+   * Puts the company's four custom payment names on the rows diy1 to diy4 of the shared table and
+   * returns that table. A default name ("自定" and its position) leaves the row as it is; a name
+   * missing from the text gives an empty label, so the row is not offered.
+   */
+  getPayments(diyStr: string | null | undefined): PaymentChannel[] {
+    const names = String(diyStr ?? '').split('||');
+    for (let i = 0; i < 4; i++) {
+      const name = names[i] ?? '';
+      if (name !== `自定${i + 1}`) config.payments[4 + i].lable = name;
+    }
+    return config.payments;
+  }
+
+  userLogin(user: SessionUser, company: Company, store: Store, storeList: StoreList): void {
+    if (company && typeof company.logo === 'string' && company.logo !== '') {
+      company.logo = config.OSSURL + company.logo + LOGO_STYLE;
+    }
+    void this.quietly(this.storage.setObject('user', user));
+    void this.quietly(this.storage.setObject('company', company));
+    void this.quietly(this.storage.setObject('store', store));
+    void this.quietly(this.storage.setObject('storeList', storeList));
+    this.isLogin = true;
+    this.user = user;
+    this.company = company;
+    this.store = store;
+    this.storeList = storeList;
+    void this.openRoot('/tabs/home');
+  }
+
+  /** Ends the session in memory at once; storage follows. Does not navigate. */
+  logOut(): void {
+    for (const key of ['hasLogin', 'user', 'company', 'store', 'storeList'] as const) {
+      void this.quietly(this.storage.remove(key));
+    }
+    this.isLogin = false;
+    this.user = null;
+    this.company = null;
+    this.store = null;
+    this.storeList = null;
+  }
+
+  /** Restores a stored session, or sends the user to the log-in page. */
+  async checkLogin(): Promise<void> {
+    if (this.isLogin) return;
+    const read = <T>(key: 'user' | 'company' | 'store' | 'storeList') =>
+      this.storage.getObject<T>(key).catch(() => null);
+    const [user, company, store, storeList] = await Promise.all([
+      read<SessionUser>('user'),
+      read<Company>('company'),
+      read<Store>('store'),
+      read<StoreList>('storeList'),
+    ]);
+    if (this.isLogin) return;
+    if (!user) {
+      this.isLogin = false;
+      await this.openRoot('login');
+      return;
+    }
+    if (!storeList) {
+      this.logOut();
+      await this.openRoot('login');
+      return;
+    }
+    this.isLogin = true;
+    this.user = user;
+    this.storeList = storeList;
+    if (company) this.company = company;
+    if (store) this.store = store;
+    await this.openRoot('/tabs/home');
+  }
+
+  /** Makes `url` the new root; a route that cannot be opened leaves the screen as it is. */
+  private async openRoot(url: string): Promise<void> {
+    try {
+      await this.nav.navigateRoot(url);
+    } catch {
+      // The router refused the route; the current screen stays.
+    }
+  }
+
+  /** Storage writes are not waited for and their failure is not reported to the user. */
+  private async quietly(write: Promise<void>): Promise<void> {
+    try {
+      await write;
+    } catch {
+      // Memory already holds the new state.
+    }
+  }
+}

@@ -1,0 +1,105 @@
+import { KeyValueStore } from '../platform/key-value-store';
+import { ProtectedStore } from '../platform/protected-store';
+
+/** An in-memory key-value store whose contents a test can read and seed. */
+export class MemoryStore extends ProtectedStore {
+  readonly data = new Map<string, string>();
+  async get(key: string) {
+    return this.data.has(key) ? (this.data.get(key) as string) : null;
+  }
+  async set(key: string, value: string) {
+    this.data.set(key, value);
+  }
+  async remove(key: string) {
+    this.data.delete(key);
+  }
+  async clear() {
+    this.data.clear();
+  }
+}
+
+/** Storage providers backed by two memory stores, as the app's plain and protected stores. */
+export function memoryStorage() {
+  const plain = new MemoryStore();
+  const secure = new MemoryStore();
+  return {
+    plain,
+    secure,
+    providers: [
+      { provide: KeyValueStore, useValue: plain },
+      { provide: ProtectedStore, useValue: secure },
+    ],
+  };
+}
+
+/** Records what the app asks of Ionic's overlay controllers. */
+export class FakeOverlayController {
+  readonly created: Record<string, unknown>[] = [];
+  readonly dismissed: string[] = [];
+  private readonly open: { id: string; el: FakeOverlay }[] = [];
+
+  async create(opts: Record<string, unknown> = {}) {
+    this.created.push(opts);
+    const id = String(opts['id'] ?? `overlay-${this.created.length}`);
+    const el = new FakeOverlay(id, this);
+    return el as never;
+  }
+
+  async getTop() {
+    return this.open.length ? (this.open[this.open.length - 1].el as never) : undefined;
+  }
+
+  async dismiss(_data?: unknown, _role?: string, id?: string) {
+    const entry = id ? this.open.find((o) => o.id === id) : this.open[this.open.length - 1];
+    if (!entry) throw new Error('overlay does not exist');
+    return entry.el.dismiss();
+  }
+
+  get openIds() {
+    return this.open.map((o) => o.id);
+  }
+
+  /** @internal */
+  opened(el: FakeOverlay) {
+    this.open.push({ id: el.id, el });
+  }
+
+  /** @internal */
+  closed(el: FakeOverlay) {
+    const i = this.open.findIndex((o) => o.el === el);
+    if (i >= 0) {
+      this.open.splice(i, 1);
+      this.dismissed.push(el.id);
+    }
+  }
+}
+
+class FakeOverlay {
+  constructor(
+    readonly id: string,
+    private readonly ctrl: FakeOverlayController,
+  ) {}
+  async present() {
+    this.ctrl.opened(this);
+  }
+  async dismiss() {
+    this.ctrl.closed(this);
+    return true;
+  }
+}
+
+/** Records root navigations instead of routing. */
+export class FakeNav {
+  readonly roots: string[] = [];
+  async navigateRoot(url: string) {
+    this.roots.push(url);
+    return true;
+  }
+  async navigateForward(url: string) {
+    this.roots.push(`forward:${url}`);
+    return true;
+  }
+  back() {
+    this.roots.push('back');
+  }
+}
