@@ -1,8 +1,50 @@
-import { Component } from '@angular/core';
+import { Component, inject } from '@angular/core';
+import { Router } from '@angular/router';
+import dayjs from 'dayjs';
+import 'dayjs/locale/zh-cn';
+import { AppShell } from '../platform/app-shell';
+import { AppTracking } from '../platform/app-tracking';
+import { LaunchScreen } from '../platform/launch-screen';
+import { StorageService } from '../services/storage.service';
+import { ZcommonService } from '../services/zcommon.service';
+import { config } from './app.config';
+import { BackPressWatch, readDeviceSettings, TrackingRequests } from './startup';
 
 @Component({
   selector: 'app-root',
   templateUrl: 'app.component.html',
   standalone: false,
 })
-export class AppComponent {}
+export class AppComponent {
+  private readonly shell = inject(AppShell);
+  private readonly router = inject(Router);
+  private readonly common = inject(ZcommonService);
+  private readonly storage = inject(StorageService);
+  private readonly launch = inject(LaunchScreen);
+  private readonly tracking: TrackingRequests;
+  private readonly backPress = new BackPressWatch();
+
+  constructor() {
+    const tracking = inject(AppTracking);
+    this.tracking = new TrackingRequests(() => tracking.requestPermission());
+    if (!config.isDev) void this.startUp();
+    this.shell.onBackButton(() => {
+      if (this.backPress.press(this.router.url, Date.now())) this.shell.exitApp();
+    });
+  }
+
+  private async startUp(): Promise<void> {
+    await this.shell.ready();
+    void readDeviceSettings(this.storage, this.common);
+    dayjs.locale('zh-cn');
+    setTimeout(() => void this.common.checkLogin(), 500);
+    setTimeout(() => {
+      void this.launch
+        .hideSplash()
+        .catch(() => undefined)
+        .then(() => this.launch.setLightStatusBar())
+        .catch(() => undefined);
+    }, 800);
+    if (!config.isAndroid) this.tracking.start();
+  }
+}

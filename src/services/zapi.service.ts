@@ -1,6 +1,6 @@
 import { HttpClient, HttpErrorResponse, HttpHeaders } from '@angular/common/http';
-import { Injectable, inject } from '@angular/core';
-import { LoadingController } from '@ionic/angular';
+import { Injectable, Injector, inject } from '@angular/core';
+import type { LoadingController } from '@ionic/angular/loading-controller';
 import { firstValueFrom } from 'rxjs';
 import { config } from '../app/app.config';
 import { failureAnswer, ServerAnswer } from '../lib/answers';
@@ -30,7 +30,12 @@ const BASE_HEADERS: Record<string, string> = {
 export class ZapiService {
   private readonly http = inject(HttpClient);
   private readonly common = inject(ZcommonService);
-  private readonly loadingCtrl = inject(LoadingController);
+  private readonly injector = inject(Injector);
+
+  /** The overlay code is fetched on first use, so it stays out of the first screen's bundle. */
+  private loadingCtrl(): Promise<LoadingController> {
+    return import('@ionic/angular/loading-controller').then((m) => this.injector.get(m.LoadingController));
+  }
 
   /** A call that needs no session (log-in, registration, password reset, help pages). */
   guest<T = any>(method: string, param: unknown = {}): Promise<ServerAnswer<T>> {
@@ -107,8 +112,8 @@ export class ZapiService {
   private openOverlay(): { close(): void } {
     let closed = false;
     let element: HTMLIonLoadingElement | undefined;
-    this.loadingCtrl
-      .create({ id: LOADING_ID, duration: LOADING_MS })
+    this.loadingCtrl()
+      .then((ctrl) => ctrl.create({ id: LOADING_ID, duration: LOADING_MS }))
       .then(async (loading) => {
         if (closed) return;
         element = loading;
@@ -126,8 +131,8 @@ export class ZapiService {
 
   /** On a transport fault the topmost loading overlay goes, whoever opened it. */
   private reportFailure(status: number, detail: string): void {
-    void this.loadingCtrl
-      .getTop()
+    void this.loadingCtrl()
+      .then((ctrl) => ctrl.getTop())
       .then((top) => top?.dismiss())
       .catch(() => undefined);
     // Only the status and a short reason: never a header, a body or the key.

@@ -1,5 +1,7 @@
 import { TestBed } from '@angular/core/testing';
-import { AlertController, NavController, ToastController } from '@ionic/angular';
+import { AlertController } from '@ionic/angular/alert-controller';
+import { NavController } from '@ionic/angular/nav-controller';
+import { ToastController } from '@ionic/angular/toast-controller';
 import { config } from '../app/app.config';
 import { FakeNav, FakeOverlayController, memoryStorage } from '../testing/fakes';
 import { ZcommonService } from './zcommon.service';

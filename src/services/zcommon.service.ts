@@ -1,5 +1,5 @@
-import { Injectable, inject } from '@angular/core';
-import { AlertController, NavController, ToastController } from '@ionic/angular';
+import { Injectable, Injector, inject } from '@angular/core';
+import { NavController } from '@ionic/angular/nav-controller';
 import { config, PaymentChannel } from '../app/app.config';
 import { BluetoothPrinter, Company, SessionUser, Store, StoreList } from '../lib/models';
 import { StorageService } from './storage.service';
@@ -13,8 +13,7 @@ const LOGO_STYLE = '?x-oss-process=style/GoodsThumbSmall';
 @Injectable({ providedIn: 'root' })
 export class ZcommonService {
   private readonly storage = inject(StorageService);
-  private readonly toastCtrl = inject(ToastController);
-  private readonly alertCtrl = inject(AlertController);
+  private readonly injector = inject(Injector);
   private readonly nav = inject(NavController);
 
   isLogin = false;
@@ -31,13 +30,18 @@ export class ZcommonService {
   billPrinterWidth = '58';
   lablePrinter: BluetoothPrinter | false = false;
 
+  // The toast and alert code is fetched on first use, so it stays out of the first screen's bundle.
   async showToast(msg: string, color: ToastColor): Promise<void> {
-    const toast = await this.toastCtrl.create({ message: msg, duration: 2000, position: 'bottom', color });
+    const { ToastController } = await import('@ionic/angular/toast-controller');
+    const toast = await this.injector
+      .get(ToastController)
+      .create({ message: msg, duration: 2000, position: 'bottom', color });
     void toast.present();
   }
 
   async showAlert(header: string, subHeader: string, msg: string, btnTis: string): Promise<void> {
-    const alert = await this.alertCtrl.create({
+    const { AlertController } = await import('@ionic/angular/alert-controller');
+    const alert = await this.injector.get(AlertController).create({
       cssClass: 'Zalert',
       header,
       subHeader,

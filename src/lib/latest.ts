@@ -1,0 +1,49 @@
+/**
+ * Keeps only the answer of the latest request: each `start()` makes the tickets handed out before
+ * it stale, so a slow answer of an older load cannot overwrite what a newer one shows.
+ */
+export class LatestOnly {
+  private seq = 0;
+
+  start(): () => boolean {
+    const mine = ++this.seq;
+    return () => mine === this.seq;
+  }
+
+  /** Makes every outstanding ticket stale (the page was left, say). */
+  cancel(): void {
+    this.seq++;
+  }
+
+  /** Runs `load` and hands its result to `apply` only if no later load started meanwhile. */
+  async run<T>(load: () => Promise<T>, apply: (value: T) => void): Promise<boolean> {
+    const current = this.start();
+    const value = await load();
+    if (!current()) return false;
+    apply(value);
+    return true;
+  }
+}
+
+/**
+ * Ignores a second tap while the first one's work is still running: a write that moves money or
+ * creates a record must not be sent twice.
+ */
+export class InFlight {
+  private running = false;
+
+  get busy(): boolean {
+    return this.running;
+  }
+
+  /** Runs `work` unless a run is in progress; resolves to undefined when the tap was ignored. */
+  async run<T>(work: () => Promise<T>): Promise<T | undefined> {
+    if (this.running) return undefined;
+    this.running = true;
+    try {
+      return await work();
+    } finally {
+      this.running = false;
+    }
+  }
+}
