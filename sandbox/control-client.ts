@@ -1,0 +1,67 @@
+import type { SmsCode, SmsPurpose } from './methods/sms-codes';
+import type { DashRecord, Fault, LoggedRequest, SessionData } from './types';
+
+/** Partial dashboard record for one store; `otype` may be given beside `dash` or inside it. */
+export type DashPatch = { sid: number } & DeepPartial<DashRecord> & { otype?: Record<string, unknown> };
+
+type DeepPartial<T> = T extends object ? { [K in keyof T]?: DeepPartial<T[K]> } : T;
+
+/** Typed calls of the control API under /__sandbox/. Every call fails loudly on a refusal. */
+export class SandboxControl {
+  constructor(readonly baseUrl: string) {}
+
+  private async call<T>(path: string, body?: object): Promise<T> {
+    const res = await fetch(`${this.baseUrl}/__sandbox/${path}`, {
+      method: body === undefined ? 'GET' : 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: body === undefined ? undefined : JSON.stringify(body),
+    });
+    const text = await res.text();
+    if (!res.ok) throw new Error(`sandbox control ${path} refused (HTTP ${res.status}): ${text}`);
+    return JSON.parse(text) as T;
+  }
+
+  /** Back to the seed: data, tokens, faults and the request log. */
+  async reset(): Promise<void> {
+    await this.call('reset', {});
+  }
+
+  /** Issues a live token for the account; answers what a log-in answers in `data`. */
+  session(username: string): Promise<SessionData> {
+    return this.call('session', { username });
+  }
+
+  /** Drops every live token of the account, so its next `user` call gets code 444. */
+  expire(username: string): Promise<{ ok: true; dropped: number }> {
+    return this.call('expire', { username });
+  }
+
+  /** Scripts a method's answer; the newest fault for a method applies first. */
+  async fault(fault: Fault): Promise<void> {
+    await this.call('fault', fault);
+  }
+
+  /** Removes the faults of one method, or all of them. */
+  async clearFaults(method?: string): Promise<void> {
+    await this.call('fault/clear', method === undefined ? {} : { method });
+  }
+
+  /** Every request the gate received since the last reset or clear, newest last. */
+  requests(): Promise<LoggedRequest[]> {
+    return this.call('requests');
+  }
+
+  async clearRequests(): Promise<void> {
+    await this.call('requests/clear', {});
+  }
+
+  /** Merges into one store's dashboard record; answers the record as it now is. */
+  dash(patch: DashPatch): Promise<DashRecord> {
+    return this.call('dash', patch);
+  }
+
+  /** The newest SMS code sent, to one phone and for one purpose when they are given. */
+  lastSmsCode(phone?: string, purpose?: SmsPurpose): Promise<SmsCode> {
+    return this.call('sms/last', { phone, purpose });
+  }
+}

@@ -1,0 +1,163 @@
+import type { IncomingMessage, ServerResponse } from 'node:http';
+import { readBody, sendJson } from './http';
+import { lastSmsCode } from './methods/sms-codes';
+import type { SandboxState } from './state';
+import type { DashRecord, Fault } from './types';
+
+/**
+ * The control API under /__sandbox/, for tests only: JSON in, JSON out. A refused call answers
+ * HTTP 400 (bad input) or 404 (no such account, store or path) with `{ error }`.
+ */
+
+class ControlError extends Error {
+  constructor(
+    readonly status: number,
+    message: string,
+  ) {
+    super(message);
+  }
+}
+
+type Json = Record<string, unknown>;
+
+function isRecord(v: unknown): v is Json {
+  return typeof v === 'object' && v !== null && !Array.isArray(v);
+}
+
+function bad(message: string): never {
+  throw new ControlError(400, message);
+}
+
+function accountNamed(state: SandboxState, input: Json) {
+  if (typeof input['username'] !== 'string') bad('username (text) is required');
+  const account = state.accountByName(input['username']);
+  if (!account) throw new ControlError(404, `no account named ${input['username']}`);
+  return account;
+}
+
+export function parseFault(input: Json): Fault {
+  const { method, code, msg, data, status, body, delayMs, times } = input;
+  if (typeof method !== 'string' || method === '') bad('method (text) is required');
+  const fault: Fault = { method };
+  if (code !== undefined) {
+    if (typeof code !== 'number' && typeof code !== 'string') bad('code must be a number or text');
+    fault.code = code;
+  }
+  if (msg !== undefined) {
+    if (typeof msg !== 'string') bad('msg must be text');
+    fault.msg = msg;
+  }
+  if (data !== undefined) fault.data = data;
+  if (status !== undefined) {
+    if (!Number.isInteger(status) || (status as number) < 200 || (status as number) > 599) {
+      bad('status must be a whole number from 200 to 599');
+    }
+    fault.status = status as number;
+  }
+  if (body !== undefined) {
+    if (body !== 'empty' && body !== 'broken') bad('body must be "empty" or "broken"');
+    fault.body = body;
+  }
+  if (delayMs !== undefined) {
+    if (typeof delayMs !== 'number' || !(delayMs >= 0) || delayMs > 600_000) bad('delayMs must be 0 to 600000');
+    fault.delayMs = delayMs;
+  }
+  if (times !== undefined) {
+    if (!Number.isInteger(times) || (times as number) < 1) bad('times must be a whole number of at least 1');
+    fault.times = times as number;
+  }
+  if (fault.code === undefined && fault.status === undefined && !fault.body && !fault.delayMs) {
+    bad('a fault needs code, status, body or delayMs');
+  }
+  return fault;
+}
+
+/** Merges plain records member by member; anything else (lists included) replaces. */
+export function deepMerge(target: Json, patch: Json): Json {
+  for (const [key, value] of Object.entries(patch)) {
+    const current = target[key];
+    target[key] = isRecord(value) && isRecord(current) ? deepMerge(current, value) : structuredClone(value);
+  }
+  return target;
+}
+
+function mergeDash(state: SandboxState, input: Json): DashRecord {
+  const { sid, otype, ...patch } = input;
+  if (typeof sid !== 'number' && typeof sid !== 'string') bad('sid is required');
+  const store = state.store(Number(sid));
+  if (!store) throw new ControlError(404, `no store ${sid}`);
+  // The order counts travel inside `dash`; they may also be given on their own.
+  if (otype !== undefined) deepMerge(patch, { dash: { otype } });
+  const record = state.dashFor(store.sid);
+  deepMerge(record as unknown as Json, patch);
+  return record;
+}
+
+type Route = (state: SandboxState, input: Json) => unknown;
+
+const ok = { ok: true };
+
+const POST_ROUTES: Record<string, Route> = {
+  reset: (state) => {
+    state.reset();
+    return ok;
+  },
+  session: (state, input) => state.startSession(accountNamed(state, input)),
+  expire: (state, input) => ({ ok: true, dropped: state.dropTokens(accountNamed(state, input)) }),
+  fault: (state, input) => {
+    state.addFault(parseFault(input));
+    return ok;
+  },
+  'fault/clear': (state, input) => {
+    const method = input['method'];
+    if (method !== undefined && typeof method !== 'string') bad('method must be text');
+    state.clearFaults(method);
+    return ok;
+  },
+  'requests/clear': (state) => {
+    state.requests = [];
+    return ok;
+  },
+  dash: mergeDash,
+  'sms/last': (state, input) => {
+    const { phone, purpose } = input;
+    if (phone !== undefined && typeof phone !== 'string') bad('phone must be text');
+    if (purpose !== undefined && purpose !== 'reg' && purpose !== 'reset') bad('purpose must be "reg" or "reset"');
+    const sent = lastSmsCode(state, phone, purpose);
+    if (!sent) throw new ControlError(404, 'no SMS code has been sent');
+    return sent;
+  },
+};
+
+const GET_ROUTES: Record<string, Route> = {
+  requests: (state) => state.requests,
+};
+
+export async function handleControl(
+  route: string,
+  req: IncomingMessage,
+  res: ServerResponse,
+  state: SandboxState,
+): Promise<void> {
+  try {
+    const table = req.method === 'POST' ? POST_ROUTES : req.method === 'GET' ? GET_ROUTES : {};
+    const handler = Object.hasOwn(table, route) ? table[route] : undefined;
+    if (!handler) throw new ControlError(404, `no control call ${req.method} /__sandbox/${route}`);
+    let input: unknown = {};
+    if (req.method === 'POST') {
+      const text = await readBody(req);
+      if (text.trim() !== '') {
+        try {
+          input = JSON.parse(text);
+        } catch {
+          bad('the body is not JSON');
+        }
+      }
+      if (!isRecord(input)) bad('the body must be a JSON object');
+    }
+    sendJson(res, 200, handler(state, input as Json));
+  } catch (err) {
+    if (err instanceof ControlError) sendJson(res, err.status, { error: err.message });
+    else throw err;
+  }
+}

@@ -1,0 +1,22 @@
+import { deepCopy } from '../seed';
+import { ok, type MethodTable } from './types';
+
+export const dashMethods: MethodTable = {
+  // The figures are the same for every role: hiding some of them is the app's business.
+  'dash.home': {
+    endpoint: 'user',
+    handle: ({ state, store }) => {
+      const record = state.dashFor(store.sid);
+      return ok(
+        deepCopy({
+          dash: record.dash,
+          store,
+          log: record.log,
+          notice: record.notice,
+          note: record.note,
+          version: record.version,
+        }),
+      );
+    },
+  },
+};

@@ -1,0 +1,21 @@
+import { dashMethods } from './dash';
+import { faqMethods } from './faq';
+import { storeMethods } from './store';
+import { userResetMethods } from './user-reset';
+import type { MethodEntry, MethodTable } from './types';
+
+/** Every method group. A new group is one module here. */
+const GROUPS: MethodTable[] = [faqMethods, dashMethods, storeMethods, userResetMethods];
+
+function collect(groups: MethodTable[]): ReadonlyMap<string, MethodEntry> {
+  const all = new Map<string, MethodEntry>();
+  for (const group of groups) {
+    for (const [name, entry] of Object.entries(group)) {
+      if (all.has(name)) throw new Error(`method ${name} is defined twice`);
+      all.set(name, entry);
+    }
+  }
+  return all;
+}
+
+export const registry = collect(GROUPS);

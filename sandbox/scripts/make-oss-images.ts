@@ -1,0 +1,148 @@
+// Draws the sandbox's demo images (company logo, customer-service QR placeholder, video banner)
+// into sandbox/oss/. They are plain shapes made here, so they can be committed freely:
+//   npx tsx sandbox/scripts/make-oss-images.ts
+import { mkdirSync, writeFileSync } from 'node:fs';
+import path from 'node:path';
+import { deflateSync } from 'node:zlib';
+import { OSS_DIR } from '../server';
+
+type Rgba = [number, number, number, number];
+type Painter = (x: number, y: number) => Rgba;
+
+const CRC_TABLE = Array.from({ length: 256 }, (_, n) => {
+  let c = n;
+  for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
+  return c >>> 0;
+});
+
+function crc32(buf: Buffer): number {
+  let c = 0xffffffff;
+  for (const byte of buf) c = CRC_TABLE[(c ^ byte) & 0xff] ^ (c >>> 8);
+  return (c ^ 0xffffffff) >>> 0;
+}
+
+function chunk(type: string, data: Buffer): Buffer {
+  const head = Buffer.alloc(8);
+  head.writeUInt32BE(data.length, 0);
+  head.write(type, 4, 'ascii');
+  const crc = Buffer.alloc(4);
+  crc.writeUInt32BE(crc32(Buffer.concat([head.subarray(4), data])), 0);
+  return Buffer.concat([head, data, crc]);
+}
+
+function png(width: number, height: number, paint: Painter): Buffer {
+  const raw = Buffer.alloc((width * 4 + 1) * height);
+  let i = 0;
+  for (let y = 0; y < height; y++) {
+    raw[i++] = 0; // no filter
+    for (let x = 0; x < width; x++) for (const v of paint(x, y)) raw[i++] = v;
+  }
+  const ihdr = Buffer.alloc(13);
+  ihdr.writeUInt32BE(width, 0);
+  ihdr.writeUInt32BE(height, 4);
+  ihdr.set([8, 6, 0, 0, 0], 8); // 8-bit RGBA
+  return Buffer.concat([
+    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+    chunk('IHDR', ihdr),
+    chunk('IDAT', deflateSync(raw, { level: 9 })),
+    chunk('IEND', Buffer.alloc(0)),
+  ]);
+}
+
+const TEAL: Rgba = [42, 157, 143, 255];
+const DARK: Rgba = [38, 70, 83, 255];
+const WHITE: Rgba = [255, 255, 255, 255];
+const CLEAR: Rgba = [0, 0, 0, 0];
+
+/** A white "Z" on a teal rounded square, on a grid of `size` pixels. */
+function logo(size: number): Painter {
+  const r = size * 0.2;
+  const m = size * 0.24;
+  const bar = size * 0.13;
+  return (x, y) => {
+    const cx = Math.min(Math.max(x + 0.5, r), size - r);
+    const cy = Math.min(Math.max(y + 0.5, r), size - r);
+    if ((x + 0.5 - cx) ** 2 + (y + 0.5 - cy) ** 2 > r * r) return CLEAR;
+    const inside = x >= m && x < size - m && y >= m && y < size - m;
+    const top = y < m + bar;
+    const bottom = y >= size - m - bar;
+    // The diagonal runs from the top bar's right end to the bottom bar's left end.
+    const t = (y - m) / (size - 2 * m);
+    const diagX = size - m - t * (size - 2 * m);
+    const diagonal = Math.abs(x - diagX + bar / 2) < bar * 0.8;
+    return inside && (top || bottom || diagonal) ? WHITE : TEAL;
+  };
+}
+
+/** Looks like a QR code from afar but encodes nothing: finder squares and a fixed pattern. */
+function qrPlaceholder(cells: number, cell: number): Painter {
+  let seed = 20240618;
+  const pattern = Array.from({ length: cells * cells }, () => {
+    seed = (seed * 1103515245 + 12345) % 2 ** 31;
+    return seed % 7 < 3;
+  });
+  const finder = (cx: number, cy: number) => {
+    for (const [fx, fy] of [
+      [0, 0],
+      [cells - 7, 0],
+      [0, cells - 7],
+    ]) {
+      const dx = cx - fx;
+      const dy = cy - fy;
+      if (dx >= 0 && dx < 7 && dy >= 0 && dy < 7) {
+        const ring = Math.min(dx, dy, 6 - dx, 6 - dy);
+        return ring === 0 || ring >= 2;
+      }
+      if (dx >= -1 && dx <= 7 && dy >= -1 && dy <= 7) return false;
+    }
+    return undefined;
+  };
+  const quiet = 2;
+  return (x, y) => {
+    const cx = Math.floor(x / cell) - quiet;
+    const cy = Math.floor(y / cell) - quiet;
+    if (cx < 0 || cy < 0 || cx >= cells || cy >= cells) return WHITE;
+    const mid = Math.abs(cx - cells / 2 + 0.5) < 3 && Math.abs(cy - cells / 2 + 0.5) < 3;
+    if (mid) return TEAL;
+    const f = finder(cx, cy);
+    const dark = f ?? pattern[cy * cells + cx];
+    return dark ? DARK : WHITE;
+  };
+}
+
+/** A wide gradient with a round play button in the middle. */
+function videoBanner(w: number, h: number): Painter {
+  const r = h * 0.22;
+  return (x, y) => {
+    const t = x / (w - 1);
+    const bg: Rgba = [
+      Math.round(DARK[0] + (TEAL[0] - DARK[0]) * t),
+      Math.round(DARK[1] + (TEAL[1] - DARK[1]) * t),
+      Math.round(DARK[2] + (TEAL[2] - DARK[2]) * t),
+      255,
+    ];
+    const dx = x - w / 2;
+    const dy = y - h / 2;
+    if (dx * dx + dy * dy > r * r) return bg;
+    const inTriangle = dx > -r * 0.35 && dx < r * 0.55 && Math.abs(dy) < (r * 0.55 - dx) * 0.65;
+    return inTriangle ? bg : WHITE;
+  };
+}
+
+const LOGO_SVG = `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 128 128" width="128" height="128">
+  <rect width="128" height="128" rx="26" fill="#2a9d8f"/>
+  <path d="M31 31h66v17L53 80h44v17H31V80l44-32H31z" fill="#fff"/>
+</svg>
+`;
+
+const out = (name: string, data: Buffer | string) => {
+  const file = path.join(OSS_DIR, name);
+  mkdirSync(path.dirname(file), { recursive: true });
+  writeFileSync(file, data);
+  console.log(`${name}: ${Buffer.byteLength(data)} bytes`);
+};
+
+out('demo/logo.png', png(128, 128, logo(128)));
+out('demo/logo.svg', LOGO_SVG);
+out('kefu.png', png(200, 200, qrPlaceholder(25, 7)));
+out('video-banner.png', png(750, 300, videoBanner(750, 300)));

@@ -1,0 +1,167 @@
+import { randomBytes } from 'node:crypto';
+import { MAX_LOGGED_REQUESTS } from './config';
+import { deepCopy, loadSeed } from './seed';
+import type {
+  Account,
+  Company,
+  DashRecord,
+  Fault,
+  LoggedRequest,
+  SandboxDb,
+  SessionData,
+  SessionUser,
+  Store,
+} from './types';
+
+/** A fault with the number of requests it still applies to (Infinity: until cleared). */
+interface ActiveFault {
+  fault: Fault;
+  left: number;
+}
+
+/**
+ * Everything the sandbox holds in memory: the data (a fresh copy of the seed after each reset)
+ * and what tests script or read (tokens, faults, the request log).
+ */
+export class SandboxState {
+  db: SandboxDb;
+  /** Live session tokens, each to the id of its account. */
+  readonly tokens = new Map<string, number>();
+  /** Newest first: the latest fault for a method applies until it runs out, then the one before. */
+  private faults: ActiveFault[] = [];
+  requests: LoggedRequest[] = [];
+
+  constructor(private readonly seed: SandboxDb = loadSeed()) {
+    this.db = deepCopy(seed);
+  }
+
+  reset(): void {
+    this.db = deepCopy(this.seed);
+    this.tokens.clear();
+    this.faults = [];
+    this.requests = [];
+  }
+
+  // --- records ---
+
+  accountByName(username: string): Account | undefined {
+    return this.db.accounts.find((a) => a.username === username);
+  }
+
+  accountById(id: number): Account | undefined {
+    return this.db.accounts.find((a) => a.id === id);
+  }
+
+  company(companyId: number): Company | undefined {
+    return this.db.companies.find((c) => c.companyId === companyId);
+  }
+
+  store(sid: number): Store | undefined {
+    return this.db.stores.find((s) => s.sid === sid);
+  }
+
+  storesOf(companyId: number): Store[] {
+    return this.db.stores.filter((s) => s.companyId === companyId);
+  }
+
+  /** The store's dashboard record; a store without one (such as a new one) starts with nothing. */
+  dashFor(sid: number): DashRecord {
+    const key = String(sid);
+    this.db.dash[key] ??= blankDash();
+    return this.db.dash[key];
+  }
+
+  // --- sessions ---
+
+  issueToken(account: Account): string {
+    const token = randomBytes(16).toString('hex');
+    this.tokens.set(token, account.id);
+    return token;
+  }
+
+  /** Drops every live token of the account; answers how many there were. */
+  dropTokens(account: Account): number {
+    let dropped = 0;
+    for (const [token, id] of this.tokens) {
+      if (id === account.id) {
+        this.tokens.delete(token);
+        dropped += 1;
+      }
+    }
+    return dropped;
+  }
+
+  /** The account whose live token this is, when `uid` names that same account. */
+  accountForToken(uid: string | undefined, token: string | undefined): Account | undefined {
+    if (!uid || !token || !/^\d+$/.test(uid)) return undefined;
+    const id = this.tokens.get(token);
+    return id !== undefined && id === Number(uid) ? this.accountById(id) : undefined;
+  }
+
+  /** Issues a token and builds what a log-in answers in `data`. */
+  startSession(account: Account): SessionData {
+    const company = this.company(account.companyId);
+    const store = this.store(account.storeId);
+    if (!company || !store) throw new Error(`account ${account.username} has no company or store`);
+    const user: SessionUser = {
+      id: account.id,
+      token: this.issueToken(account),
+      storeId: account.storeId,
+      companyId: account.companyId,
+      utype: account.utype,
+      isSuperAdmin: account.isSuperAdmin,
+      nickname: account.nickname,
+      username: account.username,
+    };
+    const storeList: Record<string, Store> = {};
+    for (const s of this.storesOf(account.companyId)) storeList[String(s.sid)] = deepCopy(s);
+    return { user, company: deepCopy(company), store: deepCopy(store), storeList };
+  }
+
+  // --- faults ---
+
+  addFault(fault: Fault): void {
+    this.faults.unshift({ fault, left: fault.times ?? Infinity });
+  }
+
+  clearFaults(method?: string): void {
+    this.faults = method === undefined ? [] : this.faults.filter((f) => f.fault.method !== method);
+  }
+
+  /** The fault that applies to this request of the method, counted as used. */
+  takeFault(method: string): Fault | undefined {
+    const found = this.faults.find((f) => f.fault.method === method);
+    if (!found) return undefined;
+    found.left -= 1;
+    if (found.left <= 0) this.faults = this.faults.filter((f) => f !== found);
+    return found.fault;
+  }
+
+  // --- request log ---
+
+  logRequest(entry: LoggedRequest): void {
+    this.requests.push(entry);
+    if (this.requests.length > MAX_LOGGED_REQUESTS) this.requests.shift();
+  }
+}
+
+function blankDash(): DashRecord {
+  const app = { versionNo: 0, version: '', log: '', url: '' };
+  return {
+    dash: {
+      storeBalance: '0.00',
+      sales: '0.00',
+      payOnline: '0.00',
+      outlay: '0.00',
+      rechargeStore: '0.00',
+      consumeStore: '0.00',
+      rechargeChain: '0.00',
+      consumeChain: '0.00',
+      otype: { inStore: 0, ziqu: 0, waimai: 0, shop: 0 },
+    },
+    log: [],
+    notice: { day: 0, msg: '', show: false },
+    note: false,
+    version: { android: { app }, ios: { app: { ...app } } },
+  };
+}

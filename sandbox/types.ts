@@ -1,0 +1,177 @@
+/** Records the sandbox keeps, in the form the app receives them. */
+
+export type StaffRole = 'admin' | 'manager' | 'cashier' | 'superStoreUser' | 'storeUser' | 'waiter' | 'deliveryMan';
+
+export interface Company {
+  companyId: number;
+  companyName: string;
+  /** Path relative to the image base, or null when the company has no logo. */
+  logo: string | null;
+  paymentDiy?: string;
+  brand: string;
+}
+
+/**
+ * A store as the server hands it out. Settings and delivery terms come as numbers or numeric
+ * text, and later features add keys of their own, so the record stays open.
+ */
+export interface Store {
+  sid: number;
+  companyId: number;
+  storeName: string;
+  addressArea: string;
+  addressDetail: string;
+  businessTime: string;
+  phone: string;
+  mShop: number | boolean;
+  balanceSms: number;
+  posHasTable: number | string;
+  [key: string]: unknown;
+}
+
+/** A staff account. The password is kept only as a scrypt hash with its own salt. */
+export interface Account {
+  id: number;
+  username: string;
+  nickname: string;
+  utype: StaffRole;
+  isSuperAdmin: boolean;
+  storeId: number;
+  companyId: number;
+  phone: string;
+  passwordSalt: string;
+  passwordHash: string;
+}
+
+/** The account as the app holds it after logging in. */
+export interface SessionUser {
+  id: number;
+  token: string;
+  storeId: number;
+  companyId: number;
+  utype: StaffRole;
+  isSuperAdmin: boolean;
+  nickname: string;
+  username: string;
+}
+
+/** What a log-in answers in `data`. */
+export interface SessionData {
+  user: SessionUser;
+  company: Company;
+  store: Store;
+  storeList: Record<string, Store>;
+}
+
+export interface OrderCounts {
+  inStore: number | string;
+  ziqu: number | string;
+  waimai: number | string;
+  shop?: number | string;
+}
+
+/** The day's figures, each a money text or a number, with the order counts inside. */
+export interface DashFigures {
+  storeBalance: number | string;
+  sales: number | string;
+  payOnline: number | string;
+  outlay: number | string;
+  rechargeStore: number | string;
+  consumeStore: number | string;
+  rechargeChain: number | string;
+  consumeChain: number | string;
+  otype: OrderCounts;
+}
+
+export interface BusinessLogEntry {
+  sort: string;
+  action: string;
+  created_at: string;
+  log: string;
+}
+
+export interface AppVersion {
+  versionNo: number;
+  version: string;
+  log: string;
+  url: string;
+}
+
+/** Everything the home dashboard shows for one store, except the store record itself. */
+export interface DashRecord {
+  dash: DashFigures;
+  log: BusinessLogEntry[];
+  notice: { day: number; msg: string; show: boolean };
+  note: string | false;
+  version: { android: { app: AppVersion }; ios: { app: AppVersion } };
+}
+
+export interface HelpCategory {
+  icon: string;
+  title: string;
+  key: number | string;
+}
+
+/** `a` is the line shown closed, `q` the text revealed when the entry opens. */
+export interface FaqEntry {
+  a: string;
+  q: string;
+}
+
+/** The seeded data; each member is one file of sandbox/seed, named after it. */
+export interface SandboxDb {
+  companies: Company[];
+  stores: Store[];
+  accounts: Account[];
+  /** Keyed by store id as text. */
+  dash: Record<string, DashRecord>;
+  faq: { cats: HelpCategory[]; faq: FaqEntry[] };
+}
+
+/** The JSON object the app posts to the gate. */
+export interface SignedRequest {
+  appid: string;
+  body: string;
+  timestamp: string;
+  type: string;
+  version: string;
+  sign: string;
+}
+
+/** What every method answers. Some methods add members beside `data`. */
+export interface Answer {
+  code: number | string;
+  msg: string;
+  data?: unknown;
+  [extra: string]: unknown;
+}
+
+export type Endpoint = 'guest' | 'user';
+
+export interface LoggedRequest {
+  endpoint: Endpoint;
+  /** The method named in `type`, or empty text when the request did not name one. */
+  method: string;
+  /** Header names in lower case. */
+  headers: Record<string, string>;
+  /** The posted object as it came, or the raw text when it was not JSON. */
+  request: unknown;
+  /** The decoded parameters, or null when the request failed before they were read. */
+  params: unknown;
+  /** ISO time of arrival. */
+  at: string;
+}
+
+/** A scripted misbehaviour of one method. */
+export interface Fault {
+  method: string;
+  code?: number | string;
+  msg?: string;
+  /** Extra `data` for an answer with a scripted code. */
+  data?: unknown;
+  status?: number;
+  body?: 'empty' | 'broken';
+  delayMs?: number;
+  /** How many requests it applies to; absent means until cleared. */
+  times?: number;
+}
