@@ -11,6 +11,18 @@ function watchErrors(page: Page): string[] {
 
 const tabLabels = (page: Page) => page.locator('ion-tab-bar ion-tab-button ion-label');
 
+/** Opens the app with a stored session; the start-up restores it and opens the home tab. */
+async function openLoggedIn(page: Page, seedSession: (p: Page, u: string) => Promise<unknown>, username: string) {
+  await seedSession(page, username);
+  await page.goto('/');
+  await expect(page).toHaveURL(/\/tabs\/home$/);
+}
+
+async function openTab(page: Page, tab: string) {
+  await page.locator(`ion-tab-bar ion-tab-button[data-tab="${tab}"]`).click();
+  await expect(page).toHaveURL(new RegExp(`/tabs/${tab}$`));
+}
+
 /** Navigates inside the running app, as a link or the browser's history would. */
 async function goInApp(page: Page, url: string) {
   await page.evaluate((to) => {
@@ -20,20 +32,24 @@ async function goInApp(page: Page, url: string) {
 }
 
 test.describe('tab shell', () => {
-  test('a cashier sees four tab buttons and a manager five, with 报表 third', async ({ page, seedSession }) => {
-    await seedSession(page, 'cashier');
-    await page.goto('/tabs/tools');
+  test('a cashier sees four tab buttons and a manager five, with 报表 third', async ({
+    page,
+    seedSession,
+    browser,
+    baseURL,
+  }) => {
+    await openLoggedIn(page, seedSession, 'cashier');
     await expect(tabLabels(page)).toHaveText(['营业', '营销', '发现', '我的']);
 
-    const manager = await page.context().newPage();
-    await seedSession(manager, 'manager');
-    await manager.goto('/tabs/tools');
+    const manager = await browser.newPage({ baseURL });
+    await openLoggedIn(manager, seedSession, 'manager');
     await expect(tabLabels(manager)).toHaveText(['营业', '营销', '报表', '发现', '我的']);
+    await manager.close();
   });
 
   test('the selected tab shows its second picture and the accent colour', async ({ page, seedSession }) => {
-    await seedSession(page, 'manager');
-    await page.goto('/tabs/report');
+    await openLoggedIn(page, seedSession, 'manager');
+    await openTab(page, 'report');
     const report = page.locator('ion-tab-button[data-tab="report"]');
     await expect(report.locator('img')).toHaveAttribute('src', /report-outline\.svg$/);
     await expect(page.locator('ion-tab-button[data-tab="tools"] img')).toHaveAttribute('src', /tools\.svg$/);
@@ -54,8 +70,8 @@ test.describe('report hub', () => {
     seedSession,
   }) => {
     const errors = watchErrors(page);
-    await seedSession(page, 'admin');
-    await page.goto('/tabs/report');
+    await openLoggedIn(page, seedSession, 'admin');
+    await openTab(page, 'report');
     const hub = page.locator('app-report');
     await expect(hub.locator('.report-tile')).toHaveText(['营业报表', '会员变动', '活动统计']);
     await expect(hub.locator('ion-item')).toHaveCount(24);
@@ -71,8 +87,8 @@ test.describe('report hub', () => {
 
   test('the entries stand in two columns on a large screen', async ({ page, seedSession }) => {
     await page.setViewportSize({ width: 1280, height: 800 });
-    await seedSession(page, 'manager');
-    await page.goto('/tabs/report');
+    await openLoggedIn(page, seedSession, 'manager');
+    await openTab(page, 'report');
     const items = page.locator('app-report ion-item');
     await expect(items).toHaveCount(24);
     const [first, second] = [await items.nth(0).boundingBox(), await items.nth(1).boundingBox()];

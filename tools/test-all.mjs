@@ -1,5 +1,11 @@
 // Runs every check of the project in turn and ends with one summary line for the whole run.
 import { spawn } from 'node:child_process';
+import { readdirSync } from 'node:fs';
+
+// Node 20's test runner takes no glob, so the sandbox's test files are listed here.
+const sandboxTests = readdirSync('sandbox/test')
+  .filter((f) => f.endsWith('.test.ts'))
+  .map((f) => `sandbox/test/${f}`);
 
 const steps = [
   { name: 'lint', cmd: 'npx', args: ['eslint', '.'], kind: 'check' },
@@ -10,7 +16,7 @@ const steps = [
     kind: 'check',
   },
   { name: 'unit tests', cmd: 'npx', args: ['ng', 'test', '--watch=false'], kind: 'vitest' },
-  { name: 'sandbox tests', cmd: 'node', args: ['--import', 'tsx', '--test', 'sandbox/test/*.test.ts'], kind: 'node' },
+  { name: 'sandbox tests', cmd: 'node', args: ['--import', 'tsx', '--test', ...sandboxTests], kind: 'node' },
   { name: 'sandbox build', cmd: 'npx', args: ['ng', 'build', '--configuration', 'sandbox'], kind: 'check', gate: true },
   { name: 'browser tests', cmd: 'npx', args: ['playwright', 'test'], kind: 'playwright', needsGate: true },
 ];
@@ -54,11 +60,15 @@ function count(kind, out) {
   return { passed: 0, failed: 0 };
 }
 
+// `--only <step name>` runs one step (npm run test:sandbox, say).
+const only = process.argv.includes('--only') ? process.argv[process.argv.indexOf('--only') + 1] : null;
+const chosen = only ? steps.filter((s) => s.name === only) : steps;
+
 let passed = 0;
 let failed = 0;
 let gateOk = true;
 const notes = [];
-for (const step of steps) {
+for (const step of chosen) {
   if (step.needsGate && !gateOk) {
     failed += 1;
     notes.push(`${step.name}: not run, the build failed`);
