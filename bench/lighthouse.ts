@@ -4,7 +4,8 @@
 // total blocking time; it measures and reports, it never fails on a figure.
 //
 //   npm run build:sandbox && npx ng build starter && npm run bench
-import { execFileSync } from 'node:child_process';
+import { execFile, execFileSync } from 'node:child_process';
+import { promisify } from 'node:util';
 import { mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { startSandbox } from '../sandbox/server';
@@ -25,10 +26,11 @@ function median(values: number[]): number {
   return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
 }
 
-function lighthouse(url: string, file: string): { fcp: number; tbt: number } {
+// Run asynchronously: the sandbox serving the page lives in this process and must keep answering.
+async function lighthouse(url: string, file: string): Promise<{ fcp: number; tbt: number }> {
   const flags = ['--headless=new', '--disable-gpu', '--no-first-run', '--disable-background-networking'];
   if (process.getuid?.() === 0) flags.push('--no-sandbox');
-  execFileSync(
+  await promisify(execFile)(
     'npx',
     [
       '--yes',
@@ -40,7 +42,7 @@ function lighthouse(url: string, file: string): { fcp: number; tbt: number } {
       `--chrome-flags=${flags.join(' ')}`,
       '--quiet',
     ],
-    { stdio: 'inherit', env: { ...process.env, CHROME_PATH: chromium() } },
+    { env: { ...process.env, CHROME_PATH: chromium() }, maxBuffer: 64 * 1024 * 1024 },
   );
   const report = JSON.parse(readFileSync(file, 'utf8'));
   return {
@@ -53,7 +55,7 @@ async function measure(name: string, staticDir: string, page: string) {
   const server = await startSandbox({ port: 0, staticDir });
   try {
     const runs = [];
-    for (let i = 0; i < RUNS; i++) runs.push(lighthouse(server.url + page, path.join(out, `${name}-${i}.json`)));
+    for (let i = 0; i < RUNS; i++) runs.push(await lighthouse(server.url + page, path.join(out, `${name}-${i}.json`)));
     return { name, fcp: median(runs.map((r) => r.fcp)), tbt: median(runs.map((r) => r.tbt)), runs };
   } finally {
     await server.close();

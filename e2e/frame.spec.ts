@@ -59,8 +59,8 @@ test.describe('tab shell', () => {
 
 test.describe('report hub', () => {
   test('a waiter who reaches the report tab sees only the empty box', async ({ page, seedSession }) => {
-    await seedSession(page, 'waiter');
-    await page.goto('/tabs/report');
+    await openLoggedIn(page, seedSession, 'waiter');
+    await goInApp(page, '/tabs/report');
     await expect(page.locator('app-report .report-empty')).toHaveText('……');
     await expect(page.locator('app-report .report-tile')).toHaveCount(0);
   });
@@ -99,8 +99,8 @@ test.describe('report hub', () => {
 
 test.describe('marketing hub', () => {
   test('shows its seven tiles inside the shell with the tab bar', async ({ page, seedSession }) => {
-    await seedSession(page, 'cashier');
-    await page.goto('/tabs/tools');
+    await openLoggedIn(page, seedSession, 'cashier');
+    await openTab(page, 'tools');
     const hub = page.locator('app-tools');
     await expect(hub.locator('.tool-tile h2')).toHaveText(['集点', '活动', '客券', '派券', '月卡', '次卡', '积分']);
     await expect(page.locator('ion-tab-bar')).toBeVisible();
@@ -109,8 +109,8 @@ test.describe('marketing hub', () => {
   test.describe('refuses every tool to roles outside admin, manager and cashier', () => {
     for (const role of ['storeUser', 'waiter']) {
       test(role, async ({ page, seedSession }) => {
-        await seedSession(page, role);
-        await page.goto('/tabs/tools');
+        await openLoggedIn(page, seedSession, role);
+        await openTab(page, 'tools');
         await page.locator('app-tools .tool-button', { hasText: '派发' }).click();
         await expect(page.locator('ion-toast')).toHaveText(/抱歉，权限不足！/);
         await expect(page).toHaveURL(/\/tabs\/tools$/);
@@ -119,8 +119,8 @@ test.describe('marketing hub', () => {
   });
 
   test('/tools shows the same hub outside the shell', async ({ page, seedSession }) => {
-    await seedSession(page, 'manager');
-    await page.goto('/tools');
+    await openLoggedIn(page, seedSession, 'manager');
+    await goInApp(page, '/tools');
     await expect(page.locator('app-tools .tool-tile')).toHaveCount(7);
     await expect(page.locator('ion-tab-bar')).toHaveCount(0);
   });
@@ -130,8 +130,8 @@ test.describe('paths no table holds', () => {
   for (const url of ['/no/such/page', '/Tabs/tools', '/tabs/nothing']) {
     test(`${url} leaves the screen as it was`, async ({ page, seedSession }) => {
       const errors = watchErrors(page);
-      await seedSession(page, 'manager');
-      await page.goto('/tabs/tools');
+      await openLoggedIn(page, seedSession, 'manager');
+      await openTab(page, 'tools');
       await expect(page.locator('app-tools .tool-tile')).toHaveCount(7);
       await goInApp(page, url);
       await page.waitForTimeout(300);
@@ -139,4 +139,35 @@ test.describe('paths no table holds', () => {
       expect(errors).toEqual([]);
     });
   }
+});
+
+test.describe('start-up', () => {
+  test('with empty storage the app opens the log-in page', async ({ page }) => {
+    const errors = watchErrors(page);
+    await page.goto('/');
+    await expect(page).toHaveURL(/\/login$/);
+    await expect(page.locator('app-login')).toBeVisible();
+    expect(errors).toEqual([]);
+  });
+
+  test('a stored session opens the home tab, and /tabs leads there too', async ({ page, seedSession }) => {
+    await seedSession(page, 'admin');
+    await page.goto('/tabs');
+    await expect(page).toHaveURL(/\/tabs\/home$/);
+    await expect(page.locator('ion-tab-button[data-tab="home"]')).toHaveClass(/tab-selected/);
+  });
+});
+
+test('a page opened from a tab covers the shell, and back returns to that tab', async ({ page, seedSession }) => {
+  await openLoggedIn(page, seedSession, 'cashier');
+  await openTab(page, 'channel');
+  await page.locator('app-index .use-tile[data-tile="guide"]').click();
+  await expect(page).toHaveURL(/\/channel\/guide$/);
+  await expect(page.locator('app-guide')).toBeVisible();
+  await expect(page.locator('ion-tab-bar')).toBeHidden();
+
+  await page.locator('app-guide ion-back-button').click();
+  await expect(page).toHaveURL(/\/tabs\/channel$/);
+  await expect(page.locator('ion-tab-bar')).toBeVisible();
+  await expect(page.locator('ion-tab-button[data-tab="channel"]')).toHaveClass(/tab-selected/);
 });

@@ -86,6 +86,23 @@ describe('ZapiService', () => {
     expect(loading.openIds).toEqual([]);
   });
 
+  it('answers only once its overlay has gone, so an alert shown with the answer is not covered', async () => {
+    const slow = new FakeOverlayController(50);
+    TestBed.resetTestingModule();
+    TestBed.configureTestingModule({
+      providers: [
+        provideHttpClient(withFetch()),
+        ...memoryStorage().providers,
+        { provide: LoadingController, useValue: slow },
+        { provide: NavController, useValue: new FakeNav() },
+      ],
+    });
+    const answer = await TestBed.inject(ZapiService).guest('faq.index', {});
+    expect(isOk(answer)).toBe(true);
+    expect(slow.created).toHaveLength(1);
+    expect(slow.openIds).toEqual([]);
+  });
+
   it("sends a user call with the session headers, and the picked store's id once one is set", async () => {
     const { user, storeList } = await logIn('admin');
     const first = await api.user('dash.home', {}, false);

@@ -77,12 +77,25 @@ export class ZapiService {
     try {
       request = buildSignedRequest(config.appId, method, param, config.appKey);
     } catch (err) {
-      // Parameters that cannot be written or encoded (a lone surrogate, say) never leave the device.
-      console.error('网络请求失败------------', 0, err instanceof Error ? err.name : 'EncodeError');
+      // Parameters that have no JSON form (a record that holds itself, say) never leave the device.
+      logFailure(0, err instanceof Error ? err.name : 'EncodeError');
       return failureAnswer();
     }
 
     const overlay = showLoading ? this.openOverlay() : null;
+    const answer = await this.post<T>(endpoint, request, extraHeaders);
+    // The caller often shows an alert with the answer: let the overlays close first, or the alert
+    // and the closing overlay leave the page hidden from screen readers.
+    await settled([overlay?.close(), answer ? undefined : this.closeTopOverlay()]);
+    return answer ?? failureAnswer();
+  }
+
+  /** The server's answer, or null when no usable reply came. */
+  private async post<T>(
+    endpoint: 'guest' | 'user',
+    request: unknown,
+    extraHeaders: Record<string, string>,
+  ): Promise<ServerAnswer<T> | null> {
     try {
       const reply = await firstValueFrom(
         this.http.post(ZapiService.base() + endpoint, request, {
@@ -93,51 +106,53 @@ export class ZapiService {
       );
       const answer = parseAnswer(reply.body);
       if (answer) return answer as ServerAnswer<T>;
-      this.reportFailure(reply.status, 'reply is not a JSON object');
-      return failureAnswer();
+      logFailure(reply.status, 'reply is not a JSON object');
     } catch (err) {
       const status = err instanceof HttpErrorResponse ? err.status : 0;
-      const detail = err instanceof HttpErrorResponse ? err.statusText || 'no connection' : String(err);
-      this.reportFailure(status, detail);
-      return failureAnswer();
-    } finally {
-      overlay?.close();
+      logFailure(status, err instanceof HttpErrorResponse ? err.statusText || 'no connection' : String(err));
     }
+    return null;
   }
 
   /**
    * Opens this call's loading overlay without waiting for it. The call closes its own overlay, also
    * when it ends before the overlay has appeared, so a quick answer leaves no overlay behind.
    */
-  private openOverlay(): { close(): void } {
+  private openOverlay(): { close(): Promise<void> } {
     let closed = false;
-    let element: HTMLIonLoadingElement | undefined;
-    this.loadingCtrl()
+    const shown = this.loadingCtrl()
       .then((ctrl) => ctrl.create({ id: LOADING_ID, duration: LOADING_MS }))
       .then(async (loading) => {
-        if (closed) return;
-        element = loading;
+        if (closed) return undefined;
         await loading.present();
-        if (closed) await loading.dismiss();
+        return loading;
       })
       .catch(() => undefined);
     return {
-      close: () => {
+      close: async () => {
         closed = true;
-        void element?.dismiss().catch(() => undefined);
+        const loading = await shown;
+        await loading?.dismiss().catch(() => undefined);
       },
     };
   }
 
   /** On a transport fault the topmost loading overlay goes, whoever opened it. */
-  private reportFailure(status: number, detail: string): void {
-    void this.loadingCtrl()
-      .then((ctrl) => ctrl.getTop())
-      .then((top) => top?.dismiss())
-      .catch(() => undefined);
-    // Only the status and a short reason: never a header, a body or the key.
-    console.error('网络请求失败------------', status, detail);
+  private async closeTopOverlay(): Promise<void> {
+    const top = await (await this.loadingCtrl()).getTop();
+    await top?.dismiss();
   }
+}
+
+/** Only the status and a short reason: never a header, a body or the key. */
+function logFailure(status: number, detail: string): void {
+  console.error('网络请求失败------------', status, detail);
+}
+
+/** Waits for the given work, at most a little longer than an overlay lives; never rejects. */
+function settled(work: (Promise<unknown> | undefined)[]): Promise<unknown> {
+  const all = Promise.all(work.map((w) => w?.catch(() => undefined)));
+  return Promise.race([all, new Promise((resolve) => setTimeout(resolve, LOADING_MS + 500))]);
 }
 
 function parseAnswer(text: string | null): ServerAnswer | null {

@@ -34,6 +34,9 @@ export function memoryStorage() {
 
 /** Records what the app asks of Ionic's overlay controllers. */
 export class FakeOverlayController {
+  /** How long an overlay takes to go away once dismissed, as Ionic's leave animation does. */
+  constructor(readonly dismissMs = 0) {}
+
   readonly created: Record<string, unknown>[] = [];
   readonly dismissed: string[] = [];
   private readonly open: { id: string; el: FakeOverlay }[] = [];
@@ -83,6 +86,7 @@ class FakeOverlay {
     this.ctrl.opened(this);
   }
   async dismiss() {
+    if (this.ctrl.dismissMs) await new Promise((r) => setTimeout(r, this.ctrl.dismissMs));
     this.ctrl.closed(this);
     return true;
   }
