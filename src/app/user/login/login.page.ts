@@ -1,0 +1,139 @@
+import { Component, Injector, inject } from '@angular/core';
+import { NavController } from '@ionic/angular/nav-controller';
+import { config } from '../../app.config';
+import { FAILURE_MSG, isOk } from '../../../lib/answers';
+import { InFlight } from '../../../lib/latest';
+import { Company, SessionUser, Store, StoreList } from '../../../lib/models';
+import { AppShell } from '../../../platform/app-shell';
+import { StorageService } from '../../../services/storage.service';
+import { ZcommonService } from '../../../services/zcommon.service';
+import { ZapiService } from '../../../services/zapi.service';
+import { openAgreement } from '../privacy/xieyi/agreement';
+
+/** The log-in form, sent unchanged as the body of `user.normalLogin`. */
+export interface LoginForm {
+  username: string;
+  password: string;
+}
+
+/** What a log-in answers in `data`. */
+export interface LoginData {
+  user: SessionUser;
+  company: Company;
+  store: Store;
+  storeList: StoreList;
+}
+
+/** The remembered user name; the password member is always empty: no password is kept on the device. */
+export interface RememberRecord {
+  username: string;
+  password: string;
+}
+
+/** Why the form cannot be sent, the user name first; null when it can. Nothing is trimmed. */
+export function loginProblem(form: Partial<LoginForm>): string | null {
+  if ((form.username ?? '').length < 3) return '用户名格式有误！';
+  if ((form.password ?? '').length < 6) return '密码格式有误！';
+  return null;
+}
+
+const isRecord = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null;
+
+function isLoginData(data: unknown): data is LoginData {
+  return isRecord(data) && isRecord(data['user']) && isRecord(data['storeList']);
+}
+
+const ignore = (): void => undefined;
+
+@Component({
+  selector: 'app-login',
+  templateUrl: './login.page.html',
+  styleUrls: ['./login.page.scss'],
+  standalone: false,
+})
+export class LoginPage {
+  private readonly api = inject(ZapiService);
+  private readonly common = inject(ZcommonService);
+  private readonly storage = inject(StorageService);
+  private readonly nav = inject(NavController);
+  private readonly shell = inject(AppShell);
+  private readonly injector = inject(Injector);
+
+  param: LoginForm = { username: '', password: '' };
+  agree = false;
+  remember = false;
+  isFirstOpen = true;
+  readonly version = config.version;
+
+  private readonly submitting = new InFlight();
+
+  /** Each time the page shows, the stored consent, remembered name and first-open flag apply. */
+  ionViewWillEnter(): void {
+    this.readStoredKeys();
+  }
+
+  /** Three independent reads, each applied when it arrives; an unreadable value changes nothing. */
+  readStoredKeys(): Promise<unknown> {
+    return Promise.all([
+      this.storage.getString('privacyAgree').then((w) => (this.agree = w.value === 'Y'), ignore),
+      this.storage.getObject<unknown>('remember').then((record) => {
+        if (!isRecord(record)) return;
+        const username = typeof record['username'] === 'string' ? record['username'] : '';
+        this.param.username = username;
+        this.param.password = '';
+        if (username !== '') this.remember = true;
+      }, ignore),
+      this.storage.getString('isFirstOpen').then((w) => {
+        if (w.value === 'N') this.isFirstOpen = false;
+      }, ignore),
+    ]);
+  }
+
+  /** Checks the form and logs in; a tap while a log-in is on its way is ignored. */
+  async logIn(): Promise<void> {
+    await this.submitting.run(async () => {
+      const problem = loginProblem(this.param);
+      if (problem) return this.alert(problem);
+      const { username, password } = this.param;
+      const res = await this.api.guest<LoginData>('user.normalLogin', { username, password });
+      if (!isOk(res)) return this.alert(res.msg ?? FAILURE_MSG);
+      // A success without the session records cannot start a session.
+      if (!isLoginData(res.data)) return this.alert(FAILURE_MSG);
+      const { user, company, store, storeList } = res.data;
+      this.common.userLogin(user, company, store, storeList);
+      const remembered: RememberRecord = { username: this.remember ? username : '', password: '' };
+      void this.storage.setString('privacyAgree', 'Y').catch(ignore);
+      void this.storage.setString('isFirstOpen', 'N').catch(ignore);
+      void this.storage.setObject('remember', remembered).catch(ignore);
+    });
+  }
+
+  showXieYi(): Promise<void> {
+    return this.common.showToast('请阅读并勾选同意「用户协议」和「隐私政策」', 'warning');
+  }
+
+  forgot(): void {
+    void this.nav.navigateForward('/user/forgot');
+  }
+
+  reg(): void {
+    void this.nav.navigateForward('/user/reg');
+  }
+
+  view(type: 'protocol' | 'privacy'): Promise<void> {
+    return openAgreement(this.injector, type, 'sheet');
+  }
+
+  /** Hides the privacy box for this visit only; the flag is stored after a successful log-in. */
+  firstAgree(): void {
+    this.isFirstOpen = false;
+  }
+
+  exitZemloApp(): void {
+    this.shell.exitApp();
+  }
+
+  private alert(msg: string): Promise<void> {
+    return this.common.showAlert('登陆提醒', '', msg, '知道了');
+  }
+}
