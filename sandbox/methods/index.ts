@@ -1,11 +1,22 @@
 import { dashMethods } from './dash';
 import { faqMethods } from './faq';
 import { storeMethods } from './store';
+import { sysMethods } from './sys';
 import { userResetMethods } from './user-reset';
+import { userMethods } from './user';
+import { dashVersionMethods } from './dash-version';
 import type { MethodEntry, MethodTable } from './types';
 
 /** Every method group. A new group is one module here. */
-const GROUPS: MethodTable[] = [faqMethods, dashMethods, storeMethods, userResetMethods];
+const GROUPS: MethodTable[] = [
+  faqMethods,
+  dashMethods,
+  storeMethods,
+  userResetMethods,
+  sysMethods,
+  userMethods,
+  dashVersionMethods,
+];
 
 function collect(groups: MethodTable[]): ReadonlyMap<string, MethodEntry> {
   const all = new Map<string, MethodEntry>();

@@ -3,9 +3,43 @@ import { RouterModule, Routes } from '@angular/router';
 import { IdlePreloading } from './idle-preloading';
 
 export const routes: Routes = [
+  { path: '', redirectTo: 'login', pathMatch: 'full' },
+  { path: 'login', loadChildren: () => import('./user/login/login.module').then((m) => m.LoginPageModule) },
+  { path: 'user/reg', loadChildren: () => import('./user/reg/reg.module').then((m) => m.RegPageModule) },
+  { path: 'user/forgot', loadChildren: () => import('./user/forgot/forgot.module').then((m) => m.ForgotPageModule) },
+  {
+    path: 'user/privacy/xieyi',
+    loadChildren: () => import('./user/privacy/xieyi/xieyi.module').then((m) => m.XieyiPageModule),
+  },
+  {
+    path: 'user/privacy/tiaokuan',
+    loadChildren: () => import('./user/privacy/tiaokuan/tiaokuan.module').then((m) => m.TiaokuanPageModule),
+  },
+  {
+    path: 'user/delete-account',
+    loadChildren: () => import('./user/delete-account/delete-account.module').then((m) => m.DeleteAccountPageModule),
+  },
   { path: 'tabs', loadChildren: () => import('./tabs/tabs.module').then((m) => m.TabsPageModule) },
   { path: 'tools', loadChildren: () => import('./tools/tools.module').then((m) => m.ToolsPageModule) },
   { path: 'report', loadChildren: () => import('./report/report.module').then((m) => m.ReportPageModule) },
+  {
+    path: 'password-update',
+    loadChildren: () => import('./user/password-update/password-update.module').then((m) => m.PasswordUpdatePageModule),
+  },
+  { path: 'sys/applog', loadChildren: () => import('./sys/applog/applog.module').then((m) => m.ApplogPageModule) },
+  {
+    path: 'channel/guide',
+    loadChildren: () => import('./channel/zemlo/guide/guide.module').then((m) => m.GuidePageModule),
+  },
+  {
+    path: 'channel/zemlo/video/list',
+    loadChildren: () => import('./channel/zemlo/video/list/list.module').then((m) => m.ListPageModule),
+  },
+  {
+    path: 'channel/zemlo/video/play',
+    loadChildren: () => import('./channel/zemlo/video/play/play.module').then((m) => m.PlayPageModule),
+  },
+  { path: 'stores', loadChildren: () => import('./common/stores/stores.module').then((m) => m.StoresPageModule) },
 ];
 
 @NgModule({
