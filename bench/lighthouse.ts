@@ -65,10 +65,9 @@ async function measure(name: string, staticDir: string, page: string) {
 async function main() {
   rmSync(out, { recursive: true, force: true });
   mkdirSync(out, { recursive: true });
-  const results = [
-    await measure('cashier app', process.env['APP_DIST'] ?? 'dist/zemlo/browser', '/'),
-    await measure('ionic tabs starter', 'dist/starter/browser', '/'),
-  ];
+  const results = [await measure('cashier app', process.env['APP_DIST'] ?? 'dist/zemlo/browser', '/')];
+  // BENCH_APP_ONLY=1 skips the yardstick while trying out a change of the app.
+  if (!process.env['BENCH_APP_ONLY']) results.push(await measure('ionic tabs starter', 'dist/starter/browser', '/'));
   writeFileSync(path.join(out, 'summary.json'), JSON.stringify(results, null, 2));
   console.log(`\nmedian of ${RUNS} runs, Lighthouse mobile preset`);
   for (const r of results) {

@@ -123,7 +123,11 @@ export class ZapiService {
     const shown = this.loadingCtrl()
       .then((ctrl) => ctrl.create({ id: LOADING_ID, duration: LOADING_MS }))
       .then(async (loading) => {
-        if (closed) return undefined;
+        if (closed) {
+          // Made but never shown: take it out of the page again.
+          loading.remove();
+          return undefined;
+        }
         await loading.present();
         return loading;
       })

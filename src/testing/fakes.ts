@@ -39,6 +39,8 @@ export class FakeOverlayController {
 
   readonly created: Record<string, unknown>[] = [];
   readonly dismissed: string[] = [];
+  /** Overlays taken out of the page without ever being shown. */
+  readonly removed: string[] = [];
   private readonly open: { id: string; el: FakeOverlay }[] = [];
 
   async create(opts: Record<string, unknown> = {}) {
@@ -84,6 +86,9 @@ class FakeOverlay {
   ) {}
   async present() {
     this.ctrl.opened(this);
+  }
+  remove() {
+    this.ctrl.removed.push(this.id);
   }
   async dismiss() {
     if (this.ctrl.dismissMs) await new Promise((r) => setTimeout(r, this.ctrl.dismissMs));
