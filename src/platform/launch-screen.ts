@@ -8,6 +8,8 @@ export abstract class LaunchScreen {
   abstract hideSplash(): Promise<void>;
   /** Dark text on a light bar. */
   abstract setLightStatusBar(): Promise<void>;
+  /** The bar's background colour; only Android lets an app set it, elsewhere nothing happens. */
+  abstract setStatusBarBackground(color: string): Promise<void>;
 }
 
 class NativeLaunchScreen extends LaunchScreen {
@@ -20,6 +22,12 @@ class NativeLaunchScreen extends LaunchScreen {
     const { StatusBar, Style } = await import('@capacitor/status-bar');
     await StatusBar.setStyle({ style: Style.Light });
   }
+
+  async setStatusBarBackground(color: string): Promise<void> {
+    if (Capacitor.getPlatform() !== 'android') return;
+    const { StatusBar } = await import('@capacitor/status-bar');
+    await StatusBar.setBackgroundColor({ color });
+  }
 }
 
 class WebLaunchScreen extends LaunchScreen {
@@ -29,6 +37,10 @@ class WebLaunchScreen extends LaunchScreen {
 
   async setLightStatusBar(): Promise<void> {
     recordPlatformCall('statusBar', 'light');
+  }
+
+  async setStatusBarBackground(color: string): Promise<void> {
+    recordPlatformCall('statusBar', 'background', color);
   }
 }
 

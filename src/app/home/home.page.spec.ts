@@ -13,7 +13,6 @@ import { ZapiService } from '../../services/zapi.service';
 import { ZcommonService } from '../../services/zcommon.service';
 import { FakeNav, FakeOverlayController, memoryStorage } from '../../testing/fakes';
 import { HomePage } from './home.page';
-import { StatusBarColour } from './status-bar-colour';
 
 const STORE_A: Store = { sid: 1001, storeName: '湖滨店', posHasTable: 1, mShop: 1 };
 const STORE_B: Store = { sid: 1002, storeName: '滨江店', posHasTable: 0, mShop: 0 };
@@ -131,8 +130,10 @@ function setup(opts: { url?: string; store?: Store | null; user?: typeof admin |
       { provide: Router, useValue: router },
       { provide: ZapiService, useValue: api },
       { provide: SystemBrowser, useValue: { open: async (url: string) => void opened.push(url) } },
-      { provide: LaunchScreen, useValue: { setLightStatusBar: async () => undefined } },
-      { provide: StatusBarColour, useValue: { setBackground: async () => undefined } },
+      {
+        provide: LaunchScreen,
+        useValue: { setLightStatusBar: async () => undefined, setStatusBarBackground: async () => undefined },
+      },
     ],
   });
   const common = TestBed.inject(ZcommonService);

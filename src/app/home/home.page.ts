@@ -42,7 +42,6 @@ import {
   tileRows,
 } from './home-rules';
 import { ReloadRule } from './reload-rule';
-import { StatusBarColour } from './status-bar-colour';
 
 /** One row of the store's business log. */
 export interface BusinessLogEntry {
@@ -93,7 +92,6 @@ export class HomePage implements AfterViewChecked, OnDestroy {
   private readonly injector = inject(Injector);
   private readonly browser = inject(SystemBrowser);
   private readonly launch = inject(LaunchScreen);
-  private readonly statusBarColour = inject(StatusBarColour);
 
   user: SessionUser = blankUser();
   company: Company = { logo: '' };
@@ -295,7 +293,7 @@ export class HomePage implements AfterViewChecked, OnDestroy {
   setStatusBar(type: 'enter' | 'leave'): void {
     if (config.isDev) return;
     void this.launch.setLightStatusBar().catch(() => undefined);
-    if (type === 'enter') void this.statusBarColour.setBackground(HEADER_COLOUR).catch(() => undefined);
+    if (type === 'enter') void this.launch.setStatusBarBackground(HEADER_COLOUR).catch(() => undefined);
   }
 
   /** A super administrator picks the current store from the account's stores. */

@@ -7,7 +7,7 @@ import { isOk } from '../../../lib/answers';
 import { InFlight } from '../../../lib/latest';
 import { ZapiService } from '../../../services/zapi.service';
 import { ZcommonService } from '../../../services/zcommon.service';
-import { CodeCountdown, PHONE_PATTERN } from '../reg/code-countdown';
+import { CodeCountdown, requestSmsCode } from '../reg/code-countdown';
 
 /** The reset form (not the session user), sent as the body of `user.forgotPassword`. */
 export interface ResetForm {
@@ -57,15 +57,9 @@ export class ForgotPage implements OnDestroy {
   /** Asks the server to text a reset code to the administrator's phone. */
   async sendCode(): Promise<void> {
     if (this.btnCodeDisabled) return;
-    await this.sending.run(async () => {
-      const phone = this.user.phone ?? '';
-      if (phone.length !== 11) return this.alert('手机号码错误');
-      if (!PHONE_PATTERN.test(phone)) return this.alert('请输入正确的手机号');
-      const res = await this.api.guest('user.sendCode', { phone });
-      if (!isOk(res)) return this.alert(res.msg);
-      void this.common.showToast('验证码发送成功', 'success');
-      this.countdown.start();
-    });
+    await this.sending.run(() =>
+      requestSmsCode(this.api, this.common, 'user.sendCode', this.user.phone ?? '', this.countdown),
+    );
   }
 
   /** One step of the code button's countdown. */

@@ -1,3 +1,7 @@
+import { isOk } from '../../../lib/answers';
+import { ZapiService } from '../../../services/zapi.service';
+import { ZcommonService } from '../../../services/zcommon.service';
+
 /** The phone numbers a code may be requested for: 1, then 3 to 9, then nine more digits. */
 export const PHONE_PATTERN = /^1[3456789]\d{9}$/;
 
@@ -41,4 +45,24 @@ export class CodeCountdown {
     if (this.timer !== undefined) clearTimeout(this.timer);
     this.timer = undefined;
   }
+}
+
+/**
+ * Checks the phone, asks the server to text a code by `method` and, once it has, locks the button
+ * with the countdown. Every refusal is shown as an alert with the "提示" header.
+ */
+export async function requestSmsCode(
+  api: ZapiService,
+  common: ZcommonService,
+  method: 'store.sendCode' | 'user.sendCode',
+  phone: string,
+  countdown: CodeCountdown,
+): Promise<void> {
+  const alert = (msg: string | undefined) => common.showAlert('提示', '', msg ?? '', '知道了');
+  if (phone.length !== 11) return alert('手机号码错误');
+  if (!PHONE_PATTERN.test(phone)) return alert('请输入正确的手机号');
+  const res = await api.guest(method, { phone });
+  if (!isOk(res)) return alert(res.msg);
+  void common.showToast('验证码发送成功', 'success');
+  countdown.start();
 }

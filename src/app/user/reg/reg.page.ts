@@ -9,7 +9,7 @@ import { Company, SessionUser, Store, StoreList } from '../../../lib/models';
 import { ZapiService } from '../../../services/zapi.service';
 import { RegionNode, ZcityService } from '../../../services/zcity.service';
 import { ZcommonService } from '../../../services/zcommon.service';
-import { CodeCountdown, PHONE_PATTERN } from './code-countdown';
+import { CodeCountdown, requestSmsCode } from './code-countdown';
 
 /** The registration form, sent whole (in this field order) as the body of `store.regStore`. */
 export interface StoreRegistration {
@@ -131,15 +131,9 @@ export class RegPage implements OnDestroy {
   /** Requests a registration code for the typed phone number. */
   async sendCode(): Promise<void> {
     if (this.btnCodeDisabled) return;
-    await this.sending.run(async () => {
-      const phone = this.param.phone ?? '';
-      if (phone.length !== 11) return this.alert('手机号码错误');
-      if (!PHONE_PATTERN.test(phone)) return this.alert('请输入正确的手机号');
-      const res = await this.api.guest('store.sendCode', { phone });
-      if (!isOk(res)) return this.alert(res.msg);
-      void this.common.showToast('验证码发送成功', 'success');
-      this.countdown.start();
-    });
+    await this.sending.run(() =>
+      requestSmsCode(this.api, this.common, 'store.sendCode', this.param.phone ?? '', this.countdown),
+    );
   }
 
   /** One step of the code button's countdown. */
