@@ -41,6 +41,8 @@ async function lighthouse(url: string, file: string): Promise<{ fcp: number; tbt
       `--output-path=${file}`,
       `--chrome-flags=${flags.join(' ')}`,
       '--quiet',
+      // BENCH_THROTTLING=devtools measures with applied throttling instead of Lighthouse's simulation.
+      ...(process.env['BENCH_THROTTLING'] ? [`--throttling-method=${process.env['BENCH_THROTTLING']}`] : []),
     ],
     { env: { ...process.env, CHROME_PATH: chromium() }, maxBuffer: 64 * 1024 * 1024 },
   );

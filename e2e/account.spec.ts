@@ -224,6 +224,40 @@ test.describe('mine tab', () => {
     await expect(alert).toHaveCount(0);
   });
 
+  test('a logo that cannot be loaded leaves a blank round place, not a broken picture', async ({
+    page,
+    seedSession,
+  }) => {
+    await page.context().route(/\/oss\/demo\/logo\.png/, (route) => route.abort());
+    await seedSession(page, 'admin');
+    await startLoggedIn(page);
+    await openMine(page);
+    await expect(page.locator('app-mine .mine-logo.blank')).toBeVisible();
+    await expect(page.locator('app-mine img')).toHaveCount(0);
+    await expect(page.locator('.mine-hello')).toHaveText('你好，张老板');
+  });
+
+  test('password change, release notes and deletion open above the tab bar; their back button returns to the tab', async ({
+    page,
+    seedSession,
+  }) => {
+    await seedSession(page, 'admin');
+    await startLoggedIn(page);
+    await openMine(page);
+    for (const [entry, url, host] of [
+      ['密码修改', /\/password-update$/, 'app-password-update'],
+      ['更新日志', /\/sys\/applog$/, 'app-applog'],
+      ['账号注销', /\/user\/delete-account$/, 'app-delete-account'],
+    ] as const) {
+      await entries(page).filter({ hasText: entry }).click();
+      await expect(page).toHaveURL(url);
+      await expect(page.locator('ion-tab-bar')).toBeHidden();
+      await page.locator(`${host} ion-back-button`).click();
+      await expect(page).toHaveURL(/\/tabs\/mine$/);
+      await expect(page.locator('ion-tab-bar')).toBeVisible();
+    }
+  });
+
   test('log-out returns to the log-in form with the remembered name, and back does not return to the tabs', async ({
     page,
   }) => {
@@ -325,5 +359,26 @@ test.describe('account deletion', () => {
 
     await page.reload();
     await expect(page).toHaveURL(/\/login$/);
+  });
+
+  test('the password takes at most 20 characters and is empty again on the next visit', async ({
+    page,
+    seedSession,
+    control,
+  }) => {
+    await seedSession(page, 'waiter');
+    await startLoggedIn(page);
+    await openMine(page);
+    await entries(page).filter({ hasText: '账号注销' }).click();
+    const password = page.getByLabel('账号密码');
+    await password.pressSequentially('abcdefghij0123456789XYZ');
+    await expect(password).toHaveValue('abcdefghij0123456789');
+
+    await page.locator('app-delete-account ion-back-button').click();
+    await expect(page).toHaveURL(/\/tabs\/mine$/);
+    await entries(page).filter({ hasText: '账号注销' }).click();
+    await expect(page).toHaveURL(/\/user\/delete-account$/);
+    await expect(page.getByLabel('账号密码')).toHaveValue('');
+    expect(await methodsSent(control, 'user.trash')).toEqual([]);
   });
 });

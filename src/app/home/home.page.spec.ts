@@ -55,13 +55,15 @@ function answerFor(store: Store, extra: Record<string, unknown> = {}): ServerAns
 
 /** Holds each dash.home call until the test answers it, noting the store it was sent for. */
 class HeldApi {
-  readonly calls: { sid: unknown; answer(a: ServerAnswer): Promise<void> }[] = [];
+  readonly calls: { sid: unknown; param: unknown; needLoading: unknown; answer(a: ServerAnswer): Promise<void> }[] = [];
   constructor(private readonly common: () => ZcommonService) {}
-  user(method: string): Promise<ServerAnswer> {
+  user(method: string, param?: unknown, needLoading?: boolean): Promise<ServerAnswer> {
     expect(method).toBe('dash.home');
     return new Promise((resolve) => {
       this.calls.push({
         sid: this.common().store?.sid,
+        param,
+        needLoading,
         answer: async (a) => {
           resolve(a);
           await settle();
@@ -164,6 +166,23 @@ describe('HomePage', () => {
       expect(page.logs).toHaveLength(1);
       expect([page.note, page.notice.show, page.showsNote]).toEqual(['今日盘点', true, true]);
       expect(page.rows[0][0].text).toBe('商城');
+    });
+
+    it('asks for dash.home with an empty parameter object and no loading overlay', () => {
+      const { page, api } = setup();
+      void page.loadData();
+      expect(api.calls.map((c) => [c.param, c.needLoading])).toEqual([[{}, false]]);
+    });
+
+    it.each([
+      ['a notice with show false, whatever its msg', { day: 1, msg: '维护', show: false }, '今日盘点', false, true],
+      ['a notice with show true', { day: 1, msg: '维护', show: true }, false, true, false],
+      ['an empty note', { day: 0, msg: '', show: false }, '', false, false],
+    ])('%s', async (_title, notice, note, showsNotice, showsNote) => {
+      const { page, api } = setup();
+      void page.loadData();
+      await api.calls[0].answer(answerFor(STORE_A, { notice, note }));
+      expect([page.notice.show, page.showsNote]).toEqual([showsNotice, showsNote]);
     });
 
     it('an answer of a load sent before a store switch does not bring the old store back', async () => {
@@ -278,6 +297,33 @@ describe('HomePage', () => {
       expect(nav.roots).toEqual(['forward:/pos/order/index', 'forward:/go/order-index']);
     });
 
+    it.each([
+      ['cashier', ['forward:/report/business-index', 'forward:/report/paylog']],
+      ['manager', ['forward:/report/business-index', 'forward:/report/paylog']],
+      ['admin', ['forward:/report/business-index', 'forward:/report/paylog']],
+      ['waiter', []],
+      ['deliveryMan', []],
+    ])('the figures and "收款" for a %s open %j', async (utype, opened) => {
+      const { page, nav } = setup({ user: { ...admin, utype, isSuperAdmin: false } });
+      page.viewTodayDash();
+      page.viewPayLog();
+      await settle();
+      expect(nav.roots).toEqual(opened);
+    });
+
+    it('点单 follows the session store before any answer; 订单 carries the counts of the last answer', async () => {
+      const { page, api, nav } = setup({ store: { ...STORE_B } });
+      const forward = vi.spyOn(nav, 'navigateForward');
+      page.goTo('/pos/order/index');
+      void page.loadData();
+      await api.calls[0].answer(answerFor(STORE_B));
+      page.goTo('/go/order-index');
+      expect(forward.mock.calls).toEqual([
+        ['/pos/order/menu', { queryParams: { tid: 0, tname: '', sn: 0 } }],
+        ['/go/order-index', { queryParams: { ziqu: 2, waimai: 3 } }],
+      ]);
+    });
+
     it('a storeUser who is a super administrator gets no report links', async () => {
       const { page, nav } = setup({ user: { ...admin, utype: 'storeUser' } });
       page.viewTodayDash();
@@ -333,6 +379,20 @@ describe('HomePage', () => {
       );
       expect(common.store?.sid).toBe(1001);
       expect(api.calls).toEqual([]);
+    });
+
+    it('picking the current store makes its store-list entry current and reloads at once', async () => {
+      const { page, common, api, modalResult } = setup();
+      const entry = common.storeList?.['1001'];
+      modalResult.data = entry;
+      await page.showStoreList();
+      expect(common.store).toBe(entry);
+      expect(page.store).toBe(entry);
+      expect(api.calls.map((c) => c.sid)).toEqual([1001]);
+
+      await api.calls[0].answer(answerFor({ ...STORE_A, storeName: '湖滨新店' }));
+      expect(common.store?.storeName).toBe('湖滨新店');
+      expect(common.storeList?.['1001'].storeName).toBe('湖滨店');
     });
 
     it('is not offered to a user who is not a super administrator', async () => {

@@ -111,6 +111,13 @@ describe('LoginPage', () => {
     expect(page.param).toEqual({ username: 'typed', password: 'secret1' });
   });
 
+  it('after "同意", coming back from the reset page on a device without a log-in still shows the form', async () => {
+    const { page } = setup();
+    page.firstAgree();
+    await page.readStoredKeys();
+    expect(page.isFirstOpen).toBe(false);
+  });
+
   it('an empty remembered name clears the field but does not untick remember', async () => {
     const { page } = setup(OK, { remember: JSON.stringify({ username: '', password: '' }) });
     page.remember = true;
