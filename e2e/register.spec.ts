@@ -128,6 +128,44 @@ test.describe('new-store registration', () => {
     await expect(page.locator('[data-test="store-line"]')).toContainText('新街口小馆');
   });
 
+  test('a refused code brings 马上注册 back with the form kept; a failed automatic log-in ends on the log-in page', async ({
+    page,
+    control,
+  }) => {
+    await openFromLogin(page, '新店注册');
+    await field(page, '请输入登陆手机号').fill(PHONE);
+    await tap(page, '发送验证码');
+    await toastSays(page, '验证码发送成功');
+    const { code } = await control.lastSmsCode(PHONE, 'reg');
+    const wrong = String((Number(code) + 1) % 1_000_000).padStart(6, '0');
+
+    await field(page, '请输入验证码').fill(wrong);
+    await field(page, '请输入登陆密码').fill('secret1');
+    await field(page, '请输入门店名称').fill('鼓楼小馆');
+    await field(page, '请输入地址明细').fill('中山北路1号');
+    await tap(page, '马上注册');
+    await alertSays(page, '验证码错误');
+    await expect(button(page, '马上注册')).toBeVisible();
+    await expect(field(page, '请输入门店名称')).toHaveValue('鼓楼小馆');
+    await expect(field(page, '请输入验证码')).toHaveValue(wrong);
+
+    // The store is opened, but the log-in that follows is refused once.
+    await control.fault({ method: 'user.normalLogin', code: 500, msg: '登录服务繁忙', times: 1 });
+    await field(page, '请输入验证码').fill(code);
+    await tap(page, '马上注册');
+    await toastSays(page, '恭喜，注册成功！');
+    await alertSays(page, '门店已注册成功，但自动登录未成功，请用注册的手机号和密码登录');
+    await expect(page).toHaveURL(/\/login$/);
+
+    // The new account logs in by hand from there.
+    await field(page, '请输入用户名').fill(PHONE);
+    await field(page, '请输入登陆密码').fill('secret1');
+    await page.locator('ion-checkbox', { hasText: '同意' }).click();
+    await tap(page, '马上登陆');
+    await expect(page).toHaveURL(/\/tabs\/home$/);
+    await expect(page.locator('[data-test="store-line"]')).toContainText('鼓楼小馆');
+  });
+
   test('a 10-digit phone and a 5-character code are refused before anything is sent', async ({ page, control }) => {
     await openFromLogin(page, '新店注册');
     await field(page, '请输入门店名称').fill('小馆');
