@@ -33,7 +33,9 @@ async function dashCalls(control: SandboxControl) {
 async function keepTapping(target: Locator, ms: number) {
   const end = Date.now() + ms;
   while (Date.now() < end) {
-    await target.click();
+    // Once an alert covers the page, taps no longer reach it: the tapping has done its part.
+    if (await target.page().locator('ion-alert').count()) return;
+    await target.click({ timeout: 1000 }).catch(() => undefined);
     await target.page().waitForTimeout(200);
   }
 }
