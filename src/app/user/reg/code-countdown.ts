@@ -3,7 +3,7 @@ import { ZapiService } from '../../../services/zapi.service';
 import { ZcommonService } from '../../../services/zcommon.service';
 
 /** The phone numbers a code may be requested for: 1, then 3 to 9, then nine more digits. */
-export const PHONE_PATTERN = /^1[3456789]\d{9}$/;
+const PHONE_PATTERN = /^1[3456789]\d{9}$/;
 
 /** The counter's value while no countdown runs. */
 export const COUNTDOWN_REST = 60;
