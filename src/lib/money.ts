@@ -1,0 +1,44 @@
+/**
+ * Money arrives as numbers or as text in yuan. Sums and differences are made in whole cents so that
+ * 0.1 + 0.2 is 0.30 and never 0.30000000000000004; amounts are shown with two decimals.
+ */
+
+/** Yuan (number or text) to whole cents; null when the value is not a finite number. */
+export function toCents(value: unknown): number | null {
+  if (typeof value === 'string') value = value.trim();
+  if (value === '' || value === null || value === undefined || typeof value === 'boolean') return null;
+  const n = Number(value);
+  if (!Number.isFinite(n)) return null;
+  // toFixed first: 1.005 * 100 is 100.49999999999999, which must still round to 101.
+  return Math.round(Number((n * 100).toFixed(6)));
+}
+
+/** Like `toCents`, with 0 for what is not a number (a missing total counts as nothing). */
+export function cents(value: unknown): number {
+  return toCents(value) ?? 0;
+}
+
+/** Whole cents back to yuan as a number (12.5 for 1250). */
+export function fromCents(c: number): number {
+  return Math.round(c) / 100;
+}
+
+/** Yuan with two decimals, "12.50"; what is not a number shows as "0.00". */
+export function formatMoney(value: unknown): string {
+  return (cents(value) / 100).toFixed(2);
+}
+
+/** Whole cents with two decimals, "12.50" for 1250. */
+export function formatCents(c: number): string {
+  return (Math.round(c) / 100).toFixed(2);
+}
+
+/** A plain amount as typed: digits, optionally a point and one or two decimals ("25." and "12.345" are not). */
+export function isPlainAmount(text: unknown): boolean {
+  return typeof text === 'string' || typeof text === 'number' ? /^\d+(\.\d{1,2})?$/.test(String(text).trim()) : false;
+}
+
+/** A number without trailing zeros, as the server writes it: "12.50" → 12.5, "3.00" → 3. */
+export function plainNumber(value: unknown): number {
+  return fromCents(cents(value));
+}
