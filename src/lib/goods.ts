@@ -162,11 +162,16 @@ export function newGoods(nickname = ''): Goods {
 
 /** The body of a goods save or delete: the 29 fields in order, absent ones left out. */
 export function goodsRequest(record: Partial<Goods>): Partial<Goods> {
-  const body: Record<string, unknown> = {};
-  for (const key of GOODS_FIELDS) {
+  return pickFields(record, GOODS_FIELDS);
+}
+
+/** The named fields of a record, in the order named, leaving out those it lacks. */
+function pickFields<T extends object>(record: Partial<T>, fields: readonly (keyof T)[]): Partial<T> {
+  const body: Partial<T> = {};
+  for (const key of fields) {
     if (record[key] !== undefined) body[key] = record[key];
   }
-  return body as Partial<Goods>;
+  return body;
 }
 
 /** The cell of the goods card that leads to the item's option groups. */
@@ -248,11 +253,7 @@ export function newCategory(nickname = ''): GoodsCategory {
 
 /** The body of a category save or delete, fields in order, absent ones left out. */
 export function categoryRequest(record: Partial<GoodsCategory>): Partial<GoodsCategory> {
-  const body: Record<string, unknown> = {};
-  for (const key of CATEGORY_FIELDS) {
-    if (record[key] !== undefined) body[key] = record[key];
-  }
-  return body as Partial<GoodsCategory>;
+  return pickFields(record, CATEGORY_FIELDS);
 }
 
 /**
