@@ -5,6 +5,12 @@ import { sysMethods } from './sys';
 import { userResetMethods } from './user-reset';
 import { userMethods } from './user';
 import { dashVersionMethods } from './dash-version';
+import { categoryMethods } from './category';
+import { galleryMethods } from './gallery';
+import { goodsMethods } from './goods';
+import { printerMethods } from './printer';
+import { stockMethods } from './stock';
+import { toolsMethods } from './tools';
 import type { MethodEntry, MethodTable } from './types';
 
 /** Every method group. A new group is one module here. */
@@ -16,6 +22,12 @@ const GROUPS: MethodTable[] = [
   sysMethods,
   userMethods,
   dashVersionMethods,
+  goodsMethods,
+  categoryMethods,
+  galleryMethods,
+  stockMethods,
+  printerMethods,
+  toolsMethods,
 ];
 
 function collect(groups: MethodTable[]): ReadonlyMap<string, MethodEntry> {
