@@ -40,6 +40,10 @@ export const routes: Routes = [
     loadChildren: () => import('./channel/zemlo/video/play/play.module').then((m) => m.PlayPageModule),
   },
   { path: 'stores', loadChildren: () => import('./common/stores/stores.module').then((m) => m.StoresPageModule) },
+  {
+    path: 'pos/order/menu',
+    loadChildren: () => import('./pos/order/menu/menu.module').then((m) => m.MenuPageModule),
+  },
 ];
 
 @NgModule({
