@@ -15,6 +15,7 @@ const REQUIRED: (keyof SandboxDb)[] = [
   'gallery',
   'printers',
   'collectionCards',
+  'bills',
 ];
 
 /** Reads every seed file into one record, each file under its base name. */

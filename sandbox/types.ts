@@ -192,6 +192,66 @@ export interface CollectionCard {
   title: string;
 }
 
+/** One goods line of a bill, money and quantities as two-decimal text, as the bill views read it. */
+export interface BillLine {
+  ogid: number;
+  gid: number;
+  dishName: string;
+  catId: number;
+  num: string;
+  price: string;
+  specPrice: string;
+  specTis: string;
+  /** Share of the price charged: "1.00" full price, "0.00" given free. */
+  discount: string;
+  subTotal: string;
+  /** 1 an ordinary line, -2 cancelled. */
+  status: number;
+  points: number;
+  couponId: number;
+  collectId: number;
+  canDiscount: number;
+  pid: number;
+  boxNum: number;
+  /** The option groups with the flags as the line was ordered. */
+  specArray: unknown[];
+}
+
+/**
+ * A bill of a store, open from the order until it is settled or voided. `sn` is its number, `no`
+ * its serial number of the day; money is two-decimal text; the lines are in `goods`.
+ */
+export interface Bill {
+  sn: string;
+  no: number;
+  storeId: number;
+  /** 0 while the bill is open; 9 settled, -2 void. */
+  status: number;
+  /** The member bound to the bill; 0 for none. */
+  mcid: number;
+  memberName: string;
+  oid?: number;
+  /** 0 counter or table, 1 pick-up, 2 delivery. */
+  otype?: number;
+  tableId?: number;
+  tableName?: string;
+  people?: number;
+  note?: string;
+  total?: string;
+  discount?: string;
+  discountFree?: string;
+  amount?: string;
+  couponId?: number;
+  operator?: string;
+  goodsName?: string;
+  created_at?: string;
+  order_at?: string;
+  updated_at?: string;
+  paid_at?: string;
+  goods?: BillLine[];
+  [key: string]: unknown;
+}
+
 /** The seeded data; each member is one file of sandbox/seed, named after it. */
 export interface SandboxDb {
   companies: Company[];
@@ -206,6 +266,8 @@ export interface SandboxDb {
   /** Cloud printers of each store (store id as text): printer id as text to its name. */
   printers: Record<string, Record<string, string>>;
   collectionCards: CollectionCard[];
+  /** Every store's bills, open and finished. */
+  bills: Bill[];
 }
 
 /** The JSON object the app posts to the gate. */

@@ -11,6 +11,8 @@ import { goodsMethods } from './goods';
 import { printerMethods } from './printer';
 import { stockMethods } from './stock';
 import { toolsMethods } from './tools';
+import { menuMethods } from './menu';
+import { orderMethods } from './order';
 import type { MethodEntry, MethodTable } from './types';
 
 /** Every method group. A new group is one module here. */
@@ -28,6 +30,8 @@ const GROUPS: MethodTable[] = [
   stockMethods,
   printerMethods,
   toolsMethods,
+  menuMethods,
+  orderMethods,
 ];
 
 function collect(groups: MethodTable[]): ReadonlyMap<string, MethodEntry> {
