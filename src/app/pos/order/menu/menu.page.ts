@@ -1,4 +1,4 @@
-import { Component, OnDestroy, inject } from '@angular/core';
+import { Component, Injector, OnDestroy, afterNextRender, inject } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
@@ -85,6 +85,7 @@ export class MenuPage implements OnDestroy {
   private readonly outlet = inject(IonRouterOutlet, { optional: true });
   private readonly alerts = inject(AlertController);
   private readonly modals = inject(ModalController);
+  private readonly injector = inject(Injector);
   readonly scan = injectScanSession();
 
   readonly styles = GOODS_STYLES;
@@ -141,6 +142,7 @@ export class MenuPage implements OnDestroy {
     this.goods = listOf(res.data['Goods']).map(menuGoods);
     this.specAll = readGroups(res.data['specAll']);
     this.refreshShown();
+    this.timeToScreen('menu:render');
   }
 
   selectCategory(catid: Num): void {
@@ -154,6 +156,7 @@ export class MenuPage implements OnDestroy {
 
   /** A tap on a tile: straight into the cart, or through the dialog for goods with options. */
   tapGoods(item: MenuGoods): void {
+    this.timeToScreen('menu:tap');
     this.isCartGoods = false;
     if (Number(item.spec) > 0) void this.showGoodsSpec(item);
     else void this.goodsSelected(item, 'Add');
@@ -386,6 +389,21 @@ export class MenuPage implements OnDestroy {
   private openCheckout(sn: unknown): void {
     const route = this.isPad && !this.common.forcePhone ? '/pos/order/checkout' : '/pos/order/checkout-phone';
     void this.nav.navigateForward(route, { queryParams: { sn } }).catch(() => undefined);
+  }
+
+  /**
+   * A performance measure named `name`, from now until the screen has taken the change (the next
+   * render, with its layout), for the benchmarks and the browser's performance panel.
+   */
+  private timeToScreen(name: string): void {
+    const start = performance.now();
+    afterNextRender(
+      () => {
+        void document.body.offsetHeight;
+        performance.measure(name, { start, end: performance.now() });
+      },
+      { injector: this.injector },
+    );
   }
 
   private refreshShown(): void {
