@@ -40,6 +40,7 @@ export const routes: Routes = [
     loadChildren: () => import('./channel/zemlo/video/play/play.module').then((m) => m.PlayPageModule),
   },
   { path: 'stores', loadChildren: () => import('./common/stores/stores.module').then((m) => m.StoresPageModule) },
+  { path: 'setup/table', loadChildren: () => import('./setup/table/table.module').then((m) => m.TablePageModule) },
 ];
 
 @NgModule({
