@@ -9,6 +9,12 @@ import { tableMethods } from './table';
 import { companyMethods } from './company';
 import { deliveryMethods } from './delivery';
 import { staffMethods } from './staff';
+import { categoryMethods } from './category';
+import { galleryMethods } from './gallery';
+import { goodsMethods } from './goods';
+import { printerMethods } from './printer';
+import { stockMethods } from './stock';
+import { toolsMethods } from './tools';
 import type { MethodEntry, MethodTable } from './types';
 
 /** Every method group. A new group is one module here. */
@@ -24,6 +30,12 @@ const GROUPS: MethodTable[] = [
   companyMethods,
   deliveryMethods,
   staffMethods,
+  goodsMethods,
+  categoryMethods,
+  galleryMethods,
+  stockMethods,
+  printerMethods,
+  toolsMethods,
 ];
 
 function collect(groups: MethodTable[]): ReadonlyMap<string, MethodEntry> {
