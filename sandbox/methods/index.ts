@@ -9,6 +9,7 @@ import { tableMethods } from './table';
 import { companyMethods } from './company';
 import { deliveryMethods } from './delivery';
 import { staffMethods } from './staff';
+import { specMethods } from './spec';
 import { categoryMethods } from './category';
 import { galleryMethods } from './gallery';
 import { goodsMethods } from './goods';
@@ -30,6 +31,7 @@ const GROUPS: MethodTable[] = [
   companyMethods,
   deliveryMethods,
   staffMethods,
+  specMethods,
   goodsMethods,
   categoryMethods,
   galleryMethods,
