@@ -40,6 +40,10 @@ export const routes: Routes = [
     loadChildren: () => import('./channel/zemlo/video/play/play.module').then((m) => m.PlayPageModule),
   },
   { path: 'stores', loadChildren: () => import('./common/stores/stores.module').then((m) => m.StoresPageModule) },
+  {
+    path: 'setup/goods/spec',
+    loadChildren: () => import('./setup/goods/spec/spec.module').then((m) => m.SpecPageModule),
+  },
   { path: 'setup/table', loadChildren: () => import('./setup/table/table.module').then((m) => m.TablePageModule) },
   { path: 'setup/user', loadChildren: () => import('./setup/user/user.module').then((m) => m.UserPageModule) },
   {
