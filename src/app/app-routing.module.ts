@@ -40,6 +40,14 @@ export const routes: Routes = [
     loadChildren: () => import('./channel/zemlo/video/play/play.module').then((m) => m.PlayPageModule),
   },
   { path: 'stores', loadChildren: () => import('./common/stores/stores.module').then((m) => m.StoresPageModule) },
+  {
+    path: 'setup/goods/cat',
+    loadChildren: () => import('./setup/goods/cat/cat.module').then((m) => m.CatPageModule),
+  },
+  {
+    path: 'setup/goods/item',
+    loadChildren: () => import('./setup/goods/item/item.module').then((m) => m.ItemPageModule),
+  },
 ];
 
 @NgModule({
