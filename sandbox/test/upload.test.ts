@@ -24,7 +24,11 @@ describe('photo upload', () => {
     file: { bytes?: Buffer; type?: string; field?: string } = {},
   ) {
     const form = new FormData();
-    form.append(file.field ?? 'file', new Blob([file.bytes ?? PNG], { type: file.type ?? 'image/png' }), 'photo.png');
+    form.append(
+      file.field ?? 'file',
+      new Blob([new Uint8Array(file.bytes ?? PNG)], { type: file.type ?? 'image/png' }),
+      'photo.png',
+    );
     const res = await fetch(`${t.url}/api/gate/upload?${new URLSearchParams(query)}`, {
       method: 'POST',
       headers: s ? sessionHeaders(s) : {},
