@@ -1,7 +1,6 @@
 import { HttpClient, HttpHeaders } from '@angular/common/http';
 import { Injectable, Injector, inject } from '@angular/core';
 import type { LoadingController } from '@ionic/angular/loading-controller';
-import { firstValueFrom, timeout } from 'rxjs';
 import { config } from '../app/app.config';
 import { isOk, ServerAnswer } from '../lib/answers';
 import { isRecord } from '../lib/records';
@@ -87,20 +86,29 @@ export class PhotoUploadService {
     }
   }
 
-  private async post(url: string, body: FormData): Promise<string | null> {
-    try {
-      const reply = await firstValueFrom(
-        this.http
-          .post(url, body, {
-            headers: new HttpHeaders({ ...SERVICE_HEADERS, ...this.api.sessionHeaders() }),
-            responseType: 'text',
-          })
-          .pipe(timeout(UPLOAD_TIMEOUT_MS)),
-      );
-      return reply;
-    } catch {
-      return null;
-    }
+  /** The answer text, or null on no connection, an HTTP failure or the time limit. */
+  private post(url: string, body: FormData): Promise<string | null> {
+    return new Promise((resolve) => {
+      const timer = setTimeout(() => {
+        sending.unsubscribe();
+        resolve(null);
+      }, UPLOAD_TIMEOUT_MS);
+      const sending = this.http
+        .post(url, body, {
+          headers: new HttpHeaders({ ...SERVICE_HEADERS, ...this.api.sessionHeaders() }),
+          responseType: 'text',
+        })
+        .subscribe({
+          next: (text) => {
+            clearTimeout(timer);
+            resolve(text);
+          },
+          error: () => {
+            clearTimeout(timer);
+            resolve(null);
+          },
+        });
+    });
   }
 
   private async openOverlay() {
