@@ -40,6 +40,7 @@ export const routes: Routes = [
     loadChildren: () => import('./channel/zemlo/video/play/play.module').then((m) => m.PlayPageModule),
   },
   { path: 'stores', loadChildren: () => import('./common/stores/stores.module').then((m) => m.StoresPageModule) },
+  { path: 'setup/index', loadChildren: () => import('./setup/index/index.module').then((m) => m.IndexPageModule) },
   {
     path: 'setup/goods/cat',
     loadChildren: () => import('./setup/goods/cat/cat.module').then((m) => m.CatPageModule),
@@ -47,6 +48,10 @@ export const routes: Routes = [
   {
     path: 'setup/goods/item',
     loadChildren: () => import('./setup/goods/item/item.module').then((m) => m.ItemPageModule),
+  },
+  {
+    path: 'setup/bill/note',
+    loadChildren: () => import('./setup/bill/note/note.module').then((m) => m.NotePageModule),
   },
 ];
 
