@@ -332,6 +332,51 @@ test.describe('goods list and editor', () => {
   });
 });
 
+test.describe('goods photo upload', () => {
+  /** The smallest PNG there is: one transparent pixel. */
+  const PNG = Buffer.from(
+    'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNkYPhfDwAChwGA60e6kgAAAABJRU5ErkJggg==',
+    'base64',
+  );
+
+  test("a photo of one's own replaces the goods picture; a refused upload says so", async ({
+    page,
+    seedSession,
+    sandbox,
+    control,
+  }) => {
+    await startAt(page, seedSession, '/setup/goods/item');
+    const bagel = page.locator('app-item .goods-card', { hasText: '贝果' });
+    const upload = async () => {
+      await bagel.locator('button', { hasText: '图片' }).click();
+      const chooser = page.waitForEvent('filechooser');
+      await page.locator('ion-action-sheet button', { hasText: '上传图片' }).click();
+      await (await chooser).setFiles({ name: 'bagel.png', mimeType: 'image/png', buffer: PNG });
+    };
+
+    await control.fault({ method: 'upload', code: 500, msg: '存储失败', times: 1 });
+    await upload();
+    await toast(page, '图片更新失败');
+    await page.locator('ion-toast').evaluateAll((ts) => ts.forEach((t) => (t as HTMLIonToastElement).dismiss()));
+
+    await upload();
+    await toast(page, '图片更新成功！');
+    const stored = sandbox.state.db.goods.find((g) => g.gid === 134)?.picture ?? '';
+    expect(stored).toMatch(/^upload\/1\/1001\/goods\.picture\/.+\.png$/);
+    await expect(bagel.locator('img')).toHaveAttribute('src', `/oss/${stored}?x-oss-process=style/GoodsThumbSmall`);
+    const params = (await sent(control, 'upload')).at(-1);
+    expect(params).toEqual({
+      gid: '134',
+      picture: 'saas/1/1001/goods/bagel.png',
+      companyId: '1',
+      storeId: '1001',
+      gate: 'goods.picture',
+      nickname: '张老板',
+    });
+    expect(Object.keys(params ?? {})).toEqual(['gid', 'picture', 'companyId', 'storeId', 'gate', 'nickname']);
+  });
+});
+
 test.describe('stock page', () => {
   const stockCard = (page: Page, name: string) => page.locator('app-stock .stock-card', { hasText: name });
 

@@ -1,4 +1,4 @@
-import { Component, OnDestroy, inject } from '@angular/core';
+import { Component, NgZone, OnDestroy, inject } from '@angular/core';
 import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import { addIcons } from 'ionicons';
@@ -7,6 +7,7 @@ import { isOk } from '../../../../lib/answers';
 import { Goods, GoodsCategory } from '../../../../lib/goods';
 import { InFlight, LatestOnly } from '../../../../lib/latest';
 import { isRecord, listOf } from '../../../../lib/records';
+import { PhotoUploadService } from '../../../../services/photo-upload.service';
 import { StorageService } from '../../../../services/storage.service';
 import { ZapiService } from '../../../../services/zapi.service';
 import { ZcommonService } from '../../../../services/zcommon.service';
@@ -41,6 +42,8 @@ export class ItemPage implements OnDestroy {
   private readonly storage = inject(StorageService);
   private readonly nav = inject(NavController);
   private readonly sheets = inject(ActionSheetController);
+  private readonly photos = inject(PhotoUploadService);
+  private readonly zone = inject(NgZone);
   private readonly latest = new LatestOnly();
   private readonly savingPhoto = new InFlight();
   private growFrame = 0;
@@ -159,9 +162,25 @@ export class ItemPage implements OnDestroy {
     await sheet.present();
   }
 
-  /** The photo upload of the goods picture. */
+  /** A photo of the user's own as the goods picture, in place of the one the item has now. */
   private async uploadPicture(): Promise<void> {
-    void this.common.showToast('图片上传暂不可用', 'warning');
+    const g = this.goodsNow;
+    if (!g) return;
+    await this.savingPhoto.run(async () => {
+      const result = await this.photos.photoUpload({
+        query: {
+          gid: g.gid,
+          picture: g.picture ?? '',
+          companyId: g.companyId,
+          storeId: g.storeId,
+          gate: 'goods.picture',
+          nickname: this.common.user?.nickname ?? '',
+        },
+        overlay: true,
+      });
+      // The photo picker may answer outside Angular's zone; the reload must be seen on screen.
+      if (result.outcome !== 'cancelled') this.zone.run(() => this.afterPicture(result.outcome === 'stored'));
+    });
   }
 
   async openGallery(): Promise<void> {
