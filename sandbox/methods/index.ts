@@ -16,6 +16,7 @@ import { goodsMethods } from './goods';
 import { printerMethods } from './printer';
 import { stockMethods } from './stock';
 import { toolsMethods } from './tools';
+import { settingStoreMethods } from './setting-store';
 import type { MethodEntry, MethodTable } from './types';
 
 /** Every method group. A new group is one module here. */
@@ -27,6 +28,7 @@ const GROUPS: MethodTable[] = [
   sysMethods,
   userMethods,
   dashVersionMethods,
+  settingStoreMethods,
   tableMethods,
   companyMethods,
   deliveryMethods,
