@@ -146,4 +146,23 @@ test.describe('option groups', () => {
     expect((await sent(control, 'goods.updateGoodsSpec'))[0]).toMatchObject({ gid: '0', sid: '0' });
     expect((await sent(control, 'goods.updateGoodsSpec'))[0]).not.toHaveProperty('showIndex');
   });
+
+  test('the goods list shows the option count, and a new group counts once the list shows again', async ({
+    page,
+    seedSession,
+  }) => {
+    await openSetup(page, seedSession, '/setup/goods/item');
+    const espresso = page.locator(`.goods-card[data-gid="${ESPRESSO}"] .goods-bar button`, { hasText: '规格' });
+    const latte = page.locator('.goods-card[data-gid="102"] .goods-bar button', { hasText: '规格' });
+    await expect(latte).toHaveText('规格（3）');
+    await expect(espresso).toHaveText('规格');
+    await espresso.click();
+    await expect(page).toHaveURL(new RegExp(`/setup/goods/spec\\?gid=${ESPRESSO}$`));
+    await page.locator('app-spec ion-button.add-group').click();
+    await page.locator('app-group').getByLabel('组名').fill('杯型');
+    await page.locator('app-group ion-button.save').click();
+    await expect(card(page, '杯型')).toHaveCount(1);
+    await page.locator('app-spec ion-back-button').click();
+    await expect(espresso).toHaveText('规格（1）');
+  });
 });
