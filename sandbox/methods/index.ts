@@ -5,12 +5,18 @@ import { sysMethods } from './sys';
 import { userResetMethods } from './user-reset';
 import { userMethods } from './user';
 import { dashVersionMethods } from './dash-version';
+import { tableMethods } from './table';
+import { companyMethods } from './company';
+import { deliveryMethods } from './delivery';
+import { staffMethods } from './staff';
+import { specMethods } from './spec';
 import { categoryMethods } from './category';
 import { galleryMethods } from './gallery';
 import { goodsMethods } from './goods';
 import { printerMethods } from './printer';
 import { stockMethods } from './stock';
 import { toolsMethods } from './tools';
+import { settingStoreMethods } from './setting-store';
 import { menuMethods } from './menu';
 import { orderMethods } from './order';
 import type { MethodEntry, MethodTable } from './types';
@@ -24,6 +30,12 @@ const GROUPS: MethodTable[] = [
   sysMethods,
   userMethods,
   dashVersionMethods,
+  settingStoreMethods,
+  tableMethods,
+  companyMethods,
+  deliveryMethods,
+  staffMethods,
+  specMethods,
   goodsMethods,
   categoryMethods,
   galleryMethods,
