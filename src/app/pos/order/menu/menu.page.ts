@@ -26,10 +26,10 @@ import {
   readGroups,
   removeUnit,
   replaceLine,
-  SpecGroup,
   unitsLeft,
 } from '../../../../lib/cart';
 import { Num, sameId } from '../../../../lib/goods';
+import type { SpecGroup } from '../../../../lib/spec';
 import { InFlight } from '../../../../lib/latest';
 import { plainNumber } from '../../../../lib/money';
 import { isRecord, listOf, queryText } from '../../../../lib/records';

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, Input, OnChanges } from '@angular/core';
+import { ChangeDetectionStrategy, ChangeDetectorRef, Component, Input, OnChanges, inject } from '@angular/core';
 import type { MenuGoods } from '../../../../../lib/cart';
 
 /** Appended to a picture address: the image server's thumbnail rendition. */
@@ -34,8 +34,26 @@ const STYLES = new Set(['justText', 'photoSmall', 'photoLine']);
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class GoodsComponent implements OnChanges {
+  private readonly cdr = inject(ChangeDetectorRef);
+  private tileStyle = 'justText';
+
   @Input() goods!: MenuGoods;
-  @Input() style = 'justText';
+
+  /**
+   * The menu style. An input named like the element's style attribute is handed over by the
+   * styling code, which neither reports a change nor marks the tile: the setter does both.
+   */
+  @Input()
+  set style(style: string) {
+    this.tileStyle = style;
+    this.known = STYLES.has(style);
+    this.withPicture = style !== 'justText';
+    this.cdr.markForCheck();
+  }
+  get style(): string {
+    return this.tileStyle;
+  }
+
   /** Units of this goods item in the cart; the record's own count when not given. */
   @Input() count?: number;
 
@@ -51,8 +69,6 @@ export class GoodsComponent implements OnChanges {
 
   ngOnChanges(): void {
     const goods = this.goods;
-    this.known = STYLES.has(this.style);
-    this.withPicture = this.style !== 'justText';
     this.badge = stockBadge(goods?.stock);
     this.kind = priceKind(goods?.isSetPrice);
     const picture = goods?.picture;
