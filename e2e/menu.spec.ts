@@ -167,6 +167,10 @@ test.describe('the goods menu', () => {
     await cartLines(page).first().locator('[data-test="line-minus"]').click();
     await expect(page.locator('[data-test="cart-bar"]')).toHaveCount(0);
     await expect(page.locator('ion-modal[data-test="cart-window"]')).not.toBeVisible();
+
+    // "上下架" leads to the stock page.
+    await page.locator('[data-test="menu-stock"]').click();
+    await expect(page).toHaveURL(/\/report\/stock$/);
   });
 
   test('a refused order keeps the cart; emptying keeps guests and note', async ({

@@ -378,7 +378,7 @@ export class MenuPage implements OnDestroy {
   }
 
   showGoodsToggle(): void {
-    void this.nav.navigateForward('report/stock');
+    void this.nav.navigateForward('/report/stock');
   }
 
   goBack(): void {
