@@ -78,7 +78,9 @@ test.describe('the goods menu', () => {
     await tile(page, '浓缩咖啡').click();
     await tile(page, '浓缩咖啡').click();
     await expect(tile(page, '浓缩咖啡').locator('[data-test="count-badge"]')).toHaveText('2');
-    await expect(page.locator('[data-test="menu-cat"]', { hasText: '意式咖啡' }).locator('ion-badge')).toHaveText('2');
+    await expect(
+      page.locator('[data-test="menu-cat"]', { hasText: '意式咖啡' }).locator('[data-test="cat-badge"]'),
+    ).toHaveText('2');
 
     // A market price: 0 and a negative price keep the prompt open, 12.5 is taken.
     await tile(page, '时令手冲').click();
