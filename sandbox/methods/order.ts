@@ -116,8 +116,13 @@ export const orderMethods: MethodTable = {
         sumUp(existing);
         return ok(existing.sn, { no: existing.no });
       }
-      const { sn, no } = nextNumbers(state, store, now);
       const tableId = whole(p['tid']) ?? 0;
+      const table = tableId
+        ? state.db.diningTables?.find((d) => d.tid === tableId && d.storeId === store.sid)
+        : undefined;
+      if (tableId && !table) return refuse(REFUSED, '桌台不存在');
+      if (table?.status === 1) return refuse(REFUSED, '该桌台已有未结账单');
+      const { sn, no } = nextNumbers(state, store, now);
       const bill: Bill = {
         sn,
         no,
@@ -128,7 +133,7 @@ export const orderMethods: MethodTable = {
         oid: nextId(state.db.bills.map((b) => b.oid ?? 0)),
         otype: 0,
         tableId,
-        tableName: tableId && typeof p['tname'] === 'string' ? p['tname'] : '',
+        tableName: table?.tname ?? '',
         people,
         note: typeof p['note'] === 'string' ? p['note'] : '',
         total: '0.00',
@@ -148,6 +153,7 @@ export const orderMethods: MethodTable = {
       };
       sumUp(bill);
       state.db.bills.push(bill);
+      if (table) Object.assign(table, { status: 1, orderSn: sn, orderNo: no });
       return ok(sn, { no });
     },
   },

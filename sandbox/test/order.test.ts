@@ -101,6 +101,18 @@ describe('order.new', () => {
     assert.match(second.json.data, /0002$/);
   });
 
+  test('a bill for a table puts the table in use with the bill’s numbers', async () => {
+    const s = await t.control.session('admin');
+    const placed = await t.user('order.new', s, cart([line(106, 15)], { tid: '1', tname: '1号桌', no: '0' }));
+    assert.equal(placed.json.code, 200);
+    const table = t.sandbox.state.db.diningTables!.find((d) => d.tid === 1)!;
+    assert.deepEqual([table.status, table.orderSn, table.orderNo], [1, placed.json.data, placed.json.no]);
+    assert.equal(t.sandbox.state.db.bills[0].tableName, '1号桌');
+    // A table in use takes more goods through its bill's number only; an unknown table none.
+    assert.equal((await t.user('order.new', s, cart([line(106, 15)], { tid: '1' }))).json.code, 400);
+    assert.equal((await t.user('order.new', s, cart([line(106, 15)], { tid: '99' }))).json.code, 400);
+  });
+
   test('adds lines to an open bill named by its number', async () => {
     const s = await t.control.session('admin');
     const sn = (await t.user('order.new', s, cart([line(106, 15)]))).json.data;
