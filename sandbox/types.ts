@@ -118,6 +118,40 @@ export interface FaqEntry {
   q: string;
 }
 
+/** A cloud printer of a store, with every field the app reads. Flags are kept as 1 or 0. */
+export interface CloudPrinterRecord {
+  pid: number;
+  storeId: number;
+  printerBrand: string;
+  printerId: string;
+  printerKey: string;
+  printerName: string;
+  printerSpec: string;
+  printerToggle: number;
+  isLabelPrinter: number;
+  printerWidth: string;
+  useLogo: number;
+  logoMarginTop: string;
+  bodyMarginTop: string;
+  direction: string;
+  printerAccessToken: string | null;
+}
+
+/** A settings push to an FE printer or an authorisation visit, kept so tests can see it arrived. */
+export interface PrinterEvent {
+  kind: 'syncFeMore' | 'syncFeLogo' | 'ylyAuthorize';
+  storeId: number | null;
+  params: Record<string, unknown>;
+  at: string;
+}
+
+/** The stores' cloud printers, their print plans (store id as text, then plan key) and events. */
+export interface CloudPrinting {
+  printers: CloudPrinterRecord[];
+  plans: Record<string, Record<string, Record<string, unknown>>>;
+  events: PrinterEvent[];
+}
+
 /** The seeded data; each member is one file of sandbox/seed, named after it. */
 export interface SandboxDb {
   companies: Company[];
@@ -126,6 +160,7 @@ export interface SandboxDb {
   /** Keyed by store id as text. */
   dash: Record<string, DashRecord>;
   faq: { cats: HelpCategory[]; faq: FaqEntry[] };
+  cloudPrinters?: CloudPrinting;
 }
 
 /** The JSON object the app posts to the gate. */

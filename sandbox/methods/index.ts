@@ -1,3 +1,4 @@
+import { cloudPrinterMethods } from './cloud-printer';
 import { dashMethods } from './dash';
 import { faqMethods } from './faq';
 import { storeMethods } from './store';
@@ -16,6 +17,7 @@ const GROUPS: MethodTable[] = [
   sysMethods,
   userMethods,
   dashVersionMethods,
+  cloudPrinterMethods,
 ];
 
 function collect(groups: MethodTable[]): ReadonlyMap<string, MethodEntry> {

@@ -40,6 +40,11 @@ export const routes: Routes = [
     loadChildren: () => import('./channel/zemlo/video/play/play.module').then((m) => m.PlayPageModule),
   },
   { path: 'stores', loadChildren: () => import('./common/stores/stores.module').then((m) => m.StoresPageModule) },
+  {
+    path: 'setup/device/cloud-printer',
+    loadChildren: () =>
+      import('./setup/device/cloud-printer/cloud-printer.module').then((m) => m.CloudPrinterPageModule),
+  },
 ];
 
 @NgModule({

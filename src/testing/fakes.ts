@@ -1,3 +1,5 @@
+import type { ServerAnswer } from '../lib/answers';
+import type { SessionUser } from '../lib/models';
 import { KeyValueStore } from '../platform/key-value-store';
 import { ProtectedStore } from '../platform/protected-store';
 
@@ -111,4 +113,17 @@ export class FakeNav {
   back() {
     this.roots.push('back');
   }
+}
+
+/** A server whose answers the test hands out one by one, in any order. */
+export class HeldApi {
+  readonly calls: { method: string; params: any; answer: (a: ServerAnswer) => void }[] = [];
+  user(method: string, params: unknown): Promise<ServerAnswer> {
+    return new Promise((resolve) => this.calls.push({ method, params, answer: resolve }));
+  }
+}
+
+/** The session user a page reads its operator from. */
+export function sessionUser(nickname = '店长'): SessionUser {
+  return { id: 1, token: 't', storeId: 1001, companyId: 1, utype: 'admin', isSuperAdmin: true, nickname };
 }
