@@ -68,6 +68,14 @@ function fill(printer: CloudPrinterRecord, p: Params): void {
   printer.direction = text(p['direction']);
 }
 
+/** A settings push reaches only an FE printer of the store; the sandbox keeps it as an event. */
+function pushToFe(state: SandboxState, store: Store, kind: 'syncFeMore' | 'syncFeLogo', params: Params, msg: string) {
+  const printer = printerOf(state, store, params?.['pid']);
+  if (!printer || printer.printerBrand !== 'FE') return refuse(REFUSED, '仅飞鹅打印机可同步');
+  record(state, kind, store.sid, params);
+  return ok(undefined, { msg });
+}
+
 export const cloudPrinterMethods: MethodTable = {
   'printer.getList': {
     endpoint: 'user',
@@ -127,22 +135,14 @@ export const cloudPrinterMethods: MethodTable = {
   'printer.syncFeMore': {
     endpoint: 'user',
     handle: ({ params, state, store }) => {
-      const printer = printerOf(state, store, params?.pid);
-      if (!printer || printer.printerBrand !== 'FE') return refuse(REFUSED, '仅飞鹅打印机可同步');
-      if (params.action !== 'size' || !WIDTHS.includes(text(params.value))) return refuse(REFUSED, '纸张尺寸有误');
-      record(state, 'syncFeMore', store.sid, params);
-      return ok(undefined, { msg: '打印尺寸已同步' });
+      if (params?.action !== 'size' || !WIDTHS.includes(text(params.value))) return refuse(REFUSED, '纸张尺寸有误');
+      return pushToFe(state, store, 'syncFeMore', params, '打印尺寸已同步');
     },
   },
 
   'printer.syncFeLogo': {
     endpoint: 'user',
-    handle: ({ params, state, store }) => {
-      const printer = printerOf(state, store, params?.pid);
-      if (!printer || printer.printerBrand !== 'FE') return refuse(REFUSED, '仅飞鹅打印机可同步');
-      record(state, 'syncFeLogo', store.sid, params);
-      return ok(undefined, { msg: 'LOGO设置已同步' });
-    },
+    handle: ({ params, state, store }) => pushToFe(state, store, 'syncFeLogo', params, 'LOGO设置已同步'),
   },
 
   'printer.getPrinterList': {

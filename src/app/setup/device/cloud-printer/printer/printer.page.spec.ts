@@ -4,12 +4,12 @@ import { Router } from '@angular/router';
 import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { NavController } from '@ionic/angular/nav-controller';
-import { ServerAnswer } from '../../../../../lib/answers';
 import { SystemBrowser } from '../../../../../platform/system-browser';
 import { ZapiService } from '../../../../../services/zapi.service';
 import { ZcommonService } from '../../../../../services/zcommon.service';
 import { HeldApi, memoryStorage, sessionUser } from '../../../../../testing/fakes';
 import { config } from '../../../../app.config';
+import { newPrinter } from '../../../../../lib/cloud-printer';
 import { PrinterPage } from './printer.page';
 
 const flush = () => new Promise((r) => setTimeout(r, 0));
@@ -148,9 +148,9 @@ describe('PrinterPage', () => {
     ]);
   });
 
-  it('opened with nothing handed over, the form is empty and nothing is offered', () => {
+  it('opened with nothing handed over, it edits a new printer', () => {
     const { page } = setup(null);
-    expect(page.form).toEqual({});
+    expect(page.form).toEqual({ ...newPrinter() });
     expect([page.saved, page.showFe, page.showYly]).toEqual([false, false, false]);
   });
 });

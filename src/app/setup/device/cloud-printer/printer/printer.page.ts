@@ -8,9 +8,11 @@ import {
   BRANDS,
   Choice,
   DIRECTIONS,
+  handOver,
   isFlagSet,
   isSaved,
   MODELS,
+  newPrinter,
   OFFSETS,
   PAPER_SIZES,
   PrinterField,
@@ -21,6 +23,7 @@ import {
   YLY_MIN_PRINTER_ID,
 } from '../../../../../lib/cloud-printer';
 import { InFlight } from '../../../../../lib/latest';
+import { isRecord } from '../../../../../lib/records';
 import { SystemBrowser } from '../../../../../platform/system-browser';
 import { ZapiService } from '../../../../../services/zapi.service';
 import { ZcommonService } from '../../../../../services/zcommon.service';
@@ -199,9 +202,13 @@ export class PrinterPage {
     void this.common.showToast(answerMsg(answer), isOk(answer) ? 'success' : 'danger');
   }
 
-  /** The record the list handed over with this navigation, or kept in the page's history entry. */
+  /**
+   * The record the list handed over with this navigation, or kept in the page's history entry.
+   * Reached without one (an address typed by hand), the page edits a new printer.
+   */
   private handedOver(): unknown {
     const state = this.router.currentNavigation()?.extras.state ?? window.history.state;
-    return state?.['printer'];
+    const printer: unknown = state?.['printer'];
+    return isRecord(printer) ? printer : handOver(newPrinter());
   }
 }
