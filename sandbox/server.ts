@@ -9,6 +9,7 @@ import { handleGate } from './gate';
 import { ylyAuthorize } from './methods/cloud-printer';
 import { answerPreflight, send, sendText } from './http';
 import { SandboxState } from './state';
+import { handleUpload } from './upload';
 
 export const OSS_DIR = path.join(__dirname, 'oss');
 
@@ -57,7 +58,7 @@ export async function startSandbox(opts: SandboxOptions = {}): Promise<RunningSa
           closing: closing.signal,
         });
       }
-      if (pathname === '/api/gate/upload') return sendText(res, 501, 'photo upload is not available yet');
+      if (pathname === '/api/gate/upload') return handleUpload(req, res, state, closing.signal);
       return sendNotFound(res);
     }
     if (req.method !== 'GET' && req.method !== 'HEAD') return sendText(res, 405, 'method not allowed');
@@ -66,6 +67,8 @@ export async function startSandbox(opts: SandboxOptions = {}): Promise<RunningSa
       return send(res, status, html, 'text/html; charset=utf-8');
     }
     if (pathname.startsWith('/oss/')) {
+      const upload = state.uploads.get(pathname.slice('/oss/'.length));
+      if (upload) return send(res, 200, req.method === 'HEAD' ? '' : upload.bytes, upload.type);
       const file = fileUnder(OSS_DIR, pathname.slice('/oss'.length));
       return file ? sendFile(req, res, file) : sendNotFound(res);
     }

@@ -6,6 +6,7 @@ import { sysMethods } from './sys';
 import { userResetMethods } from './user-reset';
 import { userMethods } from './user';
 import { dashVersionMethods } from './dash-version';
+import { settingStoreMethods } from './setting-store';
 import type { MethodEntry, MethodTable } from './types';
 
 /** Every method group. A new group is one module here. */
@@ -18,6 +19,7 @@ const GROUPS: MethodTable[] = [
   userMethods,
   dashVersionMethods,
   cloudPrinterMethods,
+  settingStoreMethods,
 ];
 
 function collect(groups: MethodTable[]): ReadonlyMap<string, MethodEntry> {

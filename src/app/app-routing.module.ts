@@ -40,6 +40,11 @@ export const routes: Routes = [
     loadChildren: () => import('./channel/zemlo/video/play/play.module').then((m) => m.PlayPageModule),
   },
   { path: 'stores', loadChildren: () => import('./common/stores/stores.module').then((m) => m.StoresPageModule) },
+  { path: 'setup/index', loadChildren: () => import('./setup/index/index.module').then((m) => m.IndexPageModule) },
+  {
+    path: 'setup/bill/note',
+    loadChildren: () => import('./setup/bill/note/note.module').then((m) => m.NotePageModule),
+  },
   {
     path: 'setup/device/cloud-printer',
     loadChildren: () =>
