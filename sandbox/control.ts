@@ -1,5 +1,6 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { readBody, sendJson } from './http';
+import { printJobs } from './methods/printer';
 import { lastSmsCode } from './methods/sms-codes';
 import type { SandboxState } from './state';
 import type { DashRecord, Fault } from './types';
@@ -131,6 +132,7 @@ const POST_ROUTES: Record<string, Route> = {
 
 const GET_ROUTES: Record<string, Route> = {
   requests: (state) => state.requests,
+  'print-jobs': (state) => printJobs(state),
 };
 
 export async function handleControl(

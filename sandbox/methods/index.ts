@@ -5,6 +5,7 @@ import { sysMethods } from './sys';
 import { userResetMethods } from './user-reset';
 import { userMethods } from './user';
 import { dashVersionMethods } from './dash-version';
+import { printerMethods } from './printer';
 import type { MethodEntry, MethodTable } from './types';
 
 /** Every method group. A new group is one module here. */
@@ -16,6 +17,7 @@ const GROUPS: MethodTable[] = [
   sysMethods,
   userMethods,
   dashVersionMethods,
+  printerMethods,
 ];
 
 function collect(groups: MethodTable[]): ReadonlyMap<string, MethodEntry> {
