@@ -40,6 +40,10 @@ export const routes: Routes = [
     loadChildren: () => import('./channel/zemlo/video/play/play.module').then((m) => m.PlayPageModule),
   },
   { path: 'stores', loadChildren: () => import('./common/stores/stores.module').then((m) => m.StoresPageModule) },
+  {
+    path: 'setup/device/bluetooth',
+    loadChildren: () => import('./setup/device/bluetooth/bluetooth.module').then((m) => m.BluetoothPageModule),
+  },
 ];
 
 @NgModule({

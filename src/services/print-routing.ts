@@ -98,6 +98,12 @@ export class BillPrintRouter {
       storeName: this.common.store?.storeName,
       payment: caller === 'billView' ? records.payment : [],
     });
+    return this.send(caller, { ...job, printType });
+  }
+
+  /** Routes a job that is already built, such as the sample bill of the test print. */
+  async send(caller: PrintCaller, job: BillPrintJob & { printType: BillPrintType }): Promise<PrintWay> {
+    const { printType } = job;
     // Read at each print, so a change on the Bluetooth page applies to the next one.
     const printer = this.common.billPrinter;
     const way = printWay(caller, printType, this.common.billPrinterOn, printer !== false && printer != null);
