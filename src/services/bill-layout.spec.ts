@@ -120,6 +120,7 @@ describe('GBK text', () => {
 
   it('prints a character GBK lacks as "?" and keeps the rest', () => {
     expect(hex(gbk('咖啡😀¥1'))).toBe('bf a7 b7 c8 3f 3f 31');
+    expect(hex(gbk('A\n咖😀\nB\n'))).toBe('41 0a bf a7 3f 0a 42 0a');
   });
 });
 

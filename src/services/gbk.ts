@@ -9,20 +9,33 @@ const encoder = new TextEncoder('gbk');
 
 /**
  * GBK bytes of the text. A character that GBK lacks (an emoji, the half-width ¥) prints as "?",
- * so one odd character in a dish name never stops the whole bill.
+ * so one odd character in a dish name never stops the whole bill. Such a text is encoded again line
+ * by line, and only the failing lines character by character.
  */
 export const gbk: TextBytes = (text) => {
   try {
     return encoder.encode(text);
   } catch {
     const out: number[] = [];
-    for (const ch of text) {
+    for (const line of text.split(/(?<=\n)/)) {
       try {
-        for (const b of encoder.encode(ch)) out.push(b);
+        append(out, encoder.encode(line));
       } catch {
-        out.push(QUESTION_MARK);
+        for (const ch of line) append(out, encodeChar(ch));
       }
     }
     return out;
   }
 };
+
+function encodeChar(ch: string): ArrayLike<number> {
+  try {
+    return encoder.encode(ch);
+  } catch {
+    return [QUESTION_MARK];
+  }
+}
+
+function append(out: number[], bytes: ArrayLike<number>): void {
+  for (let i = 0; i < bytes.length; i++) out.push(bytes[i]);
+}
