@@ -102,7 +102,13 @@ class NativeBleLink extends BleLink {
  * observable: the link stays open while the subscription lasts.
  */
 class NativeSerialLink extends SerialLink {
-  private readonly plugin = import('@awesome-cordova-plugins/bluetooth-serial').then((m) => m.BluetoothSerial);
+  // The serial plugin predates the runtime Bluetooth permissions of Android 12; the BLE plugin's
+  // start-up asks for them (BLUETOOTH_SCAN, BLUETOOTH_CONNECT) before the first serial call.
+  private readonly plugin = import('@capacitor-community/bluetooth-le')
+    .then(({ BleClient }) => BleClient.initialize({ androidNeverForLocation: true }))
+    .catch((err: unknown) => console.warn('Bluetooth permission request failed', err))
+    .then(() => import('@awesome-cordova-plugins/bluetooth-serial'))
+    .then((m) => m.BluetoothSerial);
   private link: { unsubscribe(): void } | null = null;
 
   connect(id: string): Promise<void> {
