@@ -50,6 +50,10 @@ export const routes: Routes = [
     loadChildren: () =>
       import('./setup/device/cloud-printer/cloud-printer.module').then((m) => m.CloudPrinterPageModule),
   },
+  {
+    path: 'setup/device/bluetooth',
+    loadChildren: () => import('./setup/device/bluetooth/bluetooth.module').then((m) => m.BluetoothPageModule),
+  },
 ];
 
 @NgModule({
