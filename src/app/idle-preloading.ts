@@ -46,9 +46,11 @@ export class IdlePreloading implements PreloadingStrategy {
               this.endTurn = finish;
               sub = load().subscribe({
                 next: (value) => subscriber.next(value),
-                error: (err) => {
+                // A module that failed to load (no network, say) stops only itself: the others
+                // still load, and the next navigation tries it again.
+                error: () => {
                   finish();
-                  subscriber.error(err);
+                  subscriber.complete();
                 },
                 complete: () => {
                   finish();
