@@ -139,7 +139,8 @@ function routedModules(): string[] {
       const moduleFile = path.resolve(path.dirname(tableFile), `${m[1]}.ts`);
       if (seen.has(moduleFile)) continue;
       seen.add(moduleFile);
-      // The module brings its own table, which may name further modules.
+      // The module brings its own table (in a routing module or in itself), which may name further modules.
+      walkTable(moduleFile);
       const source = readFileSync(moduleFile, 'utf8');
       for (const r of source.matchAll(/from\s+'(\.[^']+-routing\.module)'/g)) {
         walkTable(path.resolve(path.dirname(moduleFile), `${r[1]}.ts`));

@@ -52,6 +52,7 @@ export class TabsPage {
   get buttons(): TabButton[] {
     return hasRole(this.user, ['admin', 'manager']) ? TABS : WITHOUT_REPORT;
   }
+
   onTabChange(event: { tab: string }): void {
     this.selected = event.tab;
   }
