@@ -118,6 +118,54 @@ export interface FaqEntry {
   q: string;
 }
 
+/** A member card of the company. Amounts come as numbers or money text, as the server keeps them. */
+export interface Member {
+  mcid: number;
+  companyId: number;
+  name: string;
+  /** Empty when the member left no number. */
+  phone: string;
+  /** A stored path under the image base, a full address, or empty. */
+  avatar: string;
+  /** 0 for a chain member, else the store the member belongs to. */
+  storeId: number;
+  createdByStoreId: number;
+  level: number;
+  levelName: string;
+  discount: number | string;
+  balance: number | string;
+  credit: number;
+  points: number;
+  coupon: number;
+  blocked: number;
+  remark: string;
+  created_at: string;
+  updated_at: string;
+  orderTimes: number;
+  amount: number | string;
+  [key: string]: unknown;
+}
+
+/** The six levels of a company's member programme. */
+export interface MemberLevels {
+  name: string[];
+  discount: number[];
+  upgradeMode: string;
+  upgradeConfig: number[];
+}
+
+/** An open or finished bill, as far as the member binding needs it; later features add fields. */
+export interface Bill {
+  sn: string;
+  no: number;
+  storeId: number;
+  /** 0 while the bill is open. */
+  status: number;
+  mcid: number;
+  memberName: string;
+  [key: string]: unknown;
+}
+
 /** The seeded data; each member is one file of sandbox/seed, named after it. */
 export interface SandboxDb {
   companies: Company[];
@@ -126,6 +174,12 @@ export interface SandboxDb {
   /** Keyed by store id as text. */
   dash: Record<string, DashRecord>;
   faq: { cats: HelpCategory[]; faq: FaqEntry[] };
+  members: Member[];
+  /** Keyed by company id as text. */
+  memberLevels: Record<string, MemberLevels>;
+  /** The text of a member code to the member's `mcid`. */
+  memberCodes: Record<string, number>;
+  bills: Bill[];
 }
 
 /** The JSON object the app posts to the gate. */

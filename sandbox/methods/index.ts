@@ -1,5 +1,9 @@
+import { customerMethods } from './customer';
 import { dashMethods } from './dash';
 import { faqMethods } from './faq';
+import { memberMethods } from './member';
+import { orderMethods } from './order';
+import { scannerMethods } from './scanner';
 import { storeMethods } from './store';
 import { sysMethods } from './sys';
 import { userResetMethods } from './user-reset';
@@ -16,6 +20,10 @@ const GROUPS: MethodTable[] = [
   sysMethods,
   userMethods,
   dashVersionMethods,
+  memberMethods,
+  customerMethods,
+  orderMethods,
+  scannerMethods,
 ];
 
 function collect(groups: MethodTable[]): ReadonlyMap<string, MethodEntry> {
