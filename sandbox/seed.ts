@@ -14,6 +14,11 @@ const REQUIRED: (keyof SandboxDb)[] = [
   'memberLevels',
   'memberCodes',
   'bills',
+  'goodsCategories',
+  'goods',
+  'gallery',
+  'printers',
+  'collectionCards',
 ];
 
 /** Reads every seed file into one record, each file under its base name. */

@@ -166,6 +166,80 @@ export interface Bill {
   [key: string]: unknown;
 }
 
+/** A number or flag as it travels: a JSON number, numeric text or (flags ticked in a form) a boolean. */
+export type Loose = number | string | boolean;
+
+/** A goods category of one store. Flags are kept as 1 or 0. */
+export interface GoodsCategory {
+  catid: number;
+  storeId: number;
+  companyId: number;
+  catName: string;
+  emoji: string;
+  showIndex: number;
+  toggle: number;
+  canOrderRestaurant: number;
+  canOrderPickup: number;
+  canOrderDelivery: number;
+  canDiscount: number;
+  /** Hours 0 to 23, ascending, joined by ","; empty for none. */
+  hours: string;
+  memberDiscount: number;
+}
+
+/** A goods item of one store, as `goods.getGoods` hands it out; `picture` is a path under the image base. */
+export interface Goods {
+  gid: number;
+  dishName: string;
+  description: string;
+  catId: number;
+  catName: string;
+  showIndex: number;
+  isSetPrice: number;
+  price: string;
+  priceOld: string;
+  stock: number;
+  unit: string;
+  upc: string;
+  picture: string | null;
+  canUsePoints: number;
+  pointsPrice: number;
+  toggle: number;
+  canOrderRestaurant: number;
+  canOrderPickup: number;
+  canOrderDelivery: number;
+  canDiscount: number;
+  canAddPoints: number;
+  isNew: number;
+  isSpecialty: number;
+  isMonthlyCard: number;
+  isTimesGoods: number;
+  timesGoodsNum: number;
+  pid: number;
+  collectId: number;
+  nickname: string;
+  /** Number of the item's own option groups. */
+  spec: number;
+  companyId: number;
+  storeId: number;
+  pinyin: string;
+  boxNum: number;
+}
+
+/** One group of the stock gallery: pictures at saas/sys/goods/<key>/<name>.png. */
+export interface GalleryGroup {
+  key: string;
+  title: string;
+  list: string[];
+}
+
+/** A stamp-card scheme of a company. */
+export interface CollectionCard {
+  ccid: number;
+  companyId: number;
+  title: string;
+}
+
 /** The seeded data; each member is one file of sandbox/seed, named after it. */
 export interface SandboxDb {
   companies: Company[];
@@ -180,6 +254,12 @@ export interface SandboxDb {
   /** The text of a member code to the member's `mcid`. */
   memberCodes: Record<string, number>;
   bills: Bill[];
+  goodsCategories: GoodsCategory[];
+  goods: Goods[];
+  gallery: GalleryGroup[];
+  /** Cloud printers of each store (store id as text): printer id as text to its name. */
+  printers: Record<string, Record<string, string>>;
+  collectionCards: CollectionCard[];
 }
 
 /** The JSON object the app posts to the gate. */

@@ -9,6 +9,12 @@ import { sysMethods } from './sys';
 import { userResetMethods } from './user-reset';
 import { userMethods } from './user';
 import { dashVersionMethods } from './dash-version';
+import { categoryMethods } from './category';
+import { galleryMethods } from './gallery';
+import { goodsMethods } from './goods';
+import { printerMethods } from './printer';
+import { stockMethods } from './stock';
+import { toolsMethods } from './tools';
 import type { MethodEntry, MethodTable } from './types';
 
 /** Every method group. A new group is one module here. */
@@ -24,6 +30,12 @@ const GROUPS: MethodTable[] = [
   customerMethods,
   orderMethods,
   scannerMethods,
+  goodsMethods,
+  categoryMethods,
+  galleryMethods,
+  stockMethods,
+  printerMethods,
+  toolsMethods,
 ];
 
 function collect(groups: MethodTable[]): ReadonlyMap<string, MethodEntry> {

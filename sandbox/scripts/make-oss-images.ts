@@ -1,4 +1,5 @@
-// Draws the sandbox's demo images (company logo, customer-service QR placeholder, video banner)
+// Draws the sandbox's demo images (company logo, customer-service QR placeholder, video banner,
+// the stock gallery of goods pictures and a few goods photos of the demo store)
 // into sandbox/oss/. They are plain shapes made here, so they can be committed freely:
 //   npx tsx sandbox/scripts/make-oss-images.ts
 import { mkdirSync, writeFileSync } from 'node:fs';
@@ -165,3 +166,52 @@ writeFileSync(
 );
 out('kefu.png', png(200, 200, qrPlaceholder(25, 7)));
 out('video-banner.png', png(750, 300, videoBanner(750, 300)));
+
+/** A cup seen from above on a saucer: the drink's colour in a white ring on a tinted ground. */
+function cup(size: number, ground: Rgba, drink: Rgba): Painter {
+  const c = size / 2;
+  return (x, y) => {
+    const d = Math.hypot(x + 0.5 - c, y + 0.5 - c);
+    if (d < size * 0.26) return drink;
+    if (d < size * 0.32) return WHITE;
+    if (d < size * 0.42) return [230, 230, 226, 255];
+    return ground;
+  };
+}
+
+const GALLERY: Record<string, [string, Rgba][]> = {
+  coffee: [
+    ['americano', [60, 36, 21, 255]],
+    ['latte', [196, 154, 108, 255]],
+    ['cappuccino', [214, 180, 140, 255]],
+    ['mocha', [94, 54, 33, 255]],
+    ['flatwhite', [222, 196, 160, 255]],
+    ['espresso', [40, 24, 14, 255]],
+  ],
+  tea: [
+    ['earl-grey', [150, 75, 30, 255]],
+    ['jasmine', [205, 200, 110, 255]],
+    ['matcha', [120, 160, 60, 255]],
+    ['lemon', [240, 200, 60, 255]],
+  ],
+  dessert: [
+    ['tiramisu', [140, 100, 70, 255]],
+    ['cheesecake', [235, 190, 110, 255]],
+    ['croissant', [210, 150, 60, 255]],
+    ['cinnamon-roll', [170, 110, 60, 255]],
+  ],
+  food: [
+    ['sandwich', [230, 170, 90, 255]],
+    ['wrap', [215, 185, 130, 255]],
+    ['salad', [110, 170, 80, 255]],
+  ],
+};
+const GROUND: Rgba = [244, 236, 224, 255];
+
+for (const [key, pictures] of Object.entries(GALLERY)) {
+  for (const [name, drink] of pictures)
+    out(`saas/sys/goods/${key}/${name}.png`, png(160, 160, cup(160, GROUND, drink)));
+}
+out('saas/1/1001/goods/coconut-latte.png', png(160, 160, cup(160, [228, 240, 236, 255], [236, 224, 200, 255])));
+out('saas/1/1001/goods/bagel.png', png(160, 160, cup(160, [250, 242, 230, 255], [200, 140, 70, 255])));
+out('saas/1/1001/goods/drip-box.png', png(160, 160, cup(160, [232, 238, 244, 255], [80, 50, 30, 255])));
