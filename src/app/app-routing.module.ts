@@ -40,6 +40,7 @@ export const routes: Routes = [
     loadChildren: () => import('./channel/zemlo/video/play/play.module').then((m) => m.PlayPageModule),
   },
   { path: 'stores', loadChildren: () => import('./common/stores/stores.module').then((m) => m.StoresPageModule) },
+  { path: 'scanner', loadChildren: () => import('./scanner/scanner.module').then((m) => m.ScannerPageModule) },
 ];
 
 @NgModule({

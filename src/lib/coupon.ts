@@ -45,7 +45,8 @@ export interface CouponDefinition {
   numReceived?: number | string;
   numUsed?: number | string;
   storeId?: number | string;
-  scenes?: CouponScene | string;
+  // A value outside the scenes the app knows shows no scene label.
+  scenes?: CouponScene | number | string;
   canUseStartAmount?: number | string;
   canDonate?: unknown;
   amount?: number | string;

@@ -129,9 +129,7 @@ export class CustomerCardComponent {
     const { AlertController } = await import('@ionic/angular/alert-controller');
     const alert = await this.injector.get(AlertController).create({
       header: '设置备注信息',
-      inputs: [
-        { name: 'remark', type: 'textarea', placeholder: '请输入备注信息', value: this.customer.remark ?? '' },
-      ],
+      inputs: [{ name: 'remark', type: 'textarea', placeholder: '请输入备注信息', value: this.customer.remark ?? '' }],
       buttons: [
         { text: '返回', role: 'cancel' },
         {

@@ -26,7 +26,11 @@ import {
 import { flagInput, isSet, num } from '../../../lib/flags';
 import { StoreNameMap, storeNameOf } from '../../../lib/store-names';
 
-const LINK_ICONS: Record<string, string> = { event: 'flag-outline', text: 'document-text-outline', image: 'image-outline' };
+const LINK_ICONS: Record<string, string> = {
+  event: 'flag-outline',
+  text: 'document-text-outline',
+  image: 'image-outline',
+};
 
 /** Query text of a field: lists and records go as JSON, so the log page gets nothing unreadable. */
 function queryText(value: unknown): string {

@@ -30,7 +30,16 @@ const pad = (n: number) => String(n).padStart(2, '0');
   selector: 'app-timefilter',
   templateUrl: 'timefilter.component.html',
   styleUrls: ['timefilter.component.scss'],
-  imports: [IonButton, IonButtons, IonDatetime, IonModal, IonPicker, IonPickerColumn, IonPickerColumnOption, IonToolbar],
+  imports: [
+    IonButton,
+    IonButtons,
+    IonDatetime,
+    IonModal,
+    IonPicker,
+    IonPickerColumn,
+    IonPickerColumnOption,
+    IonToolbar,
+  ],
 })
 export class TimefilterComponent implements OnInit {
   private readonly common = inject(ZcommonService);
