@@ -113,7 +113,7 @@ export class ScannerPage implements OnInit, OnDestroy {
     if (this.left) return;
     if (this.outlet?.canGoBack()) {
       this.left = true;
-      this.nav.back();
+      void this.nav.pop();
     }
   }
 

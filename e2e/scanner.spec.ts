@@ -1,0 +1,88 @@
+import type { Page } from '@playwright/test';
+import { expect, test } from './fixtures';
+
+const BILL = '1001202612260001';
+const param = (extra: Record<string, unknown> = {}) =>
+  JSON.stringify({ sn: BILL, no: 1, nickname: '收银员', mcid: 0, name: '', ...extra });
+
+/**
+ * Opens the scanner with a page to go back to, as from a checkout. No page of the app opens it
+ * yet, so the test steps forward from the mine tab into the app log and then has the browser
+ * history swap that page for the scanner; going back then lands on the mine tab.
+ */
+async function openScanner(page: Page, query: string) {
+  await page.goto('/');
+  await expect(page).toHaveURL(/\/tabs\/home$/);
+  await page.locator('ion-tab-button[data-tab="mine"]').click();
+  await page.locator('app-mine ion-item', { hasText: '更新日志' }).click();
+  await expect(page).toHaveURL(/\/sys\/applog$/);
+  await page.evaluate((url) => {
+    history.pushState({}, '', url);
+    dispatchEvent(new PopStateEvent('popstate', { state: {} }));
+  }, `/scanner?${query}`);
+}
+
+const codeBox = (page: Page) => page.getByLabel('条码');
+
+test('a typed member code binds the member to the bill and goes back with the success toast', async ({
+  page,
+  seedSession,
+  sandbox,
+  control,
+}) => {
+  await seedSession(page, 'cashier');
+  await openScanner(page, `action=memberBindBill&param=${encodeURIComponent(param())}`);
+  await expect(page).toHaveURL(/\/scanner\?/);
+  // The camera starts without a tap; the browser's scanner takes a typed code.
+  await expect(page.locator('app-scan-frame')).toBeVisible();
+  await codeBox(page).fill('ZMC100002');
+  await codeBox(page).press('Enter');
+
+  await expect(page.locator('ion-toast')).toContainText('会员绑定账单成功！');
+  await expect(page).toHaveURL(/\/tabs\/mine$/);
+  const bill = sandbox.state.db.bills.find((b) => b.sn === BILL)!;
+  expect([bill.mcid, bill.memberName]).toEqual([100002, '张伟伟']);
+  const [bind] = (await control.requests()).filter((r) => r.method === 'order.memberBindBill');
+  expect(bind.params).toEqual({ sn: BILL, no: 1, nickname: '收银员', mcid: 100002, name: '张伟伟' });
+  // The camera stopped and the page is opaque again.
+  await expect(codeBox(page)).toHaveCount(0);
+  await expect(page.locator('app-scan-frame')).toHaveCount(0);
+  expect(await page.evaluate(() => document.body.style.opacity)).toBe('1');
+});
+
+test('an unknown code goes back with the server message and binds nothing', async ({ page, seedSession, control }) => {
+  await seedSession(page, 'cashier');
+  await openScanner(page, `action=memberBindBill&param=${encodeURIComponent(param())}`);
+  await codeBox(page).fill('NOPE');
+  await codeBox(page).press('Enter');
+  await expect(page.locator('ion-toast')).toContainText('无效的会员码');
+  await expect(page).toHaveURL(/\/tabs\/mine$/);
+  expect((await control.requests()).filter((r) => r.method === 'order.memberBindBill')).toEqual([]);
+});
+
+test('a malformed bill parameter goes back without the camera', async ({ page, seedSession }) => {
+  await seedSession(page, 'cashier');
+  await openScanner(page, 'action=memberBindBill&param=%7Bbroken');
+  await expect(page.locator('ion-toast')).toContainText('账单信息有误，无法绑定会员');
+  await expect(page).toHaveURL(/\/tabs\/mine$/);
+  await expect(codeBox(page)).toHaveCount(0);
+});
+
+test('the page waits for the binding before going back, and a refused binding says why', async ({
+  page,
+  seedSession,
+  control,
+  sandbox,
+}) => {
+  await seedSession(page, 'cashier');
+  await control.fault({ method: 'order.memberBindBill', code: 400, msg: '账单已结账，不能绑定会员', delayMs: 1500 });
+  await openScanner(page, `action=memberBindBill&param=${encodeURIComponent(param())}`);
+  await codeBox(page).fill('ZMC100002');
+  await codeBox(page).press('Enter');
+  await expect.poll(async () => (await control.requests()).some((r) => r.method === 'order.memberBindBill')).toBe(true);
+  // Sent, not answered yet: still on the scanner.
+  await expect(page).toHaveURL(/\/scanner\?/);
+  await expect(page.locator('ion-toast')).toContainText('账单已结账，不能绑定会员');
+  await expect(page).toHaveURL(/\/tabs\/mine$/);
+  expect(sandbox.state.db.bills.find((b) => b.sn === BILL)!.mcid).toBe(0);
+});
