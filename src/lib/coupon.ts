@@ -12,7 +12,7 @@ export type CouponValidity = string;
 export interface CustomerCoupon {
   couponId?: number | string;
   /** Empty when the coupon's definition has been deleted. */
-  type?: CouponType | '' | null;
+  type?: CouponType | string | null;
   title?: string;
   remark?: string;
   start_at?: string;
