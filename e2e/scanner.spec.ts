@@ -86,3 +86,14 @@ test('the page waits for the binding before going back, and a refused binding sa
   await expect(page).toHaveURL(/\/tabs\/mine$/);
   expect(sandbox.state.db.bills.find((b) => b.sn === BILL)!.mcid).toBe(0);
 });
+
+test('a code check answered without a member goes back with "网络请求异常"', async ({ page, seedSession, control }) => {
+  await seedSession(page, 'cashier');
+  await control.fault({ method: 'scanner.memberQrcode', code: 200, msg: 'ok', data: null, times: 1 });
+  await openScanner(page, `action=memberBindBill&param=${encodeURIComponent(param())}`);
+  await codeBox(page).fill('ZMC100002');
+  await codeBox(page).press('Enter');
+  await expect(page.locator('ion-toast')).toContainText('网络请求异常');
+  await expect(page).toHaveURL(/\/tabs\/mine$/);
+  expect((await control.requests()).filter((r) => r.method === 'order.memberBindBill')).toEqual([]);
+});
