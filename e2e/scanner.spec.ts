@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, test } from './fixtures';
+import { expect, test, type SandboxControl } from './fixtures';
 
 const BILL = '1001202612260001';
 const param = (extra: Record<string, unknown> = {}) =>
@@ -24,6 +24,21 @@ async function openScanner(page: Page, query: string) {
 
 const codeBox = (page: Page) => page.getByLabel('条码');
 
+/** Types a member code into the browser's scanner, as a scanner gun sends it. */
+async function scan(page: Page, code: string) {
+  await codeBox(page).fill(code);
+  await codeBox(page).press('Enter');
+}
+
+/** Where the page lands after it has gone back, with the toast it left. */
+async function backWith(page: Page, toast: string) {
+  await expect(page.locator('ion-toast')).toContainText(toast);
+  await expect(page).toHaveURL(/\/tabs\/mine$/);
+}
+
+const binds = async (control: SandboxControl) =>
+  (await control.requests()).filter((r) => r.method === 'order.memberBindBill');
+
 test('a typed member code binds the member to the bill and goes back with the success toast', async ({
   page,
   seedSession,
@@ -35,14 +50,12 @@ test('a typed member code binds the member to the bill and goes back with the su
   await expect(page).toHaveURL(/\/scanner\?/);
   // The camera starts without a tap; the browser's scanner takes a typed code.
   await expect(page.locator('app-scan-frame')).toBeVisible();
-  await codeBox(page).fill('ZMC100002');
-  await codeBox(page).press('Enter');
+  await scan(page, 'ZMC100002');
 
-  await expect(page.locator('ion-toast')).toContainText('会员绑定账单成功！');
-  await expect(page).toHaveURL(/\/tabs\/mine$/);
+  await backWith(page, '会员绑定账单成功！');
   const bill = sandbox.state.db.bills.find((b) => b.sn === BILL)!;
   expect([bill.mcid, bill.memberName]).toEqual([100002, '张伟伟']);
-  const [bind] = (await control.requests()).filter((r) => r.method === 'order.memberBindBill');
+  const [bind] = await binds(control);
   expect(bind.params).toEqual({ sn: BILL, no: 1, nickname: '收银员', mcid: 100002, name: '张伟伟' });
   // The camera stopped and the page is opaque again.
   await expect(codeBox(page)).toHaveCount(0);
@@ -53,18 +66,15 @@ test('a typed member code binds the member to the bill and goes back with the su
 test('an unknown code goes back with the server message and binds nothing', async ({ page, seedSession, control }) => {
   await seedSession(page, 'cashier');
   await openScanner(page, `action=memberBindBill&param=${encodeURIComponent(param())}`);
-  await codeBox(page).fill('NOPE');
-  await codeBox(page).press('Enter');
-  await expect(page.locator('ion-toast')).toContainText('无效的会员码');
-  await expect(page).toHaveURL(/\/tabs\/mine$/);
-  expect((await control.requests()).filter((r) => r.method === 'order.memberBindBill')).toEqual([]);
+  await scan(page, 'NOPE');
+  await backWith(page, '无效的会员码');
+  expect(await binds(control)).toEqual([]);
 });
 
 test('a malformed bill parameter goes back without the camera', async ({ page, seedSession }) => {
   await seedSession(page, 'cashier');
   await openScanner(page, 'action=memberBindBill&param=%7Bbroken');
-  await expect(page.locator('ion-toast')).toContainText('账单信息有误，无法绑定会员');
-  await expect(page).toHaveURL(/\/tabs\/mine$/);
+  await backWith(page, '账单信息有误，无法绑定会员');
   await expect(codeBox(page)).toHaveCount(0);
 });
 
@@ -77,13 +87,11 @@ test('the page waits for the binding before going back, and a refused binding sa
   await seedSession(page, 'cashier');
   await control.fault({ method: 'order.memberBindBill', code: 400, msg: '账单已结账，不能绑定会员', delayMs: 1500 });
   await openScanner(page, `action=memberBindBill&param=${encodeURIComponent(param())}`);
-  await codeBox(page).fill('ZMC100002');
-  await codeBox(page).press('Enter');
-  await expect.poll(async () => (await control.requests()).some((r) => r.method === 'order.memberBindBill')).toBe(true);
+  await scan(page, 'ZMC100002');
+  await expect.poll(async () => (await binds(control)).length).toBe(1);
   // Sent, not answered yet: still on the scanner.
   await expect(page).toHaveURL(/\/scanner\?/);
-  await expect(page.locator('ion-toast')).toContainText('账单已结账，不能绑定会员');
-  await expect(page).toHaveURL(/\/tabs\/mine$/);
+  await backWith(page, '账单已结账，不能绑定会员');
   expect(sandbox.state.db.bills.find((b) => b.sn === BILL)!.mcid).toBe(0);
 });
 
@@ -91,9 +99,7 @@ test('a code check answered without a member goes back with "网络请求异常"
   await seedSession(page, 'cashier');
   await control.fault({ method: 'scanner.memberQrcode', code: 200, msg: 'ok', data: null, times: 1 });
   await openScanner(page, `action=memberBindBill&param=${encodeURIComponent(param())}`);
-  await codeBox(page).fill('ZMC100002');
-  await codeBox(page).press('Enter');
-  await expect(page.locator('ion-toast')).toContainText('网络请求异常');
-  await expect(page).toHaveURL(/\/tabs\/mine$/);
-  expect((await control.requests()).filter((r) => r.method === 'order.memberBindBill')).toEqual([]);
+  await scan(page, 'ZMC100002');
+  await backWith(page, '网络请求异常');
+  expect(await binds(control)).toEqual([]);
 });
