@@ -10,10 +10,13 @@ const REQUIRED: (keyof SandboxDb)[] = [
   'accounts',
   'dash',
   'faq',
+  'members',
+  'memberLevels',
+  'memberCodes',
+  'bills',
   'goodsCategories',
   'goods',
   'gallery',
-  'printers',
   'collectionCards',
 ];
 
