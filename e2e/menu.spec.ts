@@ -29,6 +29,9 @@ async function openMenu(page: Page, sandbox: RunningSandbox, seedSession: (p: Pa
   await expect(tile(page, '美式咖啡')).toBeVisible();
 }
 
+/** The bills placed in this test (the seeded ones carry no lines). */
+const placedBills = (sandbox: RunningSandbox) => sandbox.state.db.bills.filter((b) => b.goods);
+
 /** The market-price prompt: types the price and confirms. */
 async function typePrice(page: Page, price: string) {
   await alert(page).locator('input').fill(price);
@@ -130,7 +133,7 @@ test.describe('the goods menu', () => {
     const body = sent[0].params as Record<string, unknown>;
     expect(body).toMatchObject({ sn: '0', tid: '0', tname: '', people: 4, note: '去冰', num: 4, total: '55.00' });
     expect('no' in body).toBe(false);
-    const bills = sandbox.state.db.bills;
+    const bills = placedBills(sandbox);
     expect(bills).toHaveLength(1);
     expect(bills[0]).toMatchObject({ status: 0, people: 4, note: '去冰', total: '55.00', tableId: 0 });
     expect(bills[0].goods!.map((l) => [l.dishName, l.num, l.price, l.specTis])).toEqual([
@@ -189,7 +192,7 @@ test.describe('the goods menu', () => {
     await expect(page.locator('ion-toast')).toContainText('门店已打烊');
     await expect(page).toHaveURL(/\/pos\/order\/menu/);
     await expect(page.locator('[data-test="cart-num"]')).toHaveText('2');
-    expect(sandbox.state.db.bills).toHaveLength(0);
+    expect(placedBills(sandbox)).toHaveLength(0);
 
     await page.locator('[data-test="cart-toggle"]').click();
     await page.locator('[data-test="cart-note"] input').fill('靠窗');
@@ -206,7 +209,7 @@ test.describe('the goods menu', () => {
     await tile(page, '可颂').click();
     await page.locator('[data-test="cart-order"]').click();
     await expect(page).toHaveURL(/\/tabs\/home$/);
-    expect(sandbox.state.db.bills[0]).toMatchObject({ note: '靠窗', total: '12.00' });
+    expect(placedBills(sandbox)[0]).toMatchObject({ note: '靠窗', total: '12.00' });
   });
 
   test('options through the dialog: each line keeps its own choice and sends it', async ({
@@ -285,7 +288,7 @@ test.describe('the goods menu', () => {
     await expect(page).toHaveURL(/\/tabs\/home$/);
     const specRequests = (await control.requests()).filter((r) => r.method === 'goods.getSpec');
     expect(specRequests.map((r) => (r.params as { gid: unknown }).gid)).toEqual([102]);
-    const lines = sandbox.state.db.bills[0].goods!;
+    const lines = placedBills(sandbox)[0].goods!;
     expect(lines.map((l) => [l.specTis, l.specPrice, l.num])).toEqual([
       ['大杯,冰,燕麦奶', '7.00', '2.00'],
       ['中杯,热', '0.00', '1.00'],

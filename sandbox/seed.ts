@@ -10,12 +10,14 @@ const REQUIRED: (keyof SandboxDb)[] = [
   'accounts',
   'dash',
   'faq',
+  'members',
+  'memberLevels',
+  'memberCodes',
+  'bills',
   'goodsCategories',
   'goods',
   'gallery',
-  'printers',
   'collectionCards',
-  'bills',
 ];
 
 /** Reads every seed file into one record, each file under its base name. */

@@ -1,5 +1,6 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
+import { timeText } from '../methods/order';
 import { useSandbox } from './helpers';
 
 const t = useSandbox();
@@ -66,6 +67,9 @@ describe('goods.indexNew', () => {
 describe('order.new', () => {
   test('opens a bill with the day’s next numbers and the catalogue’s prices', async () => {
     const s = await t.control.session('admin');
+    // Today's bills so far come first: the new one follows the day's last.
+    const prefix = `1001${timeText().slice(0, 10).replace(/-/g, '')}`;
+    const today = t.sandbox.state.db.bills.filter((b) => b.storeId === 1001 && b.sn.startsWith(prefix));
     const first = await t.user(
       'order.new',
       s,
@@ -77,9 +81,10 @@ describe('order.new', () => {
     );
     assert.equal(first.json.code, 200);
     const sn = first.json.data as string;
-    assert.match(sn, /^1001\d{8}0001$/);
-    assert.equal(first.json.no, 1);
+    assert.match(sn, /^1001\d{12}$/);
     const bill = t.sandbox.state.db.bills.find((b) => b.sn === sn)!;
+    assert.equal(bill.no, first.json.no);
+    assert.equal(first.json.no, today.length ? Math.max(...today.map((b) => b.no)) + 1 : 1);
     assert.equal(bill.status, 0);
     assert.equal(bill.people, 1);
     assert.equal(bill.note, '少冰');
@@ -97,8 +102,8 @@ describe('order.new', () => {
     assert.equal(bill.amount, '73.50');
 
     const second = await t.user('order.new', s, cart([line(106, 15)], { people: 4 }));
-    assert.equal(second.json.no, 2);
-    assert.match(second.json.data, /0002$/);
+    assert.equal(second.json.no, first.json.no + 1);
+    assert.equal(Number(second.json.data), Number(sn) + 1);
   });
 
   test('a bill for a table puts the table in use with the bill’s numbers', async () => {
@@ -107,7 +112,7 @@ describe('order.new', () => {
     assert.equal(placed.json.code, 200);
     const table = t.sandbox.state.db.diningTables!.find((d) => d.tid === 1)!;
     assert.deepEqual([table.status, table.orderSn, table.orderNo], [1, placed.json.data, placed.json.no]);
-    assert.equal(t.sandbox.state.db.bills[0].tableName, '1号桌');
+    assert.equal(t.sandbox.state.db.bills.find((b) => b.sn === placed.json.data)!.tableName, '1号桌');
     // A table in use takes more goods through its bill's number only; an unknown table none.
     assert.equal((await t.user('order.new', s, cart([line(106, 15)], { tid: '1' }))).json.code, 400);
     assert.equal((await t.user('order.new', s, cart([line(106, 15)], { tid: '99' }))).json.code, 400);
@@ -119,16 +124,17 @@ describe('order.new', () => {
     const more = await t.user('order.new', s, cart([line(125, 12, 2)], { sn, no: '1' }));
     assert.equal(more.json.code, 200);
     assert.equal(more.json.data, sn);
-    const bills = t.sandbox.state.db.bills;
-    assert.equal(bills.length, 1);
-    assert.equal(bills[0].goods!.length, 2);
-    assert.equal(bills[0].total, '39.00');
-    bills[0].status = 9;
+    const placed = t.sandbox.state.db.bills.filter((b) => b.goods);
+    assert.equal(placed.length, 1);
+    assert.equal(placed[0].goods!.length, 2);
+    assert.equal(placed[0].total, '39.00');
+    placed[0].status = 9;
     assert.equal((await t.user('order.new', s, cart([line(125, 12)], { sn }))).json.code, 400);
   });
 
   test('refuses what cannot be a bill, and stores nothing', async () => {
     const s = await t.control.session('admin');
+    const seeded = t.sandbox.state.db.bills.length;
     for (const [name, body] of [
       ['no lines', cart([])],
       ['another store', cart([line(101, 18)], { storeId: 1002 })],
@@ -142,6 +148,6 @@ describe('order.new', () => {
     ] as const) {
       assert.equal((await t.user('order.new', s, body)).json.code, 400, name);
     }
-    assert.equal(t.sandbox.state.db.bills.length, 0);
+    assert.equal(t.sandbox.state.db.bills.length, seeded);
   });
 });
