@@ -333,4 +333,29 @@ test.describe('the goods menu', () => {
     await page.locator('[data-test="cart-toggle"]').click();
     expect(await lineTexts(page)).toEqual([['1.意面', '1', '¥48', '* 微辣,加芝士,加培根']]);
   });
+
+  test('a long menu draws its tiles as the grid is scrolled, and every goods item is reachable', async ({
+    page,
+    sandbox,
+    seedSession,
+  }) => {
+    const db = sandbox.state.db;
+    const plain = db.goods.find((g) => g.gid === 106)!;
+    for (let k = 0; k < 150; k++) {
+      db.goods.push({ ...plain, gid: 5000 + k, dishName: `长单${k + 1}`, pinyin: `CD${k + 1}`, showIndex: 100 + k });
+    }
+    await openMenu(page, sandbox, seedSession);
+    const tiles = page.locator('app-goods');
+    await expect(tiles).toHaveCount(60);
+    const grid = page.locator('[data-test="menu-grid"]');
+    await expect(async () => {
+      await grid.evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
+      await expect(tile(page, '长单150')).toBeVisible({ timeout: 500 });
+    }).toPass();
+    await tile(page, '长单150').click();
+    await expect(page.locator('[data-test="cart-num"]')).toHaveText('1');
+    // A search starts from the top again and finds goods not drawn before.
+    await page.locator('[data-test="menu-search"] input').fill('CD14');
+    await expect(page.locator('[data-test="goods-tile"]')).toHaveCount(11);
+  });
 });

@@ -59,8 +59,31 @@ describe('goods.indexNew', () => {
     assert.equal(americano['price'], 18);
     assert.match(String(americano['picture']), /^http:\/\/[^/]+\/oss\/saas\/sys\/goods\/coffee\/americano\.png$/);
     assert.equal(goods.find((g) => g['gid'] === 109)!['picture'], null);
-    assert.ok(Array.isArray(json.data.specAll));
+    assert.deepEqual(
+      json.data.specAll.map((g: { title: string }) => g.title),
+      ['温度', '甜度', '打包'],
+    );
+    assert.equal(americano['spec'], 2);
+    // A category switched off takes its goods off the menu.
+    t.sandbox.state.db.goodsCategories.find((c) => c.catid === 6)!.toggle = 0;
+    const fewer = await t.user('goods.indexNew', s, { storeId: 1001, otype: 'tangshi' });
+    assert.ok(!fewer.json.data.Goods.some((g: { catId: number }) => g.catId === 6));
+    assert.ok(fewer.json.data.Goods.some((g: { catId: number }) => g.catId === 0));
     assert.equal((await t.user('goods.indexNew', s, { storeId: 1001 })).json.code, 400);
+  });
+});
+
+describe('goods.getSpec', () => {
+  test('answers the option groups of one goods item of the store, in order', async () => {
+    const s = await t.control.session('admin');
+    const { json } = await t.user('goods.getSpec', s, { gid: 102 });
+    assert.equal(json.code, 200);
+    assert.deepEqual(
+      json.data.map((g: { title: string }) => g.title),
+      ['杯型', '温度', '奶'],
+    );
+    assert.deepEqual(json.data[0].spec[0], ['中杯', 0, 1]);
+    assert.equal((await t.user('goods.getSpec', s, { gid: 141 })).json.code, 400);
   });
 });
 

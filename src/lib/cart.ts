@@ -294,8 +294,7 @@ export function emptyCart(cart: Cart, menu: MenuCounts): void {
  * a menu of any size.
  */
 export function recount(cart: Cart, menu: MenuCounts, gid: Num): void {
-  let units = 0;
-  for (const line of cart.goods) if (sameId(line.gid, gid)) units += line.selectedNum;
+  const units = unitsOf(cart, gid);
   const key = String(gid);
   for (const item of menu.goods) {
     if (String(item.gid) !== key) continue;
@@ -305,6 +304,13 @@ export function recount(cart: Cart, menu: MenuCounts, gid: Num): void {
     item.selectedNum = units;
   }
   totals(cart);
+}
+
+/** Units of a goods item on all lines of the cart. */
+export function unitsOf(cart: Cart, gid: unknown): number {
+  let units = 0;
+  for (const line of cart.goods) if (sameId(line.gid, gid)) units += line.selectedNum;
+  return units;
 }
 
 /** `num` and the money of all lines, with two decimals. */
@@ -322,11 +328,11 @@ export function totals(cart: Cart): void {
 
 // --- stock and prices ---
 
-/** Units of a goods item that can still go into the cart; Infinity when its stock is not a number. */
-export function unitsLeft(item: Pick<MenuGoods, 'stock' | 'selectedNum'>): number {
-  const stock = Number(item.stock);
-  if (item.stock === '' || item.stock == null || !Number.isFinite(stock)) return Infinity;
-  return stock - (item.selectedNum || 0);
+/** Units that stock leaves beside `inCart`; Infinity when the stock is not a number. */
+export function unitsLeft(stock: unknown, inCart: number): number {
+  const n = Number(stock);
+  if (stock === '' || stock == null || typeof stock === 'boolean' || !Number.isFinite(n)) return Infinity;
+  return n - inCart;
 }
 
 /**
