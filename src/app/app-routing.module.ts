@@ -42,6 +42,14 @@ export const routes: Routes = [
   { path: 'stores', loadChildren: () => import('./common/stores/stores.module').then((m) => m.StoresPageModule) },
   { path: 'setup/index', loadChildren: () => import('./setup/index/index.module').then((m) => m.IndexPageModule) },
   {
+    path: 'setup/goods/cat',
+    loadChildren: () => import('./setup/goods/cat/cat.module').then((m) => m.CatPageModule),
+  },
+  {
+    path: 'setup/goods/item',
+    loadChildren: () => import('./setup/goods/item/item.module').then((m) => m.ItemPageModule),
+  },
+  {
     path: 'setup/bill/note',
     loadChildren: () => import('./setup/bill/note/note.module').then((m) => m.NotePageModule),
   },
