@@ -50,8 +50,22 @@ export const routes: Routes = [
     loadChildren: () => import('./setup/goods/item/item.module').then((m) => m.ItemPageModule),
   },
   {
+    path: 'setup/goods/spec',
+    loadChildren: () => import('./setup/goods/spec/spec.module').then((m) => m.SpecPageModule),
+  },
+  { path: 'setup/table', loadChildren: () => import('./setup/table/table.module').then((m) => m.TablePageModule) },
+  { path: 'setup/user', loadChildren: () => import('./setup/user/user.module').then((m) => m.UserPageModule) },
+  {
+    path: 'setup/other/payment-diy',
+    loadChildren: () => import('./setup/other/payment-diy/payment-diy.module').then((m) => m.PaymentDiyPageModule),
+  },
+  {
     path: 'setup/bill/note',
     loadChildren: () => import('./setup/bill/note/note.module').then((m) => m.NotePageModule),
+  },
+  {
+    path: 'setup/waimai/index',
+    loadChildren: () => import('./setup/waimai/index/index.module').then((m) => m.IndexPageModule),
   },
   {
     path: 'setup/device/cloud-printer',
