@@ -56,6 +56,8 @@ test.describe('the goods menu', () => {
     seedSession,
     control,
   }) => {
+    // One walk through the whole order, as a cashier taps it: longer than most tests.
+    test.slow();
     await openMenu(page, sandbox, seedSession);
 
     // The style switch redraws the tiles at once and is kept on the device.
@@ -218,6 +220,7 @@ test.describe('the goods menu', () => {
     seedSession,
     control,
   }) => {
+    test.slow();
     await openMenu(page, sandbox, seedSession);
 
     // The server's defaults first; a larger cup, oat milk and two of them.
