@@ -5,6 +5,11 @@ import { sysMethods } from './sys';
 import { userResetMethods } from './user-reset';
 import { userMethods } from './user';
 import { dashVersionMethods } from './dash-version';
+import { tableMethods } from './table';
+import { companyMethods } from './company';
+import { deliveryMethods } from './delivery';
+import { staffMethods } from './staff';
+import { specMethods } from './spec';
 import { categoryMethods } from './category';
 import { galleryMethods } from './gallery';
 import { goodsMethods } from './goods';
@@ -24,6 +29,11 @@ const GROUPS: MethodTable[] = [
   sysMethods,
   userMethods,
   dashVersionMethods,
+  tableMethods,
+  companyMethods,
+  deliveryMethods,
+  staffMethods,
+  specMethods,
   goodsMethods,
   categoryMethods,
   galleryMethods,
