@@ -319,6 +319,14 @@ export interface SandboxDb {
   collectionCards: CollectionCard[];
   /** Every store's bills, open and finished. */
   bills: Bill[];
+  /** What was done to each bill, oldest first; an optional file. */
+  billLog?: BillLogRecord[];
+}
+
+/** One operation on a bill, kept with the bill's store and number. */
+export interface BillLogRecord extends BusinessLogEntry {
+  storeId: number;
+  sn: string;
 }
 
 /** The JSON object the app posts to the gate. */

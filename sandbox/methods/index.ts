@@ -18,6 +18,8 @@ import { stockMethods } from './stock';
 import { toolsMethods } from './tools';
 import { menuMethods } from './menu';
 import { orderMethods } from './order';
+import { billMethods } from './bill';
+import { businessLogMethods } from './business-log';
 import type { MethodEntry, MethodTable } from './types';
 
 /** Every method group. A new group is one module here. */
@@ -42,6 +44,8 @@ const GROUPS: MethodTable[] = [
   toolsMethods,
   menuMethods,
   orderMethods,
+  billMethods,
+  businessLogMethods,
 ];
 
 function collect(groups: MethodTable[]): ReadonlyMap<string, MethodEntry> {
