@@ -41,9 +41,22 @@ export const routes: Routes = [
   },
   { path: 'stores', loadChildren: () => import('./common/stores/stores.module').then((m) => m.StoresPageModule) },
   {
+    path: 'pos/order/index',
+    loadChildren: () => import('./pos/order/index/index.module').then((m) => m.IndexPageModule),
+  },
+  {
+    path: 'pos/order/table',
+    loadChildren: () => import('./pos/order/table/table.module').then((m) => m.TablePageModule),
+  },
+  {
     path: 'pos/order/menu',
     loadChildren: () => import('./pos/order/menu/menu.module').then((m) => m.MenuPageModule),
   },
+  {
+    path: 'pos/order/list',
+    loadChildren: () => import('./pos/order/list/list.module').then((m) => m.ListPageModule),
+  },
+  { path: 'pos/bill/log', loadChildren: () => import('./pos/bill/log/log.module').then((m) => m.LogPageModule) },
   { path: 'setup/table', loadChildren: () => import('./setup/table/table.module').then((m) => m.TablePageModule) },
   { path: 'setup/user', loadChildren: () => import('./setup/user/user.module').then((m) => m.UserPageModule) },
   {

@@ -34,6 +34,7 @@ import { InFlight } from '../../../../lib/latest';
 import { plainNumber } from '../../../../lib/money';
 import { isRecord, listOf, queryText } from '../../../../lib/records';
 import { injectScanSession } from '../../../../platform/scan-session';
+import { CheckoutService, isPadView } from '../../../../services/checkout.service';
 import { ZapiService } from '../../../../services/zapi.service';
 import { GoodsStyle, ZcommonService } from '../../../../services/zcommon.service';
 import { StorageService } from '../../../../services/storage.service';
@@ -49,11 +50,6 @@ export const GOODS_STYLES: { value: GoodsStyle; label: string }[] = [
 /** After a placed order the menu closes, and a moment later the bill's checkout opens. */
 export const CLOSE_AFTER_MS = 600;
 export const CHECKOUT_AFTER_MS = 800;
-
-/** A tablet held sideways: at least 1024 wide and wider than high. */
-export function isPadView(width: number, height: number): boolean {
-  return width >= 1024 && width > height;
-}
 
 /** The goods of the search: name contains the text, pinyin contains it in upper case, or the barcode is it. */
 export function searchMatches(goods: readonly MenuGoods[], keyword: string): MenuGoods[] {
@@ -85,6 +81,7 @@ export class MenuPage implements OnDestroy {
   private readonly outlet = inject(IonRouterOutlet, { optional: true });
   private readonly alerts = inject(AlertController);
   private readonly modals = inject(ModalController);
+  private readonly checkout = inject(CheckoutService);
   readonly scan = injectScanSession();
 
   readonly styles = GOODS_STYLES;
@@ -327,7 +324,8 @@ export class MenuPage implements OnDestroy {
       this.placed = true;
       const sn = res.data;
       setTimeout(() => this.goBack(), CLOSE_AFTER_MS);
-      setTimeout(() => this.openCheckout(sn), CHECKOUT_AFTER_MS);
+      // The layout is the one the menu took when it opened, whatever the screen did since.
+      setTimeout(() => this.checkout.openCheckout(sn, this.isPad), CHECKOUT_AFTER_MS);
     });
   }
 
@@ -381,11 +379,6 @@ export class MenuPage implements OnDestroy {
   goBack(): void {
     if (this.outlet?.canGoBack()) this.nav.back();
     else void this.nav.navigateRoot('/tabs/home');
-  }
-
-  private openCheckout(sn: unknown): void {
-    const route = this.isPad && !this.common.forcePhone ? '/pos/order/checkout' : '/pos/order/checkout-phone';
-    void this.nav.navigateForward(route, { queryParams: { sn } }).catch(() => undefined);
   }
 
   private refreshShown(): void {
