@@ -1,4 +1,4 @@
-import { Component, OnDestroy, inject } from '@angular/core';
+import { Component, Injector, OnDestroy, afterNextRender, inject } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
@@ -26,10 +26,10 @@ import {
   readGroups,
   removeUnit,
   replaceLine,
-  SpecGroup,
   unitsLeft,
 } from '../../../../lib/cart';
 import { Num, sameId } from '../../../../lib/goods';
+import type { SpecGroup } from '../../../../lib/spec';
 import { InFlight } from '../../../../lib/latest';
 import { plainNumber } from '../../../../lib/money';
 import { isRecord, listOf, queryText } from '../../../../lib/records';
@@ -82,6 +82,7 @@ export class MenuPage implements OnDestroy {
   private readonly alerts = inject(AlertController);
   private readonly modals = inject(ModalController);
   private readonly checkout = inject(CheckoutService);
+  private readonly injector = inject(Injector);
   readonly scan = injectScanSession();
 
   readonly styles = GOODS_STYLES;
@@ -138,6 +139,7 @@ export class MenuPage implements OnDestroy {
     this.goods = listOf(res.data['Goods']).map(menuGoods);
     this.specAll = readGroups(res.data['specAll']);
     this.refreshShown();
+    this.timeToScreen('menu:render');
   }
 
   selectCategory(catid: Num): void {
@@ -151,6 +153,7 @@ export class MenuPage implements OnDestroy {
 
   /** A tap on a tile: straight into the cart, or through the dialog for goods with options. */
   tapGoods(item: MenuGoods): void {
+    this.timeToScreen('menu:tap');
     this.isCartGoods = false;
     if (Number(item.spec) > 0) void this.showGoodsSpec(item);
     else void this.goodsSelected(item, 'Add');
@@ -373,12 +376,27 @@ export class MenuPage implements OnDestroy {
   }
 
   showGoodsToggle(): void {
-    void this.nav.navigateForward('report/stock');
+    void this.nav.navigateForward('/report/stock');
   }
 
   goBack(): void {
     if (this.outlet?.canGoBack()) this.nav.back();
     else void this.nav.navigateRoot('/tabs/home');
+  }
+
+  /**
+   * A performance measure named `name`, from now until the screen has taken the change (the next
+   * render, with its layout), for the benchmarks and the browser's performance panel.
+   */
+  private timeToScreen(name: string): void {
+    const start = performance.now();
+    afterNextRender(
+      () => {
+        void document.body.offsetHeight;
+        performance.measure(name, { start, end: performance.now() });
+      },
+      { injector: this.injector },
+    );
   }
 
   private refreshShown(): void {
