@@ -386,14 +386,23 @@ export interface SandboxDb {
   memberLevels: Record<string, MemberLevels>;
   /** The text of a member code to the member's `mcid`. */
   memberCodes: Record<string, number>;
-  bills: Bill[];
   goodsCategories: GoodsCategory[];
   goods: Goods[];
   gallery: GalleryGroup[];
   collectionCards: CollectionCard[];
+  /** Every store's bills, open and finished. */
+  bills: Bill[];
+  /** What was done to each bill, oldest first; an optional file. */
+  billLog?: BillLogRecord[];
   cloudPrinters?: CloudPrinting;
   /** Jobs sent to cloud printing through `printer.send`. */
   printJobs?: PrintJob[];
+}
+
+/** One operation on a bill, kept with the bill's store and number. */
+export interface BillLogRecord extends BusinessLogEntry {
+  storeId: number;
+  sn: string;
 }
 
 /** One job `printer.send` accepted, with the body as it was posted. */

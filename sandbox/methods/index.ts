@@ -23,6 +23,8 @@ import { deliveryMethods } from './delivery';
 import { staffMethods } from './staff';
 import { specMethods } from './spec';
 import { menuMethods } from './menu';
+import { billMethods } from './bill';
+import { businessLogMethods } from './business-log';
 import type { MethodEntry, MethodTable } from './types';
 
 /** Every method group. A new group is one module here. */
@@ -52,6 +54,8 @@ const GROUPS: MethodTable[] = [
   stockMethods,
   toolsMethods,
   menuMethods,
+  billMethods,
+  businessLogMethods,
 ];
 
 function collect(groups: MethodTable[]): ReadonlyMap<string, MethodEntry> {

@@ -143,15 +143,17 @@ describe('order.new', () => {
 
   test('adds lines to an open bill named by its number', async () => {
     const s = await t.control.session('admin');
+    const seeded = t.sandbox.state.db.bills.length;
     const sn = (await t.user('order.new', s, cart([line(106, 15)]))).json.data;
     const more = await t.user('order.new', s, cart([line(125, 12, 2)], { sn, no: '1' }));
     assert.equal(more.json.code, 200);
     assert.equal(more.json.data, sn);
-    const placed = t.sandbox.state.db.bills.filter((b) => b.goods);
-    assert.equal(placed.length, 1);
-    assert.equal(placed[0].goods!.length, 2);
-    assert.equal(placed[0].total, '39.00');
-    placed[0].status = 9;
+    const bills = t.sandbox.state.db.bills;
+    assert.equal(bills.length, seeded + 1);
+    const bill = bills.find((b) => b.sn === sn)!;
+    assert.equal(bill.goods!.length, 2);
+    assert.equal(bill.total, '39.00');
+    bill.status = 9;
     assert.equal((await t.user('order.new', s, cart([line(125, 12)], { sn }))).json.code, 400);
   });
 

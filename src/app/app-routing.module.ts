@@ -78,9 +78,22 @@ export const routes: Routes = [
   },
   { path: 'scanner', loadChildren: () => import('./scanner/scanner.module').then((m) => m.ScannerPageModule) },
   {
+    path: 'pos/order/index',
+    loadChildren: () => import('./pos/order/index/index.module').then((m) => m.IndexPageModule),
+  },
+  {
+    path: 'pos/order/table',
+    loadChildren: () => import('./pos/order/table/table.module').then((m) => m.TablePageModule),
+  },
+  {
     path: 'pos/order/menu',
     loadChildren: () => import('./pos/order/menu/menu.module').then((m) => m.MenuPageModule),
   },
+  {
+    path: 'pos/order/list',
+    loadChildren: () => import('./pos/order/list/list.module').then((m) => m.ListPageModule),
+  },
+  { path: 'pos/bill/log', loadChildren: () => import('./pos/bill/log/log.module').then((m) => m.LogPageModule) },
 ];
 
 @NgModule({

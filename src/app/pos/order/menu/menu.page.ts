@@ -35,6 +35,7 @@ import { InFlight } from '../../../../lib/latest';
 import { plainNumber } from '../../../../lib/money';
 import { isRecord, listOf, queryText } from '../../../../lib/records';
 import { injectScanSession } from '../../../../platform/scan-session';
+import { CheckoutService, isPadView } from '../../../../services/checkout.service';
 import { ZapiService } from '../../../../services/zapi.service';
 import { GoodsStyle, ZcommonService } from '../../../../services/zcommon.service';
 import { StorageService } from '../../../../services/storage.service';
@@ -55,11 +56,6 @@ export const CHECKOUT_AFTER_MS = 800;
 const TILES_AT_ONCE = 60;
 /** How near the end of the grid (in pixels) the next tiles are drawn. */
 const MORE_TILES_MARGIN = 400;
-
-/** A tablet held sideways: at least 1024 wide and wider than high. */
-export function isPadView(width: number, height: number): boolean {
-  return width >= 1024 && width > height;
-}
 
 /** The goods of the search: name contains the text, pinyin contains it in upper case, or the barcode is it. */
 export function searchMatches(goods: readonly MenuGoods[], keyword: string): MenuGoods[] {
@@ -91,6 +87,7 @@ export class MenuPage implements OnDestroy {
   private readonly outlet = inject(IonRouterOutlet, { optional: true });
   private readonly alerts = inject(AlertController);
   private readonly modals = inject(ModalController);
+  private readonly checkout = inject(CheckoutService);
   private readonly injector = inject(Injector);
   @ViewChild('grid') private grid?: ElementRef<HTMLElement>;
   readonly scan = injectScanSession();
@@ -339,7 +336,8 @@ export class MenuPage implements OnDestroy {
       this.placed = true;
       const sn = res.data;
       setTimeout(() => this.goBack(), CLOSE_AFTER_MS);
-      setTimeout(() => this.openCheckout(sn), CHECKOUT_AFTER_MS);
+      // The layout is the one the menu took when it opened, whatever the screen did since.
+      setTimeout(() => this.checkout.openCheckout(sn, this.isPad), CHECKOUT_AFTER_MS);
     });
   }
 
@@ -393,11 +391,6 @@ export class MenuPage implements OnDestroy {
   goBack(): void {
     if (this.outlet?.canGoBack()) this.nav.back();
     else void this.nav.navigateRoot('/tabs/home');
-  }
-
-  private openCheckout(sn: unknown): void {
-    const route = this.isPad && !this.common.forcePhone ? '/pos/order/checkout' : '/pos/order/checkout-phone';
-    void this.nav.navigateForward(route, { queryParams: { sn } }).catch(() => undefined);
   }
 
   /**
