@@ -18,6 +18,8 @@ import { stockMethods } from './stock';
 import { toolsMethods } from './tools';
 import { menuMethods } from './menu';
 import { orderMethods } from './order';
+import { checkoutMethods } from './checkout';
+import { zpayMethods } from './zpay';
 import type { MethodEntry, MethodTable } from './types';
 
 /** Every method group. A new group is one module here. */
@@ -42,6 +44,8 @@ const GROUPS: MethodTable[] = [
   toolsMethods,
   menuMethods,
   orderMethods,
+  checkoutMethods,
+  zpayMethods,
 ];
 
 function collect(groups: MethodTable[]): ReadonlyMap<string, MethodEntry> {
