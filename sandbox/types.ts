@@ -364,6 +364,14 @@ export interface SandboxDb {
   zpayScripts?: Record<string, ZpayScript>;
   /** Charges placed on payment codes since the last reset. */
   zpayCharges?: ZpayCharge[];
+  /** What was done to each bill, oldest first; an optional file. */
+  billLog?: BillLogRecord[];
+}
+
+/** One operation on a bill, kept with the bill's store and number. */
+export interface BillLogRecord extends BusinessLogEntry {
+  storeId: number;
+  sn: string;
 }
 
 /** The JSON object the app posts to the gate. */

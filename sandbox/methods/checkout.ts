@@ -2,6 +2,7 @@ import type { SandboxState } from '../state';
 import type { Bill, BillPayment, Store } from '../types';
 import { REFUSED, textUpTo, whole } from './catalogue';
 import { openBill, timeText } from './order';
+import { logBill, seatTables } from './seating';
 import { chargeOf } from './zpay';
 import { ok, refuse, type MethodTable } from './types';
 
@@ -16,6 +17,8 @@ const cents = (value: unknown): number | undefined => {
 
 const yuan = (c: number) => (c / 100).toFixed(2);
 
+const nick = (p: Params) => (typeof p['nickname'] === 'string' ? p['nickname'] : '');
+
 /** The open bill named by `sn`, or the refusal that says why there is none. */
 function billOf(state: SandboxState, store: Store, sn: unknown): Bill | string {
   const bill = openBill(state, store, sn);
@@ -23,17 +26,6 @@ function billOf(state: SandboxState, store: Store, sn: unknown): Bill | string {
   const any = state.db.bills.find((b) => b.sn === String(sn ?? '') && b.storeId === store.sid);
   if (!any) return '账单不存在';
   return any.status === 9 ? '该账单已结账' : '该账单已作废';
-}
-
-/** The table of a bill that leaves the open bills is free again. */
-function freeTable(state: SandboxState, bill: Bill): void {
-  for (const t of state.db.diningTables ?? []) {
-    if (t.storeId === bill.storeId && t.orderSn === bill.sn) {
-      t.status = 0;
-      t.orderSn = '';
-      t.orderNo = '';
-    }
-  }
 }
 
 /** A payment line as the bill keeps it, or the reason it cannot be taken. */
@@ -75,6 +67,7 @@ export const checkoutMethods: MethodTable = {
       if (note === undefined) return refuse(REFUSED, '备注太长');
       bill.note = note;
       bill.updated_at = timeText();
+      logBill(state, bill, '编辑', `${nick(p)}修改备注：${note}`);
       return ok();
     },
   },
@@ -89,6 +82,7 @@ export const checkoutMethods: MethodTable = {
       if (people === undefined || people < 1 || people > 30) return refuse(REFUSED, '人数错误');
       bill.people = people;
       bill.updated_at = timeText();
+      logBill(state, bill, '编辑', `${nick(p)}修改人数为${people}人`);
       return ok();
     },
   },
@@ -115,10 +109,11 @@ export const checkoutMethods: MethodTable = {
       bill.status = 9;
       bill.pay = pay;
       bill['collectCard'] = p['collectCard'] && typeof p['collectCard'] === 'object' ? p['collectCard'] : {};
-      bill['cashier'] = typeof p['nickname'] === 'string' ? p['nickname'] : '';
+      bill['cashier'] = nick(p);
       bill.paid_at = at;
       bill.updated_at = at;
-      freeTable(state, bill);
+      logBill(state, bill, '结账', `${nick(p)}结账，实收${yuan(paid)}`, at);
+      seatTables(state, store);
       return ok();
     },
   },
@@ -131,7 +126,8 @@ export const checkoutMethods: MethodTable = {
       if (typeof bill === 'string') return refuse(REFUSED, bill);
       bill.status = -2;
       bill.updated_at = timeText();
-      freeTable(state, bill);
+      logBill(state, bill, '删除', `${nick(p)}作废账单`);
+      seatTables(state, store);
       return ok();
     },
   },

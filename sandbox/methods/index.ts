@@ -20,6 +20,8 @@ import { menuMethods } from './menu';
 import { orderMethods } from './order';
 import { checkoutMethods } from './checkout';
 import { zpayMethods } from './zpay';
+import { billMethods } from './bill';
+import { businessLogMethods } from './business-log';
 import type { MethodEntry, MethodTable } from './types';
 
 /** Every method group. A new group is one module here. */
@@ -46,6 +48,8 @@ const GROUPS: MethodTable[] = [
   orderMethods,
   checkoutMethods,
   zpayMethods,
+  billMethods,
+  businessLogMethods,
 ];
 
 function collect(groups: MethodTable[]): ReadonlyMap<string, MethodEntry> {

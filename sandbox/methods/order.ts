@@ -1,6 +1,7 @@
 import type { SandboxState } from '../state';
 import type { Bill, BillLine, Goods, Store } from '../types';
 import { goodsItem, money, nextId, REFUSED, whole } from './catalogue';
+import { logBill, seatTables } from './seating';
 import { ok, refuse, type MethodTable } from './types';
 
 /** "2026-12-26 09:05:03", the server's time text, in the sandbox's local time. */
@@ -78,7 +79,7 @@ function readLine(state: SandboxState, store: Store, raw: unknown, ogid: number)
 }
 
 /** Subtotal and amount of the lines still on the bill. */
-function sumUp(bill: Bill): void {
+export function sumUp(bill: Bill): void {
   const lines = (bill.goods ?? []).filter((l) => l.status > 0);
   const total = lines.reduce((sum, l) => sum + (centsOf(l.subTotal) ?? 0), 0);
   bill.total = yuan(total);
@@ -114,6 +115,7 @@ export const orderMethods: MethodTable = {
         existing.goods = [...(existing.goods ?? []), ...lines];
         existing.updated_at = at;
         sumUp(existing);
+        logBill(state, existing, '下单', `${nickname}加单${lines.length}种商品，应收${existing.amount}`, at);
         return ok(existing.sn, { no: existing.no });
       }
       const { sn, no } = nextNumbers(state, store, now);
@@ -148,6 +150,8 @@ export const orderMethods: MethodTable = {
       };
       sumUp(bill);
       state.db.bills.push(bill);
+      logBill(state, bill, '下单', `${nickname}下单${lines.length}种商品，应收${bill.amount}`, at);
+      seatTables(state, store);
       return ok(sn, { no });
     },
   },

@@ -103,20 +103,23 @@ describe('order.new', () => {
 
   test('adds lines to an open bill named by its number', async () => {
     const s = await t.control.session('admin');
+    const seeded = t.sandbox.state.db.bills.length;
     const sn = (await t.user('order.new', s, cart([line(106, 15)]))).json.data;
     const more = await t.user('order.new', s, cart([line(125, 12, 2)], { sn, no: '1' }));
     assert.equal(more.json.code, 200);
     assert.equal(more.json.data, sn);
     const bills = t.sandbox.state.db.bills;
-    assert.equal(bills.length, 1);
-    assert.equal(bills[0].goods!.length, 2);
-    assert.equal(bills[0].total, '39.00');
-    bills[0].status = 9;
+    assert.equal(bills.length, seeded + 1);
+    const bill = bills.find((b) => b.sn === sn)!;
+    assert.equal(bill.goods!.length, 2);
+    assert.equal(bill.total, '39.00');
+    bill.status = 9;
     assert.equal((await t.user('order.new', s, cart([line(125, 12)], { sn }))).json.code, 400);
   });
 
   test('refuses what cannot be a bill, and stores nothing', async () => {
     const s = await t.control.session('admin');
+    const seeded = t.sandbox.state.db.bills.length;
     for (const [name, body] of [
       ['no lines', cart([])],
       ['another store', cart([line(101, 18)], { storeId: 1002 })],
@@ -130,6 +133,6 @@ describe('order.new', () => {
     ] as const) {
       assert.equal((await t.user('order.new', s, body)).json.code, 400, name);
     }
-    assert.equal(t.sandbox.state.db.bills.length, 0);
+    assert.equal(t.sandbox.state.db.bills.length, seeded);
   });
 });
