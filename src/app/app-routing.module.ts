@@ -44,6 +44,10 @@ export const routes: Routes = [
     path: 'pos/order/menu',
     loadChildren: () => import('./pos/order/menu/menu.module').then((m) => m.MenuPageModule),
   },
+  {
+    path: 'pos/order/checkout-phone',
+    loadChildren: () => import('./pos/order/checkout-phone/checkout.module').then((m) => m.CheckoutPhonePageModule),
+  },
   { path: 'setup/table', loadChildren: () => import('./setup/table/table.module').then((m) => m.TablePageModule) },
   { path: 'setup/user', loadChildren: () => import('./setup/user/user.module').then((m) => m.UserPageModule) },
   {
