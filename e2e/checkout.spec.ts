@@ -11,7 +11,7 @@ const payLines = (page: Page) => page.locator('[data-test="pay-line"]');
 const dialog = (page: Page) => page.locator('ion-modal app-payment');
 const alertButton = (page: Page, name: string) => page.locator('ion-alert button', { hasText: name });
 
-/** An open bill of 18 + 2 × 22 = 62.00, opened in the phone checkout by a cashier. */
+/** An open bill of 18 + 2 × 22 = 62.00, opened by a cashier from the open bills. */
 async function openCheckout(
   page: Page,
   control: SandboxControl,
@@ -24,13 +24,10 @@ async function openCheckout(
     ],
   });
   await seedSession(page, 'cashier');
-  await page.goto('/tabs/home');
-  await expect(page.locator('[data-tile="点单"]')).toBeVisible();
-  // Opened over home as the open bills would open it.
-  await page.evaluate((url) => {
-    history.pushState(null, '', url);
-    window.dispatchEvent(new PopStateEvent('popstate', { state: null }));
-  }, `/pos/order/checkout-phone?sn=${bill.sn}`);
+  await page.goto('/');
+  await page.locator('[data-tile="结账"]').click();
+  await page.locator('[data-test="bill"]').filter({ hasText: bill.sn }).click();
+  await expect(page).toHaveURL(/pos\/order\/checkout-phone\?sn=/);
   await expect(footerButton(page, '收款 62元')).toBeVisible();
   return bill;
 }
@@ -67,6 +64,9 @@ async function checksUntil(page: Page, control: SandboxControl, count: number) {
 }
 
 test.describe('the phone checkout', () => {
+  // Each walks a whole collection, with its timers run forward.
+  test.describe.configure({ timeout: 60_000 });
+
   test('note, diners, 20 in cash and a code paid on the third check, then one settlement', async ({
     page,
     control,
@@ -78,7 +78,7 @@ test.describe('the phone checkout', () => {
     await expect(page.locator('[data-test="bill-head"]')).toContainText(`${bill.no}#`);
 
     await page.locator('ion-input[placeholder="账单备注信息"] input').fill('靠窗');
-    await page.locator('ion-title', { hasText: '结账' }).click();
+    await page.locator('[data-test="totals"]').click();
     await alertButton(page, '更改！').click();
     await expect(page.locator('ion-toast')).toContainText('更改成功');
     await page.locator('[data-test="people"]').click();
@@ -108,9 +108,9 @@ test.describe('the phone checkout', () => {
     ]);
     expect([settled.note, settled.people]).toEqual(['靠窗', 3]);
     expect((await control.requests()).filter((r) => r.method === 'bill.checkout')).toHaveLength(1);
-    // Back to the page it came from, and no further.
+    // Back to the open bills it came from, and no further.
     await page.clock.fastForward(1500);
-    await expect(page).toHaveURL(/tabs\/home/);
+    await expect(page).toHaveURL(/pos\/order\/list/);
   });
 
   test('a code that never pays gives up after ten checks; "重新校验" then succeeds', async ({

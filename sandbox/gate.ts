@@ -59,6 +59,23 @@ function answerFault(res: ServerResponse, fault: Fault): boolean {
   return true;
 }
 
+/** Waits out the fault's delay, then answers as it says; true when the request is done with. */
+export async function faultAnswered(
+  res: ServerResponse,
+  fault: Fault | undefined,
+  closing: AbortSignal,
+): Promise<boolean> {
+  if (fault?.delayMs) {
+    try {
+      await sleep(fault.delayMs, undefined, { signal: closing });
+    } catch {
+      res.destroy();
+      return true;
+    }
+  }
+  return fault !== undefined && answerFault(res, fault);
+}
+
 /**
  * One request to /api/gate/guest or /api/gate/user. Checks run in the order a real gate would:
  * the signature, then the session, then the method. A scripted fault stands in for the method's
@@ -101,16 +118,7 @@ export async function handleGate(
     session = checked;
   }
 
-  const fault = state.takeFault(method);
-  if (fault?.delayMs) {
-    try {
-      await sleep(fault.delayMs, undefined, { signal: closing });
-    } catch {
-      res.destroy();
-      return;
-    }
-  }
-  if (fault && answerFault(res, fault)) return;
+  if (await faultAnswered(res, state.takeFault(method), closing)) return;
 
   const handler = registry.get(method);
   if (!handler || handler.endpoint !== endpoint) {

@@ -6,8 +6,9 @@ import { appKeyFromEnv } from './config';
 import { handleControl } from './control';
 import { fileUnder, sendFile, sendNotFound } from './files';
 import { handleGate } from './gate';
-import { answerPreflight, sendText } from './http';
+import { answerPreflight, send, sendText } from './http';
 import { SandboxState } from './state';
+import { handleUpload } from './upload';
 
 export const OSS_DIR = path.join(__dirname, 'oss');
 
@@ -53,11 +54,13 @@ export async function startSandbox(opts: SandboxOptions = {}): Promise<RunningSa
           closing: closing.signal,
         });
       }
-      if (pathname === '/api/gate/upload') return sendText(res, 501, 'photo upload is not available yet');
+      if (pathname === '/api/gate/upload') return handleUpload(req, res, state, closing.signal);
       return sendNotFound(res);
     }
     if (req.method !== 'GET' && req.method !== 'HEAD') return sendText(res, 405, 'method not allowed');
     if (pathname.startsWith('/oss/')) {
+      const upload = state.uploads.get(pathname.slice('/oss/'.length));
+      if (upload) return send(res, 200, req.method === 'HEAD' ? '' : upload.bytes, upload.type);
       const file = fileUnder(OSS_DIR, pathname.slice('/oss'.length));
       return file ? sendFile(req, res, file) : sendNotFound(res);
     }

@@ -11,6 +11,7 @@ import type {
   SessionData,
   SessionUser,
   Store,
+  StoredUpload,
 } from './types';
 
 /** A fault with the number of requests it still applies to (Infinity: until cleared). */
@@ -30,6 +31,8 @@ export class SandboxState {
   /** Newest first: the latest fault for a method applies until it runs out, then the one before. */
   private faults: ActiveFault[] = [];
   requests: LoggedRequest[] = [];
+  /** Uploaded photos by their path under the image base. */
+  readonly uploads = new Map<string, StoredUpload>();
 
   constructor(private readonly seed: SandboxDb = loadSeed()) {
     this.db = deepCopy(seed);
@@ -40,6 +43,7 @@ export class SandboxState {
     this.tokens.clear();
     this.faults = [];
     this.requests = [];
+    this.uploads.clear();
   }
 
   // --- records ---

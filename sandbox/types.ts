@@ -394,8 +394,16 @@ export interface Answer {
 
 export type Endpoint = 'guest' | 'user';
 
+/** A photo the upload stored, served under the image base at its path. */
+export interface StoredUpload {
+  companyId: number;
+  sid: number;
+  type: string;
+  bytes: Buffer;
+}
+
 export interface LoggedRequest {
-  endpoint: Endpoint;
+  endpoint: Endpoint | 'upload';
   /** The method named in `type`, or empty text when the request did not name one. */
   method: string;
   /** Header names in lower case. */

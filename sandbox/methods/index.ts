@@ -16,6 +16,7 @@ import { goodsMethods } from './goods';
 import { printerMethods } from './printer';
 import { stockMethods } from './stock';
 import { toolsMethods } from './tools';
+import { settingStoreMethods } from './setting-store';
 import { menuMethods } from './menu';
 import { orderMethods } from './order';
 import { checkoutMethods } from './checkout';
@@ -33,6 +34,7 @@ const GROUPS: MethodTable[] = [
   sysMethods,
   userMethods,
   dashVersionMethods,
+  settingStoreMethods,
   tableMethods,
   companyMethods,
   deliveryMethods,

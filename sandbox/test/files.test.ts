@@ -117,11 +117,6 @@ describe('serving the built app and the images', () => {
       if (type === 'image/png') assert.deepEqual(res.body.subarray(0, 8), pngMagic, route);
     }
   });
-
-  test('answers the photo upload with a plain refusal for now', async () => {
-    const res = await fetch(`${sandbox.url}/api/gate/upload`, { method: 'POST', body: 'x' });
-    assert.notEqual(res.status, 200);
-  });
 });
 
 describe('without a built app', () => {

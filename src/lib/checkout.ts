@@ -1,31 +1,49 @@
 /** What the checkouts show of a bill and its lines, the same on the phone and the tablet. */
-import type { Bill, BillLine } from './bill';
+import { BILL_SETTLED, BILL_VOID, LINE_CANCELLED, sameNumber, type Bill, type BillLine } from './bill';
 import { StaffRole } from './roles';
 
 /** Who may collect, settle, void, discount or pick a member. */
 export const MONEY_ROLES: readonly StaffRole[] = ['admin', 'manager', 'cashier', 'superStoreUser'];
 
-/** Names of the order types by code. */
-export const ORDER_TYPES: Readonly<Record<string, string>> = { 0: '堂点', 1: '自取', 2: '外卖' };
-
 /** A settled (9) or void (-2) bill: nothing more may be collected on it. */
 export function isFinished(bill: Pick<Bill, 'status'>): boolean {
-  return Number(bill.status) === 9 || Number(bill.status) === -2;
+  return sameNumber(bill.status, BILL_SETTLED) || sameNumber(bill.status, BILL_VOID);
 }
 
 /** The stamp over a settled or void bill; empty for an open one. */
 export function stamp(bill: Pick<Bill, 'status'>): string {
-  return Number(bill.status) === 9 ? '已结账' : Number(bill.status) === -2 ? '已作废' : '';
+  return sameNumber(bill.status, BILL_SETTLED) ? '已结账' : sameNumber(bill.status, BILL_VOID) ? '已作废' : '';
 }
 
 /** A cancelled line stays on the bill, marked and struck through. */
 export function isCancelled(line: BillLine): boolean {
-  return Number(line.status) === -2;
+  return sameNumber(line.status, LINE_CANCELLED);
 }
 
 /** The bill before its first load: a blank title, one diner, nothing due, no footer. */
 export function placeholderBill(): Bill {
-  return { sn: '', no: ' ', tableName: ' ', status: 2, people: 1, note: '', created_at: '', amount: 0 };
+  return {
+    oid: 0,
+    sn: '',
+    no: ' ',
+    otype: 0,
+    status: 2,
+    tableId: 0,
+    tableName: ' ',
+    people: 1,
+    note: '',
+    total: '0.00',
+    discount: '0.00',
+    discountFree: '0.00',
+    amount: '0',
+    muid: 0,
+    couponId: 0,
+    operator: '',
+    goodsName: '',
+    created_at: '',
+    order_at: '',
+    updated_at: '',
+  };
 }
 
 /** The table's name, or the serial number and "#" for a bill without a table. */
@@ -36,11 +54,6 @@ export function billTitle(bill: Bill): string {
 /** The table name a note is saved with: "#" and the serial number for a bill without a table. */
 export function noteTableName(bill: Bill): string {
   return bill.tableName ? String(bill.tableName) : `#${bill.no ?? ''}`;
-}
-
-/** Month-day hours:minutes of a server time ("2020-11-06 00:12:14" → "11-06 00:12"). */
-export function shortTime(time: unknown): string {
-  return typeof time === 'string' ? time.slice(5, 16) : '';
 }
 
 /** Units ordered: the whole part of each line still on the bill. */

@@ -10,16 +10,21 @@ import { ZcommonService } from './zcommon.service';
 export const LOADING_ID = 'uploading';
 const LOADING_MS = 2500;
 
-const BASE_HEADERS: Record<string, string> = {
-  'Content-Type': 'application/json; charset=utf-8',
+/** Sent with every call to the shop service, the photo upload included. */
+export const SERVICE_HEADERS: Record<string, string> = {
   Accept: 'application/json, text/plain',
-  'cache-control': 'no-cache',
   'Access-Control-Allow-Origin': '*',
   'Access-Control-Allow-Headers':
     'Origin, Content-Type, X-Auth-Token, Accept, Authorization, X-Request-With, ' +
     'Access-Control-Request-Method, Access-Control-Request-Headers',
   'Access-Control-Allow-Credentials': 'true',
   'Access-Control-Allow-Methods': 'GET, POST, DELETE, PUT, OPTIONS, TRACE, PATCH, CONNECT',
+};
+
+const BASE_HEADERS: Record<string, string> = {
+  'Content-Type': 'application/json; charset=utf-8',
+  'cache-control': 'no-cache',
+  ...SERVICE_HEADERS,
 };
 
 /**
@@ -53,7 +58,8 @@ export class ZapiService {
     return config.isAndroid ? config.apiUrlHttps : config.apiUrl;
   }
 
-  private sessionHeaders(): Record<string, string> {
+  /** The identity headers of a signed-in call: `uid`, `token`, `companyId`, `storeId`. */
+  sessionHeaders(): Record<string, string> {
     // Read afresh for every call, so a log-in, log-out or store switch counts from the next call.
     const user = this.common.user;
     const store = this.common.store;

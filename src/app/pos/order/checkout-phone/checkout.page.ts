@@ -6,10 +6,11 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { addIcons } from 'ionicons';
 import { chevronBackOutline, documentTextOutline, trashOutline } from 'ionicons/icons';
 import { Subscription } from 'rxjs';
-import { billTitle, discountMark, isCancelled, shortTime, stamp, unitPrice } from '../../../../lib/checkout';
+import { shortTime } from '../../../../lib/bill';
+import { billTitle, discountMark, isCancelled, stamp, unitPrice } from '../../../../lib/checkout';
 import { lineReceipt, PendingCharge, plainAmount } from '../../../../lib/pay-record';
 import { queryText } from '../../../../lib/records';
-import { CheckoutService } from '../../../../services/checkout.service';
+import { CheckoutCoreService } from '../../../../services/checkout-core.service';
 import type { PaymentResult } from './payment/payment.page';
 
 /** The page scrolls to its end this long after a change of the collection, for this long. */
@@ -22,10 +23,10 @@ export const SCROLL_DURATION_MS = 1500;
   templateUrl: './checkout.page.html',
   styleUrls: ['./checkout.page.scss'],
   standalone: false,
-  providers: [CheckoutService],
+  providers: [CheckoutCoreService],
 })
 export class CheckoutPhonePage implements OnDestroy {
-  readonly core = inject(CheckoutService);
+  readonly core = inject(CheckoutCoreService);
   private readonly modals = inject(ModalController);
   private readonly nav = inject(NavController);
   private readonly scrolls: Subscription;
@@ -87,6 +88,24 @@ export class CheckoutPhonePage implements OnDestroy {
       await modal.present();
       const { data } = await modal.onDidDismiss<PaymentResult>();
       if (data?.ctrl) this.core.tookPayment(data.pay);
+    } finally {
+      this.dialogOpen = false;
+    }
+  }
+
+  /** "日志": the bill's operation log; only its own button closes it. */
+  async viewLogs(): Promise<void> {
+    if (this.dialogOpen) return;
+    this.dialogOpen = true;
+    try {
+      const { LogPage } = await import('../../bill/log/log.page');
+      const modal = await this.modals.create({
+        component: LogPage,
+        backdropDismiss: false,
+        componentProps: { sn: this.core.sn },
+      });
+      await modal.present();
+      await modal.onDidDismiss();
     } finally {
       this.dialogOpen = false;
     }

@@ -1,6 +1,6 @@
 import { Component, inject } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
-import { flipped, isOn, isZero } from '../../../../lib/flags';
+import { isZero } from '../../../../lib/flags';
 import { formFromQuery } from '../../../../lib/query';
 import {
   ACCOUNT_FIELDS,
@@ -12,6 +12,7 @@ import {
 } from '../../../../lib/staff';
 import { ZcommonService } from '../../../../services/zcommon.service';
 import { SetupEditor } from '../../setup-editor';
+import { SwitchRow } from '../../switch-rows.component';
 
 @Component({
   selector: 'app-update',
@@ -24,6 +25,7 @@ export class UpdatePage {
   private readonly editor = new SetupEditor('/setup/user');
 
   readonly utypePicker = UTYPE_PICKER;
+  readonly switches: readonly SwitchRow[] = [['toggle', '启用', '禁用']];
   param: StaffAccount;
 
   constructor() {
@@ -34,14 +36,6 @@ export class UpdatePage {
 
   get isNew(): boolean {
     return isZero(this.param.id);
-  }
-
-  get enabled(): boolean {
-    return isOn(this.param.toggle);
-  }
-
-  toggle(): void {
-    this.param.toggle = flipped(this.param.toggle);
   }
 
   post(): Promise<unknown> {
