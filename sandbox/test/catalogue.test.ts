@@ -170,7 +170,7 @@ describe('gallery and stock', () => {
 
   test('printers and stamp-card schemes of the store and company', async () => {
     const s = await admin();
-    assert.deepEqual((await t.user('printer.getPrinterList', s)).json.data, { '3': '吧台打印机', '12': '后厨打印机' });
+    assert.deepEqual((await t.user('printer.getPrinterList', s)).json.data, { '1': '后厨', '2': '标签机' });
     assert.deepEqual(
       (await t.user('tools.collectionCardList', s)).json.data.map((c: { ccid: number }) => c.ccid),
       [1, 2],

@@ -68,6 +68,16 @@ export const routes: Routes = [
     loadChildren: () => import('./setup/waimai/index/index.module').then((m) => m.IndexPageModule),
   },
   {
+    path: 'setup/device/cloud-printer',
+    loadChildren: () =>
+      import('./setup/device/cloud-printer/cloud-printer.module').then((m) => m.CloudPrinterPageModule),
+  },
+  {
+    path: 'setup/device/bluetooth',
+    loadChildren: () => import('./setup/device/bluetooth/bluetooth.module').then((m) => m.BluetoothPageModule),
+  },
+  { path: 'scanner', loadChildren: () => import('./scanner/scanner.module').then((m) => m.ScannerPageModule) },
+  {
     path: 'pos/order/index',
     loadChildren: () => import('./pos/order/index/index.module').then((m) => m.IndexPageModule),
   },
