@@ -5,6 +5,7 @@ import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { NavController } from '@ionic/angular/nav-controller';
 import { Subject } from 'rxjs';
 import { PaymentChannel } from '../app/app.config';
+import { askConfirm } from '../app/shared/confirm-alert';
 import { FAILURE_MSG, isOk, ServerAnswer } from '../lib/answers';
 import { Bill, BillLine, ORDER_KIND_NAMES, readBillDetail } from '../lib/bill';
 import {
@@ -358,21 +359,9 @@ export class CheckoutCoreService implements OnDestroy {
     return true;
   }
 
-  /** An alert with "不了" and one confirming button; true when it was confirmed. */
-  private async ask(header: string, message: string, confirm: string): Promise<boolean> {
-    let confirmed = false;
-    const alert = await this.alerts.create({
-      cssClass: 'Zalert',
-      header,
-      message,
-      buttons: [
-        { text: '不了', role: 'cancel' },
-        { text: confirm, handler: () => void (confirmed = true) },
-      ],
-    });
-    await alert.present();
-    await alert.onDidDismiss();
-    return confirmed;
+  /** A question with "不了" and one confirming button; true when it was confirmed. */
+  private ask(header: string, message: string, confirm: string): Promise<boolean> {
+    return askConfirm(this.alerts, { header, message, cancel: '不了', confirm });
   }
 
   /**
