@@ -136,4 +136,27 @@ test.describe('the table map', () => {
     await expect(table(page, '芙蓉厅')).not.toHaveClass(/active/);
     await expect(table(page, '芙蓉厅')).toHaveClass(/busy/);
   });
+
+  test('结账 on a table opens the tablet checkout on a wide screen, the phone one when that layout is forced', async ({
+    page,
+    seedSession,
+  }) => {
+    await page.setViewportSize({ width: 1280, height: 800 });
+    await openTableMap(page, seedSession);
+    await table(page, '4号桌').click();
+    await sheet(page).getByRole('button', { name: '结账' }).click();
+    await expect.poll(() => checkouts(page)).toEqual([{ route: '/pos/order/checkout', sn: '202612261001000015' }]);
+    await expect(table(page, '4号桌')).toHaveClass(/active/);
+
+    // With the phone layout forced on this device, the same screen opens the phone checkout.
+    await page.evaluate(() => localStorage.setItem('zemlo.kv.forcePhone', 'On'));
+    await page.reload();
+    await expect(page).toHaveURL(/\/tabs\/home$/);
+    await page.locator('[data-tile="点单"]').click();
+    await table(page, '4号桌').click();
+    await sheet(page).getByRole('button', { name: '结账' }).click();
+    await expect
+      .poll(() => checkouts(page))
+      .toEqual([{ route: '/pos/order/checkout-phone', sn: '202612261001000015' }]);
+  });
 });
