@@ -132,7 +132,7 @@ test.describe('the goods menu', () => {
     await control.fault({ method: 'order.new', delayMs: 1500, times: 1 });
     await page.locator('[data-test="window-back"]').click();
     await page.locator('[data-test="cart-order"]').dblclick();
-    await expect(page).toHaveURL(/\/tabs\/home$/, { timeout: 10_000 });
+    await expect(page).toHaveURL(/\/pos\/order\/checkout-phone\?sn=/, { timeout: 10_000 });
 
     const sent = (await control.requests()).filter((r) => r.method === 'order.new');
     expect(sent).toHaveLength(1);
@@ -214,7 +214,7 @@ test.describe('the goods menu', () => {
     // The next order still carries the note typed before emptying.
     await tile(page, '可颂').click();
     await page.locator('[data-test="cart-order"]').click();
-    await expect(page).toHaveURL(/\/tabs\/home$/);
+    await expect(page).toHaveURL(/\/pos\/order\/checkout-phone\?sn=/);
     expect(placedBills(sandbox)[0]).toMatchObject({ note: '靠窗', total: '12.00' });
   });
 
@@ -292,7 +292,7 @@ test.describe('the goods menu', () => {
     await expect(page.locator('[data-test="window-sum"]')).toHaveText('共4份，¥96元');
 
     await page.locator('[data-test="window-order"]').click();
-    await expect(page).toHaveURL(/\/tabs\/home$/);
+    await expect(page).toHaveURL(/\/pos\/order\/checkout-phone\?sn=/);
     const specRequests = (await control.requests()).filter((r) => r.method === 'goods.getSpec');
     expect(specRequests.map((r) => (r.params as { gid: unknown }).gid)).toEqual([102]);
     const lines = placedBills(sandbox)[0].goods!;

@@ -59,12 +59,15 @@ test.describe('the table map', () => {
     await page.locator('[data-test="goods-tile"]', { hasText: '浓缩咖啡' }).click();
     await page.locator('[data-test="cart-order"]').click();
 
-    // The menu closes back onto the map, which shows the new bill's table in use.
-    await expect(page).toHaveURL(/\/pos\/order\/table$/);
-    await expect(table(page, '3号桌')).toHaveClass(/busy/);
+    // The menu closes back onto the map and the new bill's checkout opens over it; back from
+    // it, the map shows the bill's table in use.
     await expect.poll(() => checkouts(page)).toHaveLength(1);
     const [opened] = await checkouts(page);
     expect(opened.route).toBe('/pos/order/checkout-phone');
+    await expect(page).toHaveURL(/\/pos\/order\/checkout-phone\?sn=/);
+    await page.locator('app-checkout ion-header ion-button', { hasText: '返回' }).click();
+    await expect(page).toHaveURL(/\/pos\/order\/table$/);
+    await expect(table(page, '3号桌')).toHaveClass(/busy/);
 
     // Its sheet adds goods to that bill.
     await table(page, '3号桌').click();

@@ -366,7 +366,48 @@ export interface Bill {
   updated_at?: string;
   paid_at?: string;
   goods?: BillLine[];
+  /** The payments a settlement recorded. */
+  pay?: BillPayment[];
   [key: string]: unknown;
+}
+
+/** One payment stored with a settled bill; `total` is two-decimal text. */
+export interface BillPayment {
+  channel: string;
+  channelText: string;
+  total: string;
+  package: string;
+  snThird: string;
+  snTraded: string;
+}
+
+/**
+ * How the payment service answers for one customer payment code: paid at the Nth status query
+ * (1 when nothing is scripted), never paid, or the charge refused with a reason.
+ */
+export interface ZpayScript {
+  payCode: string;
+  payOnQuery?: number;
+  never?: boolean;
+  refuse?: string;
+}
+
+/** A charge placed on a customer's payment code. */
+export interface ZpayCharge {
+  out_trade_no: string;
+  storeId: number;
+  /** The bill number, or "0" for a member top-up. */
+  sn: string;
+  total: string;
+  channel: string;
+  payCode: string;
+  cashier: string;
+  action: string;
+  /** Status queries answered so far. */
+  queries: number;
+  /** Empty until the charge is paid. */
+  out_transaction_id: string;
+  created_at: string;
 }
 
 /** The seeded data; each member is one file of sandbox/seed, named after it. */
@@ -392,6 +433,10 @@ export interface SandboxDb {
   collectionCards: CollectionCard[];
   /** Every store's bills, open and finished. */
   bills: Bill[];
+  /** Scripted payment-code outcomes by code; none are seeded. */
+  zpayScripts?: Record<string, ZpayScript>;
+  /** Charges placed on payment codes since the last reset. */
+  zpayCharges?: ZpayCharge[];
   /** What was done to each bill, oldest first; an optional file. */
   billLog?: BillLogRecord[];
   cloudPrinters?: CloudPrinting;

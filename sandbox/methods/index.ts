@@ -23,6 +23,8 @@ import { deliveryMethods } from './delivery';
 import { staffMethods } from './staff';
 import { specMethods } from './spec';
 import { menuMethods } from './menu';
+import { checkoutMethods } from './checkout';
+import { zpayMethods } from './zpay';
 import { billMethods } from './bill';
 import { businessLogMethods } from './business-log';
 import type { MethodEntry, MethodTable } from './types';
@@ -54,6 +56,8 @@ const GROUPS: MethodTable[] = [
   stockMethods,
   toolsMethods,
   menuMethods,
+  checkoutMethods,
+  zpayMethods,
   billMethods,
   businessLogMethods,
 ];

@@ -90,6 +90,10 @@ export const routes: Routes = [
     loadChildren: () => import('./pos/order/menu/menu.module').then((m) => m.MenuPageModule),
   },
   {
+    path: 'pos/order/checkout-phone',
+    loadChildren: () => import('./pos/order/checkout-phone/checkout.module').then((m) => m.CheckoutPhonePageModule),
+  },
+  {
     path: 'pos/order/list',
     loadChildren: () => import('./pos/order/list/list.module').then((m) => m.ListPageModule),
   },
