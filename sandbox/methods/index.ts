@@ -12,11 +12,19 @@ import { userMethods } from './user';
 import { dashVersionMethods } from './dash-version';
 import { settingStoreMethods } from './setting-store';
 import { printerMethods } from './printer';
+import { tableMethods } from './table';
+import { companyMethods } from './company';
+import { deliveryMethods } from './delivery';
+import { staffMethods } from './staff';
+import { specMethods } from './spec';
 import { categoryMethods } from './category';
 import { galleryMethods } from './gallery';
 import { goodsMethods } from './goods';
 import { stockMethods } from './stock';
 import { toolsMethods } from './tools';
+import { menuMethods } from './menu';
+import { billMethods } from './bill';
+import { businessLogMethods } from './business-log';
 import type { MethodEntry, MethodTable } from './types';
 
 /** Every method group. A new group is one module here. */
@@ -35,11 +43,19 @@ const GROUPS: MethodTable[] = [
   customerMethods,
   orderMethods,
   scannerMethods,
+  tableMethods,
+  companyMethods,
+  deliveryMethods,
+  staffMethods,
+  specMethods,
   goodsMethods,
   categoryMethods,
   galleryMethods,
   stockMethods,
   toolsMethods,
+  menuMethods,
+  billMethods,
+  businessLogMethods,
 ];
 
 function collect(groups: MethodTable[]): ReadonlyMap<string, MethodEntry> {

@@ -55,6 +55,33 @@ export const routes: Routes = [
     loadChildren: () => import('./setup/device/bluetooth/bluetooth.module').then((m) => m.BluetoothPageModule),
   },
   { path: 'scanner', loadChildren: () => import('./scanner/scanner.module').then((m) => m.ScannerPageModule) },
+  {
+    path: 'pos/order/index',
+    loadChildren: () => import('./pos/order/index/index.module').then((m) => m.IndexPageModule),
+  },
+  {
+    path: 'pos/order/table',
+    loadChildren: () => import('./pos/order/table/table.module').then((m) => m.TablePageModule),
+  },
+  {
+    path: 'pos/order/menu',
+    loadChildren: () => import('./pos/order/menu/menu.module').then((m) => m.MenuPageModule),
+  },
+  {
+    path: 'pos/order/list',
+    loadChildren: () => import('./pos/order/list/list.module').then((m) => m.ListPageModule),
+  },
+  { path: 'pos/bill/log', loadChildren: () => import('./pos/bill/log/log.module').then((m) => m.LogPageModule) },
+  { path: 'setup/table', loadChildren: () => import('./setup/table/table.module').then((m) => m.TablePageModule) },
+  { path: 'setup/user', loadChildren: () => import('./setup/user/user.module').then((m) => m.UserPageModule) },
+  {
+    path: 'setup/other/payment-diy',
+    loadChildren: () => import('./setup/other/payment-diy/payment-diy.module').then((m) => m.PaymentDiyPageModule),
+  },
+  {
+    path: 'setup/waimai/index',
+    loadChildren: () => import('./setup/waimai/index/index.module').then((m) => m.IndexPageModule),
+  },
 ];
 
 @NgModule({
