@@ -24,6 +24,7 @@ import { stockMethods } from './stock';
 import { toolsMethods } from './tools';
 import { menuMethods } from './menu';
 import { billMethods } from './bill';
+import { billFinishedMethods } from './bill-finished';
 import { businessLogMethods } from './business-log';
 import type { MethodEntry, MethodTable } from './types';
 
@@ -55,6 +56,7 @@ const GROUPS: MethodTable[] = [
   toolsMethods,
   menuMethods,
   billMethods,
+  billFinishedMethods,
   businessLogMethods,
 ];
 
