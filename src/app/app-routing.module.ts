@@ -72,6 +72,8 @@ export const routes: Routes = [
     loadChildren: () => import('./pos/order/list/list.module').then((m) => m.ListPageModule),
   },
   { path: 'pos/bill/log', loadChildren: () => import('./pos/bill/log/log.module').then((m) => m.LogPageModule) },
+  { path: 'bill/list', loadChildren: () => import('./pos/bill/list/list.module').then((m) => m.ListPageModule) },
+  { path: 'bill/view', loadChildren: () => import('./pos/bill/view/view.module').then((m) => m.ViewPageModule) },
   { path: 'setup/table', loadChildren: () => import('./setup/table/table.module').then((m) => m.TablePageModule) },
   { path: 'setup/user', loadChildren: () => import('./setup/user/user.module').then((m) => m.UserPageModule) },
   {
