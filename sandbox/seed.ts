@@ -44,6 +44,7 @@ export function loadSeed(dir: string = SEED_DIR): SandboxDb {
   }
   const seed = db as unknown as SandboxDb;
   for (const bill of seed.bills) resolveTimes(bill);
+  for (const entry of seed.billLog ?? []) resolveTimes(entry as unknown as Record<string, unknown>);
   checkSeed(seed);
   return seed;
 }
@@ -77,7 +78,7 @@ const dayText = (at: Date) => `${at.getFullYear()}-${pad(at.getMonth() + 1)}-${p
 const timeText = (at: Date) => `${dayText(at)} ${pad(at.getHours())}:${pad(at.getMinutes())}:${pad(at.getSeconds())}`;
 
 /**
- * Seeded bills that must stay recent name their times against the moment the sandbox starts:
+ * Seeded bills (and their log rows) that must stay recent name their times against the moment the sandbox starts:
  * "@now-90m" is 90 minutes ago but never before today began (so "today" lists keep their rows
  * whatever the hour), "@day-2 12:30:00" is that time two days ago. Their payments follow too.
  */

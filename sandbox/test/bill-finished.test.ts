@@ -6,6 +6,8 @@ import { useSandbox } from './helpers';
 const t = useSandbox();
 
 type Row = Record<string, any>;
+// Answers are read freely here: each test checks the fields it names.
+type Answer = any;
 
 const OVERPAID = '9100100000000001';
 const NEGATIVE = '9100100000000002';
@@ -13,14 +15,14 @@ const VOIDED = '9100100000000003';
 const DELIVERY = '9100100000000004';
 const OLD = '9100100000000026';
 
-async function view(user: string, sn: string): Promise<Row> {
+async function view(user: string, sn: string): Promise<Answer> {
   const s = await t.control.session(user);
   const { json } = await t.user('bill.viewFinished', s, { sn });
   assert.equal(json.code, 200, json.msg);
   return json.data;
 }
 
-async function send(user: string, method: string, params: Row): Promise<Row> {
+async function send(user: string, method: string, params: Row): Promise<Answer> {
   const s = await t.control.session(user);
   return (await t.user(method, s, params)).json;
 }
@@ -56,7 +58,7 @@ describe('goods cancellation, refunds and voiding', () => {
     assert.equal((await send('waiter', 'bill.goodsCancelV2', { ...tooMany, num: 1 })).code, 200);
     const after = await view('waiter', OVERPAID);
     assert.deepEqual(
-      after.goods.map((l: Row) => [l.dishName, l.num, l.status]),
+      after.goods.map((l: Answer) => [l.dishName, l.num, l.status]),
       [
         ['拿铁', '1.00', 1],
         ['拿铁', '1.00', -2],
@@ -78,7 +80,7 @@ describe('goods cancellation, refunds and voiding', () => {
     assert.equal((await refund('cashier', 20)).code, 200);
     const after = await view('cashier', OVERPAID);
     assert.deepEqual(
-      after.pay.map((p: Row) => [p.channel, p.total, p.status]),
+      after.pay.map((p: Answer) => [p.channel, p.total, p.status]),
       [
         ['wechat', '50.00', 1],
         ['cash', '50.00', 1],
@@ -109,11 +111,11 @@ describe('goods cancellation, refunds and voiding', () => {
     assert.equal(after.order.status, -2);
     assert.equal(after.order.amount, '0.00');
     assert.deepEqual(
-      after.goods.map((l: Row) => l.status),
+      after.goods.map((l: Answer) => l.status),
       [-2, -2],
     );
     assert.deepEqual(
-      after.pay.map((p: Row) => p.status),
+      after.pay.map((p: Answer) => p.status),
       [-1, -1],
     );
     assert.equal((await send('manager', 'bill.billCancelV3', body)).code, 400);
@@ -151,7 +153,7 @@ describe('finished bill list', () => {
   });
 
   test('filters by kind, status and day', async () => {
-    const sns = async (p: Row) => ((await list(today(p)))['data'] as Row[]).map((b) => b['no']);
+    const sns = async (p: Answer) => ((await list(today(p)))['data'] as Row[]).map((b) => b['no']);
     assert.deepEqual(await sns({ status: '-2' }), [103, 107]);
     assert.deepEqual(await sns({ otype: '1' }), [106, 107]);
     assert.deepEqual(await sns({ otype: '2', status: '9' }), [104]);
