@@ -6,16 +6,35 @@ const tile = (page: Page, name: string) =>
   page.locator('[data-test="goods-tile"]').filter({ has: page.getByText(name, { exact: true }) });
 const cartLines = (page: Page) => page.locator('[data-test="cart-line"]');
 const alert = (page: Page) => page.locator('ion-alert');
+const dialog = (page: Page) => page.locator('app-spec');
+const option = (page: Page, name: string) =>
+  dialog(page)
+    .locator('[data-test="spec-option"]')
+    .filter({ hasText: new RegExp(`^\\s*${name}`) });
 
-/** Store 1001 (the café catalogue) taking orders without tables, so the home tile opens the menu. */
+/** The chosen options of the open dialog, in order. */
+async function chosenOptions(page: Page) {
+  return dialog(page)
+    .locator('[data-test="spec-option"][data-chosen="true"]')
+    .evaluateAll((els) => els.map((e) => e.textContent?.trim()));
+}
+
+/**
+ * Store 1001 (the café catalogue) taking orders without tables, so the home tile opens the menu,
+ * and without any bill yet, so the bills the tests read are the ones they placed.
+ */
 async function openMenu(page: Page, sandbox: RunningSandbox, seedSession: (p: Page, u: string) => Promise<unknown>) {
   sandbox.state.db.stores.find((s) => s.sid === 1001)!.posHasTable = 0;
+  sandbox.state.db.bills = [];
   await seedSession(page, 'cashier');
   await page.goto('/');
   await page.locator('[data-tile="点单"]').click();
   await expect(page).toHaveURL(/\/pos\/order\/menu\?/);
   await expect(tile(page, '美式咖啡')).toBeVisible();
 }
+
+/** The bills placed in this test (the seeded ones carry no lines). */
+const placedBills = (sandbox: RunningSandbox) => sandbox.state.db.bills.filter((b) => b.goods);
 
 /** The market-price prompt: types the price and confirms. */
 async function typePrice(page: Page, price: string) {
@@ -66,7 +85,9 @@ test.describe('the goods menu', () => {
     await tile(page, '浓缩咖啡').click();
     await tile(page, '浓缩咖啡').click();
     await expect(tile(page, '浓缩咖啡').locator('[data-test="count-badge"]')).toHaveText('2');
-    await expect(page.locator('[data-test="menu-cat"]', { hasText: '意式咖啡' }).locator('ion-badge')).toHaveText('2');
+    await expect(
+      page.locator('[data-test="menu-cat"]', { hasText: '意式咖啡' }).locator('[data-test="cat-badge"]'),
+    ).toHaveText('2');
 
     // A market price: 0 and a negative price keep the prompt open, 12.5 is taken.
     await tile(page, '时令手冲').click();
@@ -116,7 +137,7 @@ test.describe('the goods menu', () => {
     const body = sent[0].params as Record<string, unknown>;
     expect(body).toMatchObject({ sn: '0', tid: '0', tname: '', people: 4, note: '去冰', num: 4, total: '55.00' });
     expect('no' in body).toBe(false);
-    const bills = sandbox.state.db.bills;
+    const bills = placedBills(sandbox);
     expect(bills).toHaveLength(1);
     expect(bills[0]).toMatchObject({ status: 0, people: 4, note: '去冰', total: '55.00', tableId: 0 });
     expect(bills[0].goods!.map((l) => [l.dishName, l.num, l.price, l.specTis])).toEqual([
@@ -155,6 +176,10 @@ test.describe('the goods menu', () => {
     await cartLines(page).first().locator('[data-test="line-minus"]').click();
     await expect(page.locator('[data-test="cart-bar"]')).toHaveCount(0);
     await expect(page.locator('ion-modal[data-test="cart-window"]')).not.toBeVisible();
+
+    // "上下架" leads to the stock page.
+    await page.locator('[data-test="menu-stock"]').click();
+    await expect(page).toHaveURL(/\/report\/stock$/);
   });
 
   test('a refused order keeps the cart; emptying keeps guests and note', async ({
@@ -164,14 +189,14 @@ test.describe('the goods menu', () => {
     control,
   }) => {
     await openMenu(page, sandbox, seedSession);
-    await tile(page, '美式咖啡').click();
+    await tile(page, '提拉米苏').click();
     await tile(page, '可颂').click();
     await control.fault({ method: 'order.new', code: 500, msg: '门店已打烊', times: 1 });
     await page.locator('[data-test="cart-order"]').click();
     await expect(page.locator('ion-toast')).toContainText('门店已打烊');
     await expect(page).toHaveURL(/\/pos\/order\/menu/);
     await expect(page.locator('[data-test="cart-num"]')).toHaveText('2');
-    expect(sandbox.state.db.bills).toHaveLength(0);
+    expect(placedBills(sandbox)).toHaveLength(0);
 
     await page.locator('[data-test="cart-toggle"]').click();
     await page.locator('[data-test="cart-note"] input').fill('靠窗');
@@ -182,12 +207,159 @@ test.describe('the goods menu', () => {
     await page.locator('[data-test="cart-empty"]').click();
     await alert(page).getByRole('button', { name: '清空！' }).click();
     await expect(page.locator('[data-test="cart-bar"]')).toHaveCount(0);
-    await expect(tile(page, '美式咖啡').locator('[data-test="count-badge"]')).toHaveCount(0);
+    await expect(tile(page, '提拉米苏').locator('[data-test="count-badge"]')).toHaveCount(0);
 
     // The next order still carries the note typed before emptying.
     await tile(page, '可颂').click();
     await page.locator('[data-test="cart-order"]').click();
     await expect(page).toHaveURL(/\/tabs\/home$/);
-    expect(sandbox.state.db.bills[0]).toMatchObject({ note: '靠窗', total: '12.00' });
+    expect(placedBills(sandbox)[0]).toMatchObject({ note: '靠窗', total: '12.00' });
+  });
+
+  test('options through the dialog: each line keeps its own choice and sends it', async ({
+    page,
+    sandbox,
+    seedSession,
+    control,
+  }) => {
+    await openMenu(page, sandbox, seedSession);
+
+    // The server's defaults first; a larger cup, oat milk and two of them.
+    await tile(page, '拿铁').click();
+    await expect(dialog(page).locator('[data-test="spec-title"]')).toHaveText('拿铁');
+    expect(await chosenOptions(page)).toEqual(['中杯', '热', '全脂奶']);
+    await expect(dialog(page).locator('[data-test="spec-add"]')).toContainText('¥22');
+    await expect(dialog(page).locator('[data-test="spec-minus"]')).toHaveCount(0);
+    await option(page, '大杯').click();
+    await option(page, '燕麦奶').click();
+    await expect(dialog(page).locator('[data-test="spec-tis"]')).toHaveText('*备注：大杯,热,燕麦奶');
+    await dialog(page).locator('[data-test="spec-plus"]').click();
+    await expect(dialog(page).locator('[data-test="spec-num"]')).toHaveText('2');
+    await expect(dialog(page).locator('[data-test="spec-add"]')).toContainText('¥29');
+    await dialog(page).locator('[data-test="spec-add"]').click();
+    await expect(dialog(page)).toHaveCount(0);
+
+    // The next dialog of the same goods opens on the last choice; a tap on the chosen milk clears it.
+    await tile(page, '拿铁').click();
+    expect(await chosenOptions(page)).toEqual(['大杯¥3', '热', '燕麦奶¥4']);
+    await option(page, '中杯').click();
+    await option(page, '燕麦奶').click();
+    await option(page, '热').click();
+    expect(await chosenOptions(page)).toEqual(['中杯', '热']);
+    await dialog(page).locator('[data-test="spec-add"]').click();
+    await expect(dialog(page)).toHaveCount(0);
+
+    await tile(page, '浓缩咖啡').click();
+    await page.locator('[data-test="cart-toggle"]').click();
+    expect(await lineTexts(page)).toEqual([
+      ['1.拿铁', '2', '¥29', '* 大杯,热,燕麦奶'],
+      ['2.拿铁', '1', '¥22', '* 中杯,热'],
+      ['3.浓缩咖啡', '1', '¥15', ''],
+    ]);
+
+    // Plus and minus on the second latte act on that line.
+    await cartLines(page).nth(1).locator('[data-test="line-plus"]').click();
+    await expect(cartLines(page).nth(1).locator('[data-test="line-num"]')).toHaveText('2');
+    await cartLines(page).nth(1).locator('[data-test="line-minus"]').click();
+    await expect(cartLines(page).nth(0).locator('[data-test="line-num"]')).toHaveText('2');
+    await expect(cartLines(page).nth(1).locator('[data-test="line-num"]')).toHaveText('1');
+
+    // Editing the first line opens on its own choice, not on the goods' latest one.
+    await cartLines(page).nth(0).locator('[data-test="line-spec"]').click();
+    expect(await chosenOptions(page)).toEqual(['大杯¥3', '热', '燕麦奶¥4']);
+    await option(page, '冰').click();
+    await dialog(page).locator('[data-test="spec-save"]').click();
+    await expect(dialog(page)).toHaveCount(0);
+
+    // A plain item's line takes the common groups, cleared after the additions above.
+    await cartLines(page).nth(2).locator('[data-test="line-spec"]').click();
+    expect(await chosenOptions(page)).toEqual([]);
+    await option(page, '打包').click();
+    await dialog(page).locator('[data-test="spec-save"]').click();
+    await expect(page.locator('ion-toast').last()).toContainText('请选择温度！');
+    await option(page, '冰').click();
+    await dialog(page).locator('[data-test="spec-save"]').click();
+    await expect(dialog(page)).toHaveCount(0);
+
+    expect(await lineTexts(page)).toEqual([
+      ['1.拿铁', '2', '¥29', '* 大杯,冰,燕麦奶'],
+      ['2.拿铁', '1', '¥22', '* 中杯,热'],
+      ['3.浓缩咖啡', '1', '¥16', '* 冰,打包'],
+    ]);
+    await expect(page.locator('[data-test="window-sum"]')).toHaveText('共4份，¥96元');
+
+    await page.locator('[data-test="window-order"]').click();
+    await expect(page).toHaveURL(/\/tabs\/home$/);
+    const specRequests = (await control.requests()).filter((r) => r.method === 'goods.getSpec');
+    expect(specRequests.map((r) => (r.params as { gid: unknown }).gid)).toEqual([102]);
+    const lines = placedBills(sandbox)[0].goods!;
+    expect(lines.map((l) => [l.specTis, l.specPrice, l.num])).toEqual([
+      ['大杯,冰,燕麦奶', '7.00', '2.00'],
+      ['中杯,热', '0.00', '1.00'],
+      ['冰,打包', '1.00', '1.00'],
+    ]);
+    // The flags each line sends are that line's choice.
+    const flags = (l: (typeof lines)[number]) =>
+      (l.specArray as { spec: unknown[][] }[]).map((g) => g.spec.map((o) => Number(o[2])).join(''));
+    expect(flags(lines[0])).toEqual(['01', '01', '010']);
+    expect(flags(lines[1])).toEqual(['10', '10', '000']);
+  });
+
+  test('a required group must be chosen; stock holds for the dialog quantity', async ({
+    page,
+    sandbox,
+    seedSession,
+  }) => {
+    // The pasta's spice level is required and has no default.
+    for (const o of sandbox.state.db.specGroups!.find((g) => g.gid === 133 && g.title === '辣度')!.spec) o[2] = 0;
+    sandbox.state.db.goods.find((g) => g.gid === 109)!.stock = 2;
+    await openMenu(page, sandbox, seedSession);
+
+    // Required without a default: refused until a level is chosen.
+    await tile(page, '意面').click();
+    await dialog(page).locator('[data-test="spec-add"]').click();
+    await expect(page.locator('ion-toast')).toContainText('请选择辣度！');
+    await option(page, '微辣').click();
+    await option(page, '加芝士').click();
+    await option(page, '加培根').click();
+    await dialog(page).locator('[data-test="spec-add"]').click();
+    await expect(dialog(page)).toHaveCount(0);
+
+    // Stock holds for the dialog's quantity.
+    await tile(page, '燕麦拿铁').click();
+    await dialog(page).locator('[data-test="spec-plus"]').click();
+    await dialog(page).locator('[data-test="spec-plus"]').click();
+    await expect(page.locator('ion-toast').last()).toContainText('商品已售罄！');
+    await expect(dialog(page).locator('[data-test="spec-num"]')).toHaveText('2');
+    await dialog(page).locator('[data-test="spec-fold"]').click();
+    await expect(dialog(page)).toHaveCount(0);
+
+    await page.locator('[data-test="cart-toggle"]').click();
+    expect(await lineTexts(page)).toEqual([['1.意面', '1', '¥48', '* 微辣,加芝士,加培根']]);
+  });
+
+  test('a long menu draws its tiles as the grid is scrolled, and every goods item is reachable', async ({
+    page,
+    sandbox,
+    seedSession,
+  }) => {
+    const db = sandbox.state.db;
+    const plain = db.goods.find((g) => g.gid === 106)!;
+    for (let k = 0; k < 150; k++) {
+      db.goods.push({ ...plain, gid: 5000 + k, dishName: `长单${k + 1}`, pinyin: `CD${k + 1}`, showIndex: 100 + k });
+    }
+    await openMenu(page, sandbox, seedSession);
+    const tiles = page.locator('app-goods');
+    await expect(tiles).toHaveCount(60);
+    const grid = page.locator('[data-test="menu-grid"]');
+    await expect(async () => {
+      await grid.evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
+      await expect(tile(page, '长单150')).toBeVisible({ timeout: 500 });
+    }).toPass();
+    await tile(page, '长单150').click();
+    await expect(page.locator('[data-test="cart-num"]')).toHaveText('1');
+    // A search starts from the top again and finds goods not drawn before.
+    await page.locator('[data-test="menu-search"] input').fill('CD14');
+    await expect(page.locator('[data-test="goods-tile"]')).toHaveCount(11);
   });
 });

@@ -12,16 +12,16 @@ import { userMethods } from './user';
 import { dashVersionMethods } from './dash-version';
 import { settingStoreMethods } from './setting-store';
 import { printerMethods } from './printer';
-import { tableMethods } from './table';
-import { companyMethods } from './company';
-import { deliveryMethods } from './delivery';
-import { staffMethods } from './staff';
-import { specMethods } from './spec';
 import { categoryMethods } from './category';
 import { galleryMethods } from './gallery';
 import { goodsMethods } from './goods';
 import { stockMethods } from './stock';
 import { toolsMethods } from './tools';
+import { tableMethods } from './table';
+import { companyMethods } from './company';
+import { deliveryMethods } from './delivery';
+import { staffMethods } from './staff';
+import { specMethods } from './spec';
 import { menuMethods } from './menu';
 import { billMethods } from './bill';
 import { billFinishedMethods } from './bill-finished';
@@ -39,16 +39,16 @@ const GROUPS: MethodTable[] = [
   dashVersionMethods,
   cloudPrinterMethods,
   settingStoreMethods,
-  printerMethods,
-  memberMethods,
-  customerMethods,
-  orderMethods,
-  scannerMethods,
   tableMethods,
   companyMethods,
   deliveryMethods,
   staffMethods,
   specMethods,
+  printerMethods,
+  memberMethods,
+  customerMethods,
+  orderMethods,
+  scannerMethods,
   goodsMethods,
   categoryMethods,
   galleryMethods,

@@ -20,7 +20,7 @@ export function num(value: unknown): number {
   return Number.isFinite(n) ? n : 0;
 }
 
-/*
+/**
  * The 0/1 flags of setup records. A flag from the route is text, one from the server a number, and
  * one the user flipped the number 0 or 1; the pages compare them loosely.
  */

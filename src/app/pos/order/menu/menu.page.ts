@@ -1,4 +1,4 @@
-import { Component, OnDestroy, inject } from '@angular/core';
+import { Component, ElementRef, OnDestroy, ViewChild, inject } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
@@ -26,10 +26,11 @@ import {
   readGroups,
   removeUnit,
   replaceLine,
-  SpecGroup,
   unitsLeft,
+  unitsOf,
 } from '../../../../lib/cart';
 import { Num, sameId } from '../../../../lib/goods';
+import type { SpecGroup } from '../../../../lib/spec';
 import { InFlight } from '../../../../lib/latest';
 import { plainNumber } from '../../../../lib/money';
 import { isRecord, listOf, queryText } from '../../../../lib/records';
@@ -50,6 +51,11 @@ export const GOODS_STYLES: { value: GoodsStyle; label: string }[] = [
 /** After a placed order the menu closes, and a moment later the bill's checkout opens. */
 export const CLOSE_AFTER_MS = 600;
 export const CHECKOUT_AFTER_MS = 800;
+
+/** Tiles drawn at first, and added each time the grid is scrolled near its end. */
+const TILES_AT_ONCE = 60;
+/** How near the end of the grid (in pixels) the next tiles are drawn. */
+const MORE_TILES_MARGIN = 400;
 
 /** The goods of the search: name contains the text, pinyin contains it in upper case, or the barcode is it. */
 export function searchMatches(goods: readonly MenuGoods[], keyword: string): MenuGoods[] {
@@ -82,6 +88,7 @@ export class MenuPage implements OnDestroy {
   private readonly alerts = inject(AlertController);
   private readonly modals = inject(ModalController);
   private readonly checkout = inject(CheckoutService);
+  @ViewChild('grid') private grid?: ElementRef<HTMLElement>;
   readonly scan = injectScanSession();
 
   readonly styles = GOODS_STYLES;
@@ -93,8 +100,10 @@ export class MenuPage implements OnDestroy {
   keyword = '';
   isSearching = false;
   searchList: MenuGoods[] = [];
-  /** The goods drawn now: the goods list or the search results, within the chosen category. */
+  /** The goods to show: the goods list or the search results, within the chosen category. */
   shown: MenuGoods[] = [];
+  /** The first of them, drawn so far: more are drawn as the grid is scrolled near its end. */
+  drawn: MenuGoods[] = [];
   readonly isPad: boolean;
   cart: Cart;
   noteList: string[];
@@ -138,6 +147,7 @@ export class MenuPage implements OnDestroy {
     this.goods = listOf(res.data['Goods']).map(menuGoods);
     this.specAll = readGroups(res.data['specAll']);
     this.refreshShown();
+    this.timeToScreen('menu:render');
   }
 
   selectCategory(catid: Num): void {
@@ -151,6 +161,7 @@ export class MenuPage implements OnDestroy {
 
   /** A tap on a tile: straight into the cart, or through the dialog for goods with options. */
   tapGoods(item: MenuGoods): void {
+    this.timeToScreen('menu:tap');
     this.isCartGoods = false;
     if (Number(item.spec) > 0) void this.showGoodsSpec(item);
     else void this.goodsSelected(item, 'Add');
@@ -246,7 +257,7 @@ export class MenuPage implements OnDestroy {
       componentProps: {
         goods: line,
         isCartGoods: this.isCartGoods,
-        maxNum: this.isCartGoods || !item ? Infinity : unitsLeft(item),
+        maxNum: this.isCartGoods || !item ? Infinity : this.left(item),
       },
       cssClass: 'spec-modal',
     });
@@ -261,7 +272,7 @@ export class MenuPage implements OnDestroy {
     }
     try {
       clearFlags(this.specAll);
-      if (item && data.goods.selectedNum > unitsLeft(item)) {
+      if (item && data.goods.selectedNum > this.left(item)) {
         void this.common.showToast('商品已售罄！', 'danger');
         return;
       }
@@ -373,7 +384,7 @@ export class MenuPage implements OnDestroy {
   }
 
   showGoodsToggle(): void {
-    void this.nav.navigateForward('report/stock');
+    void this.nav.navigateForward('/report/stock');
   }
 
   goBack(): void {
@@ -381,9 +392,42 @@ export class MenuPage implements OnDestroy {
     else void this.nav.navigateRoot('/tabs/home');
   }
 
+  /**
+   * A performance measure named `name`, from now until the screen has taken the change (the
+   * update that follows the current task, with its layout), for the benchmarks and the browser's
+   * performance panel.
+   */
+  private timeToScreen(name: string): void {
+    const start = performance.now();
+    setTimeout(() => {
+      void document.body.offsetHeight;
+      performance.measure(name, { start, end: performance.now() });
+    });
+  }
+
   private refreshShown(): void {
     const list = this.isSearching ? this.searchList : this.goods;
     this.shown = this.catid == 0 ? list : list.filter((g) => sameId(g.catId, this.catid));
+    this.drawn = this.shown.slice(0, TILES_AT_ONCE);
+    this.grid?.nativeElement.scrollTo?.({ top: 0 });
+    this.fillGrid();
+  }
+
+  /**
+   * Draws the next tiles when the grid is scrolled near its end. A menu of thousands of goods thus
+   * costs, on opening and on every tap, only the tiles drawn so far.
+   */
+  moreTiles(): void {
+    const el = this.grid?.nativeElement;
+    if (!el || this.drawn.length >= this.shown.length) return;
+    if (el.scrollTop + el.clientHeight < el.scrollHeight - MORE_TILES_MARGIN) return;
+    this.drawn = this.shown.slice(0, this.drawn.length + TILES_AT_ONCE);
+    this.fillGrid();
+  }
+
+  /** On a large screen the first tiles may not reach the grid's end: draw on, once they are on screen, until they do. */
+  private fillGrid(): void {
+    setTimeout(() => this.moreTiles());
   }
 
   private menuItem(gid: unknown): MenuGoods | undefined {
@@ -397,8 +441,13 @@ export class MenuPage implements OnDestroy {
     return owner ? { owner, groups: owner.specArray } : null;
   }
 
+  /** Units of the goods item that stock still allows, beside those on the cart's lines. */
+  private left(item: MenuGoods): number {
+    return unitsLeft(item.stock, unitsOf(this.cart, item.gid));
+  }
+
   private soldOut(item: MenuGoods): boolean {
-    if (unitsLeft(item) > 0) return false;
+    if (this.left(item) > 0) return false;
     void this.common.showToast('商品已售罄！', 'danger');
     return true;
   }
