@@ -107,3 +107,16 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
     });
   },
 });
+
+/**
+ * Opens an address inside the running app, as a link within it would: the start-up makes the
+ * home page the root first, so the app is loaded there and the router is then sent on.
+ */
+export async function openInApp(page: Page, url: string): Promise<void> {
+  await page.goto('/');
+  await expect(page).toHaveURL(/\/tabs\/home$/);
+  await page.evaluate((to) => {
+    history.pushState({}, '', to);
+    dispatchEvent(new PopStateEvent('popstate', { state: {} }));
+  }, url);
+}

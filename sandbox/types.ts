@@ -366,19 +366,47 @@ export interface Bill {
   updated_at?: string;
   paid_at?: string;
   goods?: BillLine[];
-  /** The payments a settlement recorded. */
+  /** What was paid on a settled bill, oldest first; a refund is a row of its own. */
   pay?: BillPayment[];
+  /** An online order's contact: name, phone, address, longitude, latitude joined by ",". */
+  deliveryInfor?: string;
+  /** The name of the courier platform of a delivery order's job. */
+  deliveryPlatform?: string;
+  delivery_at?: string;
+  deliveryFee?: string;
+  packageFee?: string;
+  /** The courier job of a delivery order; absent while there is none. */
+  delivery?: CourierJob;
   [key: string]: unknown;
 }
 
-/** One payment stored with a settled bill; `total` is two-decimal text. */
+/**
+ * One payment of a bill. A refund adds a row with a negative `total`, status -2 and `refundOf`
+ * naming the payment it came from; voiding a bill turns its standing payments to -1.
+ */
 export interface BillPayment {
+  pid: number;
   channel: string;
-  channelText: string;
+  /** The method's name as the checkout showed it. */
+  channelText?: string;
   total: string;
   package: string;
   snThird: string;
   snTraded: string;
+  /** 1 standing, -1 returned with a void, -2 a refund row. */
+  status: number;
+  created_at: string;
+  refundOf?: number;
+}
+
+/** A delivery order's courier job as the bill pages read it. */
+export interface CourierJob {
+  id: number;
+  feePlatform: string;
+  tips: string;
+  dmName: string;
+  dmPhone: string;
+  status: number;
 }
 
 /**

@@ -29,7 +29,14 @@ function billOf(state: SandboxState, store: Store, sn: unknown): Bill | string {
 }
 
 /** A payment line as the bill keeps it, or the reason it cannot be taken. */
-function readPayment(state: SandboxState, store: Store, bill: Bill, raw: unknown): BillPayment | string {
+function readPayment(
+  state: SandboxState,
+  store: Store,
+  bill: Bill,
+  raw: unknown,
+  pid: number,
+  at: string,
+): BillPayment | string {
   if (raw === null || typeof raw !== 'object' || Array.isArray(raw)) return '收款数据错误';
   const line = raw as Params;
   const money = cents(line['money']);
@@ -47,12 +54,15 @@ function readPayment(state: SandboxState, store: Store, bill: Bill, raw: unknown
     if (cents(charge.total) !== money) return '扫码收款金额与付款单不符';
   }
   return {
+    pid,
     channel,
     channelText: typeof line['channelText'] === 'string' ? line['channelText'] : '',
     total: yuan(money),
     package: typeof line['package'] === 'string' ? line['package'] : '',
     snThird,
     snTraded,
+    status: 1,
+    created_at: at,
   };
 }
 
@@ -96,8 +106,9 @@ export const checkoutMethods: MethodTable = {
       if (typeof bill === 'string') return refuse(REFUSED, bill);
       if (!Array.isArray(p['list'])) return refuse(REFUSED, '收款数据错误');
       const pay: BillPayment[] = [];
+      const at = timeText();
       for (const raw of p['list']) {
-        const line = readPayment(state, store, bill, raw);
+        const line = readPayment(state, store, bill, raw, pay.length + 1, at);
         if (typeof line === 'string') return refuse(REFUSED, line);
         pay.push(line);
       }
@@ -105,7 +116,6 @@ export const checkoutMethods: MethodTable = {
       if (seen.size !== pay.filter((l) => l.snThird !== '').length) return refuse(REFUSED, '付款单号重复');
       const paid = pay.reduce((sum, l) => sum + (cents(l.total) ?? 0), 0);
       if (paid !== (cents(bill.amount) ?? 0)) return refuse(REFUSED, '收款金额与应收金额不符');
-      const at = timeText();
       bill.status = 9;
       bill.pay = pay;
       bill['collectCard'] = p['collectCard'] && typeof p['collectCard'] === 'object' ? p['collectCard'] : {};

@@ -26,6 +26,7 @@ import { menuMethods } from './menu';
 import { checkoutMethods } from './checkout';
 import { zpayMethods } from './zpay';
 import { billMethods } from './bill';
+import { billFinishedMethods } from './bill-finished';
 import { businessLogMethods } from './business-log';
 import type { MethodEntry, MethodTable } from './types';
 
@@ -59,6 +60,7 @@ const GROUPS: MethodTable[] = [
   checkoutMethods,
   zpayMethods,
   billMethods,
+  billFinishedMethods,
   businessLogMethods,
 ];
 

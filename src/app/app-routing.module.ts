@@ -98,6 +98,8 @@ export const routes: Routes = [
     loadChildren: () => import('./pos/order/list/list.module').then((m) => m.ListPageModule),
   },
   { path: 'pos/bill/log', loadChildren: () => import('./pos/bill/log/log.module').then((m) => m.LogPageModule) },
+  { path: 'bill/list', loadChildren: () => import('./pos/bill/list/list.module').then((m) => m.ListPageModule) },
+  { path: 'bill/view', loadChildren: () => import('./pos/bill/view/view.module').then((m) => m.ViewPageModule) },
 ];
 
 @NgModule({

@@ -1,4 +1,14 @@
-import { isBillSn, orderKind, readBillDetail, sameNumber, shortTime } from './bill';
+import {
+  contactParts,
+  countGoodsNum,
+  isBillSn,
+  orderKind,
+  readBillDetail,
+  readFinishedBill,
+  sameNumber,
+  shortTime,
+  type BillLine,
+} from './bill';
 
 describe('bill values', () => {
   it.each([
@@ -63,5 +73,35 @@ describe('readBillDetail', () => {
 
   it.each([[null], [[]], [{ goods: [] }], [{ order: 'x' }]])('gives null for data without a bill: %j', (data) => {
     expect(readBillDetail(data)).toBeNull();
+  });
+});
+
+describe('finished bill', () => {
+  it('counts the whole units of standing lines: 2.00, 1.00 cancelled and 1.50 make 3', () => {
+    const line = (num: string, status: number) => ({ num, status }) as BillLine;
+    expect(countGoodsNum([line('2.00', 1), line('1.00', -2), line('1.50', 1)])).toBe(3);
+  });
+
+  it.each([
+    ['王女士,13800138000,滨江路88号,120.1,30.2', ['王女士', '13800138000', '滨江路88号', '120.1', '30.2']],
+    ['', ['']],
+    [undefined, ['']],
+    [
+      ['a', 'b'],
+      ['a', 'b'],
+    ],
+  ])('splits the contact %j', (text, parts) => {
+    expect(contactParts(text)).toEqual(parts);
+  });
+
+  it('reads the answer with the placeholder job and a missing cancel flag as false', () => {
+    const detail = readFinishedBill({ order: { sn: '1' }, goods: [{ dishName: 'a' }, null], pay: 'x', coupon: '' })!;
+    expect(detail.goods.length).toBe(1);
+    expect(detail.pay).toEqual([]);
+    expect(detail.payment).toEqual({});
+    expect(detail.canCancelGoods).toBe(false);
+    expect(detail.delivery.id).toBe(0);
+    expect(detail.coupon).toBeNull();
+    expect(readFinishedBill({ goods: [] })).toBeNull();
   });
 });

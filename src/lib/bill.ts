@@ -52,6 +52,13 @@ export interface Bill {
   /** Online orders also carry their fees; a counter bill has "0.00". */
   deliveryFee?: string;
   packageFee?: string;
+  /** An online order's contact: name, phone, address, longitude, latitude joined by ","; the finished bill view holds it split. */
+  deliveryInfor?: string | string[];
+  /** The same contact as the server splits it. */
+  deliveryInforArr?: string[];
+  /** The courier platform of a delivery order's job. */
+  deliveryPlatform?: string;
+  delivery_at?: string;
   [field: string]: unknown;
 }
 
@@ -80,7 +87,38 @@ export interface BillLine {
   [field: string]: unknown;
 }
 
-/** The answer that carries a bill with its lines and its coupon (`bill.view`). */
+/** One stored payment of a bill or order; it goes back to the server whole. */
+export interface BillPayment {
+  /** A `PaymentChannel` value, or `member` / `memberChain` for a wallet. */
+  channel: string;
+  total: Num;
+  /** What the payment was, in words (for a wallet: the member, the balance before and after). */
+  package: string;
+  /** The trade number the payment service collected under; empty when it did not go through it. */
+  snThird: string;
+  /** The payment service's transaction id; empty when there is none. */
+  snTraded: string;
+  /** Above 0 the payment stands; below 0 it was refunded or is a refund. */
+  status: Num;
+  created_at: string;
+  [field: string]: unknown;
+}
+
+/** The courier job of a delivery order, as the bill pages read it; `id` 0 is no job. */
+export interface CourierDelivery {
+  id: Num;
+  feePlatform: Num;
+  tips: Num;
+  dmName: string;
+  dmPhone: string;
+  status: Num;
+  [field: string]: unknown;
+}
+
+/**
+ * The answer that carries a bill with its lines and its coupon (`bill.view`); the finished bill's
+ * answer (`bill.viewFinished`) adds its payments, their labels, the cancel flag and the courier job.
+ */
 export interface BillDetail {
   /** Status texts the server sends along; no screen shows them. */
   status: unknown[];
@@ -89,6 +127,12 @@ export interface BillDetail {
   goods: BillLine[];
   /** The applied coupon; the server sends an empty list for none, read here as null. */
   coupon: Record<string, unknown> | null;
+  pay?: BillPayment[];
+  /** Payment channel to the label shown for it. */
+  payment?: Record<string, string>;
+  /** The server's verdict that goods may still be cancelled and money refunded. */
+  canCancelGoods?: boolean;
+  delivery?: CourierDelivery;
 }
 
 /** One operation log row of a bill, a mall order or the store. */
@@ -150,4 +194,45 @@ export function readBillDetail(data: unknown): BillDetail | null {
     goods: listOf<BillLine>(data['goods']),
     coupon: isRecord(data['coupon']) ? data['coupon'] : null,
   };
+}
+
+/** The finished bill of a `bill.viewFinished` answer's data, or null when the data holds no bill. */
+export function readFinishedBill(data: unknown): Required<BillDetail> | null {
+  const detail = readBillDetail(data);
+  if (!detail || !isRecord(data)) return null;
+  const payment = isRecord(data['payment']) ? (data['payment'] as Record<string, string>) : {};
+  return {
+    ...detail,
+    pay: listOf<BillPayment>(data['pay']),
+    payment,
+    canCancelGoods: data['canCancelGoods'] === true || sameNumber(data['canCancelGoods'], 1),
+    delivery: isRecord(data['delivery']) ? (data['delivery'] as CourierDelivery) : { ...NO_DELIVERY },
+  };
+}
+
+/** What the bill view shows while a bill has no courier job. */
+export const NO_DELIVERY: CourierDelivery = {
+  id: 0,
+  feePlatform: '-',
+  tips: '-',
+  dmName: '-',
+  dmPhone: '-',
+  status: 1,
+};
+
+/** The contact of an online order split at every ","; an empty or missing text is one empty part. */
+export function contactParts(deliveryInfor: unknown): string[] {
+  if (Array.isArray(deliveryInfor)) return deliveryInfor.map((p) => String(p ?? ''));
+  return (typeof deliveryInfor === 'string' ? deliveryInfor : '').split(',');
+}
+
+/** Units of the standing lines: the whole part of each `num`; cancelled lines do not count. */
+export function countGoodsNum(goods: readonly BillLine[]): number {
+  return goods.filter((l) => Number(l.status) > 0).reduce((sum, l) => sum + wholeUnits(l.num), 0);
+}
+
+/** The whole part of a quantity (2.5 is 2); what is not a number is 0. */
+export function wholeUnits(num: unknown): number {
+  const n = Number(num);
+  return Number.isFinite(n) && n > 0 ? Math.floor(n) : 0;
 }

@@ -53,3 +53,13 @@ export function decimalNumber(value: unknown): number | null {
   const text = value.trim();
   return /^[+-]?(\d+(\.\d*)?|\.\d+)$/.test(text) ? Number(text) : null;
 }
+
+/** A sum of amounts as a plain number, made in cents: a unit price "12.00" + option "2.50" is 14.5. */
+export function plainSum(...values: unknown[]): number {
+  return fromCents(values.reduce<number>((sum, v) => sum + cents(v), 0));
+}
+
+/** A share of the price as a whole percentage, rounded: 0.57 is 57 and never 56.99999999999999. */
+export function factorPercent(factor: unknown): number {
+  return Math.round(Number(factor) * 100);
+}

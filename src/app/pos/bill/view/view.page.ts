@@ -1,0 +1,312 @@
+import { Component, OnDestroy, inject } from '@angular/core';
+import { ActivatedRoute } from '@angular/router';
+import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
+import { ModalController } from '@ionic/angular/modal-controller';
+import { NavController } from '@ionic/angular/nav-controller';
+import { addIcons } from 'ionicons';
+import { call, chevronBack } from 'ionicons/icons';
+import { answerMsg, isOk } from '../../../../lib/answers';
+import {
+  type Bill,
+  BILL_SETTLED,
+  BILL_VOID,
+  type BillLine,
+  type BillPayment,
+  contactParts,
+  countGoodsNum,
+  type CourierDelivery,
+  NO_DELIVERY,
+  ORDER_KIND_NAMES,
+  orderKind,
+  readFinishedBill,
+  sameNumber,
+  shortTime,
+} from '../../../../lib/bill';
+import type { CustomerCoupon } from '../../../../lib/coupon';
+import { DialogGuard } from '../../../../lib/dialog-guard';
+import { LatestOnly } from '../../../../lib/latest';
+import type { Member } from '../../../../lib/member';
+import { cents, factorPercent, plainNumber, plainSum } from '../../../../lib/money';
+import type { BillPrintType } from '../../../../lib/print-job';
+import { queryText } from '../../../../lib/records';
+import {
+  canCancelLine,
+  canVoid,
+  checkNeedRefund,
+  NO_REFUND,
+  refundFigure,
+  type RefundState,
+} from '../../../../lib/refund';
+import { Dialler, dialNumber } from '../../../../platform/dialler';
+import { BillCorrectionService } from '../../../../services/bill-correction.service';
+import { autoPrintTypes, BillPrintRouter } from '../../../../services/print-routing';
+import { ZapiService } from '../../../../services/zapi.service';
+import { ZcommonService } from '../../../../services/zcommon.service';
+
+export const WRONG_NUMBER = '号码不正确，无法拨号';
+export const DIAL_FAILED = '拨号失败';
+
+/** What the page shows before the first answer: an empty bill with four empty contact parts. */
+function emptyBill(): Bill {
+  return {
+    status: 2,
+    tableName: '',
+    no: '',
+    deliveryInfor: ['', '', '', ''],
+  } as unknown as Bill;
+}
+
+/**
+ * A settled or void bill: its lines, totals, payments, order and courier facts, coupon and
+ * member; reprints, the operation log, calls, and the corrections (goods cancellation, refunds,
+ * void). Right after a checkout it prints by the store's setting, once.
+ */
+@Component({
+  selector: 'app-view',
+  templateUrl: './view.page.html',
+  styleUrls: ['./view.page.scss'],
+  standalone: false,
+})
+export class ViewPage implements OnDestroy {
+  private readonly api = inject(ZapiService);
+  private readonly common = inject(ZcommonService);
+  private readonly nav = inject(NavController);
+  private readonly route = inject(ActivatedRoute);
+  private readonly outlet = inject(IonRouterOutlet, { optional: true });
+  private readonly modals = inject(ModalController);
+  private readonly printer = inject(BillPrintRouter);
+  private readonly dialler = inject(Dialler);
+  private readonly loads = new LatestOnly();
+  private readonly members = new LatestOnly();
+  /** The log dialog and the alerts of calling: one at a time. */
+  private readonly dialogs = new DialogGuard();
+
+  readonly profile = 'billView' as const;
+  sn = '';
+  needPrint = false;
+  /** The amount repair is asked for once a visit; a bill it leaves negative is only shown. */
+  private repairTried = false;
+  private gone = false;
+
+  order: Bill = emptyBill();
+  goods: BillLine[] = [];
+  pay: BillPayment[] = [];
+  payment: Record<string, string> = {};
+  couponUsed: CustomerCoupon | null = null;
+  canCancelGoods = false;
+  delivery: CourierDelivery = { ...NO_DELIVERY };
+  customer: Member = { mcid: 0, name: '' };
+  totalGoodsNum = 0;
+  refund: RefundState = { ...NO_REFUND };
+
+  readonly corrections = inject(BillCorrectionService).forPage(this);
+  readonly shortTime = shortTime;
+  readonly plainNumber = plainNumber;
+
+  constructor() {
+    addIcons({ call, chevronBack });
+    const query = this.route.snapshot.queryParams;
+    this.sn = queryText(query['sn']) ?? '';
+    this.needPrint = queryText(query['print']) === 'true';
+    void this.loadData();
+  }
+
+  ngOnDestroy(): void {
+    this.gone = true;
+    this.loads.cancel();
+    this.members.cancel();
+  }
+
+  get user() {
+    return this.common.user;
+  }
+
+  async loadData(): Promise<void> {
+    await this.loads.run(
+      () => this.api.user('bill.viewFinished', { sn: this.sn }),
+      (res) => {
+        const detail = isOk(res) ? readFinishedBill(res.data) : null;
+        if (!detail) {
+          void this.common.showAlert(answerMsg(res) || '账单不存在', '', '', '知道了');
+          this.goBack();
+          return;
+        }
+        this.order = { ...detail.order, deliveryInfor: contactParts(detail.order.deliveryInfor) };
+        this.goods = detail.goods;
+        this.pay = detail.pay;
+        this.payment = detail.payment;
+        this.couponUsed = detail.coupon as CustomerCoupon | null;
+        this.canCancelGoods = detail.canCancelGoods;
+        if (Number(this.order.muid) > 0 && !(Number(this.customer.mcid) > 0)) void this.loadCustomer(this.order.muid);
+        this.checkNeedRefund();
+        this.totalGoodsNum = countGoodsNum(this.goods);
+        this.delivery = detail.delivery;
+        if (this.needPrint) {
+          this.needPrint = false;
+          void this.autoPrint();
+        }
+      },
+    );
+  }
+
+  /** After a checkout: the receipt first, then the kitchen ticket, as the store's setting says. */
+  private async autoPrint(): Promise<void> {
+    for (const type of autoPrintTypes(this.common.store?.['posPrintAfterCheckout'])) await this.print(type);
+  }
+
+  /** The refund check, or the amount repair for a bill whose amount came out below 0. */
+  private checkNeedRefund(): void {
+    const check = checkNeedRefund(this.profile, this.order, this.pay, this.canCancelGoods);
+    if (check !== 'repair') this.refund = check;
+    else if (!this.repairTried) {
+      this.repairTried = true;
+      void this.fixOrderAmount();
+    }
+  }
+
+  /** Every change the server accepted loads the whole bill again. */
+  reload(): Promise<void> {
+    return this.loadData();
+  }
+
+  async fixOrderAmount(): Promise<void> {
+    const res = await this.api.user('bill.fixOrderAmount', this.order);
+    if (this.gone) return;
+    if (isOk(res)) await this.loadData();
+    else void this.common.showToast(answerMsg(res), 'warning');
+  }
+
+  async loadCustomer(mcid: unknown): Promise<void> {
+    await this.members.run(
+      () => this.api.user('customer.getInfo', { mcid }, false),
+      (res) => {
+        if (isOk(res) && res.data && typeof res.data === 'object') this.customer = res.data as Member;
+      },
+    );
+  }
+
+  reloadCustomer(): void {
+    void this.loadCustomer(this.customer.mcid);
+  }
+
+  /** Resolves once the print has gone; a reprint chip may be tapped again meanwhile. */
+  print(printType: BillPrintType): Promise<unknown> {
+    return this.printer.print('billView', printType, {
+      order: this.order,
+      goods: this.goods,
+      pay: this.pay,
+      payment: this.payment,
+    });
+  }
+
+  viewLogs(): Promise<void> {
+    return this.dialogs.show(async () => {
+      const [{ LogPage }] = await Promise.all([import('../log/log.page'), import('../log/log.module')]);
+      return this.modals.create({ component: LogPage, componentProps: { sn: this.sn }, mode: 'ios' });
+    });
+  }
+
+  call(phone: unknown): Promise<void> {
+    return this.dialogs.run(async () => {
+      const number = dialNumber(phone);
+      if (number === null) {
+        await this.common.showAlert(WRONG_NUMBER, '', '', '知道了');
+        return;
+      }
+      if (!(await this.dialler.call(number))) await this.common.showAlert(DIAL_FAILED, '', '', '知道了');
+    }) as Promise<void>;
+  }
+
+  goBack(): void {
+    if (this.outlet?.canGoBack()) this.nav.back();
+    else void this.nav.navigateRoot('/tabs/home');
+  }
+
+  // --- what the template shows ---
+
+  get title(): string {
+    return this.order.tableName ? String(this.order.tableName) : `${this.order.no}#`;
+  }
+
+  get goodsHead(): string {
+    return this.totalGoodsNum > 0 ? `商品【${this.totalGoodsNum}份】` : '商品';
+  }
+
+  get kindName(): string {
+    return ORDER_KIND_NAMES[orderKind(this.order.otype)];
+  }
+
+  get isOnline(): boolean {
+    return orderKind(this.order.otype) !== 0;
+  }
+
+  get isDelivery(): boolean {
+    return orderKind(this.order.otype) === 2;
+  }
+
+  get isSettled(): boolean {
+    return sameNumber(this.order.status, BILL_SETTLED);
+  }
+
+  get isVoid(): boolean {
+    return sameNumber(this.order.status, BILL_VOID);
+  }
+
+  get showVoid(): boolean {
+    return canVoid(this.order);
+  }
+
+  get contact(): string[] {
+    return contactParts(this.order.deliveryInfor);
+  }
+
+  get address(): string {
+    const parts = Array.isArray(this.order.deliveryInforArr) ? this.order.deliveryInforArr : this.contact;
+    return String(parts[2] ?? '');
+  }
+
+  get hasCoupon(): boolean {
+    return Number(this.order.couponId) > 0 && !!this.couponUsed;
+  }
+
+  above0(value: unknown): boolean {
+    return cents(value) > 0;
+  }
+
+  isCancelled(line: BillLine): boolean {
+    return sameNumber(line.status, -2);
+  }
+
+  canCancel(line: BillLine): boolean {
+    return canCancelLine(this.canCancelGoods, line);
+  }
+
+  discountText(line: BillLine): string {
+    if (sameNumber(line.discount, 0)) return '赠送';
+    if (sameNumber(line.discount, 1)) return '-';
+    return String(factorPercent(line.discount));
+  }
+
+  quantityText(line: BillLine): string {
+    if (Number(line.points) > 0) return `${line.points}分`;
+    return `${plainNumber(line.num)} x ¥${plainSum(line.price, line.specPrice)}`;
+  }
+
+  refundLabel(payment: BillPayment): string | null {
+    const figure = refundFigure(this.profile, this.refund, payment);
+    return figure === null ? null : `退款${figure}元`;
+  }
+
+  isRefunded(payment: BillPayment): boolean {
+    return Number(payment.status) < 0;
+  }
+
+  channelLabel(payment: BillPayment): string {
+    return this.payment[payment.channel] ?? '';
+  }
+
+  riderDialable(): boolean {
+    const phone = this.delivery.dmPhone;
+    return !!phone && phone !== '-';
+  }
+}

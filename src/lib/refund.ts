@@ -1,0 +1,101 @@
+/**
+ * When a settled bill offers its refunds, goods cancellation and void, and with which amount.
+ * Two pages ask: the finished bill view and the online order views; the points where they part
+ * are the `RefundProfile`. Amounts are worked in whole cents.
+ */
+
+import { BILL_VOID, type Bill, type BillLine, type BillPayment, sameNumber, wholeUnits } from './bill';
+import { cents, formatCents, toCents } from './money';
+import type { StaffRole } from './roles';
+
+/**
+ * `billView`: every payment counts, whatever the bill's status; refunds need the cancel flag; a
+ * refund larger than the payment is cut down to it; a negative amount asks for the repair.
+ * `orderView`: payments count only while the order stands; the cancel flag plays no part; a
+ * refund larger than the payment is refused.
+ */
+export type RefundProfile = 'billView' | 'orderView';
+
+/** Refunds and the void move money; goods cancellation is open to every role. */
+export const MONEY_ROLES: readonly StaffRole[] = ['admin', 'manager', 'cashier', 'superStoreUser'];
+
+export const NO_RIGHT = '抱歉，权限不足！';
+export const REFUND_ABOVE_PAYMENT = '退款金额大于收款金额，不支持退款！';
+
+/** A bill may be voided from the bill view below this age in hours. */
+export const VOID_HOURS = 3;
+
+export interface RefundState {
+  needRefund: boolean;
+  /** 0, or the excess paid as text with two decimals. */
+  refundAmount: 0 | string;
+}
+
+export const NO_REFUND: RefundState = { needRefund: false, refundAmount: 0 };
+
+/** 'repair': the bill view found a negative amount; the refund state stays as it was. */
+export type RefundCheck = RefundState | 'repair';
+
+/** The refund check run after every load of the bill. */
+export function checkNeedRefund(
+  profile: RefundProfile,
+  order: Pick<Bill, 'amount' | 'status'>,
+  pay: readonly Pick<BillPayment, 'total'>[],
+  canCancelGoods: boolean,
+): RefundCheck {
+  const amount = cents(order.amount);
+  if (profile === 'billView' && amount < 0) return 'repair';
+  const counts = profile === 'billView' || Number(order.status) > 0;
+  const paid = counts ? pay.reduce((sum, p) => sum + cents(p.total), 0) : 0;
+  const excess = paid - amount;
+  const needRefund = excess > 0 && (profile === 'orderView' || canCancelGoods);
+  return { needRefund, refundAmount: excess > 0 ? formatCents(excess) : 0 };
+}
+
+const refundCents = (state: RefundState) => (state.refundAmount === 0 ? 0 : cents(state.refundAmount));
+
+/**
+ * The figure on a payment's refund button, or null when it shows none: the refund must be
+ * offered, the payment standing and positive, and the excess more than 0.00. The bill view shows
+ * the smaller of the excess and the payment, the payment in the form the server gave it.
+ */
+export function refundFigure(profile: RefundProfile, state: RefundState, payment: BillPayment): string | null {
+  const excess = refundCents(state);
+  const total = toCents(payment.total) ?? 0;
+  if (!state.needRefund || excess <= 0 || !(Number(payment.status) > 0) || total <= 0) return null;
+  if (profile === 'billView' && total < excess) return String(payment.total);
+  return formatCents(excess);
+}
+
+/** A refund to send, or the refusal to show; null when there is nothing to refund. */
+export type RefundAsk = { figure: string; refundAmount: number } | { refused: string } | null;
+
+/**
+ * What tapping a payment's refund button asks for. Never above the excess, never above the
+ * payment, never 0 or less: the bill view cuts the excess down to the payment, the order views
+ * refuse it.
+ */
+export function refundAsk(profile: RefundProfile, state: RefundState, payment: BillPayment): RefundAsk {
+  const figure = refundFigure(profile, state, payment);
+  if (figure === null) return null;
+  const excess = refundCents(state);
+  const total = cents(payment.total);
+  if (total < excess && profile === 'orderView') return { refused: REFUND_ABOVE_PAYMENT };
+  return { figure, refundAmount: Math.min(excess, total) / 100 };
+}
+
+/** The "退单" action shows on a standing line while the server allows cancelling. */
+export function canCancelLine(canCancelGoods: boolean, line: Pick<BillLine, 'status'>): boolean {
+  return canCancelGoods && Number(line.status) > 0;
+}
+
+/** The counts offered for cancelling units of a line: 1 to the whole part of its quantity. */
+export function cancelCounts(line: Pick<BillLine, 'num'>): number[] {
+  return Array.from({ length: wholeUnits(line.num) }, (_, i) => i + 1);
+}
+
+/** The "作废" chip: a bill not yet void, younger than three hours; an age the server left out offers nothing. */
+export function canVoid(order: Pick<Bill, 'status' | 'hours'>): boolean {
+  const hours = order.hours === '' || order.hours == null ? NaN : Number(order.hours);
+  return !sameNumber(order.status, BILL_VOID) && hours < VOID_HOURS;
+}
