@@ -50,6 +50,10 @@ export const routes: Routes = [
     loadChildren: () =>
       import('./setup/device/cloud-printer/cloud-printer.module').then((m) => m.CloudPrinterPageModule),
   },
+  {
+    path: 'setup/member/level',
+    loadChildren: () => import('./setup/member/level/level.module').then((m) => m.LevelPageModule),
+  },
 ];
 
 @NgModule({
