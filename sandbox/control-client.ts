@@ -1,5 +1,5 @@
 import type { SmsCode, SmsPurpose } from './methods/sms-codes';
-import type { CloudPrinting, DashRecord, Fault, LoggedRequest, SessionData } from './types';
+import type { CloudPrinting, DashRecord, Fault, LoggedRequest, PrintJob, SessionData } from './types';
 
 /** Partial dashboard record for one store; `otype` may be given beside `dash` or inside it. */
 export type DashPatch = { sid: number } & DeepPartial<DashRecord> & { otype?: Record<string, unknown> };
@@ -58,6 +58,11 @@ export class SandboxControl {
   /** Merges into one store's dashboard record; answers the record as it now is. */
   dash(patch: DashPatch): Promise<DashRecord> {
     return this.call('dash', patch);
+  }
+
+  /** The jobs `printer.send` accepted since the last reset, oldest first. */
+  printJobs(): Promise<PrintJob[]> {
+    return this.call('print-jobs');
   }
 
   /** The newest SMS code sent, to one phone and for one purpose when they are given. */

@@ -1,6 +1,7 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { readBody, sendJson } from './http';
 import { cloudPrinting } from './methods/cloud-printer';
+import { printJobs } from './methods/printer';
 import { lastSmsCode } from './methods/sms-codes';
 import type { SandboxState } from './state';
 import type { DashRecord, Fault } from './types';
@@ -133,6 +134,7 @@ const POST_ROUTES: Record<string, Route> = {
 const GET_ROUTES: Record<string, Route> = {
   requests: (state) => state.requests,
   'cloud-printers': (state) => cloudPrinting(state),
+  'print-jobs': (state) => printJobs(state),
 };
 
 export async function handleControl(

@@ -161,6 +161,18 @@ export interface SandboxDb {
   dash: Record<string, DashRecord>;
   faq: { cats: HelpCategory[]; faq: FaqEntry[] };
   cloudPrinters?: CloudPrinting;
+  /** Jobs sent to cloud printing through `printer.send`. */
+  printJobs?: PrintJob[];
+}
+
+/** One job `printer.send` accepted, with the body as it was posted. */
+export interface PrintJob {
+  id: number;
+  storeId: number;
+  printType: string;
+  job: Record<string, unknown>;
+  /** ISO time of arrival. */
+  at: string;
 }
 
 /** The JSON object the app posts to the gate. */

@@ -7,6 +7,7 @@ import { userResetMethods } from './user-reset';
 import { userMethods } from './user';
 import { dashVersionMethods } from './dash-version';
 import { settingStoreMethods } from './setting-store';
+import { printerMethods } from './printer';
 import type { MethodEntry, MethodTable } from './types';
 
 /** Every method group. A new group is one module here. */
@@ -20,6 +21,7 @@ const GROUPS: MethodTable[] = [
   dashVersionMethods,
   cloudPrinterMethods,
   settingStoreMethods,
+  printerMethods,
 ];
 
 function collect(groups: MethodTable[]): ReadonlyMap<string, MethodEntry> {

@@ -51,6 +51,10 @@ export const routes: Routes = [
       import('./setup/device/cloud-printer/cloud-printer.module').then((m) => m.CloudPrinterPageModule),
   },
   {
+    path: 'setup/device/bluetooth',
+    loadChildren: () => import('./setup/device/bluetooth/bluetooth.module').then((m) => m.BluetoothPageModule),
+  },
+  {
     path: 'setup/member/level',
     loadChildren: () => import('./setup/member/level/level.module').then((m) => m.LevelPageModule),
   },

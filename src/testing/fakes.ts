@@ -39,6 +39,9 @@ export class FakeOverlayController {
   /** How long an overlay takes to go away once dismissed, as Ionic's leave animation does. */
   constructor(readonly dismissMs = 0) {}
 
+  /** While set, `present` and `dismiss` wait for it, as an enter or leave animation that never ends. */
+  hold: Promise<void> | null = null;
+
   readonly created: Record<string, unknown>[] = [];
   readonly dismissed: string[] = [];
   /** Overlays taken out of the page without ever being shown. */
@@ -82,19 +85,29 @@ export class FakeOverlayController {
 }
 
 class FakeOverlay {
+  private gone!: () => void;
+  private readonly goneOnce = new Promise<void>((r) => (this.gone = r));
+
   constructor(
     readonly id: string,
     private readonly ctrl: FakeOverlayController,
   ) {}
+
+  onDidDismiss() {
+    return this.goneOnce.then(() => ({ data: undefined, role: undefined }));
+  }
   async present() {
+    if (this.ctrl.hold) await this.ctrl.hold;
     this.ctrl.opened(this);
   }
   remove() {
     this.ctrl.removed.push(this.id);
   }
   async dismiss() {
+    if (this.ctrl.hold) await this.ctrl.hold;
     if (this.ctrl.dismissMs) await new Promise((r) => setTimeout(r, this.ctrl.dismissMs));
     this.ctrl.closed(this);
+    this.gone();
     return true;
   }
 }
