@@ -4,7 +4,21 @@ import type { SandboxDb } from './types';
 
 export const SEED_DIR = path.join(__dirname, 'seed');
 
-const REQUIRED: (keyof SandboxDb)[] = ['companies', 'stores', 'accounts', 'dash', 'faq'];
+const REQUIRED: (keyof SandboxDb)[] = [
+  'companies',
+  'stores',
+  'accounts',
+  'dash',
+  'faq',
+  'members',
+  'memberLevels',
+  'memberCodes',
+  'bills',
+  'goodsCategories',
+  'goods',
+  'gallery',
+  'collectionCards',
+];
 
 /** Reads every seed file into one record, each file under its base name. */
 export function loadSeed(dir: string = SEED_DIR): SandboxDb {

@@ -152,6 +152,128 @@ export interface CloudPrinting {
   events: PrinterEvent[];
 }
 
+/** A member card of the company. Amounts come as numbers or money text, as the server keeps them. */
+export interface Member {
+  mcid: number;
+  companyId: number;
+  name: string;
+  /** Empty when the member left no number. */
+  phone: string;
+  /** A stored path under the image base, a full address, or empty. */
+  avatar: string;
+  /** 0 for a chain member, else the store the member belongs to. */
+  storeId: number;
+  createdByStoreId: number;
+  level: number;
+  levelName: string;
+  discount: number | string;
+  balance: number | string;
+  credit: number;
+  points: number;
+  coupon: number;
+  blocked: number;
+  remark: string;
+  created_at: string;
+  updated_at: string;
+  orderTimes: number;
+  amount: number | string;
+  [key: string]: unknown;
+}
+
+/** The six levels of a company's member programme. */
+export interface MemberLevels {
+  name: string[];
+  discount: number[];
+  upgradeMode: string;
+  upgradeConfig: number[];
+}
+
+/** An open or finished bill, as far as the member binding needs it; later features add fields. */
+export interface Bill {
+  sn: string;
+  no: number;
+  storeId: number;
+  /** 0 while the bill is open. */
+  status: number;
+  mcid: number;
+  memberName: string;
+  [key: string]: unknown;
+}
+
+/** A number or flag as it travels: a JSON number, numeric text or (flags ticked in a form) a boolean. */
+export type Loose = number | string | boolean;
+
+/** A goods category of one store. Flags are kept as 1 or 0. */
+export interface GoodsCategory {
+  catid: number;
+  storeId: number;
+  companyId: number;
+  catName: string;
+  emoji: string;
+  showIndex: number;
+  toggle: number;
+  canOrderRestaurant: number;
+  canOrderPickup: number;
+  canOrderDelivery: number;
+  canDiscount: number;
+  /** Hours 0 to 23, ascending, joined by ","; empty for none. */
+  hours: string;
+  memberDiscount: number;
+}
+
+/** A goods item of one store, as `goods.getGoods` hands it out; `picture` is a path under the image base. */
+export interface Goods {
+  gid: number;
+  dishName: string;
+  description: string;
+  catId: number;
+  catName: string;
+  showIndex: number;
+  isSetPrice: number;
+  price: string;
+  priceOld: string;
+  stock: number;
+  unit: string;
+  upc: string;
+  picture: string | null;
+  canUsePoints: number;
+  pointsPrice: number;
+  toggle: number;
+  canOrderRestaurant: number;
+  canOrderPickup: number;
+  canOrderDelivery: number;
+  canDiscount: number;
+  canAddPoints: number;
+  isNew: number;
+  isSpecialty: number;
+  isMonthlyCard: number;
+  isTimesGoods: number;
+  timesGoodsNum: number;
+  pid: number;
+  collectId: number;
+  nickname: string;
+  /** Number of the item's own option groups. */
+  spec: number;
+  companyId: number;
+  storeId: number;
+  pinyin: string;
+  boxNum: number;
+}
+
+/** One group of the stock gallery: pictures at saas/sys/goods/<key>/<name>.png. */
+export interface GalleryGroup {
+  key: string;
+  title: string;
+  list: string[];
+}
+
+/** A stamp-card scheme of a company. */
+export interface CollectionCard {
+  ccid: number;
+  companyId: number;
+  title: string;
+}
+
 /** The seeded data; each member is one file of sandbox/seed, named after it. */
 export interface SandboxDb {
   companies: Company[];
@@ -160,6 +282,16 @@ export interface SandboxDb {
   /** Keyed by store id as text. */
   dash: Record<string, DashRecord>;
   faq: { cats: HelpCategory[]; faq: FaqEntry[] };
+  members: Member[];
+  /** Keyed by company id as text. */
+  memberLevels: Record<string, MemberLevels>;
+  /** The text of a member code to the member's `mcid`. */
+  memberCodes: Record<string, number>;
+  bills: Bill[];
+  goodsCategories: GoodsCategory[];
+  goods: Goods[];
+  gallery: GalleryGroup[];
+  collectionCards: CollectionCard[];
   cloudPrinters?: CloudPrinting;
   /** Jobs sent to cloud printing through `printer.send`. */
   printJobs?: PrintJob[];

@@ -1,6 +1,10 @@
 import { cloudPrinterMethods } from './cloud-printer';
+import { customerMethods } from './customer';
 import { dashMethods } from './dash';
 import { faqMethods } from './faq';
+import { memberMethods } from './member';
+import { orderMethods } from './order';
+import { scannerMethods } from './scanner';
 import { storeMethods } from './store';
 import { sysMethods } from './sys';
 import { userResetMethods } from './user-reset';
@@ -8,6 +12,11 @@ import { userMethods } from './user';
 import { dashVersionMethods } from './dash-version';
 import { settingStoreMethods } from './setting-store';
 import { printerMethods } from './printer';
+import { categoryMethods } from './category';
+import { galleryMethods } from './gallery';
+import { goodsMethods } from './goods';
+import { stockMethods } from './stock';
+import { toolsMethods } from './tools';
 import type { MethodEntry, MethodTable } from './types';
 
 /** Every method group. A new group is one module here. */
@@ -22,6 +31,15 @@ const GROUPS: MethodTable[] = [
   cloudPrinterMethods,
   settingStoreMethods,
   printerMethods,
+  memberMethods,
+  customerMethods,
+  orderMethods,
+  scannerMethods,
+  goodsMethods,
+  categoryMethods,
+  galleryMethods,
+  stockMethods,
+  toolsMethods,
 ];
 
 function collect(groups: MethodTable[]): ReadonlyMap<string, MethodEntry> {

@@ -1,4 +1,5 @@
-// Draws the sandbox's demo images (company logo, customer-service QR placeholder, video banner)
+// Draws the sandbox's demo images (company logo, customer-service QR placeholder, video banner,
+// the stock gallery of goods pictures and a few goods photos of the demo store)
 // into sandbox/oss/. They are plain shapes made here, so they can be committed freely:
 //   npx tsx sandbox/scripts/make-oss-images.ts
 import { mkdirSync, writeFileSync } from 'node:fs';
@@ -129,6 +130,19 @@ function videoBanner(w: number, h: number): Painter {
   };
 }
 
+/** A head and shoulders on a round background: the member avatars. */
+function avatar(size: number, bg: Rgba, fg: Rgba): Painter {
+  const c = size / 2;
+  return (x, y) => {
+    const dx = x + 0.5 - c;
+    const dy = y + 0.5 - c;
+    if (dx * dx + dy * dy > c * c) return CLEAR;
+    const head = dx * dx + (dy + size * 0.1) ** 2 < (size * 0.19) ** 2;
+    const body = dy > size * 0.16 && dx * dx + (dy - size * 0.5) ** 2 < (size * 0.34) ** 2;
+    return head || body ? fg : bg;
+  };
+}
+
 const LOGO_SVG = `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 128 128" width="128" height="128">
   <rect width="128" height="128" rx="26" fill="#2a9d8f"/>
   <path d="M31 31h66v17L53 80h44v17H31V80l44-32H31z" fill="#fff"/>
@@ -144,5 +158,60 @@ const out = (name: string, data: Buffer | string) => {
 
 out('demo/logo.png', png(128, 128, logo(128)));
 out('demo/logo.svg', LOGO_SVG);
+out('demo/avatar-1.png', png(96, 96, avatar(96, TEAL, WHITE)));
+// The app's own default avatar ships with the app, not with the image host.
+writeFileSync(
+  path.join(__dirname, '..', '..', 'public', 'assets', 'img', 'avatar.png'),
+  png(96, 96, avatar(96, [214, 219, 223, 255], WHITE)),
+);
 out('kefu.png', png(200, 200, qrPlaceholder(25, 7)));
 out('video-banner.png', png(750, 300, videoBanner(750, 300)));
+
+/** A cup seen from above on a saucer: the drink's colour in a white ring on a tinted ground. */
+function cup(size: number, ground: Rgba, drink: Rgba): Painter {
+  const c = size / 2;
+  return (x, y) => {
+    const d = Math.hypot(x + 0.5 - c, y + 0.5 - c);
+    if (d < size * 0.26) return drink;
+    if (d < size * 0.32) return WHITE;
+    if (d < size * 0.42) return [230, 230, 226, 255];
+    return ground;
+  };
+}
+
+const GALLERY: Record<string, [string, Rgba][]> = {
+  coffee: [
+    ['americano', [60, 36, 21, 255]],
+    ['latte', [196, 154, 108, 255]],
+    ['cappuccino', [214, 180, 140, 255]],
+    ['mocha', [94, 54, 33, 255]],
+    ['flatwhite', [222, 196, 160, 255]],
+    ['espresso', [40, 24, 14, 255]],
+  ],
+  tea: [
+    ['earl-grey', [150, 75, 30, 255]],
+    ['jasmine', [205, 200, 110, 255]],
+    ['matcha', [120, 160, 60, 255]],
+    ['lemon', [240, 200, 60, 255]],
+  ],
+  dessert: [
+    ['tiramisu', [140, 100, 70, 255]],
+    ['cheesecake', [235, 190, 110, 255]],
+    ['croissant', [210, 150, 60, 255]],
+    ['cinnamon-roll', [170, 110, 60, 255]],
+  ],
+  food: [
+    ['sandwich', [230, 170, 90, 255]],
+    ['wrap', [215, 185, 130, 255]],
+    ['salad', [110, 170, 80, 255]],
+  ],
+};
+const GROUND: Rgba = [244, 236, 224, 255];
+
+for (const [key, pictures] of Object.entries(GALLERY)) {
+  for (const [name, drink] of pictures)
+    out(`saas/sys/goods/${key}/${name}.png`, png(160, 160, cup(160, GROUND, drink)));
+}
+out('saas/1/1001/goods/coconut-latte.png', png(160, 160, cup(160, [228, 240, 236, 255], [236, 224, 200, 255])));
+out('saas/1/1001/goods/bagel.png', png(160, 160, cup(160, [250, 242, 230, 255], [200, 140, 70, 255])));
+out('saas/1/1001/goods/drip-box.png', png(160, 160, cup(160, [232, 238, 244, 255], [80, 50, 30, 255])));

@@ -42,3 +42,14 @@ export function isPlainAmount(text: unknown): boolean {
 export function plainNumber(value: unknown): number {
   return fromCents(cents(value));
 }
+
+/**
+ * A number written wholly in decimal digits, with an optional sign and fraction ("12", "-1",
+ * "12.5", " 12 "); null for anything else, so "12元", "", "1e3" and "0x10" are not numbers.
+ */
+export function decimalNumber(value: unknown): number | null {
+  if (typeof value === 'number') return Number.isFinite(value) ? value : null;
+  if (typeof value !== 'string') return null;
+  const text = value.trim();
+  return /^[+-]?(\d+(\.\d*)?|\.\d+)$/.test(text) ? Number(text) : null;
+}

@@ -10,3 +10,18 @@ export function isRecord(value: unknown): value is Record<string, unknown> {
 export function listOf<T = Record<string, unknown>>(value: unknown): T[] {
   return Array.isArray(value) ? (value.filter(isRecord) as T[]) : [];
 }
+
+/**
+ * A list field read from route query parameters, where a list travels as one value per element:
+ * the router gives a lone text for a list of one, and nothing for an empty list.
+ */
+export function queryList(value: unknown): string[] {
+  if (Array.isArray(value)) return value.map((v) => String(v));
+  return value == null ? [] : [String(value)];
+}
+
+/** A single field read from route query parameters: the first value when the field came twice. */
+export function queryText(value: unknown): string | undefined {
+  if (Array.isArray(value)) return value.length ? String(value[0]) : undefined;
+  return value == null ? undefined : String(value);
+}

@@ -140,3 +140,32 @@ export class HeldApi {
 export function sessionUser(nickname = '店长'): SessionUser {
   return { id: 1, token: 't', storeId: 1001, companyId: 1, utype: 'admin', isSuperAdmin: true, nickname };
 }
+interface SheetButton {
+  text: string;
+  role?: string;
+  data?: unknown;
+}
+
+/**
+ * Action sheets that close at once with the button the test chose by its text (or with the
+ * "backdrop" role when none was chosen), as a tap on that button does.
+ */
+export class FakeActionSheets {
+  readonly shown: { header?: string; buttons: SheetButton[] }[] = [];
+  private choice: string | null = null;
+
+  /** The text of the button the next sheet closes with. */
+  choose(text: string | null): void {
+    this.choice = text;
+  }
+
+  async create(opts: { header?: string; buttons: SheetButton[] }) {
+    this.shown.push(opts);
+    const picked = opts.buttons.find((b) => b.text === this.choice);
+    this.choice = null;
+    return {
+      present: async () => undefined,
+      onDidDismiss: async () => (picked ? { role: picked.role, data: picked.data } : { role: 'backdrop' }),
+    } as never;
+  }
+}

@@ -1,0 +1,70 @@
+import type { GoodsCategory } from '../types';
+import { category, flag, goodsOf, nextId, REFUSED, textUpTo, whole } from './catalogue';
+import { ok, refuse, type MethodTable } from './types';
+
+const HOURS = /^(|([0-9]|1[0-9]|2[0-3])(,([0-9]|1[0-9]|2[0-3]))*)$/;
+const FLAGS = ['toggle', 'canOrderRestaurant', 'canOrderPickup', 'canOrderDelivery', 'canDiscount'] as const;
+
+type CategoryForm = Omit<GoodsCategory, 'catid' | 'storeId' | 'companyId' | 'memberDiscount'>;
+
+/** The category form as sent, checked field by field; a text answer says what is wrong. */
+function readForm(p: Record<string, unknown>): CategoryForm | string {
+  const catName = textUpTo(p['catName'], 20);
+  if (catName === undefined || catName === '') return '分类名必须填写，最多20字';
+  const emoji = p['emoji'] == null ? '' : textUpTo(p['emoji'], 20);
+  if (emoji === undefined) return 'emoji最多20字';
+  const showIndex = p['showIndex'] === '' || p['showIndex'] == null ? 0 : whole(p['showIndex']);
+  if (showIndex === undefined) return '排序必须是整数';
+  const hours = p['hours'] == null ? '' : String(p['hours']);
+  if (!HOURS.test(hours)) return '时段格式有误';
+  const flags: Partial<Record<(typeof FLAGS)[number], number>> = {};
+  for (const key of FLAGS) {
+    // A category saved without the discount switch keeps discounts on.
+    const value = key === 'canDiscount' && p[key] === undefined ? 1 : flag(p[key]);
+    if (value === undefined) return `${key}必须是0或1`;
+    flags[key] = value;
+  }
+  return { catName, emoji, showIndex, hours, ...(flags as Record<(typeof FLAGS)[number], number>) };
+}
+
+export const categoryMethods: MethodTable = {
+  'goods.updateCat': {
+    endpoint: 'user',
+    handle: ({ params, state, store }) => {
+      const form = readForm(params ?? {});
+      if (typeof form === 'string') return refuse(REFUSED, form);
+      const catid = whole(params['catid']);
+      if (catid === 0) {
+        const ids = state.db.goodsCategories.map((c) => c.catid);
+        state.db.goodsCategories.push({
+          catid: nextId(ids),
+          storeId: store.sid,
+          companyId: store.companyId,
+          memberDiscount: 100,
+          ...form,
+        });
+        return ok(undefined, { msg: '分类添加成功' });
+      }
+      const found = category(state, store, catid);
+      if (!found) return refuse(REFUSED, '分类不存在或已删除');
+      Object.assign(found, form);
+      // Goods carry their category's name.
+      for (const g of goodsOf(state, store)) if (g.catId === found.catid) g.catName = found.catName;
+      return ok(undefined, { msg: '分类保存成功' });
+    },
+  },
+
+  'goods.deleteCat': {
+    endpoint: 'user',
+    handle: ({ params, state, store }) => {
+      const found = category(state, store, params?.['catid']);
+      if (!found) return refuse(REFUSED, '分类不存在或已删除');
+      state.db.goodsCategories = state.db.goodsCategories.filter((c) => c !== found);
+      // Its goods stay, uncategorised.
+      for (const g of goodsOf(state, store)) {
+        if (g.catId === found.catid) Object.assign(g, { catId: 0, catName: '' });
+      }
+      return ok(undefined, { msg: '分类已删除' });
+    },
+  },
+};

@@ -1,0 +1,24 @@
+import { goodsItem, isGalleryPicture, REFUSED } from './catalogue';
+import { ok, refuse, type MethodTable } from './types';
+
+export const galleryMethods: MethodTable = {
+  'gallery.goodsList': {
+    endpoint: 'user',
+    handle: ({ state }) => ok(state.db.gallery),
+  },
+
+  /** Puts a stock-gallery picture on one of the store's goods; `old` must be the picture it has now. */
+  'gallery.goodsPhotoUpdate': {
+    endpoint: 'user',
+    handle: ({ params, state, store }) => {
+      const found = goodsItem(state, store, params?.['gid']);
+      if (!found) return refuse(REFUSED, '商品不存在或已删除');
+      const picture = params['new'];
+      if (!isGalleryPicture(state, picture)) return refuse(REFUSED, '图库中没有这张图片');
+      const old = params['old'] === '' ? null : (params['old'] ?? null);
+      if (old !== (found.picture === '' ? null : found.picture)) return refuse(REFUSED, '商品图片已变更，请刷新后再试');
+      found.picture = picture;
+      return ok(undefined, { msg: '图片更新成功' });
+    },
+  },
+};

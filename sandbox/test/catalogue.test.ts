@@ -1,0 +1,179 @@
+import assert from 'node:assert/strict';
+import { describe, test } from 'node:test';
+import { useSandbox } from './helpers';
+
+const t = useSandbox();
+
+const FULL_DAY = Array.from({ length: 24 }, (_, h) => h).join(',');
+
+async function admin() {
+  return t.control.session('admin');
+}
+
+const goods = (gid: number) => t.sandbox.state.db.goods.find((g) => g.gid === gid);
+
+/** The 29 fields a new item saved with a name and a price carries, flags as ticked boxes leave them. */
+function newItem(over: Record<string, unknown> = {}) {
+  return {
+    gid: '0',
+    dishName: '桂花拿铁',
+    description: '',
+    catId: 1,
+    catName: '',
+    showIndex: 0,
+    isSetPrice: 0,
+    price: '12',
+    priceOld: '',
+    stock: '9999',
+    unit: '份',
+    upc: '6900000000001',
+    picture: '',
+    canUsePoints: 0,
+    pointsPrice: '0',
+    toggle: 1,
+    canOrderRestaurant: '1',
+    canOrderPickup: 1,
+    canOrderDelivery: 1,
+    canDiscount: 1,
+    canAddPoints: '1',
+    isNew: true,
+    isSpecialty: false,
+    isMonthlyCard: 0,
+    isTimesGoods: 0,
+    timesGoodsNum: 0,
+    pid: 0,
+    collectId: 0,
+    nickname: '张老板',
+    ...over,
+  };
+}
+
+describe('goods.getGoods', () => {
+  test('answers only the categories and goods of the store in the header', async () => {
+    const s = await admin();
+    const { json } = await t.user('goods.getGoods', s);
+    assert.equal(json.code, 200);
+    assert.equal(json.data.Category.length, 6);
+    assert.equal(json.data.Goods.length, 40);
+    assert.ok(json.data.Goods.every((g: { storeId: number }) => g.storeId === 1001));
+    const other = await t.user('goods.getGoods', s, {}, 1002);
+    assert.deepEqual(
+      other.json.data.Category.map((c: { catName: string }) => c.catName),
+      ['咖啡', '面包'],
+    );
+  });
+});
+
+describe('goods.updateCat and goods.deleteCat', () => {
+  test('creates a category with the hours sent, and empty hours stay empty', async () => {
+    const s = await admin();
+    const base = { catid: '0', catName: '咖啡', emoji: '☕', canOrderDelivery: '1', canOrderPickup: '1' };
+    const form = { ...base, canOrderRestaurant: '1', canDiscount: 1, showIndex: '1', toggle: '1', nickname: 'x' };
+    assert.equal((await t.user('goods.updateCat', s, { ...form, hours: '8,9,10' })).json.code, 200);
+    assert.equal((await t.user('goods.updateCat', s, { ...form, catName: '夜宵', hours: '' })).json.code, 200);
+    const cats = t.sandbox.state.db.goodsCategories.filter((c) => c.storeId === 1001);
+    assert.equal(cats.find((c) => c.catName === '咖啡')?.hours, '8,9,10');
+    assert.equal(cats.find((c) => c.catName === '夜宵')?.hours, '');
+  });
+
+  test('refuses a missing name, a bad hours text and another store’s category', async () => {
+    const s = await admin();
+    const form = { catid: 1, catName: '意式咖啡', emoji: '', hours: FULL_DAY, toggle: 1, showIndex: 1 };
+    for (const bad of [{ catName: '' }, { hours: '8,24' }, { hours: '8,,9' }, { toggle: 'yes' }]) {
+      assert.equal((await t.user('goods.updateCat', s, { ...form, ...bad })).json.code, 400, JSON.stringify(bad));
+    }
+    assert.equal((await t.user('goods.updateCat', s, { ...form, catid: 21 })).json.code, 400);
+  });
+
+  test('a deleted category leaves its goods uncategorised', async () => {
+    const s = await admin();
+    assert.equal((await t.user('goods.deleteCat', s, { catid: '2', catName: '手冲咖啡' })).json.code, 200);
+    assert.equal(goods(111)?.catId, 0);
+    assert.equal(goods(111)?.catName, '');
+  });
+});
+
+describe('goods.updateGoods and goods.deleteGoods', () => {
+  test('creates an item from the form, flags in any form, the category name from the category', async () => {
+    const s = await admin();
+    const { json } = await t.user('goods.updateGoods', s, newItem());
+    assert.equal(json.code, 200);
+    const made = t.sandbox.state.db.goods.at(-1)!;
+    assert.equal(made.dishName, '桂花拿铁');
+    assert.deepEqual(
+      [made.price, made.priceOld, made.isNew, made.isSpecialty, made.canOrderRestaurant, made.catName, made.storeId],
+      ['12.00', '0.00', 1, 0, 1, '意式咖啡', 1001],
+    );
+  });
+
+  test('refuses prices that are not wholly a non-negative number, unless the item is market-priced', async () => {
+    const s = await admin();
+    for (const price of ['12元', '-1', '', 'abc']) {
+      assert.equal((await t.user('goods.updateGoods', s, newItem({ price }))).json.code, 400, price);
+    }
+    assert.equal((await t.user('goods.updateGoods', s, newItem({ price: '', isSetPrice: true }))).json.code, 200);
+    assert.equal(t.sandbox.state.db.goods.at(-1)?.price, '0.00');
+  });
+
+  test('a saved form never moves the picture, and a new item takes only a picture the store may use', async () => {
+    const s = await admin();
+    const edit = { ...goods(101), picture: 'saas/1/1002/goods/other.png' };
+    assert.equal((await t.user('goods.updateGoods', s, edit)).json.code, 200);
+    assert.equal(goods(101)?.picture, 'saas/sys/goods/coffee/americano.png');
+    for (const picture of ['saas/1/1002/goods/x.png', 'saas/1/1001/../1002/x.png', 'saas/sys/goods/coffee/none.png']) {
+      assert.equal((await t.user('goods.updateGoods', s, newItem({ picture }))).json.code, 400, picture);
+    }
+  });
+
+  test('goods of another store can be neither saved nor deleted', async () => {
+    const s = await admin();
+    assert.equal((await t.user('goods.updateGoods', s, { ...goods(141), dishName: 'x' })).json.code, 400);
+    assert.equal((await t.user('goods.deleteGoods', s, { gid: 141 })).json.code, 400);
+    assert.equal((await t.user('goods.deleteGoods', s, { gid: '101' })).json.code, 200);
+    assert.equal(goods(101), undefined);
+  });
+});
+
+describe('gallery and stock', () => {
+  test('a gallery picture replaces the picture the item has now, and nothing else', async () => {
+    const s = await admin();
+    const list = (await t.user('gallery.goodsList', s)).json.data;
+    assert.ok(list.some((g: { key: string }) => g.key === 'coffee'));
+    const change = { gid: 107, old: null, new: 'saas/sys/goods/coffee/latte.png' };
+    assert.equal((await t.user('gallery.goodsPhotoUpdate', s, { ...change, new: '../../etc/passwd' })).json.code, 400);
+    assert.equal((await t.user('gallery.goodsPhotoUpdate', s, { ...change, old: 'x.png' })).json.code, 400);
+    assert.equal((await t.user('gallery.goodsPhotoUpdate', s, change)).json.code, 200);
+    assert.equal(goods(107)?.picture, 'saas/sys/goods/coffee/latte.png');
+  });
+
+  test('a stock change and a sale switch each change one field of one item', async () => {
+    const s = await admin();
+    const before = structuredClone(t.sandbox.state.db.goods);
+    const stock = { gid: 102, dishName: '拿铁', oldstock: 9999, stock: '20', operator: 'x', toggle: 0 };
+    assert.equal((await t.user('goods.updateStock', s, stock)).json.code, 200);
+    const sale = { gid: 103, dishName: '卡布奇诺', oldstock: 9999, stock: 20, operator: 'x', toggle: 0 };
+    assert.equal((await t.user('goods.toggle', s, sale)).json.code, 200);
+    const changed = t.sandbox.state.db.goods.filter((g, i) => JSON.stringify(g) !== JSON.stringify(before[i]));
+    assert.deepEqual(
+      changed.map((g) => [g.gid, g.stock, g.toggle]),
+      [
+        [102, 20, 1],
+        [103, 9999, 0],
+      ],
+    );
+    for (const bad of ['', '-1', '2.5']) {
+      assert.equal((await t.user('goods.updateStock', s, { ...stock, stock: bad })).json.code, 400, bad);
+    }
+    const report = (await t.user('report.storeStock', s)).json.data;
+    assert.deepEqual(Object.keys(report.cats[0]), ['catid', 'catName']);
+  });
+
+  test('printers and stamp-card schemes of the store and company', async () => {
+    const s = await admin();
+    assert.deepEqual((await t.user('printer.getPrinterList', s)).json.data, { '1': '后厨', '2': '标签机' });
+    assert.deepEqual(
+      (await t.user('tools.collectionCardList', s)).json.data.map((c: { ccid: number }) => c.ccid),
+      [1, 2],
+    );
+  });
+});

@@ -1,0 +1,248 @@
+import { Injectable, NgZone, inject } from '@angular/core';
+import { Capacitor, type PluginListenerHandle } from '@capacitor/core';
+import { ZcommonService } from '../services/zcommon.service';
+import { recordPlatformCall } from './web-record';
+
+/** What the camera permission request answered; anything but these two counts as "other". */
+export type CameraPermission = 'granted' | 'denied' | 'other';
+
+/** The end of one scan: `hasContent` false when it was stopped before a code was read. */
+export interface ScanResult {
+  hasContent: boolean;
+  content: string;
+}
+
+/** The class on the root element while the camera preview shows through the page. */
+export const SEE_THROUGH_CLASS = 'scan-see-through';
+
+/**
+ * The device's code scanner: one barcode or QR code read by the camera, whose picture runs behind
+ * a see-through page. In a browser the code is typed instead, which is also what a scanner gun does.
+ */
+@Injectable({ providedIn: 'root', useFactory: () => createCodeScanner() })
+export abstract class CodeScanner {
+  /** Asks for the camera; `force` shows the system prompt when the user has not decided yet. */
+  abstract requestPermission(force: boolean): Promise<CameraPermission>;
+  /** Opens this app's page of the system settings, where the camera can be allowed. */
+  abstract openAppSettings(): Promise<void>;
+  /** Starts a scan that ends with the first code read, or without one once stopped. */
+  abstract startScan(): Promise<ScanResult>;
+  /** Ends a running scan; nothing happens when none runs. */
+  abstract stopScan(): Promise<void>;
+
+  /** Makes the web view see-through so that the camera preview shows behind it. */
+  async hideBackground(): Promise<void> {
+    document.documentElement.classList.add(SEE_THROUGH_CLASS);
+  }
+
+  async showBackground(): Promise<void> {
+    document.documentElement.classList.remove(SEE_THROUGH_CLASS);
+  }
+}
+
+class NativeCodeScanner extends CodeScanner {
+  private readonly zone = inject(NgZone);
+  private finish: ((result: ScanResult) => void) | null = null;
+  private listener: Promise<PluginListenerHandle> | null = null;
+
+  private plugin() {
+    return import('@capacitor-mlkit/barcode-scanning').then((m) => m.BarcodeScanner);
+  }
+
+  async requestPermission(force: boolean): Promise<CameraPermission> {
+    try {
+      const scanner = await this.plugin();
+      const status = force ? await scanner.requestPermissions() : await scanner.checkPermissions();
+      return status.camera === 'granted' || status.camera === 'limited'
+        ? 'granted'
+        : status.camera === 'denied'
+          ? 'denied'
+          : 'other';
+    } catch {
+      return 'other';
+    }
+  }
+
+  async openAppSettings(): Promise<void> {
+    await (await this.plugin()).openSettings();
+  }
+
+  async startScan(): Promise<ScanResult> {
+    await this.stopScan();
+    const scanner = await this.plugin();
+    const done = new Promise<ScanResult>((resolve) => (this.finish = (r) => this.zone.run(() => resolve(r))));
+    this.listener = scanner.addListener('barcodesScanned', (event) => {
+      const code = event.barcodes[0];
+      if (code) void this.end({ hasContent: true, content: code.rawValue ?? code.displayValue ?? '' });
+    });
+    try {
+      await scanner.startScan();
+    } catch {
+      void this.end({ hasContent: false, content: '' });
+    }
+    return done;
+  }
+
+  stopScan(): Promise<void> {
+    return this.end({ hasContent: false, content: '' });
+  }
+
+  private async end(result: ScanResult): Promise<void> {
+    const finish = this.finish;
+    const listener = this.listener;
+    this.finish = null;
+    this.listener = null;
+    if (!finish) return;
+    finish(result);
+    const scanner = await this.plugin();
+    await (await listener)?.remove().catch(() => undefined);
+    await scanner.stopScan().catch(() => undefined);
+  }
+}
+
+/**
+ * The browser's scanner: a code box at the top of the screen, where a person types the code or a
+ * scanner gun sends it, each ending with Enter. It lives outside the page's body, so the faded page
+ * does not fade it. A browser needs no camera, so permission is granted unless a tester set
+ * `window.__zemloScannerPermission` to another answer.
+ */
+class WebCodeScanner extends CodeScanner {
+  private readonly zone = inject(NgZone);
+  private finish: ((result: ScanResult) => void) | null = null;
+  private box: HTMLElement | null = null;
+
+  async requestPermission(force: boolean): Promise<CameraPermission> {
+    const set = (window as unknown as { __zemloScannerPermission?: string }).__zemloScannerPermission;
+    const answer: CameraPermission =
+      set === undefined || set === 'granted' ? 'granted' : set === 'denied' ? 'denied' : 'other';
+    recordPlatformCall('scanner', 'permission', { force, answer });
+    return answer;
+  }
+
+  async openAppSettings(): Promise<void> {
+    recordPlatformCall('scanner', 'openSettings');
+  }
+
+  async startScan(): Promise<ScanResult> {
+    await this.stopScan();
+    recordPlatformCall('scanner', 'start');
+    const done = new Promise<ScanResult>((resolve) => (this.finish = resolve));
+    this.box = this.codeBox((code) => this.end({ hasContent: true, content: code }));
+    document.documentElement.appendChild(this.box);
+    this.box.querySelector('input')?.focus();
+    return done;
+  }
+
+  async stopScan(): Promise<void> {
+    this.end({ hasContent: false, content: '' });
+  }
+
+  private end(result: ScanResult): void {
+    const finish = this.finish;
+    this.finish = null;
+    this.box?.remove();
+    this.box = null;
+    if (!finish) return;
+    recordPlatformCall('scanner', 'stop', result);
+    this.zone.run(() => finish(result));
+  }
+
+  private codeBox(read: (code: string) => void): HTMLElement {
+    const form = document.createElement('form');
+    form.className = 'web-scan-box';
+    form.setAttribute('data-test', 'web-scan-box');
+    const input = document.createElement('input');
+    input.type = 'text';
+    input.placeholder = '输入或扫入条码，回车确认';
+    input.setAttribute('aria-label', '条码');
+    input.autocomplete = 'off';
+    const ok = document.createElement('button');
+    ok.type = 'submit';
+    ok.textContent = '确定';
+    form.append(input, ok);
+    form.addEventListener('submit', (event) => {
+      event.preventDefault();
+      // An empty box is not a code: the scan goes on until something is typed or it is stopped.
+      if (input.value !== '') read(input.value);
+    });
+    return form;
+  }
+}
+
+function createCodeScanner(): CodeScanner {
+  return Capacitor.isNativePlatform() ? new NativeCodeScanner() : new WebCodeScanner();
+}
+
+/** Whether the stop step runs after a scan: always, or only once a code came. */
+export type StopAfterScan = 'always' | 'withCode' | 'never';
+
+export interface ScanStart {
+  /** Checked first; when it fails the scan ends silently. */
+  condition?: () => boolean;
+  /** What the page does after the permission was refused and the toast shown. */
+  onRefused?: () => void;
+  /** Gets the code read; may be async (the page's lookup). */
+  use: (code: string) => unknown;
+  stopAfter: StopAfterScan;
+}
+
+/**
+ * One page's camera scans. The page shows its scan frame instead of its header and content while
+ * `scanActive`, and calls `stopScanner()` from the frame's "返回" button and when it is left.
+ */
+export class ScanSession {
+  scanActive: boolean;
+
+  constructor(
+    private readonly scanner: CodeScanner,
+    private readonly warn: (msg: string) => void,
+    active = false,
+  ) {
+    this.scanActive = active;
+  }
+
+  /** True when the camera may be used; a denied camera opens the app's system settings first. */
+  async checkScanPermission(): Promise<boolean> {
+    const answer = await this.scanner.requestPermission(true);
+    if (answer === 'granted') return true;
+    if (answer === 'denied') await this.scanner.openAppSettings().catch(() => undefined);
+    return false;
+  }
+
+  /** The start step: condition, permission, the see-through scan, then the page's use of the code. */
+  async start(step: ScanStart): Promise<void> {
+    if (step.condition && !step.condition()) return;
+    if (!(await this.checkScanPermission())) {
+      this.warn('没开启摄像头权限！');
+      step.onRefused?.();
+      if (step.stopAfter === 'always') await this.stopScanner();
+      return;
+    }
+    await this.scanner.hideBackground();
+    this.scanActive = true;
+    setBodyLook('0.4', 'transparent');
+    const result = await this.scanner.startScan();
+    if (result.hasContent) await step.use(result.content);
+    if (step.stopAfter === 'always' || (step.stopAfter === 'withCode' && result.hasContent)) await this.stopScanner();
+  }
+
+  /** Ends a scan and restores the page; safe when no scan runs. */
+  async stopScanner(): Promise<void> {
+    await this.scanner.stopScan().catch(() => undefined);
+    await this.scanner.showBackground().catch(() => undefined);
+    setBodyLook('1', '#eaeaea');
+    this.scanActive = false;
+  }
+}
+
+function setBodyLook(opacity: string, background: string): void {
+  document.body.style.opacity = opacity;
+  document.body.style.background = background;
+}
+
+/** A scan session for the page being built (call in a field initialiser or the constructor). */
+export function injectScanSession(options: { active?: boolean } = {}): ScanSession {
+  const scanner = inject(CodeScanner);
+  const common = inject(ZcommonService);
+  return new ScanSession(scanner, (msg) => void common.showToast(msg, 'warning'), options.active ?? false);
+}
