@@ -25,7 +25,9 @@ const rowCount = (page: Page) => page.locator('app-index [data-test=member-row]'
 async function scrollUntil(page: Page, rows: number): Promise<void> {
   while ((await rowCount(page)) < rows) {
     const before = await rowCount(page);
-    await page.evaluate(() => (document.querySelector('app-index ion-content') as HTMLIonContentElement).scrollToBottom(0));
+    await page.evaluate(() =>
+      (document.querySelector('app-index ion-content') as HTMLIonContentElement).scrollToBottom(0),
+    );
     await page.waitForFunction(
       (n) => document.querySelectorAll('app-index [data-test=member-row]').length > n,
       before,
@@ -54,7 +56,9 @@ async function measureLastPage(page: Page, rows: number): Promise<number> {
       observer.observe(list, { childList: true, subtree: true });
     });
   }, rows);
-  await page.evaluate(() => (document.querySelector('app-index ion-content') as HTMLIonContentElement).scrollToBottom(0));
+  await page.evaluate(() =>
+    (document.querySelector('app-index ion-content') as HTMLIonContentElement).scrollToBottom(0),
+  );
   return page.evaluate(() => (window as unknown as { __bench: Promise<number> }).__bench);
 }
 
@@ -79,14 +83,17 @@ async function main(): Promise<void> {
         deviceScaleFactor: 2,
         locale: 'zh-CN',
       });
-      await context.addInitScript((values: Record<string, string>) => {
-        for (const [key, value] of Object.entries(values)) localStorage.setItem(key, value);
-      }, {
-        'zemlo.secure.user': session.user,
-        'zemlo.kv.company': session.company,
-        'zemlo.kv.store': session.store,
-        'zemlo.kv.storeList': session.storeList,
-      });
+      await context.addInitScript(
+        (values: Record<string, string>) => {
+          for (const [key, value] of Object.entries(values)) localStorage.setItem(key, value);
+        },
+        {
+          'zemlo.secure.user': session.user,
+          'zemlo.kv.company': session.company,
+          'zemlo.kv.store': session.store,
+          'zemlo.kv.storeList': session.storeList,
+        },
+      );
       const page = await context.newPage();
       await page.goto(sandbox.url + '/');
       await page.waitForURL(/\/tabs\/home$/);
@@ -103,7 +110,9 @@ async function main(): Promise<void> {
     await sandbox.close();
   }
   const sorted = [...times].sort((a, b) => a - b);
-  console.log(`50th page appended: median ${sorted[Math.floor(sorted.length / 2)].toFixed(1)} ms, worst ${sorted.at(-1)!.toFixed(1)} ms`);
+  console.log(
+    `50th page appended: median ${sorted[Math.floor(sorted.length / 2)].toFixed(1)} ms, worst ${sorted.at(-1)!.toFixed(1)} ms`,
+  );
 }
 
 void main();

@@ -18,33 +18,45 @@ async function sent(control: SandboxControl, method: string) {
 
 /** From home, through the 会员 tile, as the user taps it. */
 async function openMembers(page: Page, seedSession: SeedSession, username = 'admin') {
-  await seedSession(page, username);
+  const session = await seedSession(page, username);
   await page.goto('/');
   await expect(page).toHaveURL(/\/tabs\/home$/);
   await page.locator('[data-tile="会员"]').click();
   await expect(page).toHaveURL(/\/tools\/member-index$/);
   await expect(rows(page)).toHaveCount(20);
+  return session;
 }
 
 async function search(page: Page, keyword: string) {
   const input = list(page).locator('[data-test=member-search] input');
   await input.fill(keyword);
+  const answered = page.waitForResponse((r) => !!r.request().postData()?.includes('member.list'));
   await input.press('Enter');
+  await answered;
   await input.blur();
 }
 
 /** Drags a row sideways: to the right shows the wallet actions, to the left the card actions. */
 async function swipe(page: Page, target: Locator, direction: 'left' | 'right') {
   const item = target.locator('ion-item');
+  // A row left open from an earlier swipe is closed first.
+  if (await target.evaluate((el) => el.classList.contains('item-sliding-active-slide'))) {
+    await target.evaluate((el) => (el as HTMLIonItemSlidingElement).close());
+    await expect(target).not.toHaveClass(/item-sliding-active-slide/);
+  }
+  await drag(page, item, direction);
+  await expect(target).toHaveClass(/item-sliding-active-slide/);
+}
+
+async function drag(page: Page, item: Locator, direction: 'left' | 'right') {
   const box = (await item.boundingBox())!;
   const y = box.y + box.height / 2;
-  const [from, to] = direction === 'left' ? [box.x + box.width - 20, box.x + 40] : [box.x + 20, box.x + box.width - 40];
+  const [from, to] = direction === 'left' ? [box.x + box.width - 20, box.x + 40] : [box.x + 80, box.x + box.width - 20];
   await page.mouse.move(from, y);
   await page.mouse.down();
   await page.mouse.move((from + to) / 2, y, { steps: 5 });
   await page.mouse.move(to, y, { steps: 5 });
   await page.mouse.up();
-  await expect(target).toHaveClass(/item-sliding-active-slide/);
 }
 
 async function act(page: Page, target: Locator, direction: 'left' | 'right', action: string) {
@@ -139,18 +151,21 @@ test.describe('the member list', () => {
     await expect(row(page, ZHANG.mcid).locator('[data-test=row-detail]')).toContainText('普通会员,156*2242,1001');
     await expect(row(page, ZHANG.mcid).locator('[data-test=row-discount]')).toHaveText('-');
 
-    await list(page).locator('[data-test=member-search] input').fill('');
+    await search(page, '');
+    await expect(rows(page)).toHaveCount(20);
     await list(page).locator('[data-test=order-chip]').click();
     await page.locator('ion-action-sheet button', { hasText: '优惠券数量' }).click();
     await expect(list(page).locator('[data-test=order-chip]')).toHaveText('券');
     await list(page).locator('[data-test=phone-chip]').click();
     await page.locator('ion-action-sheet button', { hasText: '不限号' }).click();
     await expect(list(page).locator('[data-test=phone-chip]')).toHaveText('不限号码');
-    await expect.poll(async () => (await sent(control, 'member.list')).at(-1)).toMatchObject({
-      hasPhone: '不限号码',
-      order: 'coupon',
-      page: 0,
-    });
+    await expect
+      .poll(async () => (await sent(control, 'member.list')).at(-1))
+      .toMatchObject({
+        hasPhone: '不限号码',
+        order: 'coupon',
+        page: 0,
+      });
   });
 
   test('editing works on a copy: 返回 leaves the row, 保存 sends the whole card', async ({
@@ -213,9 +228,7 @@ test.describe('the member list', () => {
     control,
     sandbox,
   }) => {
-    const session = await seedSession(page, 'admin');
-    await page.goto('/');
-    await page.locator('[data-tile="会员"]').click();
+    const session = await openMembers(page, seedSession);
     await search(page, ZHANG.phone);
     const zhang = row(page, ZHANG.mcid);
     await act(page, zhang, 'right', 'act-level');

@@ -4,6 +4,10 @@ import { ToolsPage } from './tools.page';
 
 const routes: Routes = [
   { path: '', component: ToolsPage },
+  {
+    path: 'member-index',
+    loadChildren: () => import('./member/index/index.module').then((m) => m.IndexPageModule),
+  },
   // Used only as dialogs of the member list; the routes exist so the pages can be reached by name.
   {
     path: 'member-update-info',

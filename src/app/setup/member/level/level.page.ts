@@ -128,7 +128,10 @@ export class LevelPage implements OnDestroy {
         key: 'upgrade',
         value: {
           memberUpgradeMode: this.upgradeMode,
-          memberUpgradeConfig: this.upgradeConfig.map((e) => ({ discount: Number(e.discount), points: Number(e.points) })),
+          memberUpgradeConfig: this.upgradeConfig.map((e) => ({
+            discount: Number(e.discount),
+            points: Number(e.points),
+          })),
         },
         nickname: this.nickname(),
       }),

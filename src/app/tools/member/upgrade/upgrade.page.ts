@@ -2,13 +2,7 @@ import { Component, Injector, Input, NgZone, inject } from '@angular/core';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { answerMsg, isOk } from '../../../../lib/answers';
 import { InFlight } from '../../../../lib/latest';
-import {
-  discountText,
-  LevelEntry,
-  levelChangeText,
-  levelDiscount,
-  levelNameOf,
-} from '../../../../lib/member-level';
+import { discountText, LevelEntry, levelChangeText, levelDiscount, levelNameOf } from '../../../../lib/member-level';
 import { plainNumber } from '../../../../lib/money';
 import { ZapiService } from '../../../../services/zapi.service';
 import { ZcommonService } from '../../../../services/zcommon.service';
