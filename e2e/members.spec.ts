@@ -254,6 +254,27 @@ test.describe('the member list', () => {
     expect(sandbox.state.db.members.find((m) => m.mcid === ZHANG.mcid)?.level).toBe(2);
   });
 
+  test('a level the store never gave a discount is not sent, and the dialog says why', async ({
+    page,
+    seedSession,
+    control,
+    sandbox,
+  }) => {
+    sandbox.state.db.memberLevels['1'].upgradeConfig = [];
+    await openMembers(page, seedSession);
+    await search(page, ZHANG.phone);
+    await act(page, row(page, ZHANG.mcid), 'right', 'act-level');
+    const dialog = page.locator('app-upgrade');
+    await dialog.locator('[data-test=new-level]').click();
+    await page.locator('ion-popover ion-radio', { hasText: '银卡会员' }).click();
+    await expect(dialog.locator('[data-test=new-discount]')).toContainText('未设置');
+    await dialog.locator('[data-test=submit-upgrade]').click();
+    await expect(toast(page, '【银卡会员】未设置折扣权益')).toBeVisible();
+    await expect(alert(page)).toHaveCount(0);
+    await expect(dialog).toBeVisible();
+    expect(await sent(control, 'member.upgrade')).toEqual([]);
+  });
+
   test('转连锁 shows only at a zero balance; deleting is refused while a balance is left', async ({
     page,
     seedSession,
