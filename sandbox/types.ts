@@ -41,6 +41,8 @@ export interface Account {
   phone: string;
   passwordSalt: string;
   passwordHash: string;
+  /** 0 = switched off: the account cannot log in. Absent counts as 1. */
+  toggle?: number;
 }
 
 /** The account as the app holds it after logging in. */
@@ -116,6 +118,51 @@ export interface HelpCategory {
 export interface FaqEntry {
   a: string;
   q: string;
+}
+
+/** A dining area of one store. */
+export interface TableAreaRecord {
+  aid: number;
+  storeId: number;
+  areaName: string;
+  enable: 0 | 1;
+  showIndex: number;
+}
+
+/** A dining table of one store; `status` 1 while a bill is open on it. */
+export interface DiningTableRecord {
+  tid: number;
+  storeId: number;
+  /** 0: no area. */
+  aid: number;
+  tname: string;
+  enable: 0 | 1;
+  showIndex: number;
+  canBook: 0 | 1;
+  canQueue: 0 | 1;
+  status: 0 | 1;
+  /** Percentage of the price paid in the online shop, 100 for none. */
+  discount: number;
+  /** The open bill on the table; empty while it is free. */
+  orderSn: string;
+  orderNo: number | string;
+}
+
+/** One option: name, add-on price in yuan, default flag. */
+export type SpecOption = [string, number | string, number | string];
+
+/** An option group of one goods item, or of the whole store when `gid` is 0. */
+export interface SpecGroupRecord {
+  /** The group's own id; not a store id. */
+  sid: number;
+  storeId: number;
+  gid: number;
+  title: string;
+  showIndex: number;
+  isRequired: 0 | 1;
+  isMultiple: 0 | 1;
+  onlyPos: 0 | 1;
+  spec: SpecOption[];
 }
 
 /** A cloud printer of a store, with every field the app reads. Flags are kept as 1 or 0. */
@@ -294,6 +341,10 @@ export interface SandboxDb {
   /** Keyed by store id as text. */
   dash: Record<string, DashRecord>;
   faq: { cats: HelpCategory[]; faq: FaqEntry[] };
+  /** Optional files: a seed without them starts with none. */
+  tableAreas?: TableAreaRecord[];
+  diningTables?: DiningTableRecord[];
+  specGroups?: SpecGroupRecord[];
   members: Member[];
   /** Keyed by company id as text. */
   memberLevels: Record<string, MemberLevels>;

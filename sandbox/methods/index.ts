@@ -17,6 +17,11 @@ import { galleryMethods } from './gallery';
 import { goodsMethods } from './goods';
 import { stockMethods } from './stock';
 import { toolsMethods } from './tools';
+import { tableMethods } from './table';
+import { companyMethods } from './company';
+import { deliveryMethods } from './delivery';
+import { staffMethods } from './staff';
+import { specMethods } from './spec';
 import type { MethodEntry, MethodTable } from './types';
 
 /** Every method group. A new group is one module here. */
@@ -30,6 +35,11 @@ const GROUPS: MethodTable[] = [
   dashVersionMethods,
   cloudPrinterMethods,
   settingStoreMethods,
+  tableMethods,
+  companyMethods,
+  deliveryMethods,
+  staffMethods,
+  specMethods,
   printerMethods,
   memberMethods,
   customerMethods,
