@@ -22,6 +22,11 @@ import { companyMethods } from './company';
 import { deliveryMethods } from './delivery';
 import { staffMethods } from './staff';
 import { specMethods } from './spec';
+import { menuMethods } from './menu';
+import { checkoutMethods } from './checkout';
+import { zpayMethods } from './zpay';
+import { billMethods } from './bill';
+import { businessLogMethods } from './business-log';
 import type { MethodEntry, MethodTable } from './types';
 
 /** Every method group. A new group is one module here. */
@@ -50,6 +55,11 @@ const GROUPS: MethodTable[] = [
   galleryMethods,
   stockMethods,
   toolsMethods,
+  menuMethods,
+  checkoutMethods,
+  zpayMethods,
+  billMethods,
+  businessLogMethods,
 ];
 
 function collect(groups: MethodTable[]): ReadonlyMap<string, MethodEntry> {

@@ -2,6 +2,7 @@ import { deepCopy } from '../seed';
 import type { SandboxState } from '../state';
 import type { Answer, DiningTableRecord, TableAreaRecord } from '../types';
 import { flagOf, intOf, nextId, paramsOf, textOf, type Params } from './params';
+import { seatTables } from './seating';
 import { ok, refuse, type MethodTable } from './types';
 
 const REFUSED = 400;
@@ -163,6 +164,26 @@ export const tableMethods: MethodTable = {
       if (table.status !== 0) return refuse(REFUSED, TABLE_IN_USE);
       state.db.diningTables = (state.db.diningTables ?? []).filter((t) => t !== table);
       return { code: 200, msg: '桌台已删除' };
+    },
+  },
+
+  // The table map: the areas and tables in use, each table with the open bill on it.
+  'table.index': {
+    endpoint: 'user',
+    handle: ({ state, store }) => {
+      seatTables(state, store);
+      const areas = byIndex(areasOf(state, store.sid), (a) => a.aid).filter((a) => a.enable === 1);
+      // Area by area in the bar's order, then the tables without a shown area.
+      const rank = (t: DiningTableRecord) => {
+        const at = areas.findIndex((a) => a.aid === t.aid);
+        return at < 0 ? areas.length : at;
+      };
+      const tables = byIndex(tablesOf(state, store.sid), (t) => t.tid).filter((t) => t.enable === 1);
+      const list = tables
+        .map((t, order) => ({ t, order }))
+        .sort((a, b) => rank(a.t) - rank(b.t) || a.order - b.order)
+        .map(({ t: { storeId: _s, ...t } }) => deepCopy(t));
+      return ok({ area: areas.map(({ storeId: _s, ...a }) => deepCopy(a)), list });
     },
   },
 };

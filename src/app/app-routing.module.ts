@@ -78,6 +78,27 @@ export const routes: Routes = [
   },
   { path: 'scanner', loadChildren: () => import('./scanner/scanner.module').then((m) => m.ScannerPageModule) },
   {
+    path: 'pos/order/index',
+    loadChildren: () => import('./pos/order/index/index.module').then((m) => m.IndexPageModule),
+  },
+  {
+    path: 'pos/order/table',
+    loadChildren: () => import('./pos/order/table/table.module').then((m) => m.TablePageModule),
+  },
+  {
+    path: 'pos/order/menu',
+    loadChildren: () => import('./pos/order/menu/menu.module').then((m) => m.MenuPageModule),
+  },
+  {
+    path: 'pos/order/checkout-phone',
+    loadChildren: () => import('./pos/order/checkout-phone/checkout.module').then((m) => m.CheckoutPhonePageModule),
+  },
+  {
+    path: 'pos/order/list',
+    loadChildren: () => import('./pos/order/list/list.module').then((m) => m.ListPageModule),
+  },
+  { path: 'pos/bill/log', loadChildren: () => import('./pos/bill/log/log.module').then((m) => m.LogPageModule) },
+  {
     path: 'setup/member/level',
     loadChildren: () => import('./setup/member/level/level.module').then((m) => m.LevelPageModule),
   },
