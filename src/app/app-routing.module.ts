@@ -100,6 +100,10 @@ export const routes: Routes = [
   { path: 'pos/bill/log', loadChildren: () => import('./pos/bill/log/log.module').then((m) => m.LogPageModule) },
   { path: 'bill/list', loadChildren: () => import('./pos/bill/list/list.module').then((m) => m.ListPageModule) },
   { path: 'bill/view', loadChildren: () => import('./pos/bill/view/view.module').then((m) => m.ViewPageModule) },
+  {
+    path: 'setup/member/level',
+    loadChildren: () => import('./setup/member/level/level.module').then((m) => m.LevelPageModule),
+  },
 ];
 
 @NgModule({
