@@ -55,6 +55,15 @@ export const routes: Routes = [
     loadChildren: () => import('./setup/device/bluetooth/bluetooth.module').then((m) => m.BluetoothPageModule),
   },
   { path: 'scanner', loadChildren: () => import('./scanner/scanner.module').then((m) => m.ScannerPageModule) },
+  {
+    path: 'setup/member/discount',
+    loadChildren: () => import('./setup/member/discount/discount.module').then((m) => m.DiscountPageModule),
+  },
+  {
+    path: 'setup/member/recharge-plan',
+    loadChildren: () =>
+      import('./setup/member/recharge-plan/recharge-plan.module').then((m) => m.RechargePlanPageModule),
+  },
 ];
 
 @NgModule({
