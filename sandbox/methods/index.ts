@@ -5,7 +5,6 @@ import { faqMethods } from './faq';
 import { memberMethods } from './member';
 import { memberRechargeMethods } from './member-recharge';
 import { couponMethods } from './coupon';
-import { orderMethods } from './order';
 import { scannerMethods } from './scanner';
 import { storeMethods } from './store';
 import { sysMethods } from './sys';
@@ -14,11 +13,22 @@ import { userMethods } from './user';
 import { dashVersionMethods } from './dash-version';
 import { settingStoreMethods } from './setting-store';
 import { printerMethods } from './printer';
+import { tableMethods } from './table';
+import { companyMethods } from './company';
+import { deliveryMethods } from './delivery';
+import { staffMethods } from './staff';
+import { specMethods } from './spec';
 import { categoryMethods } from './category';
 import { galleryMethods } from './gallery';
 import { goodsMethods } from './goods';
 import { stockMethods } from './stock';
 import { toolsMethods } from './tools';
+import { menuMethods } from './menu';
+import { orderMethods } from './order';
+import { checkoutMethods } from './checkout';
+import { zpayMethods } from './zpay';
+import { billMethods } from './bill';
+import { businessLogMethods } from './business-log';
 import type { MethodEntry, MethodTable } from './types';
 
 /** Every method group. A new group is one module here. */
@@ -37,13 +47,23 @@ const GROUPS: MethodTable[] = [
   memberRechargeMethods,
   couponMethods,
   customerMethods,
-  orderMethods,
   scannerMethods,
+  tableMethods,
+  companyMethods,
+  deliveryMethods,
+  staffMethods,
+  specMethods,
   goodsMethods,
   categoryMethods,
   galleryMethods,
   stockMethods,
   toolsMethods,
+  menuMethods,
+  orderMethods,
+  checkoutMethods,
+  zpayMethods,
+  billMethods,
+  businessLogMethods,
 ];
 
 function collect(groups: MethodTable[]): ReadonlyMap<string, MethodEntry> {
