@@ -37,6 +37,7 @@ import {
 /** The scanner-gun field shows on screens at least this wide. */
 export const SCANNER_FIELD_MIN_WIDTH = 768;
 export const NO_RIGHT = '抱歉，权限不足！';
+export const PAID_NOT_POSTED = '本次已收款成功，请点击「马上充值」完成充值';
 export const LEAVE_UNSETTLED = '本次收款尚未完成，离开后不会记入会员余额。确认离开吗？';
 
 /**
@@ -224,6 +225,12 @@ export class RechargePage implements OnInit, OnDestroy {
   /** Charges the payment code with the received money; the status view follows the charge. */
   async getPay(): Promise<void> {
     if (this.record.payCode.length < PAY_CODE_MIN) return;
+    if (this.paidUnposted) {
+      // The customer has paid already; only the top-up is still to be recorded.
+      this.record.payCode = '';
+      void this.common.showToast(PAID_NOT_POSTED, 'warning');
+      return;
+    }
     await this.charging.run(async () => {
       const placed = await this.collection.start(
         {
