@@ -60,6 +60,10 @@ export const routes: Routes = [
     loadChildren: () => import('./setup/member/discount/discount.module').then((m) => m.DiscountPageModule),
   },
   {
+    path: 'setup/member/level',
+    loadChildren: () => import('./setup/member/level/level.module').then((m) => m.LevelPageModule),
+  },
+  {
     path: 'setup/member/recharge-plan',
     loadChildren: () =>
       import('./setup/member/recharge-plan/recharge-plan.module').then((m) => m.RechargePlanPageModule),

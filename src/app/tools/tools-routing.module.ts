@@ -5,8 +5,21 @@ import { ToolsPage } from './tools.page';
 const routes: Routes = [
   { path: '', component: ToolsPage },
   {
+    path: 'member-index',
+    loadChildren: () => import('./member/index/index.module').then((m) => m.IndexPageModule),
+  },
+  {
     path: 'member-recharge',
     loadChildren: () => import('./member/recharge/recharge.module').then((m) => m.RechargePageModule),
+  },
+  // Used only as dialogs of the member list; the routes exist so the pages can be reached by name.
+  {
+    path: 'member-update-info',
+    loadChildren: () => import('./member/update-info/update-info.module').then((m) => m.UpdateInfoPageModule),
+  },
+  {
+    path: 'member-upgrade',
+    loadChildren: () => import('./member/upgrade/upgrade.module').then((m) => m.UpgradePageModule),
   },
 ];
 
