@@ -67,6 +67,7 @@ export class RechargePage implements OnInit, OnDestroy {
   private sentCode: string | null = null;
   /** Set once the top-up is recorded: the page is on its way out. */
   private posted = false;
+  private leaveQuestion: Promise<boolean> | null = null;
 
   readonly channels = RECHARGE_CHANNELS;
   readonly planText = planButtonText;
@@ -292,8 +293,14 @@ export class RechargePage implements OnInit, OnDestroy {
   }
 
   /** Asked by the route before the page goes: a charge under way or paid and not recorded asks first. */
-  async canLeave(): Promise<boolean> {
-    if (this.posted || !(this.collection.isQuerying || this.paidUnposted)) return true;
+  canLeave(): Promise<boolean> {
+    if (this.posted || !(this.collection.isQuerying || this.paidUnposted)) return Promise.resolve(true);
+    // A second back while the question is open waits for the same answer.
+    this.leaveQuestion ??= this.askToLeave().finally(() => (this.leaveQuestion = null));
+    return this.leaveQuestion;
+  }
+
+  private async askToLeave(): Promise<boolean> {
     let leave = false;
     const alert = await this.alerts.create({
       cssClass: 'Zalert',
