@@ -6,10 +6,26 @@ const tile = (page: Page, name: string) =>
   page.locator('[data-test="goods-tile"]').filter({ has: page.getByText(name, { exact: true }) });
 const cartLines = (page: Page) => page.locator('[data-test="cart-line"]');
 const alert = (page: Page) => page.locator('ion-alert');
+const dialog = (page: Page) => page.locator('app-spec');
+const option = (page: Page, name: string) =>
+  dialog(page)
+    .locator('[data-test="spec-option"]')
+    .filter({ hasText: new RegExp(`^\\s*${name}`) });
 
-/** Store 1001 (the café catalogue) taking orders without tables, so the home tile opens the menu. */
+/** The chosen options of the open dialog, in order. */
+async function chosenOptions(page: Page) {
+  return dialog(page)
+    .locator('[data-test="spec-option"][data-chosen="true"]')
+    .evaluateAll((els) => els.map((e) => e.textContent?.trim()));
+}
+
+/**
+ * Store 1001 (the café catalogue) taking orders without tables, so the home tile opens the menu,
+ * and without any bill yet, so the bills the tests read are the ones they placed.
+ */
 async function openMenu(page: Page, sandbox: RunningSandbox, seedSession: (p: Page, u: string) => Promise<unknown>) {
   sandbox.state.db.stores.find((s) => s.sid === 1001)!.posHasTable = 0;
+  sandbox.state.db.bills = [];
   await seedSession(page, 'cashier');
   await page.goto('/');
   await page.locator('[data-tile="点单"]').click();
@@ -109,7 +125,7 @@ test.describe('the goods menu', () => {
     await control.fault({ method: 'order.new', delayMs: 1500, times: 1 });
     await page.locator('[data-test="window-back"]').click();
     await page.locator('[data-test="cart-order"]').dblclick();
-    await expect(page).toHaveURL(/\/tabs\/home$/, { timeout: 10_000 });
+    await expect(page).toHaveURL(/\/pos\/order\/checkout-phone\?sn=/, { timeout: 10_000 });
 
     const sent = (await control.requests()).filter((r) => r.method === 'order.new');
     expect(sent).toHaveLength(1);
@@ -155,6 +171,10 @@ test.describe('the goods menu', () => {
     await cartLines(page).first().locator('[data-test="line-minus"]').click();
     await expect(page.locator('[data-test="cart-bar"]')).toHaveCount(0);
     await expect(page.locator('ion-modal[data-test="cart-window"]')).not.toBeVisible();
+
+    // "上下架" leads to the stock page.
+    await page.locator('[data-test="menu-stock"]').click();
+    await expect(page).toHaveURL(/\/report\/stock$/);
   });
 
   test('a refused order keeps the cart; emptying keeps guests and note', async ({
@@ -164,7 +184,7 @@ test.describe('the goods menu', () => {
     control,
   }) => {
     await openMenu(page, sandbox, seedSession);
-    await tile(page, '美式咖啡').click();
+    await tile(page, '提拉米苏').click();
     await tile(page, '可颂').click();
     await control.fault({ method: 'order.new', code: 500, msg: '门店已打烊', times: 1 });
     await page.locator('[data-test="cart-order"]').click();
@@ -182,12 +202,134 @@ test.describe('the goods menu', () => {
     await page.locator('[data-test="cart-empty"]').click();
     await alert(page).getByRole('button', { name: '清空！' }).click();
     await expect(page.locator('[data-test="cart-bar"]')).toHaveCount(0);
-    await expect(tile(page, '美式咖啡').locator('[data-test="count-badge"]')).toHaveCount(0);
+    await expect(tile(page, '提拉米苏').locator('[data-test="count-badge"]')).toHaveCount(0);
 
     // The next order still carries the note typed before emptying.
     await tile(page, '可颂').click();
     await page.locator('[data-test="cart-order"]').click();
-    await expect(page).toHaveURL(/\/tabs\/home$/);
+    await expect(page).toHaveURL(/\/pos\/order\/checkout-phone\?sn=/);
     expect(sandbox.state.db.bills[0]).toMatchObject({ note: '靠窗', total: '12.00' });
+  });
+
+  test('options through the dialog: each line keeps its own choice and sends it', async ({
+    page,
+    sandbox,
+    seedSession,
+    control,
+  }) => {
+    await openMenu(page, sandbox, seedSession);
+
+    // The server's defaults first; a larger cup, oat milk and two of them.
+    await tile(page, '拿铁').click();
+    await expect(dialog(page).locator('[data-test="spec-title"]')).toHaveText('拿铁');
+    expect(await chosenOptions(page)).toEqual(['中杯', '热', '全脂奶']);
+    await expect(dialog(page).locator('[data-test="spec-add"]')).toContainText('¥22');
+    await expect(dialog(page).locator('[data-test="spec-minus"]')).toHaveCount(0);
+    await option(page, '大杯').click();
+    await option(page, '燕麦奶').click();
+    await expect(dialog(page).locator('[data-test="spec-tis"]')).toHaveText('*备注：大杯,热,燕麦奶');
+    await dialog(page).locator('[data-test="spec-plus"]').click();
+    await expect(dialog(page).locator('[data-test="spec-num"]')).toHaveText('2');
+    await expect(dialog(page).locator('[data-test="spec-add"]')).toContainText('¥29');
+    await dialog(page).locator('[data-test="spec-add"]').click();
+    await expect(dialog(page)).toHaveCount(0);
+
+    // The next dialog of the same goods opens on the last choice; a tap on the chosen milk clears it.
+    await tile(page, '拿铁').click();
+    expect(await chosenOptions(page)).toEqual(['大杯¥3', '热', '燕麦奶¥4']);
+    await option(page, '中杯').click();
+    await option(page, '燕麦奶').click();
+    await option(page, '热').click();
+    expect(await chosenOptions(page)).toEqual(['中杯', '热']);
+    await dialog(page).locator('[data-test="spec-add"]').click();
+    await expect(dialog(page)).toHaveCount(0);
+
+    await tile(page, '浓缩咖啡').click();
+    await page.locator('[data-test="cart-toggle"]').click();
+    expect(await lineTexts(page)).toEqual([
+      ['1.拿铁', '2', '¥29', '* 大杯,热,燕麦奶'],
+      ['2.拿铁', '1', '¥22', '* 中杯,热'],
+      ['3.浓缩咖啡', '1', '¥15', ''],
+    ]);
+
+    // Plus and minus on the second latte act on that line.
+    await cartLines(page).nth(1).locator('[data-test="line-plus"]').click();
+    await expect(cartLines(page).nth(1).locator('[data-test="line-num"]')).toHaveText('2');
+    await cartLines(page).nth(1).locator('[data-test="line-minus"]').click();
+    await expect(cartLines(page).nth(0).locator('[data-test="line-num"]')).toHaveText('2');
+    await expect(cartLines(page).nth(1).locator('[data-test="line-num"]')).toHaveText('1');
+
+    // Editing the first line opens on its own choice, not on the goods' latest one.
+    await cartLines(page).nth(0).locator('[data-test="line-spec"]').click();
+    expect(await chosenOptions(page)).toEqual(['大杯¥3', '热', '燕麦奶¥4']);
+    await option(page, '冰').click();
+    await dialog(page).locator('[data-test="spec-save"]').click();
+    await expect(dialog(page)).toHaveCount(0);
+
+    // A plain item's line takes the common groups, cleared after the additions above.
+    await cartLines(page).nth(2).locator('[data-test="line-spec"]').click();
+    expect(await chosenOptions(page)).toEqual([]);
+    await option(page, '打包').click();
+    await dialog(page).locator('[data-test="spec-save"]').click();
+    await expect(page.locator('ion-toast').last()).toContainText('请选择温度！');
+    await option(page, '冰').click();
+    await dialog(page).locator('[data-test="spec-save"]').click();
+    await expect(dialog(page)).toHaveCount(0);
+
+    expect(await lineTexts(page)).toEqual([
+      ['1.拿铁', '2', '¥29', '* 大杯,冰,燕麦奶'],
+      ['2.拿铁', '1', '¥22', '* 中杯,热'],
+      ['3.浓缩咖啡', '1', '¥16', '* 冰,打包'],
+    ]);
+    await expect(page.locator('[data-test="window-sum"]')).toHaveText('共4份，¥96元');
+
+    await page.locator('[data-test="window-order"]').click();
+    await expect(page).toHaveURL(/\/pos\/order\/checkout-phone\?sn=/);
+    const specRequests = (await control.requests()).filter((r) => r.method === 'goods.getSpec');
+    expect(specRequests.map((r) => (r.params as { gid: unknown }).gid)).toEqual([102]);
+    const lines = sandbox.state.db.bills[0].goods!;
+    expect(lines.map((l) => [l.specTis, l.specPrice, l.num])).toEqual([
+      ['大杯,冰,燕麦奶', '7.00', '2.00'],
+      ['中杯,热', '0.00', '1.00'],
+      ['冰,打包', '1.00', '1.00'],
+    ]);
+    // The flags each line sends are that line's choice.
+    const flags = (l: (typeof lines)[number]) =>
+      (l.specArray as { spec: unknown[][] }[]).map((g) => g.spec.map((o) => Number(o[2])).join(''));
+    expect(flags(lines[0])).toEqual(['01', '01', '010']);
+    expect(flags(lines[1])).toEqual(['10', '10', '000']);
+  });
+
+  test('a required group must be chosen; stock holds for the dialog quantity', async ({
+    page,
+    sandbox,
+    seedSession,
+  }) => {
+    // The pasta's spice level is required and has no default.
+    for (const o of sandbox.state.db.specGroups!.find((g) => g.gid === 133 && g.title === '辣度')!.spec) o[2] = 0;
+    sandbox.state.db.goods.find((g) => g.gid === 109)!.stock = 2;
+    await openMenu(page, sandbox, seedSession);
+
+    // Required without a default: refused until a level is chosen.
+    await tile(page, '意面').click();
+    await dialog(page).locator('[data-test="spec-add"]').click();
+    await expect(page.locator('ion-toast')).toContainText('请选择辣度！');
+    await option(page, '微辣').click();
+    await option(page, '加芝士').click();
+    await option(page, '加培根').click();
+    await dialog(page).locator('[data-test="spec-add"]').click();
+    await expect(dialog(page)).toHaveCount(0);
+
+    // Stock holds for the dialog's quantity.
+    await tile(page, '燕麦拿铁').click();
+    await dialog(page).locator('[data-test="spec-plus"]').click();
+    await dialog(page).locator('[data-test="spec-plus"]').click();
+    await expect(page.locator('ion-toast').last()).toContainText('商品已售罄！');
+    await expect(dialog(page).locator('[data-test="spec-num"]')).toHaveText('2');
+    await dialog(page).locator('[data-test="spec-fold"]').click();
+    await expect(dialog(page)).toHaveCount(0);
+
+    await page.locator('[data-test="cart-toggle"]').click();
+    expect(await lineTexts(page)).toEqual([['1.意面', '1', '¥48', '* 微辣,加芝士,加培根']]);
   });
 });

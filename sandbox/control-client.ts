@@ -80,11 +80,6 @@ export class SandboxControl {
     return this.call('sms/last', { phone, purpose });
   }
 
-  /** Every store's cloud printers and print plans, and the FE pushes and authorisation visits received. */
-  cloudPrinters(): Promise<CloudPrinting> {
-    return this.call('cloud-printers');
-  }
-
   /** Scripts how the payment service answers for one payment code. */
   async zpayScript(script: ZpayScript): Promise<void> {
     await this.call('zpay/script', script);
@@ -110,5 +105,10 @@ export class SandboxControl {
   /** The bill with this number as the sandbox now holds it. */
   bill(sn: string): Promise<Bill> {
     return this.call('bills/find', { sn });
+  }
+
+  /** Every store's cloud printers and print plans, and the FE pushes and authorisation visits received. */
+  cloudPrinters(): Promise<CloudPrinting> {
+    return this.call('cloud-printers');
   }
 }

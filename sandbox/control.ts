@@ -1,8 +1,8 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { readBody, sendJson } from './http';
+import { registry } from './methods/index';
 import { cloudPrinting } from './methods/cloud-printer';
 import { printJobs } from './methods/printer';
-import { registry } from './methods/index';
 import { lastSmsCode } from './methods/sms-codes';
 import { setScript } from './methods/zpay';
 import type { SandboxState } from './state';
@@ -195,9 +195,9 @@ const POST_ROUTES: Record<string, Route> = {
 
 const GET_ROUTES: Record<string, Route> = {
   requests: (state) => state.requests,
+  'zpay/charges': (state) => state.db.zpayCharges ?? [],
   'cloud-printers': (state) => cloudPrinting(state),
   'print-jobs': (state) => printJobs(state),
-  'zpay/charges': (state) => state.db.zpayCharges ?? [],
 };
 
 export async function handleControl(

@@ -120,6 +120,51 @@ export interface FaqEntry {
   q: string;
 }
 
+/** A dining area of one store. */
+export interface TableAreaRecord {
+  aid: number;
+  storeId: number;
+  areaName: string;
+  enable: 0 | 1;
+  showIndex: number;
+}
+
+/** A dining table of one store; `status` 1 while a bill is open on it. */
+export interface DiningTableRecord {
+  tid: number;
+  storeId: number;
+  /** 0: no area. */
+  aid: number;
+  tname: string;
+  enable: 0 | 1;
+  showIndex: number;
+  canBook: 0 | 1;
+  canQueue: 0 | 1;
+  status: 0 | 1;
+  /** Percentage of the price paid in the online shop, 100 for none. */
+  discount: number;
+  /** The open bill on the table; empty while it is free. */
+  orderSn: string;
+  orderNo: number | string;
+}
+
+/** One option: name, add-on price in yuan, default flag. */
+export type SpecOption = [string, number | string, number | string];
+
+/** An option group of one goods item, or of the whole store when `gid` is 0. */
+export interface SpecGroupRecord {
+  /** The group's own id; not a store id. */
+  sid: number;
+  storeId: number;
+  gid: number;
+  title: string;
+  showIndex: number;
+  isRequired: 0 | 1;
+  isMultiple: 0 | 1;
+  onlyPos: 0 | 1;
+  spec: SpecOption[];
+}
+
 /** A cloud printer of a store, with every field the app reads. Flags are kept as 1 or 0. */
 export interface CloudPrinterRecord {
   pid: number;
@@ -200,51 +245,6 @@ export interface MemberLevels {
   /** "0" by hand in the store, "1" automatic in the online shop, "9" forced automatic with sync. */
   upgradeMode: string;
   upgradeConfig: LevelEntry[];
-}
-
-/** A dining area of one store. */
-export interface TableAreaRecord {
-  aid: number;
-  storeId: number;
-  areaName: string;
-  enable: 0 | 1;
-  showIndex: number;
-}
-
-/** A dining table of one store; `status` 1 while a bill is open on it. */
-export interface DiningTableRecord {
-  tid: number;
-  storeId: number;
-  /** 0: no area. */
-  aid: number;
-  tname: string;
-  enable: 0 | 1;
-  showIndex: number;
-  canBook: 0 | 1;
-  canQueue: 0 | 1;
-  status: 0 | 1;
-  /** Percentage of the price paid in the online shop, 100 for none. */
-  discount: number;
-  /** The open bill on the table; empty while it is free. */
-  orderSn: string;
-  orderNo: number | string;
-}
-
-/** One option: name, add-on price in yuan, default flag. */
-export type SpecOption = [string, number | string, number | string];
-
-/** An option group of one goods item, or of the whole store when `gid` is 0. */
-export interface SpecGroupRecord {
-  /** The group's own id; not a store id. */
-  sid: number;
-  storeId: number;
-  gid: number;
-  title: string;
-  showIndex: number;
-  isRequired: 0 | 1;
-  isMultiple: 0 | 1;
-  onlyPos: 0 | 1;
-  spec: SpecOption[];
 }
 
 /** A number or flag as it travels: a JSON number, numeric text or (flags ticked in a form) a boolean. */
@@ -439,22 +439,19 @@ export interface SandboxDb {
   /** Keyed by store id as text. */
   dash: Record<string, DashRecord>;
   faq: { cats: HelpCategory[]; faq: FaqEntry[] };
+  /** Optional files: a seed without them starts with none. */
+  tableAreas?: TableAreaRecord[];
+  diningTables?: DiningTableRecord[];
+  specGroups?: SpecGroupRecord[];
   members: Member[];
   /** Keyed by company id as text. */
   memberLevels: Record<string, MemberLevels>;
   /** The text of a member code to the member's `mcid`. */
   memberCodes: Record<string, number>;
-  /** Optional files: a seed without them starts with none. */
-  tableAreas?: TableAreaRecord[];
-  diningTables?: DiningTableRecord[];
-  specGroups?: SpecGroupRecord[];
   goodsCategories: GoodsCategory[];
   goods: Goods[];
   gallery: GalleryGroup[];
   collectionCards: CollectionCard[];
-  cloudPrinters?: CloudPrinting;
-  /** Jobs sent to cloud printing through `printer.send`. */
-  printJobs?: PrintJob[];
   /** Every store's bills, open and finished. */
   bills: Bill[];
   /** Scripted payment-code outcomes by code; none are seeded. */
@@ -463,6 +460,15 @@ export interface SandboxDb {
   zpayCharges?: ZpayCharge[];
   /** What was done to each bill, oldest first; an optional file. */
   billLog?: BillLogRecord[];
+  cloudPrinters?: CloudPrinting;
+  /** Jobs sent to cloud printing through `printer.send`. */
+  printJobs?: PrintJob[];
+}
+
+/** One operation on a bill, kept with the bill's store and number. */
+export interface BillLogRecord extends BusinessLogEntry {
+  storeId: number;
+  sn: string;
 }
 
 /** One job `printer.send` accepted, with the body as it was posted. */
@@ -473,12 +479,6 @@ export interface PrintJob {
   job: Record<string, unknown>;
   /** ISO time of arrival. */
   at: string;
-}
-
-/** One operation on a bill, kept with the bill's store and number. */
-export interface BillLogRecord extends BusinessLogEntry {
-  storeId: number;
-  sn: string;
 }
 
 /** The JSON object the app posts to the gate. */

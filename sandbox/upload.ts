@@ -29,6 +29,8 @@ export interface UploadContext {
 export interface UploadGate {
   /** The query member naming the stored picture this photo replaces (empty text: none). */
   replaces?: string;
+  /** Why the upload is refused before the file is stored (a record that is not the store's), or null. */
+  check?(ctx: Omit<UploadContext, 'path'>): string | null;
   /** What the server does with the new path besides storing the file. */
   apply?(ctx: UploadContext): void;
 }
@@ -119,6 +121,8 @@ async function answerUpload(
   }
   const replaced = gate.replaces ? (query.get(gate.replaces) ?? '') : '';
   if (replaced !== '' && !storeOwnsPath(state, store, replaced)) return refuse(403, '无权替换该图片');
+  const problem = gate.check?.({ state, account, store, query });
+  if (problem) return refuse(400, problem);
   const photo = await photoPart(req, raw);
   if (!photo || photo.bytes.length === 0) return refuse(400, '缺少图片文件');
   if (!IMAGE_TYPES[photo.type.toLowerCase()]) return refuse(400, '只能上传图片');

@@ -59,6 +59,8 @@ export function isGalleryPicture(state: SandboxState, path: unknown): boolean {
 /** A picture the store may put on its goods: a stock-gallery picture or a file uploaded for this store. */
 export function mayUsePicture(state: SandboxState, store: Store, path: string): boolean {
   if (isGalleryPicture(state, path)) return true;
+  const upload = state.uploads.get(path);
+  if (upload) return upload.companyId === store.companyId && upload.sid === store.sid;
   const own = `saas/${store.companyId}/${store.sid}/`;
   return path.startsWith(own) && !path.split('/').some((part) => part === '..' || part === '.' || part === '');
 }

@@ -1,5 +1,21 @@
-import { goodsItem, isGalleryPicture, REFUSED } from './catalogue';
+import { pathHolders, UPLOAD_GATES } from '../upload';
+import { goodsItem, goodsOf, isGalleryPicture, REFUSED } from './catalogue';
 import { ok, refuse, type MethodTable } from './types';
+
+// A goods photo goes on one of the store's own goods, in place of the picture the app saw on it.
+UPLOAD_GATES['goods.picture'] = {
+  replaces: 'picture',
+  check: ({ state, store, query }) => {
+    const found = goodsItem(state, store, query.get('gid'));
+    if (!found) return '商品不存在或已删除';
+    return (query.get('picture') ?? '') === (found.picture ?? '') ? null : '商品图片已变更，请刷新后再试';
+  },
+  apply: ({ state, store, query, path }) => {
+    const found = goodsItem(state, store, query.get('gid'));
+    if (found) found.picture = path;
+  },
+};
+pathHolders.push((state, store) => goodsOf(state, store).map((g) => g.picture));
 
 export const galleryMethods: MethodTable = {
   'gallery.goodsList': {

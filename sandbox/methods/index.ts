@@ -5,6 +5,7 @@ import { faqMethods } from './faq';
 import { memberMethods } from './member';
 import { memberRechargeMethods } from './member-recharge';
 import { couponMethods } from './coupon';
+import { orderMethods } from './order';
 import { scannerMethods } from './scanner';
 import { storeMethods } from './store';
 import { sysMethods } from './sys';
@@ -13,18 +14,17 @@ import { userMethods } from './user';
 import { dashVersionMethods } from './dash-version';
 import { settingStoreMethods } from './setting-store';
 import { printerMethods } from './printer';
-import { tableMethods } from './table';
-import { companyMethods } from './company';
-import { deliveryMethods } from './delivery';
-import { staffMethods } from './staff';
-import { specMethods } from './spec';
 import { categoryMethods } from './category';
 import { galleryMethods } from './gallery';
 import { goodsMethods } from './goods';
 import { stockMethods } from './stock';
 import { toolsMethods } from './tools';
+import { tableMethods } from './table';
+import { companyMethods } from './company';
+import { deliveryMethods } from './delivery';
+import { staffMethods } from './staff';
+import { specMethods } from './spec';
 import { menuMethods } from './menu';
-import { orderMethods } from './order';
 import { checkoutMethods } from './checkout';
 import { zpayMethods } from './zpay';
 import { billMethods } from './bill';
@@ -42,24 +42,24 @@ const GROUPS: MethodTable[] = [
   dashVersionMethods,
   cloudPrinterMethods,
   settingStoreMethods,
-  printerMethods,
-  memberMethods,
-  memberRechargeMethods,
-  couponMethods,
-  customerMethods,
-  scannerMethods,
   tableMethods,
   companyMethods,
   deliveryMethods,
   staffMethods,
   specMethods,
+  printerMethods,
+  memberMethods,
+  memberRechargeMethods,
+  couponMethods,
+  customerMethods,
+  orderMethods,
+  scannerMethods,
   goodsMethods,
   categoryMethods,
   galleryMethods,
   stockMethods,
   toolsMethods,
   menuMethods,
-  orderMethods,
   checkoutMethods,
   zpayMethods,
   billMethods,

@@ -1,7 +1,7 @@
 import type { IncomingHttpHeaders } from 'node:http';
-import type { SandboxState } from '../state';
-import type { Goods, Store } from '../types';
+import type { Goods } from '../types';
 import { categoriesOf, goodsItem, goodsOf } from './catalogue';
+import { answerGroups } from './spec';
 import { fullAddress } from './sys';
 import { ok, refuse, type MethodTable } from './types';
 
@@ -37,8 +37,8 @@ export const menuMethods: MethodTable = {
         .map((c) => ({ catid: c.catid, catName: c.catName, emoji: c.emoji, showIndex: c.showIndex }));
       const Goods = goodsOf(state, store)
         .filter((g) => g.toggle === 1 && g.canOrderRestaurant === 1)
-        .map((g) => menuGoods(g, headers, ownGroups(state, store, g.gid).length));
-      return ok({ Category, Goods, specAll: ownGroups(state, store, 0) });
+        .map((g) => menuGoods(g, headers, answerGroups(state, store, g.gid).length));
+      return ok({ Category, Goods, specAll: answerGroups(state, store, 0) });
     },
   },
 
@@ -48,12 +48,7 @@ export const menuMethods: MethodTable = {
     handle: ({ params, store, state }) => {
       const item = goodsItem(state, store, params?.['gid']);
       if (!item) return refuse(400, '商品不存在或已删除');
-      return ok(ownGroups(state, store, item.gid));
+      return ok(answerGroups(state, store, item.gid));
     },
   },
 };
-
-/** The option groups of a goods item of the store; goods id 0 gives the store's common groups. */
-function ownGroups(_state: SandboxState, _store: Store, _gid: number): unknown[] {
-  return [];
-}

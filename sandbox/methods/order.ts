@@ -156,7 +156,6 @@ export const orderMethods: MethodTable = {
       return ok(sn, { no });
     },
   },
-
   // Binds a member to an open bill of the store in the header (mcid 0 takes the member off).
   'order.memberBindBill': {
     endpoint: 'user',

@@ -13,6 +13,13 @@ function groupsOf(state: SandboxState, store: Store, gid?: number): SpecGroupRec
   return (state.db.specGroups ??= []).filter((g) => g.storeId === store.sid && (gid === undefined || g.gid === gid));
 }
 
+/** The groups of a goods item (0: the store's common groups) as answers list them, in their order. */
+export function answerGroups(state: SandboxState, store: Store, gid: number): Omit<SpecGroupRecord, 'storeId'>[] {
+  return groupsOf(state, store, gid)
+    .sort((a, b) => a.showIndex - b.showIndex || a.sid - b.sid)
+    .map(({ storeId: _s, ...g }) => deepCopy(g));
+}
+
 /** Goods id 0 holds the store's common groups; any other id must be a goods item of this store. */
 function goodsIdOf(state: SandboxState, store: Store, value: unknown): number | undefined {
   const gid = intOf(value);
@@ -141,10 +148,7 @@ export const specMethods: MethodTable = {
     handle: ({ params, state, store }) => {
       const gid = goodsIdOf(state, store, paramsOf(params)['gid']);
       if (gid === undefined) return refuse(REFUSED, '商品不存在');
-      const groups = groupsOf(state, store, gid)
-        .sort((a, b) => a.showIndex - b.showIndex || a.sid - b.sid)
-        .map(({ storeId: _s, ...g }) => deepCopy(g));
-      return { code: 200, msg: 'ok', data: groups };
+      return { code: 200, msg: 'ok', data: answerGroups(state, store, gid) };
     },
   },
 

@@ -42,8 +42,30 @@ export const routes: Routes = [
   { path: 'stores', loadChildren: () => import('./common/stores/stores.module').then((m) => m.StoresPageModule) },
   { path: 'setup/index', loadChildren: () => import('./setup/index/index.module').then((m) => m.IndexPageModule) },
   {
+    path: 'setup/goods/cat',
+    loadChildren: () => import('./setup/goods/cat/cat.module').then((m) => m.CatPageModule),
+  },
+  {
+    path: 'setup/goods/item',
+    loadChildren: () => import('./setup/goods/item/item.module').then((m) => m.ItemPageModule),
+  },
+  {
+    path: 'setup/goods/spec',
+    loadChildren: () => import('./setup/goods/spec/spec.module').then((m) => m.SpecPageModule),
+  },
+  { path: 'setup/table', loadChildren: () => import('./setup/table/table.module').then((m) => m.TablePageModule) },
+  { path: 'setup/user', loadChildren: () => import('./setup/user/user.module').then((m) => m.UserPageModule) },
+  {
+    path: 'setup/other/payment-diy',
+    loadChildren: () => import('./setup/other/payment-diy/payment-diy.module').then((m) => m.PaymentDiyPageModule),
+  },
+  {
     path: 'setup/bill/note',
     loadChildren: () => import('./setup/bill/note/note.module').then((m) => m.NotePageModule),
+  },
+  {
+    path: 'setup/waimai/index',
+    loadChildren: () => import('./setup/waimai/index/index.module').then((m) => m.IndexPageModule),
   },
   {
     path: 'setup/device/cloud-printer',
@@ -69,19 +91,26 @@ export const routes: Routes = [
       import('./setup/member/recharge-plan/recharge-plan.module').then((m) => m.RechargePlanPageModule),
   },
   {
+    path: 'pos/order/index',
+    loadChildren: () => import('./pos/order/index/index.module').then((m) => m.IndexPageModule),
+  },
+  {
+    path: 'pos/order/table',
+    loadChildren: () => import('./pos/order/table/table.module').then((m) => m.TablePageModule),
+  },
+  {
     path: 'pos/order/menu',
     loadChildren: () => import('./pos/order/menu/menu.module').then((m) => m.MenuPageModule),
   },
-  { path: 'setup/table', loadChildren: () => import('./setup/table/table.module').then((m) => m.TablePageModule) },
-  { path: 'setup/user', loadChildren: () => import('./setup/user/user.module').then((m) => m.UserPageModule) },
   {
-    path: 'setup/other/payment-diy',
-    loadChildren: () => import('./setup/other/payment-diy/payment-diy.module').then((m) => m.PaymentDiyPageModule),
+    path: 'pos/order/checkout-phone',
+    loadChildren: () => import('./pos/order/checkout-phone/checkout.module').then((m) => m.CheckoutPhonePageModule),
   },
   {
-    path: 'setup/waimai/index',
-    loadChildren: () => import('./setup/waimai/index/index.module').then((m) => m.IndexPageModule),
+    path: 'pos/order/list',
+    loadChildren: () => import('./pos/order/list/list.module').then((m) => m.ListPageModule),
   },
+  { path: 'pos/bill/log', loadChildren: () => import('./pos/bill/log/log.module').then((m) => m.LogPageModule) },
 ];
 
 @NgModule({

@@ -17,9 +17,9 @@ import {
   readGroups,
   removeUnit,
   replaceLine,
-  SpecGroup,
   unitsLeft,
 } from './cart';
+import type { SpecGroup } from './spec';
 
 function goodsItem(gid: number, price: number | string, extra: Partial<MenuGoods> = {}): MenuGoods {
   return {

@@ -6,18 +6,7 @@ import type { Flag, Goods, GoodsCategory, Num } from './goods';
 import { sameId } from './goods';
 import { listOf } from './records';
 import { cents, decimalNumber, formatCents, fromCents, toCents } from './money';
-
-/** An option as answers list it: name, add-on price in yuan, and 1 when chosen. */
-export type SpecTriple = [name: string, price: Num, flag: Num];
-
-/** An option group as ordering reads and changes it. */
-export interface SpecGroup {
-  title: string;
-  isRequired: Num;
-  isMultiple: Num;
-  spec: SpecTriple[];
-  [field: string]: unknown;
-}
+import { SpecGroup, SpecItem, specItemsOf } from './spec';
 
 /** A goods item of the menu answer with the working fields the menu keeps on it. */
 export interface MenuGoods extends Pick<
@@ -139,16 +128,13 @@ export function addOnCents(price: unknown): number {
 
 /** Option groups as an answer gives them: rows that are not groups, and options that are not triples, dropped. */
 export function readGroups(value: unknown): SpecGroup[] {
-  return listOf<SpecGroup>(value).map((group) => ({
-    ...group,
-    spec: Array.isArray(group.spec) ? group.spec.filter((option): option is SpecTriple => Array.isArray(option)) : [],
-  }));
+  return listOf<SpecGroup>(value).map((group) => ({ ...group, spec: specItemsOf(group.spec) }));
 }
 
 /** Deep copy of option groups, so that choosing on one line never changes another's flags. */
 export function copyGroups(groups: readonly SpecGroup[]): SpecGroup[] {
   return groups.map(
-    (group) => ({ ...group, spec: (group.spec ?? []).map((option) => [...option] as SpecTriple) }) as SpecGroup,
+    (group) => ({ ...group, spec: (group.spec ?? []).map((option) => [...option] as SpecItem) }) as SpecGroup,
   );
 }
 

@@ -150,15 +150,18 @@ class WebCodeScanner extends CodeScanner {
   private codeBox(read: (code: string) => void): HTMLElement {
     const form = document.createElement('form');
     form.className = 'web-scan-box';
+    form.style.cssText = BOX_STYLE;
     form.setAttribute('data-test', 'web-scan-box');
     const input = document.createElement('input');
     input.type = 'text';
     input.placeholder = '输入或扫入条码，回车确认';
     input.setAttribute('aria-label', '条码');
     input.autocomplete = 'off';
+    input.style.cssText = 'flex:1;min-width:0;font-size:16px;padding:6px 8px;border:1px solid #ccc;border-radius:4px';
     const ok = document.createElement('button');
     ok.type = 'submit';
     ok.textContent = '确定';
+    ok.style.cssText = 'font-size:16px;padding:6px 14px;border:0;border-radius:4px;color:#fff;background:#008968';
     form.append(input, ok);
     form.addEventListener('submit', (event) => {
       event.preventDefault();
@@ -168,6 +171,11 @@ class WebCodeScanner extends CodeScanner {
     return form;
   }
 }
+
+/** The code box sits over the top of the screen, outside the faded body. */
+const BOX_STYLE =
+  'position:fixed;top:calc(env(safe-area-inset-top) + 12px);left:12px;right:12px;z-index:100000;display:flex;' +
+  'gap:8px;padding:8px;border-radius:8px;background:#fff;box-shadow:0 2px 8px rgba(0,0,0,.3)';
 
 function createCodeScanner(): CodeScanner {
   return Capacitor.isNativePlatform() ? new NativeCodeScanner() : new WebCodeScanner();

@@ -123,6 +123,10 @@ export class FakeNav {
     this.roots.push(`forward:${url}`);
     return true;
   }
+  async navigateBack(url: string) {
+    this.roots.push(`backTo:${url}`);
+    return true;
+  }
   back() {
     this.roots.push('back');
   }

@@ -145,17 +145,23 @@ export interface Destination {
 }
 
 /**
+ * Where ordering starts in the store's table mode (`posHasTable`): 0 a new bill without a table on
+ * the menu, 1 the table map; null for any other mode.
+ */
+export function orderEntry(posHasTable: unknown): Destination | null {
+  if (posHasTable === 0 || posHasTable === '0') {
+    return { url: '/pos/order/menu', queryParams: { tid: 0, tname: '', sn: 0 } };
+  }
+  if (posHasTable === 1 || posHasTable === '1') return { url: '/pos/order/table' };
+  return null;
+}
+
+/**
  * Where a tile leads. Ordering goes by the current store's `posHasTable`: straight to a new bill
  * without a table, to the table map, or to the order entry that makes the same choice itself.
  */
 export function destination(url: string, posHasTable: unknown, counts: OrderCounts): Destination {
-  if (url === '/pos/order/index') {
-    if (posHasTable === 0 || posHasTable === '0') {
-      return { url: '/pos/order/menu', queryParams: { tid: 0, tname: '', sn: 0 } };
-    }
-    if (posHasTable === 1 || posHasTable === '1') return { url: '/pos/order/table' };
-    return { url };
-  }
+  if (url === '/pos/order/index') return orderEntry(posHasTable) ?? { url };
   if (url === '/go/order-index') return { url, queryParams: { ziqu: counts.ziqu, waimai: counts.waimai } };
   return { url };
 }

@@ -2,7 +2,10 @@ import { NgModule } from '@angular/core';
 import { RouterModule, Routes } from '@angular/router';
 import { ReportPage } from './report.page';
 
-const routes: Routes = [{ path: '', component: ReportPage }];
+const routes: Routes = [
+  { path: '', component: ReportPage },
+  { path: 'stock', loadChildren: () => import('./stock/stock.module').then((m) => m.StockPageModule) },
+];
 
 @NgModule({
   imports: [RouterModule.forChild(routes)],

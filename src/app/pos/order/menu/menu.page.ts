@@ -1,4 +1,4 @@
-import { Component, OnDestroy, inject } from '@angular/core';
+import { Component, Injector, OnDestroy, afterNextRender, inject } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
@@ -26,14 +26,15 @@ import {
   readGroups,
   removeUnit,
   replaceLine,
-  SpecGroup,
   unitsLeft,
 } from '../../../../lib/cart';
 import { Num, sameId } from '../../../../lib/goods';
+import type { SpecGroup } from '../../../../lib/spec';
 import { InFlight } from '../../../../lib/latest';
 import { plainNumber } from '../../../../lib/money';
 import { isRecord, listOf, queryText } from '../../../../lib/records';
 import { injectScanSession } from '../../../../platform/scan-session';
+import { CheckoutService, isPadView } from '../../../../services/checkout.service';
 import { ZapiService } from '../../../../services/zapi.service';
 import { GoodsStyle, ZcommonService } from '../../../../services/zcommon.service';
 import { StorageService } from '../../../../services/storage.service';
@@ -49,11 +50,6 @@ export const GOODS_STYLES: { value: GoodsStyle; label: string }[] = [
 /** After a placed order the menu closes, and a moment later the bill's checkout opens. */
 export const CLOSE_AFTER_MS = 600;
 export const CHECKOUT_AFTER_MS = 800;
-
-/** A tablet held sideways: at least 1024 wide and wider than high. */
-export function isPadView(width: number, height: number): boolean {
-  return width >= 1024 && width > height;
-}
 
 /** The goods of the search: name contains the text, pinyin contains it in upper case, or the barcode is it. */
 export function searchMatches(goods: readonly MenuGoods[], keyword: string): MenuGoods[] {
@@ -85,6 +81,8 @@ export class MenuPage implements OnDestroy {
   private readonly outlet = inject(IonRouterOutlet, { optional: true });
   private readonly alerts = inject(AlertController);
   private readonly modals = inject(ModalController);
+  private readonly checkout = inject(CheckoutService);
+  private readonly injector = inject(Injector);
   readonly scan = injectScanSession();
 
   readonly styles = GOODS_STYLES;
@@ -141,6 +139,7 @@ export class MenuPage implements OnDestroy {
     this.goods = listOf(res.data['Goods']).map(menuGoods);
     this.specAll = readGroups(res.data['specAll']);
     this.refreshShown();
+    this.timeToScreen('menu:render');
   }
 
   selectCategory(catid: Num): void {
@@ -154,6 +153,7 @@ export class MenuPage implements OnDestroy {
 
   /** A tap on a tile: straight into the cart, or through the dialog for goods with options. */
   tapGoods(item: MenuGoods): void {
+    this.timeToScreen('menu:tap');
     this.isCartGoods = false;
     if (Number(item.spec) > 0) void this.showGoodsSpec(item);
     else void this.goodsSelected(item, 'Add');
@@ -327,7 +327,8 @@ export class MenuPage implements OnDestroy {
       this.placed = true;
       const sn = res.data;
       setTimeout(() => this.goBack(), CLOSE_AFTER_MS);
-      setTimeout(() => this.openCheckout(sn), CHECKOUT_AFTER_MS);
+      // The layout is the one the menu took when it opened, whatever the screen did since.
+      setTimeout(() => this.checkout.openCheckout(sn, this.isPad), CHECKOUT_AFTER_MS);
     });
   }
 
@@ -375,7 +376,7 @@ export class MenuPage implements OnDestroy {
   }
 
   showGoodsToggle(): void {
-    void this.nav.navigateForward('report/stock');
+    void this.nav.navigateForward('/report/stock');
   }
 
   goBack(): void {
@@ -383,9 +384,19 @@ export class MenuPage implements OnDestroy {
     else void this.nav.navigateRoot('/tabs/home');
   }
 
-  private openCheckout(sn: unknown): void {
-    const route = this.isPad && !this.common.forcePhone ? '/pos/order/checkout' : '/pos/order/checkout-phone';
-    void this.nav.navigateForward(route, { queryParams: { sn } }).catch(() => undefined);
+  /**
+   * A performance measure named `name`, from now until the screen has taken the change (the next
+   * render, with its layout), for the benchmarks and the browser's performance panel.
+   */
+  private timeToScreen(name: string): void {
+    const start = performance.now();
+    afterNextRender(
+      () => {
+        void document.body.offsetHeight;
+        performance.measure(name, { start, end: performance.now() });
+      },
+      { injector: this.injector },
+    );
   }
 
   private refreshShown(): void {

@@ -1,12 +1,10 @@
 import { Component, OnDestroy, inject } from '@angular/core';
-import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
-import { NavController } from '@ionic/angular/nav-controller';
 import { FAILURE_MSG, isOk } from '../../../../lib/answers';
 import { InFlight, LatestOnly } from '../../../../lib/latest';
 import { isRecord, listOf } from '../../../../lib/records';
 import { ZapiService } from '../../../../services/zapi.service';
 import { ZcommonService } from '../../../../services/zcommon.service';
-import { leaveSetupPage, setupAllowed } from '../../setup-access';
+import { SetupAccess } from '../../setup-access';
 import { DISCOUNT_MODES, DiscountCategory, discountModeText, discountSaveBody, normalDiscount } from './discount-rules';
 
 const NETWORK_ERROR = '网络请求异常';
@@ -22,8 +20,7 @@ export const NO_CATEGORY = '没有可保存的商品分类！';
 export class DiscountPage implements OnDestroy {
   private readonly api = inject(ZapiService);
   private readonly common = inject(ZcommonService);
-  private readonly nav = inject(NavController);
-  private readonly outlet = inject(IonRouterOutlet, { optional: true });
+  private readonly access = new SetupAccess();
 
   private readonly catLoads = new LatestOnly();
   private readonly saving = new InFlight();
@@ -42,12 +39,7 @@ export class DiscountPage implements OnDestroy {
   }
 
   ionViewWillEnter(): void {
-    // Opened as the app starts: the start-up restores the session and opens its own first page.
-    if (!this.common.isLogin) return;
-    if (!setupAllowed(this.common)) {
-      leaveSetupPage(this.nav, this.outlet);
-      return;
-    }
+    if (!this.access.enter()) return;
     if (this.started) return;
     this.started = true;
     if (this.common.store) this.common.store['posMemberDiscountType'] = this.mode;
@@ -66,7 +58,7 @@ export class DiscountPage implements OnDestroy {
     const picked = discountModeText(value);
     const before = this.mode;
     if (picked === before || !this.common.store) return;
-    if (!setupAllowed(this.common)) return;
+    if (!this.access.allowed()) return;
     const store = this.common.store;
     store['posMemberDiscountType'] = picked;
     if (picked === '2' && this.cats.length === 0) void this.loadCats();
@@ -104,7 +96,7 @@ export class DiscountPage implements OnDestroy {
 
   /** Every percentage is normalised as leaving its field does, so what is sent is what shows. */
   save(): Promise<void> {
-    if (!setupAllowed(this.common)) return Promise.resolve();
+    if (!this.access.allowed()) return Promise.resolve();
     if (this.cats.length === 0) {
       void this.common.showToast(NO_CATEGORY, 'warning');
       return Promise.resolve();

@@ -1,8 +1,6 @@
 import { Component, OnDestroy, inject } from '@angular/core';
 import { AlertController } from '@ionic/angular/alert-controller';
-import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { ModalController } from '@ionic/angular/modal-controller';
-import { NavController } from '@ionic/angular/nav-controller';
 import { FAILURE_MSG, isOk } from '../../../../lib/answers';
 import { DialogGuard } from '../../../../lib/dialog-guard';
 import { LatestOnly } from '../../../../lib/latest';
@@ -18,7 +16,7 @@ import {
 import { listOf } from '../../../../lib/records';
 import { ZapiService } from '../../../../services/zapi.service';
 import { ZcommonService } from '../../../../services/zcommon.service';
-import { leaveSetupPage, setupAllowed } from '../../setup-access';
+import { SetupAccess } from '../../setup-access';
 import { ConfigPage, ConfigResult } from './config/config.page';
 
 /** The coupon definitions are asked for this long after the page is made. */
@@ -37,8 +35,7 @@ export const PLANS_NOT_LOADED = '充赠方案未能读取，已重新读取，�
 export class RechargePlanPage implements OnDestroy {
   private readonly api = inject(ZapiService);
   private readonly common = inject(ZcommonService);
-  private readonly nav = inject(NavController);
-  private readonly outlet = inject(IonRouterOutlet, { optional: true });
+  private readonly access = new SetupAccess();
   private readonly modals = inject(ModalController);
   private readonly alerts = inject(AlertController);
 
@@ -62,12 +59,7 @@ export class RechargePlanPage implements OnDestroy {
   readonly giftColor = planGiftColor;
 
   ionViewWillEnter(): void {
-    // Opened as the app starts: the start-up restores the session and opens its own first page.
-    if (!this.common.isLogin) return;
-    if (!setupAllowed(this.common)) {
-      leaveSetupPage(this.nav, this.outlet);
-      return;
-    }
+    if (!this.access.enter()) return;
     if (this.started) return;
     this.started = true;
     void this.loadConfig();
@@ -159,7 +151,7 @@ export class RechargePlanPage implements OnDestroy {
   }
 
   private mayChange(): boolean {
-    if (!setupAllowed(this.common)) return false;
+    if (!this.access.allowed()) return false;
     if (this.loaded) return true;
     void this.common.showToast(PLANS_NOT_LOADED, 'warning');
     void this.loadConfig();

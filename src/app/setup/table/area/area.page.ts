@@ -1,10 +1,11 @@
 import { Component, inject } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
-import { flipped, isBlank, isOn, isZero } from '../../../../lib/flags';
+import { isBlank, isZero } from '../../../../lib/flags';
 import { formFromQuery } from '../../../../lib/query';
 import { AREA_FIELDS, NEW_AREA, TableArea } from '../../../../lib/tables';
 import { ZcommonService } from '../../../../services/zcommon.service';
 import { SetupEditor } from '../../setup-editor';
+import { SwitchRow } from '../../switch-rows.component';
 
 /** The area as the form holds it; it is also the body of both writes. */
 export interface AreaForm extends TableArea {
@@ -21,6 +22,7 @@ export class AreaPage {
   private readonly common = inject(ZcommonService);
   private readonly editor = new SetupEditor('/setup/table');
 
+  readonly switches: readonly SwitchRow[] = [['enable', '启用', '关闭']];
   param: AreaForm;
 
   constructor() {
@@ -29,16 +31,12 @@ export class AreaPage {
     this.param.nickname = String(this.common.user?.nickname ?? '');
   }
 
+  ionViewWillEnter(): void {
+    this.editor.enter();
+  }
+
   get isNew(): boolean {
     return isZero(this.param.aid);
-  }
-
-  get enabled(): boolean {
-    return isOn(this.param.enable);
-  }
-
-  toggle(): void {
-    this.param.enable = flipped(this.param.enable);
   }
 
   post(): Promise<unknown> {

@@ -3,11 +3,19 @@ import { IonSelect } from '@ionic/angular/ion-select';
 import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { SharedModule } from '../../../shared/shared.module';
 import { EditorFooterComponent } from '../../editor-footer.component';
+import { SwitchRowsComponent } from '../../switch-rows.component';
 import { ItemPageRoutingModule } from './item-routing.module';
 import { ItemPage } from './item.page';
 
 @NgModule({
-  imports: [SharedModule, EditorFooterComponent, IonSelect, IonSelectOption, ItemPageRoutingModule],
+  imports: [
+    SharedModule,
+    EditorFooterComponent,
+    SwitchRowsComponent,
+    IonSelect,
+    IonSelectOption,
+    ItemPageRoutingModule,
+  ],
   declarations: [ItemPage],
 })
 export class ItemPageModule {}

@@ -1,22 +1,21 @@
 import { Component, inject } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
 import { isOk } from '../../../../lib/answers';
-import { flipped, isBlank, isOn, isZero } from '../../../../lib/flags';
+import { isBlank, isZero } from '../../../../lib/flags';
 import { formFromQuery } from '../../../../lib/query';
 import { isRecord, listOf } from '../../../../lib/records';
 import { DiningTable, NEW_TABLE, TABLE_FIELDS, TableArea } from '../../../../lib/tables';
 import { ZapiService } from '../../../../services/zapi.service';
 import { ZcommonService } from '../../../../services/zcommon.service';
 import { SetupEditor } from '../../setup-editor';
+import { SwitchRow } from '../../switch-rows.component';
 
 export interface TableForm extends DiningTable {
   nickname: string;
 }
 
-type TableSwitch = 'enable' | 'canBook' | 'canQueue';
-
 /** The switch rows: field, label when on, label when off. */
-export const TABLE_SWITCHES: readonly [TableSwitch, string, string][] = [
+export const TABLE_SWITCHES: readonly SwitchRow[] = [
   ['enable', '启用', '关闭'],
   ['canBook', '可预定', '不可预定'],
   ['canQueue', '可排位', '不可排位'],
@@ -38,12 +37,19 @@ export class ItemPage {
   readonly switches = TABLE_SWITCHES;
   param: TableForm;
   area: TableArea[] = [];
+  private loaded = false;
 
   constructor() {
     const query = inject(ActivatedRoute).snapshot.queryParams;
     // A new table has no status: it is absent from the defaults, so it comes only from the route.
     this.param = formFromQuery({ ...NEW_TABLE, nickname: '' }, query, TABLE_FIELDS);
     this.param.nickname = String(this.common.user?.nickname ?? '');
+  }
+
+  /** The areas for the choice are loaded once, on the first entry. */
+  ionViewWillEnter(): void {
+    if (!this.editor.enter() || this.loaded) return;
+    this.loaded = true;
     void this.loadData();
   }
 
@@ -60,14 +66,6 @@ export class ItemPage {
       return;
     }
     this.area = listOf<TableArea>(res.data['area']);
-  }
-
-  isOn(key: TableSwitch): boolean {
-    return isOn(this.param[key]);
-  }
-
-  toggle(key: TableSwitch): void {
-    this.param[key] = flipped(this.param[key]);
   }
 
   post(): Promise<unknown> {

@@ -1,4 +1,4 @@
-import { Component, Input } from '@angular/core';
+import { ChangeDetectionStrategy, ChangeDetectorRef, Component, Input, OnChanges, inject } from '@angular/core';
 import type { MenuGoods } from '../../../../../lib/cart';
 
 /** Appended to a picture address: the image server's thumbnail rendition. */
@@ -19,28 +19,59 @@ export function priceKind(flag: unknown): 'fixed' | 'market' | 'none' {
   return n === 0 ? 'fixed' : n === 1 ? 'market' : 'none';
 }
 
-/** One goods item of the menu in the chosen style; the menu handles the tap on it. */
+const STYLES = new Set(['justText', 'photoSmall', 'photoLine']);
+
+/**
+ * One goods item of the menu in the chosen style; the menu handles the tap on it. The menu passes
+ * the cart count as `count` beside the record, so that a tile is drawn again only when its own
+ * inputs change: a menu of thousands of tiles stays quick to tap.
+ */
 @Component({
   selector: 'app-goods',
   templateUrl: './goods.component.html',
   styleUrls: ['./goods.component.scss'],
   standalone: false,
+  changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class GoodsComponent {
+export class GoodsComponent implements OnChanges {
+  private readonly cdr = inject(ChangeDetectorRef);
+  private tileStyle = 'justText';
+
   @Input() goods!: MenuGoods;
-  @Input() style = 'justText';
 
-  get badge() {
-    return stockBadge(this.goods?.stock);
+  /**
+   * The menu style. An input named like the element's style attribute is handed over by the
+   * styling code, which neither reports a change nor marks the tile: the setter does both.
+   */
+  @Input()
+  set style(style: string) {
+    this.tileStyle = style;
+    this.known = STYLES.has(style);
+    this.withPicture = style !== 'justText';
+    this.cdr.markForCheck();
+  }
+  get style(): string {
+    return this.tileStyle;
   }
 
-  /** "fixed", "market" or "none": 0 shows the price, 1 the market-price mark, anything else nothing. */
-  get priceKind(): 'fixed' | 'market' | 'none' {
-    return priceKind(this.goods?.isSetPrice);
+  /** Units of this goods item in the cart; the record's own count when not given. */
+  @Input() count?: number;
+
+  known = true;
+  withPicture = false;
+  badge: { text: string; soldOut: boolean } | null = null;
+  kind: 'fixed' | 'market' | 'none' = 'none';
+  picture = PLACEHOLDER_PICTURE;
+
+  get units(): number {
+    return this.count ?? this.goods?.selectedNum ?? 0;
   }
 
-  get picture(): string {
-    const picture = this.goods?.picture;
-    return typeof picture === 'string' && picture !== '' ? picture + imgStyle : PLACEHOLDER_PICTURE;
+  ngOnChanges(): void {
+    const goods = this.goods;
+    this.badge = stockBadge(goods?.stock);
+    this.kind = priceKind(goods?.isSetPrice);
+    const picture = goods?.picture;
+    this.picture = typeof picture === 'string' && picture !== '' ? picture + imgStyle : PLACEHOLDER_PICTURE;
   }
 }

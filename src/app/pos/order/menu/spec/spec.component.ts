@@ -2,7 +2,8 @@ import { Component, Input, inject } from '@angular/core';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { addIcons } from 'ionicons';
 import { addCircle, chevronDownOutline, removeCircleOutline } from 'ionicons/icons';
-import { applyOptions, CartLine, chooseOption, missingRequired, SpecTriple, unitCents } from '../../../../../lib/cart';
+import { applyOptions, CartLine, chooseOption, missingRequired, unitCents } from '../../../../../lib/cart';
+import type { SpecItem } from '../../../../../lib/spec';
 import { fromCents } from '../../../../../lib/money';
 import { ZcommonService } from '../../../../../services/zcommon.service';
 
@@ -32,10 +33,11 @@ export class SpecComponent {
     addIcons({ chevronDownOutline, addCircle, removeCircleOutline });
   }
 
-  /** An add-on price is shown unless it is zero in any writing (0, "0", "0.00"). */
-  showsPrice(option: SpecTriple): boolean {
+  /** The option's name, with "¥" and its add-on price as it comes unless that is zero in any writing (0, "0", "0.00"). */
+  optionLabel(option: SpecItem): string {
     const price = option[1];
-    return !(price === '' || price == null || Number(price) === 0);
+    const free = price === '' || price == null || Number(price) === 0;
+    return free ? String(option[0]) : `${option[0]}¥${price}`;
   }
 
   /** 1 as a number or as text. */
@@ -43,7 +45,7 @@ export class SpecComponent {
     return flag == 1 && flag !== true;
   }
 
-  isChosen(option: SpecTriple): boolean {
+  isChosen(option: SpecItem): boolean {
     return option[2] == 1;
   }
 

@@ -1,0 +1,141 @@
+// Goods-menu benchmark: a menu of 2,000 goods in 40 categories, opened in Chromium against the
+// sandbox build. Reads the page's own performance measures: `menu:render` (from the menu answer
+// to the first screen of tiles, layout included) and `menu:tap` (from a tap on a tile to the screen
+// showing the cart's change). Prints medians and the 95th percentile; it never fails on a figure.
+//
+//   npm run build:sandbox && npx tsx bench/menu.ts
+//   BENCH_CPU=4 npx tsx bench/menu.ts    # with Chromium's CPU slowdown (4x), as a slower phone
+import { chromium, type Page } from '@playwright/test';
+import { execFileSync } from 'node:child_process';
+import path from 'node:path';
+import { storedSession } from '../e2e/fixtures';
+import { SandboxControl } from '../sandbox/control-client';
+import { startSandbox } from '../sandbox/server';
+import type { Goods, GoodsCategory } from '../sandbox/types';
+
+const GOODS = 2000;
+const CATEGORIES = 40;
+const LOADS = Number(process.env['BENCH_RUNS'] ?? 7);
+const TAPS = 60;
+const CPU = Number(process.env['BENCH_CPU'] ?? 1);
+
+function chromiumPath(): string {
+  return process.env['CHROME_PATH'] || execFileSync('which', ['chromium'], { encoding: 'utf8' }).trim();
+}
+
+function percentile(values: number[], p: number): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.min(sorted.length - 1, Math.ceil((p / 100) * sorted.length) - 1)];
+}
+
+const ms = (v: number) => `${v.toFixed(1)} ms`;
+
+/** Store 1001 with a catalogue of its seed's shape, grown to 2,000 goods in 40 categories. */
+function bigCatalogue(categories: GoodsCategory[], goods: Goods[]) {
+  const catTemplate = categories.find((c) => c.storeId === 1001)!;
+  const plain = goods.find((g) => g.gid === 106)!;
+  const pictured = goods.find((g) => g.gid === 101)!;
+  const cats = Array.from({ length: CATEGORIES }, (_, k) => ({
+    ...catTemplate,
+    catid: 1000 + k,
+    catName: `分类${k + 1}`,
+    showIndex: k,
+  }));
+  const items = Array.from({ length: GOODS }, (_, k) => ({
+    ...(k % 3 === 0 ? pictured : plain),
+    gid: 10000 + k,
+    catId: 1000 + (k % CATEGORIES),
+    dishName: `商品${k + 1}号`,
+    pinyin: `SP${k + 1}H`,
+    price: ((k % 50) + 5).toFixed(2),
+    stock: k % 17 === 0 ? 5 : 9999,
+    spec: 0,
+    showIndex: k,
+  }));
+  return {
+    categories: [...categories.filter((c) => c.storeId !== 1001), ...cats],
+    goods: [...goods.filter((g) => g.storeId !== 1001), ...items],
+  };
+}
+
+async function measures(page: Page, name: string): Promise<number[]> {
+  return page.evaluate((n) => performance.getEntriesByName(n).map((e) => e.duration), name);
+}
+
+async function main() {
+  const staticDir = path.resolve(process.env['APP_DIST'] ?? 'dist/zemlo/browser');
+  const sandbox = await startSandbox({ port: 0, staticDir });
+  const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--no-first-run'] });
+  try {
+    const db = sandbox.state.db;
+    const big = bigCatalogue(db.goodsCategories, db.goods);
+    db.goodsCategories = big.categories;
+    db.goods = big.goods;
+    db.stores.find((s) => s.sid === 1001)!.posHasTable = 0;
+    const control = new SandboxControl(sandbox.url);
+    const stored = storedSession(await control.session('cashier'));
+
+    const results: Record<string, number[]> = {};
+    for (const style of ['justText', 'photoSmall']) {
+      const renders: number[] = [];
+      const taps: number[] = [];
+      for (let run = 0; run < LOADS; run++) {
+        const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2 });
+        const page = await context.newPage();
+        await page.addInitScript(
+          ({ values, goodsStyle }) => {
+            localStorage.setItem('zemlo.kv.goodsStyle', goodsStyle);
+            for (const [k, v] of Object.entries(values)) localStorage.setItem(k, v);
+          },
+          {
+            goodsStyle: style,
+            values: {
+              'zemlo.secure.user': stored.user,
+              'zemlo.kv.company': stored.company,
+              'zemlo.kv.store': stored.store,
+              'zemlo.kv.storeList': stored.storeList,
+            },
+          },
+        );
+        if (CPU > 1) {
+          const cdp = await context.newCDPSession(page);
+          await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU });
+        }
+        await page.goto(sandbox.url + '/');
+        await page.locator('[data-tile="点单"]').click();
+        await page
+          .locator('app-goods')
+          .nth(GOODS - 1)
+          .waitFor({ state: 'attached' });
+        await page.waitForFunction(() => performance.getEntriesByName('menu:render').length > 0);
+        renders.push(...(await measures(page, 'menu:render')));
+        if (run === 0) {
+          for (let k = 0; k < TAPS; k++) {
+            // Tiles of goods without options, spread over the first screens.
+            await page
+              .locator('app-goods')
+              .nth((k * 7) % 30)
+              .click();
+          }
+          await page.waitForFunction((n) => performance.getEntriesByName('menu:tap').length >= n, TAPS);
+          taps.push(...(await measures(page, 'menu:tap')));
+        }
+        await context.close();
+      }
+      results[`${style} render`] = renders;
+      results[`${style} tap`] = taps;
+    }
+
+    console.log(`goods menu, ${GOODS} goods in ${CATEGORIES} categories, CPU slowdown ${CPU}x`);
+    for (const [name, values] of Object.entries(results)) {
+      console.log(
+        `${name.padEnd(18)} n=${String(values.length).padStart(3)}  median ${ms(percentile(values, 50))}  p95 ${ms(percentile(values, 95))}  max ${ms(Math.max(...values))}`,
+      );
+    }
+  } finally {
+    await browser.close();
+    await sandbox.close();
+  }
+}
+
+void main();

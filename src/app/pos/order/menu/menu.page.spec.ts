@@ -1,0 +1,222 @@
+import { TestBed } from '@angular/core/testing';
+import { ActivatedRoute } from '@angular/router';
+import { AlertController } from '@ionic/angular/alert-controller';
+import { ModalController } from '@ionic/angular/modal-controller';
+import { NavController } from '@ionic/angular/nav-controller';
+import { ServerAnswer } from '../../../../lib/answers';
+import { MenuGoods } from '../../../../lib/cart';
+import { CodeScanner } from '../../../../platform/scan-session';
+import { StorageService } from '../../../../services/storage.service';
+import { ZapiService } from '../../../../services/zapi.service';
+import { ZcommonService } from '../../../../services/zcommon.service';
+import { FakeNav } from '../../../../testing/fakes';
+import { CHECKOUT_AFTER_MS, CLOSE_AFTER_MS, MenuPage, searchMatches } from './menu.page';
+import { SpecResult } from './spec/spec.component';
+
+const MENU = {
+  Category: [{ catid: 1, catName: '咖啡', emoji: '☕' }],
+  Goods: [
+    {
+      gid: 101,
+      dishName: '美式咖啡',
+      catId: 1,
+      price: 18,
+      isSetPrice: 0,
+      stock: 9999,
+      spec: 2,
+      upc: '690',
+      pinyin: 'MSKF',
+    },
+    {
+      gid: 106,
+      dishName: '浓缩咖啡',
+      catId: 1,
+      price: 15,
+      isSetPrice: 0,
+      stock: 9999,
+      spec: 0,
+      upc: '',
+      pinyin: 'NSKF',
+    },
+  ],
+  specAll: [],
+};
+const GROUPS = [
+  {
+    title: '杯型',
+    isRequired: 1,
+    isMultiple: 0,
+    spec: [
+      ['中杯', 0, 1],
+      ['大杯', 3, 0],
+    ],
+  },
+];
+
+type Reply = ServerAnswer | (() => Promise<ServerAnswer>);
+
+function setup(options: { query?: Record<string, string>; width?: number; height?: number } = {}) {
+  Object.defineProperty(window, 'innerWidth', { configurable: true, value: options.width ?? 390 });
+  Object.defineProperty(window, 'innerHeight', { configurable: true, value: options.height ?? 844 });
+  const replies: Record<string, Reply[]> = {
+    'goods.indexNew': [{ code: 200, data: MENU }],
+    'goods.getSpec': [],
+    'order.new': [],
+  };
+  const sent: [string, any][] = [];
+  const api = {
+    user: vi.fn(async (method: string, param: unknown) => {
+      sent.push([method, structuredClone(param)]);
+      const reply = replies[method]?.shift() ?? { code: 500, msg: '未设定' };
+      return typeof reply === 'function' ? reply() : reply;
+    }),
+  };
+  const common = {
+    user: { id: 3, nickname: '小陈', utype: 'cashier' },
+    store: { sid: 1001, storeName: '湖滨店', billNote: '少冰 去冰' },
+    goodsStyle: 'justText',
+    forcePhone: false,
+    showToast: vi.fn(async () => undefined),
+  };
+  const results: (SpecResult | undefined)[] = [];
+  const modals = {
+    create: vi.fn(async () => ({
+      present: async () => undefined,
+      onDidDismiss: async () => ({ data: results.shift() }),
+    })),
+  };
+  const nav = new FakeNav();
+  const forward = vi.spyOn(nav, 'navigateForward');
+  TestBed.configureTestingModule({
+    providers: [
+      { provide: ZapiService, useValue: api },
+      { provide: ZcommonService, useValue: common },
+      { provide: StorageService, useValue: { setString: vi.fn(async () => undefined) } },
+      { provide: NavController, useValue: nav },
+      { provide: AlertController, useValue: { create: vi.fn() } },
+      { provide: ModalController, useValue: modals },
+      { provide: CodeScanner, useValue: {} },
+      {
+        provide: ActivatedRoute,
+        useValue: { snapshot: { queryParams: options.query ?? { tid: '0', tname: '', sn: '0' } } },
+      },
+    ],
+  });
+  const page = TestBed.runInInjectionContext(() => new MenuPage());
+  return { page, sent, replies, common, nav, forward, modals, results };
+}
+
+/** Lets the page's pending answers arrive. */
+const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+describe('MenuPage', () => {
+  afterEach(() => vi.useRealTimers());
+
+  it('places the cart with the store and operator, then closes and opens the phone checkout', async () => {
+    const t = setup();
+    await settle();
+    await t.page.goodsSelected(t.page.goods[1], 'Add');
+    t.replies['order.new'].push({ code: 200, data: '1001202612260007', no: 7 });
+    vi.useFakeTimers();
+    await t.page.confirmOrder();
+    const [, body] = t.sent.find(([m]) => m === 'order.new')!;
+    expect(body).toMatchObject({ sn: '0', storeId: 1001, nickname: '小陈', num: 1, total: '15.00', people: '1' });
+    expect('no' in body).toBe(false);
+    vi.advanceTimersByTime(CLOSE_AFTER_MS);
+    expect(t.nav.roots).toEqual(['/tabs/home']);
+    vi.advanceTimersByTime(CHECKOUT_AFTER_MS - CLOSE_AFTER_MS);
+    expect(t.forward).toHaveBeenCalledWith('/pos/order/checkout-phone', { queryParams: { sn: '1001202612260007' } });
+  });
+
+  // [width, height, phone layout forced by the time the checkout opens, route]
+  it.each([
+    [1280, 800, false, '/pos/order/checkout'],
+    [1280, 800, true, '/pos/order/checkout-phone'],
+    [1024, 1366, false, '/pos/order/checkout-phone'],
+    [1024, 768, false, '/pos/order/checkout'],
+  ])('a %ix%i screen with the phone layout forced %s opens %s', async (width, height, forced, route) => {
+    const t = setup({ width, height });
+    await settle();
+    await t.page.goodsSelected(t.page.goods[1], 'Add');
+    t.replies['order.new'].push({ code: 200, data: 'SN1' });
+    vi.useFakeTimers();
+    await t.page.confirmOrder();
+    vi.advanceTimersByTime(CLOSE_AFTER_MS);
+    t.common.forcePhone = forced;
+    vi.advanceTimersByTime(CHECKOUT_AFTER_MS - CLOSE_AFTER_MS);
+    expect(t.forward).toHaveBeenCalledWith(route, { queryParams: { sn: 'SN1' } });
+  });
+
+  it('adds to the open bill named by the route, with its daily number', async () => {
+    const t = setup({ query: { tid: '3', tname: 'A3', sn: '1001202612260002', no: '2' } });
+    await settle();
+    await t.page.goodsSelected(t.page.goods[1], 'Add');
+    t.replies['order.new'].push({ code: 200, data: '1001202612260002' });
+    await t.page.confirmOrder();
+    const [, body] = t.sent.find(([m]) => m === 'order.new')!;
+    expect(body).toMatchObject({ sn: '1001202612260002', no: '2', tid: '3', tname: 'A3' });
+  });
+
+  it('sends one order for a double tap, none after it was placed, and keeps the cart after a refusal', async () => {
+    const t = setup();
+    await settle();
+    await t.page.goodsSelected(t.page.goods[1], 'Add');
+    t.replies['order.new'].push({ code: 400, msg: '门店已打烊' });
+    await t.page.confirmOrder();
+    expect(t.common.showToast).toHaveBeenCalledWith('门店已打烊', 'warning');
+    expect(t.page.cart.num).toBe(1);
+    expect(t.nav.roots).toEqual([]);
+
+    let release!: () => void;
+    t.replies['order.new'].push(
+      () => new Promise<ServerAnswer>((resolve) => (release = () => resolve({ code: 200, data: 'SN2' }))),
+    );
+    const first = t.page.confirmOrder();
+    const second = t.page.confirmOrder();
+    await settle();
+    release();
+    await Promise.all([first, second]);
+    await t.page.confirmOrder();
+    expect(t.sent.filter(([m]) => m === 'order.new')).toHaveLength(2);
+  });
+
+  it('loads a goods item’s option groups once, and asks again after a refusal', async () => {
+    const t = setup();
+    await settle();
+    const americano = t.page.goods[0];
+    t.replies['goods.getSpec'].push({ code: 500, msg: 'x' }, { code: 200, data: GROUPS });
+    await t.page.showGoodsSpec(americano);
+    expect(t.modals.create).not.toHaveBeenCalled();
+    t.results.push({ ctrl: 'out' }, undefined);
+    await t.page.showGoodsSpec(americano);
+    await t.page.showGoodsSpec(americano);
+    expect(t.sent.filter(([m]) => m === 'goods.getSpec').map(([, p]) => p)).toEqual([{ gid: 101 }, { gid: 101 }]);
+    expect(t.modals.create).toHaveBeenCalledTimes(2);
+    // The goods item holds its groups; the dialog worked on a copy of them.
+    expect(americano.specArray[0].title).toBe('杯型');
+    const line = (
+      t.modals.create.mock.calls[0] as unknown as [{ componentProps: { goods: { specArray: unknown } } }]
+    )[0].componentProps.goods;
+    expect(line.specArray).not.toBe(americano.specArray);
+  });
+});
+
+describe('menu search', () => {
+  const goods = [
+    { gid: 1, dishName: '拿铁', pinyin: 'NT', upc: '123', catId: 1 },
+    { gid: 2, dishName: 'Latte', pinyin: null, upc: null, catId: 2 },
+    { gid: 3, dishName: null, pinyin: 'SYNT', upc: '12', catId: 2 },
+  ] as unknown as MenuGoods[];
+
+  it.each([
+    ['nt', [1, 3]],
+    ['NT', [1, 3]],
+    ['Latte', [2]],
+    ['latte', []],
+    ['12', [3]],
+    ['123', [1]],
+    ['拿', [1]],
+  ])('%s finds %j', (keyword, gids) => {
+    expect(searchMatches(goods, keyword).map((g) => g.gid)).toEqual(gids);
+  });
+});

@@ -1,0 +1,28 @@
+import { Goods, sameId } from '../../../lib/goods';
+
+export type StockRow = Pick<Goods, 'gid' | 'dishName' | 'catId' | 'stock' | 'toggle' | 'picture'>;
+
+/** On sale means `toggle` other than 0 (number or text). */
+export function onSale(row: Pick<Goods, 'toggle'>): boolean {
+  return !(row.toggle === 0 || row.toggle === '0' || row.toggle === false);
+}
+
+/** The rows under a category (-1 all) and a sale state. */
+export function stockRows<T extends StockRow>(list: readonly T[], catid: number, type: 'on' | 'off'): T[] {
+  return list.filter((r) => (catid === -1 || sameId(r.catId, catid)) && onSale(r) === (type === 'on'));
+}
+
+/**
+ * The record of a stock change or a sale switch. It carries only the item's own values: a field
+ * left over from another item's change could otherwise set this item's stock or sale state.
+ */
+export function stockRequest(
+  row: StockRow,
+  operator: string,
+  change: { stock: unknown } | { toggle: 0 | 1 },
+): Record<string, unknown> {
+  const own = { gid: row.gid, dishName: row.dishName, oldstock: row.stock, stock: row.stock, operator };
+  return 'toggle' in change
+    ? { ...own, toggle: change.toggle }
+    : { ...own, stock: change.stock, toggle: onSale(row) ? 1 : 0 };
+}

@@ -1,0 +1,12 @@
+import { NgModule } from '@angular/core';
+import { SharedModule } from '../../../../shared/shared.module';
+import { EditorFooterComponent } from '../../../editor-footer.component';
+import { SwitchRowsComponent } from '../../../switch-rows.component';
+import { GroupPageRoutingModule } from './group-routing.module';
+import { GroupPage } from './group.page';
+
+@NgModule({
+  imports: [SharedModule, EditorFooterComponent, SwitchRowsComponent, GroupPageRoutingModule],
+  declarations: [GroupPage],
+})
+export class GroupPageModule {}

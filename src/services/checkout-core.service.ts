@@ -1,0 +1,393 @@
+import { Injectable, OnDestroy, inject } from '@angular/core';
+import { Router } from '@angular/router';
+import { AlertController } from '@ionic/angular/alert-controller';
+import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
+import { NavController } from '@ionic/angular/nav-controller';
+import { Subject } from 'rxjs';
+import { PaymentChannel } from '../app/app.config';
+import { askConfirm } from '../app/shared/confirm-alert';
+import { FAILURE_MSG, isOk, ServerAnswer } from '../lib/answers';
+import { Bill, BillLine, ORDER_KIND_NAMES, readBillDetail } from '../lib/bill';
+import {
+  countGoodsNum,
+  GoodsSum,
+  isFinished,
+  MONEY_ROLES,
+  noteTableName,
+  placeholderBill,
+  printAfterCheckout,
+  sumGoodsNums,
+} from '../lib/checkout';
+import { quickNotes } from '../lib/cart';
+import { InFlight, LatestOnly } from '../lib/latest';
+import {
+  chargedLine,
+  dueAfter,
+  isCharged,
+  newPayRecord,
+  PayLine,
+  PayRecord,
+  PendingCharge,
+  resetCollection,
+  WALLET_CHANNELS,
+} from '../lib/pay-record';
+import { hasRole } from '../lib/roles';
+import { ZapiService } from './zapi.service';
+import { ZcommonService } from './zcommon.service';
+
+/** After a settlement: the checkout goes at 500 ms, a stale checkout of the bill under it at 800 ms. */
+export const SETTLED_POP_MS = [500, 800] as const;
+/** After a void: the same two steps at 600 and 800 ms. */
+export const VOIDED_POP_MS = [600, 800] as const;
+/** Then the finished bill opens. */
+export const FINISHED_VIEW_MS = 1000;
+export const FINISHED_VIEW_ROUTE = 'bill/view';
+
+/**
+ * The checkout pages alive now, by bill. Adding goods from a checkout opens a new checkout of the
+ * same bill over the old one; after a settlement the old one goes too, and nothing else does.
+ */
+@Injectable({ providedIn: 'root' })
+export class OpenCheckouts {
+  private readonly open: { sn: string; key: object }[] = [];
+
+  enter(sn: string, key: object): void {
+    this.open.push({ sn, key });
+  }
+
+  leave(key: object): void {
+    const i = this.open.findIndex((o) => o.key === key);
+    if (i >= 0) this.open.splice(i, 1);
+  }
+
+  /** The newest live checkout page, when it shows this bill. */
+  topShows(sn: string): boolean {
+    const top = this.open[this.open.length - 1];
+    return !!top && top.sn === sn;
+  }
+}
+
+/**
+ * Everything a checkout does with one open bill: loading it, the collection of payment lines and
+ * the amount still due, charged payment codes that were never confirmed, note and diners,
+ * settlement and void. Each checkout page provides its own instance and only lays it out; the
+ * phone and the tablet are two views over this one core.
+ */
+@Injectable()
+export class CheckoutCoreService implements OnDestroy {
+  private readonly api = inject(ZapiService);
+  private readonly common = inject(ZcommonService);
+  private readonly alerts = inject(AlertController);
+  private readonly nav = inject(NavController);
+  private readonly router = inject(Router);
+  private readonly pages = inject(OpenCheckouts);
+  private readonly outlet = inject(IonRouterOutlet, { optional: true });
+
+  sn = '';
+  order: Bill = placeholderBill();
+  goods: BillLine[] = [];
+  status: unknown[] = [];
+  readonly otype: Readonly<Record<string, string>> = ORDER_KIND_NAMES;
+  billNotes: string[] = [];
+  totalGoodsNum = 0;
+  sumGoodsNumList: GoodsSum[] = [];
+
+  pay: PayRecord = newPayRecord();
+  /** -1 until the bill first loads, so that neither "收款" nor "结账" shows. */
+  needPay = -1;
+  isPosting = false;
+  readonly paymentArray: PaymentChannel[];
+  /** Payment codes charged in this checkout whose payment was never confirmed. */
+  pendingCharges: PendingCharge[] = [];
+
+  /** Every time the amount due is set: the tablet's amount field follows it. */
+  readonly dueSet = new Subject<number>();
+  /** Every reset of the collection and added line: the page scrolls to its end. */
+  readonly scrollRequest = new Subject<void>();
+
+  private readonly loads = new LatestOnly();
+  private readonly settling = new InFlight();
+  private readonly voiding = new InFlight();
+  private readonly confirming = new InFlight();
+  /** Settled or voided from this page: nothing more is sent for the bill. */
+  private done = false;
+
+  constructor() {
+    const diy = this.common.company?.paymentDiy;
+    this.paymentArray = this.common.getPayments(typeof diy === 'string' ? diy : '||||||').filter((p) => p.lable);
+  }
+
+  ngOnDestroy(): void {
+    this.loads.cancel();
+    this.pages.leave(this);
+  }
+
+  /** Once, with the route's bill number. */
+  init(sn: string): void {
+    this.sn = sn;
+    this.pages.enter(sn, this);
+  }
+
+  /** The bill was saved: the footer shows only then. */
+  get isSaved(): boolean {
+    return Number(this.order.oid ?? 0) > 0;
+  }
+
+  /** A bill that is settled or void takes no more money. */
+  get canCollect(): boolean {
+    return !this.done && !isFinished(this.order);
+  }
+
+  get showCollect(): boolean {
+    return this.canCollect && this.needPay > 0;
+  }
+
+  get showSettle(): boolean {
+    return this.canCollect && this.needPay === 0 && !this.isPosting;
+  }
+
+  /** Each time the page shows: the quick notes, then the bill. */
+  async shown(): Promise<void> {
+    this.billNotes = quickNotes(this.common.store?.['billNote']);
+    await this.loadData();
+  }
+
+  /** Loads the bill; a refusal leaves everything as it was, without a message. */
+  async loadData(): Promise<boolean> {
+    return this.loads.run(
+      () => this.api.user('bill.view', { sn: this.sn }),
+      (res) => {
+        const detail = isOk(res) ? readBillDetail(res.data) : null;
+        if (!detail) return;
+        this.status = detail.status;
+        this.order = detail.order;
+        this.goods = detail.goods;
+        this.pay.sn = String(this.order.sn ?? this.sn);
+        this.totalGoodsNum = countGoodsNum(this.goods);
+        this.clearPayList();
+      },
+    );
+  }
+
+  /** The bill's amount receivable as a number. */
+  get amount(): number {
+    return Number(this.order.amount) || 0;
+  }
+
+  /**
+   * Starts the collection again from the bill's amount. Lines a payment code paid are kept: the
+   * customer has paid them, whatever changed on the bill.
+   */
+  clearPayList(): void {
+    this.setDue(resetCollection(this.pay, this.amount));
+    this.scrollRequest.next();
+  }
+
+  /** A line the payment dialog or panel collected. */
+  addLine(line: PayLine): void {
+    this.pay.list.push(line);
+    this.setDue(dueAfter(this.pay, this.amount));
+    this.scrollRequest.next();
+  }
+
+  /** The payment dialog appended its line to the record it was given. */
+  tookPayment(pay: PayRecord): void {
+    this.pay = pay;
+    this.setDue(dueAfter(this.pay, this.amount));
+    this.scrollRequest.next();
+  }
+
+  /** Removes line i; a charged line only after the cashier confirms, since it was paid. */
+  async deletePaidItem(i: number): Promise<void> {
+    const line = this.pay.list[i];
+    if (!line) return;
+    if (isCharged(line)) {
+      const sure = await this.ask(
+        '删除扫码收款?',
+        `这笔${line.channelText}收款 ${line.money}元 已从客人账户扣款，删除后本单不再记录，需另行退款。确定删除？`,
+        '删除',
+      );
+      if (!sure || this.pay.list[i] !== line) return;
+    }
+    if (WALLET_CHANNELS.includes(line.channel)) {
+      this.pay.memberId = 0;
+      this.pay.memberStoreId = 0;
+      this.pay.memberName = '';
+    }
+    this.pay.list.splice(i, 1);
+    this.setDue(dueAfter(this.pay, this.amount));
+  }
+
+  /** A charge that was placed but never confirmed stays visible with its number. */
+  recordPending(charge: PendingCharge): void {
+    if (!charge.out_trade_no || this.pendingCharges.some((c) => c.out_trade_no === charge.out_trade_no)) return;
+    if (this.pay.list.some((l) => l.snThird === charge.out_trade_no)) return;
+    this.pendingCharges.push(charge);
+  }
+
+  /** Asks the payment service once more about a pending charge; a paid one becomes its line. */
+  async confirmPending(charge: PendingCharge): Promise<void> {
+    await this.confirming.run(async () => {
+      const res = await this.api.user('zpay.query', { out_trade_no: charge.out_trade_no });
+      if (!this.pendingCharges.includes(charge)) return;
+      if (!isOk(res)) {
+        void this.common.showToast('仍未确认收款，请稍后再试', 'warning');
+        return;
+      }
+      this.pendingCharges = this.pendingCharges.filter((c) => c !== charge);
+      this.addLine(chargedLine(charge, String(res.data ?? '')));
+      void this.common.showToast('收款成功', 'success');
+    });
+  }
+
+  async removePending(charge: PendingCharge): Promise<void> {
+    const sure = await this.ask(
+      '移除待确认收款?',
+      `付款单号 ${charge.out_trade_no} 尚未确认，客人可能已付款。确定不再记录这笔收款？`,
+      '移除',
+    );
+    if (sure) this.pendingCharges = this.pendingCharges.filter((c) => c !== charge);
+  }
+
+  /** The role check of the money actions; refused roles get the toast and nothing else. */
+  mayHandleMoney(): boolean {
+    if (hasRole(this.common.user, MONEY_ROLES)) return true;
+    void this.common.showToast('抱歉，权限不足！', 'warning');
+    return false;
+  }
+
+  /** Refuses, with a word, to collect on a bill that is settled or void. */
+  mayCollect(): boolean {
+    if (this.canCollect) return true;
+    void this.common.showToast(Number(this.order.status) === -2 ? '该账单已作废' : '该账单已结账', 'warning');
+    return false;
+  }
+
+  /** "结账": the whole record, once. */
+  async checkout(): Promise<void> {
+    if (!this.mayHandleMoney() || !this.mayCollect()) return;
+    if (this.needPay !== 0) return;
+    await this.settling.run(async () => {
+      this.isPosting = true;
+      this.pay.nickname = this.nickname();
+      const res = await this.api.user('bill.checkout', this.pay);
+      if (!isOk(res)) {
+        this.isPosting = false;
+        void this.common.showToast(res.msg || FAILURE_MSG, 'warning');
+        return;
+      }
+      this.done = true;
+      void this.common.showToast('结账完成', 'success');
+      this.leave(SETTLED_POP_MS, {
+        sn: this.sn,
+        print: printAfterCheckout(this.common.store?.['posPrintAfterCheckout']),
+      });
+    });
+  }
+
+  /** "作废": asks, then voids the bill once. */
+  async billCancel(): Promise<void> {
+    if (!this.mayHandleMoney() || this.done) return;
+    await this.voiding.run(async () => {
+      const sure = await this.ask('作废账单?', '是否确认作废该笔账单？', '是,作废!');
+      if (!sure || this.done) return;
+      const res = await this.api.user('bill.billCancel', {
+        sn: this.order.sn,
+        status: this.order.status,
+        tableId: this.order.tableId,
+        tableName: this.order.tableName,
+        nickname: this.nickname(),
+      });
+      if (!isOk(res)) {
+        void this.common.showToast(res.msg || FAILURE_MSG, 'warning');
+        return;
+      }
+      this.done = true;
+      void this.common.showToast('作废成功', 'success');
+      this.leave(VOIDED_POP_MS, { sn: this.sn });
+    });
+  }
+
+  /** The note field lost the focus: asks every time, then saves. */
+  async updateNote(): Promise<void> {
+    if (await this.ask('更改备注?', '是否更改订单备注信息', '更改！')) await this.saveNote();
+  }
+
+  async saveNote(): Promise<void> {
+    const res = await this.api.user('bill.setNote', {
+      sn: this.order.sn,
+      note: this.order.note ?? '',
+      tableName: noteTableName(this.order),
+      nickname: this.nickname(),
+    });
+    this.answered(res, '更改成功');
+  }
+
+  /** A quick note goes after the note with a blank and is saved at once. */
+  async selectedNote(note: string): Promise<void> {
+    if (!note) return;
+    this.order.note = `${this.order.note ?? ''} ${note}`;
+    await this.saveNote();
+  }
+
+  async peopleSelected(n: number): Promise<void> {
+    const res = await this.api.user('bill.setPeople', { sn: this.order.sn, people: n, nickname: this.nickname() });
+    if (this.answered(res, '更改成功')) this.order.people = n;
+  }
+
+  /** Opens the goods count summary's list. */
+  sumGoodsNums(): GoodsSum[] {
+    this.sumGoodsNumList = sumGoodsNums(this.goods);
+    return this.sumGoodsNumList;
+  }
+
+  private setDue(due: number): void {
+    this.needPay = due;
+    this.dueSet.next(due);
+  }
+
+  private nickname(): string {
+    return String(this.common.user?.nickname ?? '');
+  }
+
+  private answered(res: ServerAnswer, success: string): boolean {
+    if (!isOk(res)) {
+      void this.common.showToast(res.msg || FAILURE_MSG, 'warning');
+      return false;
+    }
+    void this.common.showToast(success, 'success');
+    return true;
+  }
+
+  /** A question with "不了" and one confirming button; true when it was confirmed. */
+  private ask(header: string, message: string, confirm: string): Promise<boolean> {
+    return askConfirm(this.alerts, { header, message, cancel: '不了', confirm });
+  }
+
+  /**
+   * Leaves after a settlement or void: this checkout goes, then a stale checkout of the same bill
+   * beneath it (left there by adding goods), never any other page; then the finished bill opens
+   * when this build has that view.
+   */
+  private leave([first, second]: readonly [number, number], query: Record<string, unknown>): void {
+    const sn = this.sn;
+    setTimeout(() => {
+      // Out of the list before the pop: the page is destroyed only after its leave animation.
+      this.pages.leave(this);
+      void this.goBack();
+    }, first);
+    setTimeout(() => {
+      if (this.pages.topShows(sn)) void this.goBack();
+    }, second);
+    setTimeout(() => {
+      if (!this.router.config.some((r) => r.path === FINISHED_VIEW_ROUTE)) return;
+      void this.nav.navigateForward('/' + FINISHED_VIEW_ROUTE, { queryParams: query }).catch(() => undefined);
+    }, FINISHED_VIEW_MS);
+  }
+
+  /** Back to the page beneath, or home when the checkout is the only page. */
+  async goBack(): Promise<void> {
+    if (this.outlet?.canGoBack()) await this.outlet.pop().catch(() => undefined);
+    else await this.nav.navigateRoot('/tabs/home').catch(() => undefined);
+  }
+}
