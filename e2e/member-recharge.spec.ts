@@ -110,6 +110,8 @@ test.describe('member top-up with a scanner gun', () => {
     control,
     sandbox,
   }) => {
+    // The checks themselves take about 13 s here.
+    test.slow();
     await control.zpayScript({ payCode: CODE, payOnQuery: 3 });
     // Each check answers after 3.5 s, so the 3 s timer ticks while one is still out.
     await control.fault({ method: 'zpay.query', delayMs: 3500 });

@@ -85,7 +85,15 @@ test.describe('top-up plans', () => {
     await toastSays(page, '不能设置相同的金额！');
     await expect(planRows(page)).toHaveCount(7);
     expect(await sent(control, 'member.updateRechargePlan')).toHaveLength(3);
+  });
 
+  test('a plan saved with its own amount is kept, and a deleted plan leaves the list', async ({
+    page,
+    seedSession,
+    control,
+  }) => {
+    await openSetup(page, seedSession, PLANS, 'admin');
+    await expect(planRows(page)).toHaveCount(4);
     // Editing a plan keeps its own amount.
     await planRows(page).nth(0).click();
     await field(editor(page), 'plan-gift').fill('25');
@@ -97,7 +105,7 @@ test.describe('top-up plans', () => {
     await answerConfirm(page, '是否确认删除?!!!', '删除!');
     await toastSays(page, '更新成功！');
     const left = (await sent(control, 'member.updateRechargePlan')).at(-1)!['config'] as { money: number }[];
-    expect(left.map((p) => p.money)).toEqual([100, 300, 500, 150, 250, 350]);
+    expect(left.map((p) => p.money)).toEqual([100, 300, 500]);
   });
 
   test('a refused gift, back without saving, and no change while the plans could not be read', async ({
