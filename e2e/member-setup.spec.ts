@@ -27,7 +27,7 @@ async function addPlan(page: Page, fill: (dialog: Locator) => Promise<void>) {
 const field = (dialog: Locator, name: string) => dialog.locator(`[data-test=${name}] input`);
 
 test.describe('top-up plans', () => {
-  test('three kinds of plan are added, a duplicate amount is refused and a plan is deleted', async ({
+  test('a money and a points plan are added and a duplicate amount is refused', async ({
     page,
     seedSession,
     control,
@@ -39,7 +39,6 @@ test.describe('top-up plans', () => {
       '300元赠送美式咖啡券 x2 张',
       '500元赠送',
     ]);
-
     await addPlan(page, async (dialog) => {
       await field(dialog, 'plan-money').fill('150');
       await field(dialog, 'plan-gift').fill('30');
@@ -50,7 +49,29 @@ test.describe('top-up plans', () => {
       await pickInPopover(page, dialog.locator('[data-test=plan-type]'), '积分');
       await field(dialog, 'plan-points').fill('40');
     });
-    await toastSays(page, '更新成功！');
+    await expect.poll(async () => (await sent(control, 'member.updateRechargePlan')).length).toBe(2);
+    const saved = (await sent(control, 'member.updateRechargePlan')).at(-1)!['config'] as Record<string, unknown>[];
+    expect(saved.slice(4)).toEqual([
+      { type: 'money', money: 150, gift: 30, points: 0, coupon: { id: 0, title: '请选择券', num: 1, time: 'now' } },
+      { type: 'points', money: 250, gift: 0, points: 40, coupon: { id: 0, title: '请选择券', num: 1, time: 'now' } },
+    ]);
+
+    // 100 is taken by the money plan, whatever the new plan's type.
+    await addPlan(page, async (dialog) => {
+      await field(dialog, 'plan-money').fill('100');
+      await pickInPopover(page, dialog.locator('[data-test=plan-type]'), '积分');
+      await field(dialog, 'plan-points').fill('5');
+    });
+    await toastSays(page, '不能设置相同的金额！');
+    await expect(planRows(page)).toHaveCount(6);
+    expect(await sent(control, 'member.updateRechargePlan')).toHaveLength(2);
+  });
+
+  test('a coupon plan needs its coupon, then saves the choice as text', async ({ page, seedSession, control }) => {
+    await openSetup(page, seedSession, PLANS, 'admin');
+    await expect(planRows(page)).toHaveCount(4);
+    // The coupons are read 1.2 s after the page opens; an editor opened before offers none.
+    await expect.poll(async () => (await sent(control, 'coupon.list')).length).toBe(1);
     await addPlan(page, async (dialog) => {
       await field(dialog, 'plan-money').fill('350');
       await pickInPopover(page, dialog.locator('[data-test=plan-type]'), '券');
@@ -62,29 +83,15 @@ test.describe('top-up plans', () => {
       await pickInPopover(page, dialog.locator('[data-test=plan-coupon-time]'), '次日始逐日可用');
     });
     await toastSays(page, '更新成功！');
-    await expect(planRows(page)).toHaveCount(7);
-    const saved = (await sent(control, 'member.updateRechargePlan')).at(-1)!['config'] as Record<string, unknown>[];
-    expect(saved.slice(4)).toEqual([
-      { type: 'money', money: 150, gift: 30, points: 0, coupon: { id: 0, title: '请选择券', num: 1, time: 'now' } },
-      { type: 'points', money: 250, gift: 0, points: 40, coupon: { id: 0, title: '请选择券', num: 1, time: 'now' } },
-      {
-        type: 'coupon',
-        money: 350,
-        gift: 0,
-        points: 0,
-        coupon: { id: '11', title: '八折券', num: '3', time: 'tomorrowDayByDay' },
-      },
-    ]);
-
-    // 100 is taken by the money plan, whatever the new plan's type.
-    await addPlan(page, async (dialog) => {
-      await field(dialog, 'plan-money').fill('100');
-      await pickInPopover(page, dialog.locator('[data-test=plan-type]'), '积分');
-      await field(dialog, 'plan-points').fill('5');
+    await expect(planRows(page).nth(4)).toContainText('赠送八折券 x3 张');
+    const [body] = await sent(control, 'member.updateRechargePlan');
+    expect((body['config'] as unknown[])[4]).toEqual({
+      type: 'coupon',
+      money: 350,
+      gift: 0,
+      points: 0,
+      coupon: { id: '11', title: '八折券', num: '3', time: 'tomorrowDayByDay' },
     });
-    await toastSays(page, '不能设置相同的金额！');
-    await expect(planRows(page)).toHaveCount(7);
-    expect(await sent(control, 'member.updateRechargePlan')).toHaveLength(3);
   });
 
   test('a plan saved with its own amount is kept, and a deleted plan leaves the list', async ({
@@ -103,7 +110,8 @@ test.describe('top-up plans', () => {
 
     await planRows(page).nth(1).locator('[data-test=plan-delete]').click();
     await answerConfirm(page, '是否确认删除?!!!', '删除!');
-    await toastSays(page, '更新成功！');
+    await expect(planRows(page)).toHaveCount(3);
+    await expect.poll(async () => (await sent(control, 'member.updateRechargePlan')).length).toBe(2);
     const left = (await sent(control, 'member.updateRechargePlan')).at(-1)!['config'] as { money: number }[];
     expect(left.map((p) => p.money)).toEqual([100, 300, 500]);
   });
