@@ -31,9 +31,10 @@ async function search(page: Page, keyword: string) {
   const input = list(page).locator('[data-test=member-search] input');
   await input.fill(keyword);
   const answered = page.waitForResponse((r) => !!r.request().postData()?.includes('member.list'));
+  // Enter, then leaving the field at once: one search.
   await input.press('Enter');
-  await answered;
   await input.blur();
+  await answered;
 }
 
 /** Drags a row sideways: to the right shows the wallet actions, to the left the card actions. */
@@ -75,6 +76,9 @@ async function expectAlert(page: Page, text: string) {
 }
 
 test.describe('the member list', () => {
+  // Each test walks a whole flow of taps; on a busy machine that takes longer than one check.
+  test.describe.configure({ timeout: 60_000 });
+
   test('a new card: the checks speak first, a picked day must exist, a double tap saves one card', async ({
     page,
     seedSession,

@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
-import { useSandbox } from './helpers';
+import { sessionHeaders, useSandbox } from './helpers';
 
 const t = useSandbox();
 
@@ -131,6 +131,40 @@ describe('goods.updateGoods and goods.deleteGoods', () => {
     assert.equal((await t.user('goods.deleteGoods', s, { gid: 141 })).json.code, 400);
     assert.equal((await t.user('goods.deleteGoods', s, { gid: '101' })).json.code, 200);
     assert.equal(goods(101), undefined);
+  });
+});
+
+describe('the goods picture upload', () => {
+  async function upload(query: Record<string, string>) {
+    const s = await admin();
+    const form = new FormData();
+    form.append('file', new Blob([new Uint8Array([0x89, 0x50, 0x4e, 0x47, 1])], { type: 'image/png' }), 'photo.png');
+    const full = { companyId: '1', storeId: '1001', gate: 'goods.picture', nickname: 'x', ...query };
+    const res = await fetch(`${t.url}/api/gate/upload?${new URLSearchParams(full)}`, {
+      method: 'POST',
+      headers: sessionHeaders(s),
+      body: form,
+    });
+    return (await res.json()) as { code: number; data?: string };
+  }
+
+  test('puts the photo on the store’s own item in place of the picture it has now', async () => {
+    const answer = await upload({ gid: '134', picture: 'saas/1/1001/goods/bagel.png' });
+    assert.equal(answer.code, 200);
+    assert.equal(goods(134)?.picture, answer.data);
+    assert.ok(t.sandbox.state.uploads.has(answer.data ?? ''));
+  });
+
+  test('refuses another store’s item, or a picture that is no longer the item’s, before storing', async () => {
+    for (const query of [
+      { gid: '141', picture: '' },
+      { gid: '134', picture: '' },
+      { gid: '107', picture: 'saas/sys/goods/coffee/latte.png' },
+    ]) {
+      assert.notEqual((await upload(query)).code, 200, JSON.stringify(query));
+    }
+    assert.equal(t.sandbox.state.uploads.size, 0);
+    assert.equal(goods(134)?.picture, 'saas/1/1001/goods/bagel.png');
   });
 });
 

@@ -2,7 +2,6 @@ import { NgModule } from '@angular/core';
 import { IonChip } from '@ionic/angular/ion-chip';
 import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
 import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-content';
-import { IonItemOption } from '@ionic/angular/ion-item-option';
 import { IonItemOptions } from '@ionic/angular/ion-item-options';
 import { IonItemSliding } from '@ionic/angular/ion-item-sliding';
 import { IonSearchbar } from '@ionic/angular/ion-searchbar';
@@ -16,7 +15,6 @@ import { IndexPage } from './index.page';
     IonChip,
     IonInfiniteScroll,
     IonInfiniteScrollContent,
-    IonItemOption,
     IonItemOptions,
     IonItemSliding,
     IonSearchbar,

@@ -1,4 +1,12 @@
-import { Component, NgZone, OnDestroy, ViewChild, inject } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  ChangeDetectorRef,
+  Component,
+  NgZone,
+  OnDestroy,
+  ViewChild,
+  inject,
+} from '@angular/core';
 import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { IonList } from '@ionic/angular/ion-list';
@@ -56,6 +64,8 @@ type AlertButton = { text: string; role?: string; handler?: (data?: Record<strin
   templateUrl: 'index.page.html',
   styleUrls: ['index.page.scss'],
   standalone: false,
+  // A long list is checked only when the page's own state changed, not on every overlay's timer.
+  changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class IndexPage implements OnDestroy {
   private readonly api = inject(ZapiService);
@@ -66,6 +76,7 @@ export class IndexPage implements OnDestroy {
   private readonly sheets = inject(ActionSheetController);
   private readonly alerts = inject(AlertController);
   private readonly zone = inject(NgZone);
+  private readonly changes = inject(ChangeDetectorRef);
 
   @ViewChild(IonList) private rowsList?: IonList;
 
@@ -153,6 +164,7 @@ export class IndexPage implements OnDestroy {
     const answer = await this.api.user('member.list', request);
     if (!current() || this.ended) return;
     this.loading = false;
+    this.changes.markForCheck();
     if (!isOk(answer)) return;
     const found = listOf<Member>(answer.data);
     const level = levelConfigFromList(answer['memberLevel']);
@@ -169,6 +181,7 @@ export class IndexPage implements OnDestroy {
     // Without a usable page size the list goes on while pages still bring rows.
     this.hasMore = perPage > 0 ? found.length >= perPage : found.length > 0;
     this.page = page + 1;
+    this.changes.markForCheck();
   }
 
   loadMore(event: Event): void {
@@ -339,6 +352,7 @@ export class IndexPage implements OnDestroy {
     this.page = 0;
     this.list = [];
     this.rows = [];
+    this.changes.markForCheck();
   }
 
   /** A tab or filter change loads at once, whatever the search lock says. */
