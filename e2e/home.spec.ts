@@ -264,7 +264,8 @@ test.describe('session and failures', () => {
     });
     await page.goto('/');
     await first;
-    await keepTapping(tile(page, '会员'), 5200);
+    // A tap on the box's heading reaches the page without leaving it.
+    await keepTapping(page.locator('[data-test="work-menu"] .box-title'), 5200);
     release();
 
     const alert = page.locator('ion-alert');
