@@ -1,6 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 import type { SessionData } from '../sandbox/types';
 import { expect, test, type SandboxControl } from './fixtures';
+import { pick } from './setup-helpers';
 
 const LIST = '/setup/device/cloud-printer';
 /** The sandbox build's authorisation link, which ends in "state=". */
@@ -49,18 +50,6 @@ async function dots(r: Locator) {
 async function fill(page: Page, field: string, value: string) {
   const input = editor(page).locator(`[data-test=${field}] input`);
   await input.fill(value);
-}
-
-/** Picks an option of an ion-select through its alert. */
-async function pick(page: Page, select: Locator, option: string, okText = '选择') {
-  await select.click();
-  const alert = page.locator('ion-alert');
-  await alert
-    .locator('button.alert-radio-button')
-    .filter({ hasText: new RegExp(`^${option}$`) })
-    .click();
-  await alert.locator('button.alert-button').filter({ hasText: okText }).click();
-  await expect(alert).toHaveCount(0);
 }
 
 async function sent(control: SandboxControl, method: string) {

@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import { expect, type SandboxControl, type SeedSession } from './fixtures';
 
 /** Navigates inside the running app, as a link would. */
@@ -43,4 +43,16 @@ export async function answerConfirm(page: Page, message: string, button: string)
 
 export async function toastSays(page: Page, text: string | RegExp) {
   await expect(page.locator('ion-toast').last()).toHaveText(text);
+}
+
+/** Picks an option of an ion-select through its alert, confirmed with `okText`. */
+export async function pick(page: Page, select: Locator, option: string, okText = '选择') {
+  await select.click();
+  const alert = page.locator('ion-alert');
+  await alert
+    .locator('button.alert-radio-button')
+    .filter({ hasText: new RegExp(`^${option}$`) })
+    .click();
+  await alert.locator('button.alert-button').filter({ hasText: okText }).click();
+  await expect(alert).toHaveCount(0);
 }

@@ -265,7 +265,8 @@ export interface GoodsCategory {
   canDiscount: number;
   /** Hours 0 to 23, ascending, joined by ","; empty for none. */
   hours: string;
-  memberDiscount: number;
+  /** The percentage a member pays under per-category discounts; older categories may lack it. */
+  memberDiscount?: number;
 }
 
 /** A goods item of one store, as `goods.getGoods` hands it out; `picture` is a path under the image base. */
@@ -453,6 +454,14 @@ export interface ZpayCharge {
 /** The seeded data; each member is one file of sandbox/seed, named after it. */
 export interface SandboxDb {
   companies: Company[];
+  /** Top-up plans of each store (store id as text), in the order they were saved. */
+  rechargePlans?: Record<string, RechargePlan[]>;
+  /** Coupon definitions of the stores. */
+  coupons?: CouponDefinition[];
+  /** Changes of member balances, oldest first. */
+  balanceLog?: BalanceLogRecord[];
+  /** Changes of member points, oldest first. */
+  pointsLog?: PointsLogRecord[];
   stores: Store[];
   accounts: Account[];
   /** Keyed by store id as text. */
@@ -554,4 +563,60 @@ export interface Fault {
   delayMs?: number;
   /** How many requests it applies to; absent means until cleared. */
   times?: number;
+}
+
+/** A top-up plan, kept exactly as the app saved it. */
+export type RechargePlan = Record<string, unknown>;
+
+/** A coupon as a store defines it. */
+export interface CouponDefinition {
+  cid: number;
+  companyId: number;
+  storeId: number;
+  type: string;
+  title: string;
+  remark: string;
+  amount: number | string;
+  canUseStartAmount: number | string;
+  [key: string]: unknown;
+}
+
+/** One change of a member's balance. Money is two-decimal text. */
+export interface BalanceLogRecord {
+  id: string;
+  companyId: number;
+  storeId: number;
+  action: string;
+  amount: string;
+  money: string;
+  old: string;
+  new: string;
+  mcid: number;
+  name: string;
+  phone: string;
+  payment: string;
+  relatedId: string;
+  operateByUname: string;
+  created_at: string;
+  timeAt: string;
+  isCancelled: number;
+  isRefunded: number;
+  /** The gift of the plan the top-up was made with, as granted. */
+  package?: RechargePlan;
+}
+
+/** One change of a member's points. */
+export interface PointsLogRecord {
+  id: string;
+  companyId: number;
+  storeId: number;
+  action: string;
+  points: number;
+  old: number;
+  new: number;
+  mcid: number;
+  name: string;
+  relatedId: string;
+  operateByUname: string;
+  created_at: string;
 }

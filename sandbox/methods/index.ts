@@ -3,6 +3,8 @@ import { customerMethods } from './customer';
 import { dashMethods } from './dash';
 import { faqMethods } from './faq';
 import { memberMethods } from './member';
+import { memberRechargeMethods } from './member-recharge';
+import { couponMethods } from './coupon';
 import { orderMethods } from './order';
 import { scannerMethods } from './scanner';
 import { storeMethods } from './store';
@@ -48,6 +50,8 @@ const GROUPS: MethodTable[] = [
   specMethods,
   printerMethods,
   memberMethods,
+  memberRechargeMethods,
+  couponMethods,
   customerMethods,
   orderMethods,
   scannerMethods,

@@ -78,6 +78,19 @@ export const routes: Routes = [
   },
   { path: 'scanner', loadChildren: () => import('./scanner/scanner.module').then((m) => m.ScannerPageModule) },
   {
+    path: 'setup/member/discount',
+    loadChildren: () => import('./setup/member/discount/discount.module').then((m) => m.DiscountPageModule),
+  },
+  {
+    path: 'setup/member/level',
+    loadChildren: () => import('./setup/member/level/level.module').then((m) => m.LevelPageModule),
+  },
+  {
+    path: 'setup/member/recharge-plan',
+    loadChildren: () =>
+      import('./setup/member/recharge-plan/recharge-plan.module').then((m) => m.RechargePlanPageModule),
+  },
+  {
     path: 'pos/order/index',
     loadChildren: () => import('./pos/order/index/index.module').then((m) => m.IndexPageModule),
   },
@@ -100,10 +113,6 @@ export const routes: Routes = [
   { path: 'pos/bill/log', loadChildren: () => import('./pos/bill/log/log.module').then((m) => m.LogPageModule) },
   { path: 'bill/list', loadChildren: () => import('./pos/bill/list/list.module').then((m) => m.ListPageModule) },
   { path: 'bill/view', loadChildren: () => import('./pos/bill/view/view.module').then((m) => m.ViewPageModule) },
-  {
-    path: 'setup/member/level',
-    loadChildren: () => import('./setup/member/level/level.module').then((m) => m.LevelPageModule),
-  },
 ];
 
 @NgModule({

@@ -1,0 +1,183 @@
+import type { Page } from '@playwright/test';
+import { expect, test, type SandboxControl, type SeedSession } from './fixtures';
+import { answerConfirm, goInApp, sent, toastSays } from './setup-helpers';
+
+const MEMBER = { mcid: '100001', name: '张三', balance: '0', storeId: '1001' };
+const URL = `/tools/member-recharge?${new URLSearchParams(MEMBER)}`;
+const CODE = '134567890123456789';
+const NEVER = '284567890123456789';
+
+const form = (page: Page) => page.locator('app-recharge');
+const button = (page: Page, name: string) => form(page).locator(`[data-test=${name}]`);
+const channel = (page: Page, label: string) => form(page).locator('[data-test=recharge-channel]', { hasText: label });
+const statusView = (page: Page) => form(page).locator('app-pay-check');
+const balance = (sandbox: { state: { db: { members: { mcid: number; balance: unknown }[] } } }) =>
+  sandbox.state.db.members.find((m) => m.mcid === 100001)!.balance;
+
+/** From home, as the member list opens the top-up. */
+async function openTopUp(page: Page, seedSession: SeedSession, username = 'cashier') {
+  await seedSession(page, username);
+  await page.goto('/');
+  await expect(page).toHaveURL(/\/tabs\/home$/);
+  await goInApp(page, URL);
+  await expect(form(page).locator('[data-test=recharge-member]')).toContainText('张三');
+}
+
+async function typeAmounts(page: Page, money: string, amount: string) {
+  await button(page, 'recharge-money').locator('input').fill(money);
+  await button(page, 'recharge-amount').locator('input').fill(amount);
+  await button(page, 'recharge-confirm-money').click();
+  await expect(channel(page, '微信')).toBeVisible();
+}
+
+async function charges(control: SandboxControl) {
+  return sent(control, 'zpay.posPay');
+}
+
+test.describe('member top-up on a phone', () => {
+  test('the 100 + 20 plan in cash credits 120 and goes back', async ({ page, seedSession, control, sandbox }) => {
+    await openTopUp(page, seedSession);
+    await expect(form(page).locator('[data-test=recharge-plan]')).toHaveText([
+      '充100赠送 20元',
+      '充200赠送 50积分',
+      '充300赠送 美式咖啡券 x2 张',
+      '充500',
+    ]);
+    await form(page).locator('[data-test=recharge-plan]').first().click();
+    await expect(button(page, 'recharge-money').locator('input')).toHaveValue('100');
+    await expect(button(page, 'recharge-amount').locator('input')).toHaveValue('120');
+    await expect(button(page, 'recharge-remark').locator('input')).toHaveValue('赠送20元');
+    await expect(button(page, 'recharge-gift-badge')).toHaveText('赠金额');
+    await button(page, 'recharge-confirm-money').click();
+    // No scanner-gun field on a phone, only the camera.
+    await expect(button(page, 'recharge-scan')).toBeVisible();
+    await expect(button(page, 'recharge-paycode')).toHaveCount(0);
+
+    await channel(page, '现金').click();
+    await expect(button(page, 'recharge-scan')).toHaveCount(0);
+    await button(page, 'recharge-submit').click();
+    await answerConfirm(page, '是否确认给会员 张三的账户充值「120」元？', '确认充值！');
+    await toastSays(page, '充值成功');
+    await expect(page).toHaveURL(/\/tabs\/home$/);
+    const [posted, ...more] = await sent(control, 'member.rechargeV2');
+    expect(more).toEqual([]);
+    expect(posted).toMatchObject({
+      mcid: '100001',
+      storeId: '1001',
+      amount: 120,
+      money: 100,
+      remark: '赠送20元',
+      payment: 'cash',
+      out_trade_no: '',
+      package: { type: 'money', money: 100, gift: 20 },
+    });
+    expect(Object.keys(posted)).toEqual([
+      'mcid',
+      'storeId',
+      'name',
+      'balance',
+      'amount',
+      'money',
+      'remark',
+      'payment',
+      'out_trade_no',
+      'nickname',
+      'payCode',
+      'package',
+    ]);
+    expect(balance(sandbox)).toBe('120.00');
+  });
+
+  test('a waiter can fill the form but neither charge nor record', async ({ page, seedSession, control }) => {
+    await openTopUp(page, seedSession, 'waiter');
+    await typeAmounts(page, '50', '50');
+    await button(page, 'recharge-submit').click();
+    await toastSays(page, '抱歉，权限不足！');
+    await expect(page.locator('ion-alert')).toHaveCount(0);
+    await button(page, 'recharge-scan').click();
+    await toastSays(page, '抱歉，权限不足！');
+    await expect(page.locator('[data-test=web-scan-box]')).toHaveCount(0);
+    expect(await sent(control, 'member.rechargeV2')).toEqual([]);
+  });
+});
+
+test.describe('member top-up with a scanner gun', () => {
+  test.use({ viewport: { width: 1024, height: 768 } });
+
+  test('a code is charged once, paid on the third check and recorded once despite slow checks', async ({
+    page,
+    seedSession,
+    control,
+    sandbox,
+  }) => {
+    // The checks themselves take about 13 s here.
+    test.slow();
+    await control.zpayScript({ payCode: CODE, payOnQuery: 3 });
+    // Each check answers after 3.5 s, so the 3 s timer ticks while one is still out.
+    await control.fault({ method: 'zpay.query', delayMs: 3500 });
+    await openTopUp(page, seedSession);
+    await typeAmounts(page, '100', '120');
+    const field = button(page, 'recharge-paycode').locator('input');
+    await expect(field).toHaveAttribute('placeholder', '扫码器扫客人微信付款码');
+    await field.pressSequentially(CODE.slice(0, 17));
+    // Twice the pause that ends a code: 17 characters are still no code.
+    await page.waitForTimeout(700);
+    expect(await charges(control)).toEqual([]);
+    await field.pressSequentially(CODE.slice(17));
+    await field.press('Enter');
+    await expect(statusView(page)).toContainText('收款状态确认中');
+    await expect(statusView(page)).toContainText('100元');
+    await expect(statusView(page)).toContainText('微信支付');
+
+    // Paid on the third check: about 13 s with these slow answers.
+    await expect(page.locator('ion-toast').last()).toHaveText('充值成功', { timeout: 25_000 });
+    await expect(page).toHaveURL(/\/tabs\/home$/);
+    const placed = await charges(control);
+    expect(placed).toEqual([
+      { sn: 0, total: 100, channel: 'wechat', payCode: CODE, cashier: '陈晓雨', action: 'store.member.recharge' },
+    ]);
+    const posted = await sent(control, 'member.rechargeV2');
+    expect(posted).toHaveLength(1);
+    expect(posted[0]).toMatchObject({ payment: 'wechat', out_trade_no: sandbox.state.db.zpayCharges![0].out_trade_no });
+    expect(posted[0]['payCode']).toBe('');
+    expect(balance(sandbox)).toBe('120.00');
+  });
+
+  test('a code that is never paid fails after ten checks; 重新校验, 退出收款, then cash carries no trade number', async ({
+    page,
+    seedSession,
+    control,
+  }) => {
+    test.slow();
+    await control.zpayScript({ payCode: NEVER, never: true });
+    await openTopUp(page, seedSession);
+    await typeAmounts(page, '30', '30');
+    await channel(page, '支付宝').click();
+    const field = button(page, 'recharge-paycode').locator('input');
+    await expect(field).toHaveAttribute('placeholder', '扫码器扫客人支付宝付款码');
+    await field.pressSequentially(NEVER);
+    await expect(statusView(page)).toContainText('收款状态确认中');
+
+    // Leaving while the charge is being confirmed asks first.
+    await page.goBack();
+    await answerConfirm(page, '本次收款尚未完成，离开后不会记入会员余额。确认离开吗？', '留下');
+    await expect(statusView(page)).toBeVisible();
+
+    await expect(statusView(page)).toContainText('收款失败', { timeout: 40_000 });
+    expect(await sent(control, 'zpay.query')).toHaveLength(10);
+    await statusView(page).locator('ion-button', { hasText: '重新校验' }).click();
+    await expect(statusView(page)).toContainText('收款状态确认中');
+    await expect.poll(async () => (await sent(control, 'zpay.query')).length).toBe(11);
+    await statusView(page).locator('ion-button', { hasText: '退出收款' }).click();
+    await expect(statusView(page)).toHaveCount(0);
+
+    await channel(page, '现金').click();
+    await button(page, 'recharge-submit').click();
+    await answerConfirm(page, '是否确认给会员 张三的账户充值「30」元？', '确认充值！');
+    await toastSays(page, '充值成功');
+    const posted = await sent(control, 'member.rechargeV2');
+    expect(posted).toHaveLength(1);
+    expect(posted[0]).toMatchObject({ payment: 'cash', out_trade_no: '' });
+    expect(await charges(control)).toHaveLength(1);
+  });
+});
