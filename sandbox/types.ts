@@ -164,6 +164,12 @@ export interface Member {
   /** 0 for a chain member, else the store the member belongs to. */
   storeId: number;
   createdByStoreId: number;
+  createdByUid?: number;
+  createdByUname?: string;
+  /** "男", "女" or "保密". */
+  gender?: string;
+  /** MMDD, "0000" when not given. */
+  birthday?: string;
   level: number;
   levelName: string;
   discount: number | string;
@@ -180,12 +186,18 @@ export interface Member {
   [key: string]: unknown;
 }
 
-/** The six levels of a company's member programme. */
+/** One level's discount (percent paid) and the growth points that reach it. */
+export interface LevelEntry {
+  discount: number;
+  points: number;
+}
+
+/** The six levels of a company's member programme, in the form `member.list` hands them out. */
 export interface MemberLevels {
   name: string[];
-  discount: number[];
+  /** "0" by hand in the store, "1" automatic in the online shop, "9" forced automatic with sync. */
   upgradeMode: string;
-  upgradeConfig: number[];
+  upgradeConfig: LevelEntry[];
 }
 
 /** An open or finished bill, as far as the member binding needs it; later features add fields. */

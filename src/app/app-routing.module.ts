@@ -63,6 +63,10 @@ export const routes: Routes = [
     loadChildren: () => import('./setup/device/bluetooth/bluetooth.module').then((m) => m.BluetoothPageModule),
   },
   { path: 'scanner', loadChildren: () => import('./scanner/scanner.module').then((m) => m.ScannerPageModule) },
+  {
+    path: 'setup/member/level',
+    loadChildren: () => import('./setup/member/level/level.module').then((m) => m.LevelPageModule),
+  },
 ];
 
 @NgModule({

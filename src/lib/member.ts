@@ -23,8 +23,18 @@ export interface Member {
   blocked?: number | string;
   remark?: string;
   created_at?: string;
+  /** The time of the last purchase. */
+  updated_at?: string;
   orderTimes?: number | string;
   amount?: number | string;
+  /** The online-shop account bound to the card; above 0 means bound. */
+  muid?: number | string;
+  /** "男", "女" or "保密". */
+  gender?: string;
+  /** Month and day as MMDD; "0000" when not given. */
+  birthday?: string;
+  createdByUid?: number | string;
+  createdByUname?: string;
   [field: string]: unknown;
 }
 

@@ -2,7 +2,22 @@ import { NgModule } from '@angular/core';
 import { RouterModule, Routes } from '@angular/router';
 import { ToolsPage } from './tools.page';
 
-const routes: Routes = [{ path: '', component: ToolsPage }];
+const routes: Routes = [
+  { path: '', component: ToolsPage },
+  {
+    path: 'member-index',
+    loadChildren: () => import('./member/index/index.module').then((m) => m.IndexPageModule),
+  },
+  // Used only as dialogs of the member list; the routes exist so the pages can be reached by name.
+  {
+    path: 'member-update-info',
+    loadChildren: () => import('./member/update-info/update-info.module').then((m) => m.UpdateInfoPageModule),
+  },
+  {
+    path: 'member-upgrade',
+    loadChildren: () => import('./member/upgrade/upgrade.module').then((m) => m.UpgradePageModule),
+  },
+];
 
 @NgModule({
   imports: [RouterModule.forChild(routes)],

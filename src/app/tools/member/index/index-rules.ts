@@ -1,0 +1,127 @@
+import { Member, maskPhone } from '../../../../lib/member';
+import { plainNumber, toCents } from '../../../../lib/money';
+import { StaffRole } from '../../../../lib/roles';
+
+export const NO_RIGHT = '抱歉，权限不足！';
+
+export type MemberTab = '本店' | '全部' | '连锁';
+export type PhoneFilter = '有号码' | '无号码' | '不限号码';
+export type MemberOrder = 'updated_at' | 'balance' | 'points' | 'coupon';
+
+export const TABS: readonly MemberTab[] = ['本店', '全部', '连锁'];
+
+export const ORDER_TEXT: Record<MemberOrder, string> = {
+  updated_at: '时间',
+  balance: '余额',
+  points: '积分',
+  coupon: '券',
+};
+
+export const ORDER_CHOICES: readonly { text: string; value: MemberOrder }[] = [
+  { text: '最后消费时间', value: 'updated_at' },
+  { text: '钱包余额', value: 'balance' },
+  { text: '消费积分', value: 'points' },
+  { text: '优惠券数量', value: 'coupon' },
+];
+
+export const PHONE_CHOICES: readonly { text: string; value: PhoneFilter }[] = [
+  { text: '有号码', value: '有号码' },
+  { text: '无号码', value: '无号码' },
+  { text: '不限号', value: '不限号码' },
+];
+
+const ALL_CASHIERS: readonly StaffRole[] = ['admin', 'manager', 'cashier', 'superStoreUser'];
+const STORE_CASHIERS: readonly StaffRole[] = ['admin', 'manager', 'cashier'];
+
+/** Who may start each action of the list; the history is open to every role. */
+export const MEMBER_ROLES = {
+  edit: ALL_CASHIERS,
+  recharge: ALL_CASHIERS,
+  move: ALL_CASHIERS,
+  remove: STORE_CASHIERS,
+  points: STORE_CASHIERS,
+  level: STORE_CASHIERS,
+} as const satisfies Record<string, readonly StaffRole[]>;
+
+export type MemberAction = keyof typeof MEMBER_ROLES;
+
+/** The `storeId` a tab asks for: the current store, -1 for every card, 0 for the chain's. */
+export function tabStoreId(tab: MemberTab, sid: unknown): unknown {
+  return tab === '本店' ? sid : tab === '全部' ? -1 : 0;
+}
+
+/** True only for a balance that reads as zero ("0.00" included); an unreadable one is not. */
+export function isZeroBalance(balance: unknown): boolean {
+  return toCents(balance) === 0;
+}
+
+export type PointsReading = { ok: true; points: number } | { ok: false; msg: string };
+
+/**
+ * The points typed into the prompt: the leading whole number of the text (12.7 gives 12, -20
+ * gives -20). A text with no leading whole number (".5", "abc") counts as nothing typed.
+ */
+export function readPoints(text: unknown): PointsReading {
+  const trimmed = text == null ? '' : String(text).trim();
+  const lead = /^[+-]?\d+/.exec(trimmed);
+  if (!lead) return { ok: false, msg: '积分需要输入哦！' };
+  const points = Number.parseInt(lead[0], 10);
+  if (points === 0) return { ok: false, msg: '积分不能为「0」哦！' };
+  return { ok: true, points };
+}
+
+/** What one row of the list shows. */
+export interface MemberRow {
+  chain: boolean;
+  credit: boolean;
+  coupon: string;
+  points: string;
+  discount: string;
+  balance: number;
+  negative: boolean;
+  /** The level's name followed by ",", then the masked phone and the creating store. */
+  detail: string;
+  blocked: boolean;
+  remark: string;
+  /** Whether the card may move between this store and the chain: only at a zero balance. */
+  canMove: boolean;
+}
+
+const count = (value: unknown): string => (Number(value) > 0 ? String(Number(value)) : '-');
+
+export function memberRow(m: Member, levelNames: readonly string[]): MemberRow {
+  const level = levelNames[Number(m.level) - 1] ?? '';
+  const phone = maskPhone(m.phone);
+  const created = Number(m.createdByStoreId) > 0 ? `,${m.createdByStoreId}` : '';
+  const discount = Number(m.discount);
+  const balance = plainNumber(m.balance);
+  return {
+    chain: Number(m.storeId) === 0,
+    credit: Number(m.credit) === 1 || m.credit === true,
+    coupon: count(m.coupon),
+    points: count(m.points),
+    discount: discount === 100 ? '-' : String(plainNumber(m.discount)),
+    balance,
+    negative: balance < 0,
+    detail: `${level},${phone}${created}`,
+    blocked: Number(m.blocked) === 1,
+    remark: m.remark ? `*${m.remark}` : '',
+    canMove: isZeroBalance(m.balance),
+  };
+}
+
+/** The card as route query parameters: every field as text under its own name. */
+export function memberQuery(m: Member): Record<string, string> {
+  const query: Record<string, string> = {};
+  for (const [key, value] of Object.entries(m)) {
+    if (value === null || value === undefined || typeof value === 'object') continue;
+    query[key] = String(value);
+  }
+  return query;
+}
+
+/** The confirmation of a move between this store and the chain. */
+export function moveMessage(name: string, isChain: boolean): string {
+  const change = isChain ? '本店会员变更为「连锁会员」' : '连锁会员变更为「本店会员」';
+  return `是否复确认将「${name}」从 ${change}?`;
+}

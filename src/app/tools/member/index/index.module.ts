@@ -1,0 +1,27 @@
+import { NgModule } from '@angular/core';
+import { IonChip } from '@ionic/angular/ion-chip';
+import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
+import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-content';
+import { IonItemOption } from '@ionic/angular/ion-item-option';
+import { IonItemOptions } from '@ionic/angular/ion-item-options';
+import { IonItemSliding } from '@ionic/angular/ion-item-sliding';
+import { IonSearchbar } from '@ionic/angular/ion-searchbar';
+import { SharedModule } from '../../../shared/shared.module';
+import { IndexPageRoutingModule } from './index-routing.module';
+import { IndexPage } from './index.page';
+
+@NgModule({
+  imports: [
+    SharedModule,
+    IonChip,
+    IonInfiniteScroll,
+    IonInfiniteScrollContent,
+    IonItemOption,
+    IonItemOptions,
+    IonItemSliding,
+    IonSearchbar,
+    IndexPageRoutingModule,
+  ],
+  declarations: [IndexPage],
+})
+export class IndexPageModule {}
