@@ -1,9 +1,9 @@
 import type { Page } from '@playwright/test';
 import { expect, test, type SandboxControl } from './fixtures';
 
-const BILL = '1001202612260001';
+const BILL = '202612261001000012';
 const param = (extra: Record<string, unknown> = {}) =>
-  JSON.stringify({ sn: BILL, no: 1, nickname: '收银员', mcid: 0, name: '', ...extra });
+  JSON.stringify({ sn: BILL, no: 12, nickname: '收银员', mcid: 0, name: '', ...extra });
 
 /**
  * Opens the scanner with a page to go back to, as from a checkout. No page of the app opens it
@@ -56,7 +56,7 @@ test('a typed member code binds the member to the bill and goes back with the su
   const bill = sandbox.state.db.bills.find((b) => b.sn === BILL)!;
   expect([bill.mcid, bill.memberName]).toEqual([100002, '张伟伟']);
   const [bind] = await binds(control);
-  expect(bind.params).toEqual({ sn: BILL, no: 1, nickname: '收银员', mcid: 100002, name: '张伟伟' });
+  expect(bind.params).toEqual({ sn: BILL, no: 12, nickname: '收银员', mcid: 100002, name: '张伟伟' });
   // The camera stopped and the page is opaque again.
   await expect(codeBox(page)).toHaveCount(0);
   await expect(page.locator('app-scan-frame')).toHaveCount(0);

@@ -1,5 +1,15 @@
 import type { SmsCode, SmsPurpose } from './methods/sms-codes';
-import type { CloudPrinting, DashRecord, Fault, LoggedRequest, PrintJob, SessionData } from './types';
+import type {
+  Bill,
+  CloudPrinting,
+  DashRecord,
+  Fault,
+  LoggedRequest,
+  PrintJob,
+  SessionData,
+  ZpayCharge,
+  ZpayScript,
+} from './types';
 
 /** Partial dashboard record for one store; `otype` may be given beside `dash` or inside it. */
 export type DashPatch = { sid: number } & DeepPartial<DashRecord> & { otype?: Record<string, unknown> };
@@ -73,5 +83,32 @@ export class SandboxControl {
   /** Every store's cloud printers and print plans, and the FE pushes and authorisation visits received. */
   cloudPrinters(): Promise<CloudPrinting> {
     return this.call('cloud-printers');
+  }
+
+  /** Scripts how the payment service answers for one payment code. */
+  async zpayScript(script: ZpayScript): Promise<void> {
+    await this.call('zpay/script', script);
+  }
+
+  /** Every charge placed on a payment code since the last reset. */
+  zpayCharges(): Promise<ZpayCharge[]> {
+    return this.call('zpay/charges');
+  }
+
+  /** Opens a bill of the store's goods as an order from the menu would; answers the stored bill. */
+  openBill(order: {
+    storeId?: number;
+    goods: { gid: number; selectedNum: number; price?: string | number }[];
+    tid?: number;
+    tname?: string;
+    people?: number;
+    note?: string;
+  }): Promise<Bill> {
+    return this.call('bills/open', order);
+  }
+
+  /** The bill with this number as the sandbox now holds it. */
+  bill(sn: string): Promise<Bill> {
+    return this.call('bills/find', { sn });
   }
 }

@@ -2,9 +2,11 @@ import type { IncomingMessage, ServerResponse } from 'node:http';
 import { readBody, sendJson } from './http';
 import { cloudPrinting } from './methods/cloud-printer';
 import { printJobs } from './methods/printer';
+import { registry } from './methods/index';
 import { lastSmsCode } from './methods/sms-codes';
+import { setScript } from './methods/zpay';
 import type { SandboxState } from './state';
-import type { DashRecord, Fault } from './types';
+import type { Bill, DashRecord, Fault, ZpayScript } from './types';
 
 /**
  * The control API under /__sandbox/, for tests only: JSON in, JSON out. A refused call answers
@@ -95,6 +97,60 @@ function mergeDash(state: SandboxState, input: Json): DashRecord {
   return record;
 }
 
+function parseScript(input: Json): ZpayScript {
+  const { payCode, payOnQuery, never, refuse } = input;
+  if (typeof payCode !== 'string' || payCode === '') bad('payCode (text) is required');
+  const script: ZpayScript = { payCode };
+  if (payOnQuery !== undefined) {
+    if (!Number.isInteger(payOnQuery) || (payOnQuery as number) < 1)
+      bad('payOnQuery must be a whole number of at least 1');
+    script.payOnQuery = payOnQuery as number;
+  }
+  if (never !== undefined) {
+    if (typeof never !== 'boolean') bad('never must be true or false');
+    script.never = never;
+  }
+  if (refuse !== undefined) {
+    if (typeof refuse !== 'string' || refuse === '') bad('refuse must be a reason (text)');
+    script.refuse = refuse;
+  }
+  return script;
+}
+
+/**
+ * Opens a bill as the menu's order would: the same method, on behalf of the store's first
+ * account; answers the stored bill.
+ */
+async function openTestBill(state: SandboxState, input: Json): Promise<Bill> {
+  const sid = Number(input['storeId'] ?? 1001);
+  const store = state.store(sid);
+  if (!store) throw new ControlError(404, `no store ${sid}`);
+  const account = state.db.accounts.find((a) => a.storeId === sid);
+  if (!account) throw new ControlError(404, `store ${sid} has no account`);
+  const goods = Array.isArray(input['goods']) ? input['goods'] : bad('goods (a list) is required');
+  const params = {
+    sn: 0,
+    storeId: sid,
+    nickname: account.nickname,
+    tid: input['tid'] ?? 0,
+    tname: input['tname'] ?? '',
+    note: input['note'] ?? '',
+    people: input['people'] ?? 1,
+    goods: goods.map((g) => ({ specTis: '', specPrice: 0, specArray: [], ...(g as Json) })),
+  };
+  const entry = registry.get('order.new');
+  if (!entry || entry.endpoint !== 'user') bad('order.new is not a user method');
+  const answer = await entry.handle({ params, state, headers: {}, account, store });
+  if (answer.code !== 200) bad(`order.new refused: ${answer.msg}`);
+  return billNumbered(state, answer.data);
+}
+
+function billNumbered(state: SandboxState, sn: unknown): Bill {
+  const bill = state.db.bills.find((b) => b.sn === String(sn ?? ''));
+  if (!bill) throw new ControlError(404, `no bill ${String(sn)}`);
+  return bill;
+}
+
 type Route = (state: SandboxState, input: Json) => unknown;
 
 const ok = { ok: true };
@@ -121,6 +177,12 @@ const POST_ROUTES: Record<string, Route> = {
     return ok;
   },
   dash: mergeDash,
+  'zpay/script': (state, input) => {
+    setScript(state, parseScript(input));
+    return ok;
+  },
+  'bills/open': openTestBill,
+  'bills/find': (state, input) => billNumbered(state, input['sn']),
   'sms/last': (state, input) => {
     const { phone, purpose } = input;
     if (phone !== undefined && typeof phone !== 'string') bad('phone must be text');
@@ -135,6 +197,7 @@ const GET_ROUTES: Record<string, Route> = {
   requests: (state) => state.requests,
   'cloud-printers': (state) => cloudPrinting(state),
   'print-jobs': (state) => printJobs(state),
+  'zpay/charges': (state) => state.db.zpayCharges ?? [],
 };
 
 export async function handleControl(
@@ -159,7 +222,7 @@ export async function handleControl(
       }
       if (!isRecord(input)) bad('the body must be a JSON object');
     }
-    sendJson(res, 200, handler(state, input as Json));
+    sendJson(res, 200, await handler(state, input as Json));
   } catch (err) {
     if (err instanceof ControlError) sendJson(res, err.status, { error: err.message });
     else throw err;

@@ -18,6 +18,7 @@ const REQUIRED: (keyof SandboxDb)[] = [
   'goods',
   'gallery',
   'collectionCards',
+  'bills',
 ];
 
 /** Reads every seed file into one record, each file under its base name. */

@@ -41,6 +41,8 @@ export interface Account {
   phone: string;
   passwordSalt: string;
   passwordHash: string;
+  /** 0 = switched off: the account cannot log in. Absent counts as 1. */
+  toggle?: number;
 }
 
 /** The account as the app holds it after logging in. */
@@ -200,16 +202,49 @@ export interface MemberLevels {
   upgradeConfig: LevelEntry[];
 }
 
-/** An open or finished bill, as far as the member binding needs it; later features add fields. */
-export interface Bill {
-  sn: string;
-  no: number;
+/** A dining area of one store. */
+export interface TableAreaRecord {
+  aid: number;
   storeId: number;
-  /** 0 while the bill is open. */
-  status: number;
-  mcid: number;
-  memberName: string;
-  [key: string]: unknown;
+  areaName: string;
+  enable: 0 | 1;
+  showIndex: number;
+}
+
+/** A dining table of one store; `status` 1 while a bill is open on it. */
+export interface DiningTableRecord {
+  tid: number;
+  storeId: number;
+  /** 0: no area. */
+  aid: number;
+  tname: string;
+  enable: 0 | 1;
+  showIndex: number;
+  canBook: 0 | 1;
+  canQueue: 0 | 1;
+  status: 0 | 1;
+  /** Percentage of the price paid in the online shop, 100 for none. */
+  discount: number;
+  /** The open bill on the table; empty while it is free. */
+  orderSn: string;
+  orderNo: number | string;
+}
+
+/** One option: name, add-on price in yuan, default flag. */
+export type SpecOption = [string, number | string, number | string];
+
+/** An option group of one goods item, or of the whole store when `gid` is 0. */
+export interface SpecGroupRecord {
+  /** The group's own id; not a store id. */
+  sid: number;
+  storeId: number;
+  gid: number;
+  title: string;
+  showIndex: number;
+  isRequired: 0 | 1;
+  isMultiple: 0 | 1;
+  onlyPos: 0 | 1;
+  spec: SpecOption[];
 }
 
 /** A number or flag as it travels: a JSON number, numeric text or (flags ticked in a form) a boolean. */
@@ -230,7 +265,8 @@ export interface GoodsCategory {
   canDiscount: number;
   /** Hours 0 to 23, ascending, joined by ","; empty for none. */
   hours: string;
-  memberDiscount: number;
+  /** The percentage a member pays under per-category discounts; older categories may lack it. */
+  memberDiscount?: number;
 }
 
 /** A goods item of one store, as `goods.getGoods` hands it out; `picture` is a path under the image base. */
@@ -286,9 +322,118 @@ export interface CollectionCard {
   title: string;
 }
 
+/** One goods line of a bill, money and quantities as two-decimal text, as the bill views read it. */
+export interface BillLine {
+  ogid: number;
+  gid: number;
+  dishName: string;
+  catId: number;
+  num: string;
+  price: string;
+  specPrice: string;
+  specTis: string;
+  /** Share of the price charged: "1.00" full price, "0.00" given free. */
+  discount: string;
+  subTotal: string;
+  /** 1 an ordinary line, -2 cancelled. */
+  status: number;
+  points: number;
+  couponId: number;
+  collectId: number;
+  canDiscount: number;
+  pid: number;
+  boxNum: number;
+  /** The option groups with the flags as the line was ordered. */
+  specArray: unknown[];
+}
+
+/**
+ * A bill of a store, open from the order until it is settled or voided. `sn` is its number, `no`
+ * its serial number of the day; money is two-decimal text; the lines are in `goods`.
+ */
+export interface Bill {
+  sn: string;
+  no: number;
+  storeId: number;
+  /** 0 while the bill is open; 9 settled, -2 void. */
+  status: number;
+  /** The member bound to the bill; 0 for none. */
+  mcid: number;
+  memberName: string;
+  oid?: number;
+  /** 0 counter or table, 1 pick-up, 2 delivery. */
+  otype?: number;
+  tableId?: number;
+  tableName?: string;
+  people?: number;
+  note?: string;
+  total?: string;
+  discount?: string;
+  discountFree?: string;
+  amount?: string;
+  couponId?: number;
+  operator?: string;
+  goodsName?: string;
+  created_at?: string;
+  order_at?: string;
+  updated_at?: string;
+  paid_at?: string;
+  goods?: BillLine[];
+  /** The payments a settlement recorded. */
+  pay?: BillPayment[];
+  [key: string]: unknown;
+}
+
+/** One payment stored with a settled bill; `total` is two-decimal text. */
+export interface BillPayment {
+  channel: string;
+  channelText: string;
+  total: string;
+  package: string;
+  snThird: string;
+  snTraded: string;
+}
+
+/**
+ * How the payment service answers for one customer payment code: paid at the Nth status query
+ * (1 when nothing is scripted), never paid, or the charge refused with a reason.
+ */
+export interface ZpayScript {
+  payCode: string;
+  payOnQuery?: number;
+  never?: boolean;
+  refuse?: string;
+}
+
+/** A charge placed on a customer's payment code. */
+export interface ZpayCharge {
+  out_trade_no: string;
+  storeId: number;
+  /** The bill number, or "0" for a member top-up. */
+  sn: string;
+  total: string;
+  channel: string;
+  payCode: string;
+  cashier: string;
+  action: string;
+  /** Status queries answered so far. */
+  queries: number;
+  /** Empty until the charge is paid. */
+  out_transaction_id: string;
+  created_at: string;
+}
+
 /** The seeded data; each member is one file of sandbox/seed, named after it. */
 export interface SandboxDb {
   companies: Company[];
+  /** Top-up plans of each store (store id as text), in the order they were saved. */
+  rechargePlans?: Record<string, RechargePlan[]>;
+  /** Coupon definitions of the stores. */
+  coupons?: CouponDefinition[];
+  /** Changes of member balances, oldest first. */
+  balanceLog?: BalanceLogRecord[];
+  /** Changes of member points, oldest first. */
+  pointsLog?: PointsLogRecord[];
   stores: Store[];
   accounts: Account[];
   /** Keyed by store id as text. */
@@ -299,7 +444,10 @@ export interface SandboxDb {
   memberLevels: Record<string, MemberLevels>;
   /** The text of a member code to the member's `mcid`. */
   memberCodes: Record<string, number>;
-  bills: Bill[];
+  /** Optional files: a seed without them starts with none. */
+  tableAreas?: TableAreaRecord[];
+  diningTables?: DiningTableRecord[];
+  specGroups?: SpecGroupRecord[];
   goodsCategories: GoodsCategory[];
   goods: Goods[];
   gallery: GalleryGroup[];
@@ -307,6 +455,14 @@ export interface SandboxDb {
   cloudPrinters?: CloudPrinting;
   /** Jobs sent to cloud printing through `printer.send`. */
   printJobs?: PrintJob[];
+  /** Every store's bills, open and finished. */
+  bills: Bill[];
+  /** Scripted payment-code outcomes by code; none are seeded. */
+  zpayScripts?: Record<string, ZpayScript>;
+  /** Charges placed on payment codes since the last reset. */
+  zpayCharges?: ZpayCharge[];
+  /** What was done to each bill, oldest first; an optional file. */
+  billLog?: BillLogRecord[];
 }
 
 /** One job `printer.send` accepted, with the body as it was posted. */
@@ -317,6 +473,12 @@ export interface PrintJob {
   job: Record<string, unknown>;
   /** ISO time of arrival. */
   at: string;
+}
+
+/** One operation on a bill, kept with the bill's store and number. */
+export interface BillLogRecord extends BusinessLogEntry {
+  storeId: number;
+  sn: string;
 }
 
 /** The JSON object the app posts to the gate. */
@@ -373,4 +535,60 @@ export interface Fault {
   delayMs?: number;
   /** How many requests it applies to; absent means until cleared. */
   times?: number;
+}
+
+/** A top-up plan, kept exactly as the app saved it. */
+export type RechargePlan = Record<string, unknown>;
+
+/** A coupon as a store defines it. */
+export interface CouponDefinition {
+  cid: number;
+  companyId: number;
+  storeId: number;
+  type: string;
+  title: string;
+  remark: string;
+  amount: number | string;
+  canUseStartAmount: number | string;
+  [key: string]: unknown;
+}
+
+/** One change of a member's balance. Money is two-decimal text. */
+export interface BalanceLogRecord {
+  id: string;
+  companyId: number;
+  storeId: number;
+  action: string;
+  amount: string;
+  money: string;
+  old: string;
+  new: string;
+  mcid: number;
+  name: string;
+  phone: string;
+  payment: string;
+  relatedId: string;
+  operateByUname: string;
+  created_at: string;
+  timeAt: string;
+  isCancelled: number;
+  isRefunded: number;
+  /** The gift of the plan the top-up was made with, as granted. */
+  package?: RechargePlan;
+}
+
+/** One change of a member's points. */
+export interface PointsLogRecord {
+  id: string;
+  companyId: number;
+  storeId: number;
+  action: string;
+  points: number;
+  old: number;
+  new: number;
+  mcid: number;
+  name: string;
+  relatedId: string;
+  operateByUname: string;
+  created_at: string;
 }

@@ -67,4 +67,40 @@ export const categoryMethods: MethodTable = {
       return ok(undefined, { msg: '分类已删除' });
     },
   },
+
+  // The member discount of every category the body names: a bare list, not an object holding one.
+  'goods.updateCatsDiscount': {
+    endpoint: 'user',
+    handle: ({ params, account, state, store }) => {
+      if (!SETUP_ROLES.includes(account.utype)) return refuse(403, '抱歉，权限不足！');
+      if (!Array.isArray(params)) return refuse(REFUSED, '参数必须是分类列表');
+      const changes: { found: GoodsCategory; canDiscount: 0 | 1; memberDiscount: number }[] = [];
+      for (const row of params as unknown[]) {
+        const r = (row ?? {}) as Record<string, unknown>;
+        const found = category(state, store, r['catid']);
+        if (!found) return refuse(REFUSED, '分类不存在或已删除');
+        const canDiscount = flag(r['canDiscount']);
+        if (canDiscount === undefined) return refuse(REFUSED, `${found.catName}的折扣开关无效`);
+        const memberDiscount = percentage(r['memberDiscount']);
+        if (memberDiscount === undefined) return refuse(REFUSED, `${found.catName}的折扣必须在10到100之间`);
+        changes.push({ found, canDiscount, memberDiscount });
+      }
+      // All or nothing: one bad row changes no category.
+      for (const { found, canDiscount, memberDiscount } of changes) {
+        found.canDiscount = canDiscount;
+        found.memberDiscount = memberDiscount;
+      }
+      return ok(undefined, { msg: '更新成功' });
+    },
+  },
 };
+
+const SETUP_ROLES: string[] = ['admin', 'manager'];
+
+/** A member's share of the price, 10 to 100, fractions allowed; undefined for anything else. */
+function percentage(value: unknown): number | undefined {
+  const text = typeof value === 'number' ? String(value) : typeof value === 'string' ? value.trim() : '';
+  if (!/^\d+(\.\d+)?$/.test(text)) return undefined;
+  const n = Number(text);
+  return n >= 10 && n <= 100 ? n : undefined;
+}

@@ -3,7 +3,8 @@ import { customerMethods } from './customer';
 import { dashMethods } from './dash';
 import { faqMethods } from './faq';
 import { memberMethods } from './member';
-import { orderMethods } from './order';
+import { memberRechargeMethods } from './member-recharge';
+import { couponMethods } from './coupon';
 import { scannerMethods } from './scanner';
 import { storeMethods } from './store';
 import { sysMethods } from './sys';
@@ -12,11 +13,22 @@ import { userMethods } from './user';
 import { dashVersionMethods } from './dash-version';
 import { settingStoreMethods } from './setting-store';
 import { printerMethods } from './printer';
+import { tableMethods } from './table';
+import { companyMethods } from './company';
+import { deliveryMethods } from './delivery';
+import { staffMethods } from './staff';
+import { specMethods } from './spec';
 import { categoryMethods } from './category';
 import { galleryMethods } from './gallery';
 import { goodsMethods } from './goods';
 import { stockMethods } from './stock';
 import { toolsMethods } from './tools';
+import { menuMethods } from './menu';
+import { orderMethods } from './order';
+import { checkoutMethods } from './checkout';
+import { zpayMethods } from './zpay';
+import { billMethods } from './bill';
+import { businessLogMethods } from './business-log';
 import type { MethodEntry, MethodTable } from './types';
 
 /** Every method group. A new group is one module here. */
@@ -32,14 +44,26 @@ const GROUPS: MethodTable[] = [
   settingStoreMethods,
   printerMethods,
   memberMethods,
+  memberRechargeMethods,
+  couponMethods,
   customerMethods,
-  orderMethods,
   scannerMethods,
+  tableMethods,
+  companyMethods,
+  deliveryMethods,
+  staffMethods,
+  specMethods,
   goodsMethods,
   categoryMethods,
   galleryMethods,
   stockMethods,
   toolsMethods,
+  menuMethods,
+  orderMethods,
+  checkoutMethods,
+  zpayMethods,
+  billMethods,
+  businessLogMethods,
 ];
 
 function collect(groups: MethodTable[]): ReadonlyMap<string, MethodEntry> {

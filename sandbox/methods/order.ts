@@ -1,9 +1,162 @@
+import type { SandboxState } from '../state';
+import type { Bill, BillLine, Goods, Store } from '../types';
+import { goodsItem, money, nextId, REFUSED, whole } from './catalogue';
 import { field, memberOf, wholeNumber } from './member';
+import { logBill, seatTables } from './seating';
 import { ok, refuse, type MethodTable } from './types';
 
-const REFUSED = 400;
+/** "2026-12-26 09:05:03", the server's time text, in the sandbox's local time. */
+export function timeText(at: Date = new Date()): string {
+  const p = (n: number) => String(n).padStart(2, '0');
+  return (
+    `${at.getFullYear()}-${p(at.getMonth() + 1)}-${p(at.getDate())} ` +
+    `${p(at.getHours())}:${p(at.getMinutes())}:${p(at.getSeconds())}`
+  );
+}
+
+/** Cents of a non-negative amount in yuan (number or decimal text); undefined for anything else. */
+function centsOf(value: unknown): number | undefined {
+  const text = money(value);
+  return text === undefined ? undefined : Math.round(Number(text) * 100);
+}
+
+const yuan = (c: number) => (c / 100).toFixed(2);
+
+/** A bill that is neither settled (9) nor void (-2). */
+export function isOpen(bill: Bill): boolean {
+  return bill.status !== 9 && bill.status !== -2;
+}
+
+/** The store's open bill with this number. */
+export function openBill(state: SandboxState, store: Store, sn: unknown): Bill | undefined {
+  return state.db.bills.find((b) => b.sn === String(sn ?? '') && b.storeId === store.sid && isOpen(b));
+}
+
+/** A new bill's number and serial number: the store, the day, and the day's next number. */
+function nextNumbers(state: SandboxState, store: Store, at: Date): { sn: string; no: number } {
+  const day = timeText(at).slice(0, 10).replace(/-/g, '');
+  const prefix = `${store.sid}${day}`;
+  const today = state.db.bills.filter((b) => b.storeId === store.sid && b.sn.startsWith(prefix));
+  const seq = nextId(today.map((b) => Number(b.sn.slice(prefix.length)) || 0));
+  const start = whole(store['startNo']) ?? 1;
+  const no = today.length ? Math.max(...today.map((b) => b.no)) + 1 : start;
+  return { sn: prefix + String(seq).padStart(4, '0'), no };
+}
+
+/** One cart line as a bill line, or the reason it cannot be one. */
+function readLine(state: SandboxState, store: Store, raw: unknown, ogid: number): BillLine | string {
+  if (raw === null || typeof raw !== 'object' || Array.isArray(raw)) return '商品数据错误';
+  const line = raw as Record<string, unknown>;
+  const item: Goods | undefined = goodsItem(state, store, line['gid']);
+  if (!item || item.toggle !== 1) return '商品不存在或已下架';
+  const num = whole(line['selectedNum']);
+  if (num === undefined || num < 1) return `${item.dishName}数量错误`;
+  // A fixed price is the catalogue's; only a market-price item takes the price the cashier typed.
+  const price = item.isSetPrice ? centsOf(line['price']) : centsOf(item.price);
+  if (price === undefined || (item.isSetPrice && price <= 0)) return `${item.dishName}价格错误`;
+  const specPrice = line['specPrice'] === undefined || line['specPrice'] === '' ? 0 : centsOf(line['specPrice']);
+  if (specPrice === undefined) return `${item.dishName}规格价格错误`;
+  const specTis = typeof line['specTis'] === 'string' ? line['specTis'] : '';
+  return {
+    ogid,
+    gid: item.gid,
+    dishName: item.dishName,
+    catId: item.catId,
+    num: num.toFixed(2),
+    price: yuan(price),
+    specPrice: yuan(specPrice),
+    specTis,
+    discount: '1.00',
+    subTotal: yuan((price + specPrice) * num),
+    status: 1,
+    points: 0,
+    couponId: 0,
+    collectId: item.collectId,
+    canDiscount: item.canDiscount,
+    pid: item.pid,
+    boxNum: item.boxNum,
+    specArray: Array.isArray(line['specArray']) ? structuredClone(line['specArray']) : [],
+  };
+}
+
+/** Subtotal and amount of the lines still on the bill. */
+export function sumUp(bill: Bill): void {
+  const lines = (bill.goods ?? []).filter((l) => l.status > 0);
+  const total = lines.reduce((sum, l) => sum + (centsOf(l.subTotal) ?? 0), 0);
+  bill.total = yuan(total);
+  const off = (centsOf(bill.discount) ?? 0) + (centsOf(bill.discountFree) ?? 0);
+  bill.amount = yuan(total - off);
+  bill.goodsName = lines.map((l) => `${l.dishName}×${Number(l.num)}`).join(',');
+}
 
 export const orderMethods: MethodTable = {
+  // Places a cart: a new open bill when `sn` is 0, else its lines join the store's open bill.
+  'order.new': {
+    endpoint: 'user',
+    handle: ({ params, store, state }) => {
+      const p = (params ?? {}) as Record<string, unknown>;
+      if (p['storeId'] !== undefined && whole(p['storeId']) !== store.sid) return refuse(REFUSED, '门店参数错误');
+      if (!Array.isArray(p['goods']) || p['goods'].length === 0) return refuse(REFUSED, '请先选择商品');
+      const people = whole(p['people'] ?? 1);
+      if (people === undefined || people < 1 || people > 30) return refuse(REFUSED, '人数错误');
+      const adding = p['sn'] !== undefined && p['sn'] !== null && String(p['sn']) !== '0' && String(p['sn']) !== '';
+      const existing = adding ? openBill(state, store, p['sn']) : undefined;
+      if (adding && !existing) return refuse(REFUSED, '账单不存在或已结账');
+      const firstOgid = nextId(state.db.bills.flatMap((b) => (b.goods ?? []).map((l) => l.ogid)));
+      const lines: BillLine[] = [];
+      for (const [k, raw] of (p['goods'] as unknown[]).entries()) {
+        const line = readLine(state, store, raw, firstOgid + k);
+        if (typeof line === 'string') return refuse(REFUSED, line);
+        lines.push(line);
+      }
+      const nickname = typeof p['nickname'] === 'string' ? p['nickname'] : '';
+      const now = new Date();
+      const at = timeText(now);
+      if (existing) {
+        existing.goods = [...(existing.goods ?? []), ...lines];
+        existing.updated_at = at;
+        sumUp(existing);
+        logBill(state, existing, '下单', `${nickname}加单${lines.length}种商品，应收${existing.amount}`, at);
+        return ok(existing.sn, { no: existing.no });
+      }
+      const { sn, no } = nextNumbers(state, store, now);
+      const tableId = whole(p['tid']) ?? 0;
+      const bill: Bill = {
+        sn,
+        no,
+        storeId: store.sid,
+        status: 0,
+        mcid: 0,
+        memberName: '',
+        oid: nextId(state.db.bills.map((b) => b.oid ?? 0)),
+        otype: 0,
+        tableId,
+        tableName: tableId && typeof p['tname'] === 'string' ? p['tname'] : '',
+        people,
+        note: typeof p['note'] === 'string' ? p['note'] : '',
+        total: '0.00',
+        discount: '0.00',
+        discountFree: '0.00',
+        amount: '0.00',
+        couponId: 0,
+        operator: nickname,
+        goodsName: '',
+        created_at: at,
+        order_at: at,
+        updated_at: at,
+        paid_at: '',
+        deliveryFee: '0.00',
+        packageFee: '0.00',
+        goods: lines,
+      };
+      sumUp(bill);
+      state.db.bills.push(bill);
+      logBill(state, bill, '下单', `${nickname}下单${lines.length}种商品，应收${bill.amount}`, at);
+      seatTables(state, store);
+      return ok(sn, { no });
+    },
+  },
+
   // Binds a member to an open bill of the store in the header (mcid 0 takes the member off).
   'order.memberBindBill': {
     endpoint: 'user',

@@ -47,7 +47,7 @@ function field(params: unknown, name: string): unknown {
 }
 
 /** The server hands out cover pictures as full addresses, on the host the request came to. */
-function fullAddress(thumb: string, headers: IncomingHttpHeaders): string {
+export function fullAddress(thumb: string, headers: IncomingHttpHeaders): string {
   if (thumb === '' || /^https?:\/\//.test(thumb)) return thumb;
   return `http://${headers.host ?? '127.0.0.1'}/oss/${thumb.replace(/^\/+/, '')}`;
 }

@@ -18,6 +18,7 @@ export const userMethods: MethodTable = {
       // Names are compared exactly as typed: the app trims nothing, and neither does the server.
       const account = state.accountByName(username);
       if (!account || !passwordMatches(account, password)) return refuse(REFUSED, BAD_LOGIN);
+      if (account.toggle === 0) return refuse(REFUSED, '该账号已停用，请联系店长');
       return ok(state.startSession(account));
     },
   },

@@ -67,6 +67,29 @@ export const routes: Routes = [
     path: 'setup/member/level',
     loadChildren: () => import('./setup/member/level/level.module').then((m) => m.LevelPageModule),
   },
+  {
+    path: 'setup/member/discount',
+    loadChildren: () => import('./setup/member/discount/discount.module').then((m) => m.DiscountPageModule),
+  },
+  {
+    path: 'setup/member/recharge-plan',
+    loadChildren: () =>
+      import('./setup/member/recharge-plan/recharge-plan.module').then((m) => m.RechargePlanPageModule),
+  },
+  {
+    path: 'pos/order/menu',
+    loadChildren: () => import('./pos/order/menu/menu.module').then((m) => m.MenuPageModule),
+  },
+  { path: 'setup/table', loadChildren: () => import('./setup/table/table.module').then((m) => m.TablePageModule) },
+  { path: 'setup/user', loadChildren: () => import('./setup/user/user.module').then((m) => m.UserPageModule) },
+  {
+    path: 'setup/other/payment-diy',
+    loadChildren: () => import('./setup/other/payment-diy/payment-diy.module').then((m) => m.PaymentDiyPageModule),
+  },
+  {
+    path: 'setup/waimai/index',
+    loadChildren: () => import('./setup/waimai/index/index.module').then((m) => m.IndexPageModule),
+  },
 ];
 
 @NgModule({

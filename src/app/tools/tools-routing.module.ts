@@ -8,6 +8,10 @@ const routes: Routes = [
     path: 'member-index',
     loadChildren: () => import('./member/index/index.module').then((m) => m.IndexPageModule),
   },
+  {
+    path: 'member-recharge',
+    loadChildren: () => import('./member/recharge/recharge.module').then((m) => m.RechargePageModule),
+  },
   // Used only as dialogs of the member list; the routes exist so the pages can be reached by name.
   {
     path: 'member-update-info',

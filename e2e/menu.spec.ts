@@ -1,0 +1,193 @@
+import type { Page } from '@playwright/test';
+import { expect, test } from './fixtures';
+import type { RunningSandbox } from '../sandbox/server';
+
+const tile = (page: Page, name: string) =>
+  page.locator('[data-test="goods-tile"]').filter({ has: page.getByText(name, { exact: true }) });
+const cartLines = (page: Page) => page.locator('[data-test="cart-line"]');
+const alert = (page: Page) => page.locator('ion-alert');
+
+/** Store 1001 (the café catalogue) taking orders without tables, so the home tile opens the menu. */
+async function openMenu(page: Page, sandbox: RunningSandbox, seedSession: (p: Page, u: string) => Promise<unknown>) {
+  sandbox.state.db.stores.find((s) => s.sid === 1001)!.posHasTable = 0;
+  await seedSession(page, 'cashier');
+  await page.goto('/');
+  await page.locator('[data-tile="点单"]').click();
+  await expect(page).toHaveURL(/\/pos\/order\/menu\?/);
+  await expect(tile(page, '美式咖啡')).toBeVisible();
+}
+
+/** The market-price prompt: types the price and confirms. */
+async function typePrice(page: Page, price: string) {
+  await alert(page).locator('input').fill(price);
+  await alert(page).getByRole('button', { name: '确认价格！' }).click();
+}
+
+/** The lines of the cart window as name, count and price text. */
+async function lineTexts(page: Page) {
+  return cartLines(page).evaluateAll((rows) =>
+    rows.map((r) =>
+      ['line-name', 'line-num', 'line-price', 'line-tis'].map(
+        (k) => r.querySelector(`[data-test="${k}"]`)?.textContent?.trim() ?? '',
+      ),
+    ),
+  );
+}
+
+test.describe('the goods menu', () => {
+  test('styles, search, a plain item, a market price, plus and minus, guests, a note and one bill', async ({
+    page,
+    sandbox,
+    seedSession,
+    control,
+  }) => {
+    await openMenu(page, sandbox, seedSession);
+
+    // The style switch redraws the tiles at once and is kept on the device.
+    await expect(tile(page, '美式咖啡').locator('img')).toHaveCount(0);
+    await page.locator('[data-style="photoSmall"]').click();
+    await expect(tile(page, '美式咖啡').locator('img')).toHaveAttribute(
+      'src',
+      /americano\.png\?x-oss-process=style\/appGoodsThumb$/,
+    );
+    await expect(tile(page, '焦糖玛奇朵').locator('img')).toHaveAttribute('src', './assets/img/pic.png');
+    expect(await page.evaluate(() => localStorage.getItem('zemlo.kv.goodsStyle'))).toBe('photoSmall');
+
+    // Pinyin in lower case finds the upper-case pinyin; a category narrows the results.
+    await page.locator('[data-test="menu-search"] input').fill('nt');
+    await expect(page.locator('[data-test="goods-tile"]')).toHaveText([/拿铁/, /生椰拿铁/, /燕麦拿铁/, /抹茶拿铁/]);
+    await page.locator('[data-test="menu-cat"]', { hasText: '茶饮' }).click();
+    await expect(page.locator('[data-test="goods-tile"]')).toHaveText([/抹茶拿铁/]);
+    await page.locator('[data-test="menu-cat"]', { hasText: '全部分类' }).click();
+    await page.locator('[data-test="menu-search"] input').fill('');
+    await expect(tile(page, '美式咖啡')).toBeVisible();
+
+    // A plain item tapped twice is one line of two.
+    await tile(page, '浓缩咖啡').click();
+    await tile(page, '浓缩咖啡').click();
+    await expect(tile(page, '浓缩咖啡').locator('[data-test="count-badge"]')).toHaveText('2');
+    await expect(page.locator('[data-test="menu-cat"]', { hasText: '意式咖啡' }).locator('ion-badge')).toHaveText('2');
+
+    // A market price: 0 and a negative price keep the prompt open, 12.5 is taken.
+    await tile(page, '时令手冲').click();
+    await expect(tile(page, '时令手冲')).toContainText('时价');
+    await typePrice(page, '0');
+    await expect(alert(page)).toBeVisible();
+    await typePrice(page, '-3');
+    await expect(alert(page)).toBeVisible();
+    await typePrice(page, '12.5');
+    await expect(alert(page)).toHaveCount(0);
+    await tile(page, '可颂').click();
+
+    await expect(page.locator('[data-test="cart-num"]')).toHaveText('4');
+    await expect(page.locator('[data-test="cart-total"]')).toHaveText('¥54.5');
+
+    // The cart window: plus on the market-price line, minus takes the croissant off.
+    await page.locator('[data-test="cart-toggle"]').click();
+    expect(await lineTexts(page)).toEqual([
+      ['1.浓缩咖啡', '2', '¥15', ''],
+      ['2.时令手冲', '1', '¥12.5', ''],
+      ['3.可颂', '1', '¥12', ''],
+    ]);
+    await cartLines(page).nth(1).locator('[data-test="line-plus"]').click();
+    await cartLines(page).nth(2).locator('[data-test="line-minus"]').click();
+    expect(await lineTexts(page)).toEqual([
+      ['1.浓缩咖啡', '2', '¥15', ''],
+      ['2.时令手冲', '2', '¥12.5', ''],
+    ]);
+    await expect(page.locator('[data-test="window-sum"]')).toHaveText('共4份，¥55元');
+
+    // Guests 4 and a quick note.
+    await page.locator('[data-test="cart-people"]').click();
+    await alert(page).getByRole('radio', { name: '4人', exact: true }).click();
+    await alert(page).getByRole('button', { name: '确认' }).click();
+    await expect(page.locator('[data-test="cart-people"]')).toHaveText('4人');
+    await page.locator('[data-test="quick-note"]', { hasText: '去冰' }).click();
+    await expect(page.locator('[data-test="cart-note"] input')).toHaveValue('去冰');
+
+    // A slow server and a double tap: one bill all the same.
+    await control.fault({ method: 'order.new', delayMs: 1500, times: 1 });
+    await page.locator('[data-test="window-back"]').click();
+    await page.locator('[data-test="cart-order"]').dblclick();
+    await expect(page).toHaveURL(/\/tabs\/home$/, { timeout: 10_000 });
+
+    const sent = (await control.requests()).filter((r) => r.method === 'order.new');
+    expect(sent).toHaveLength(1);
+    const body = sent[0].params as Record<string, unknown>;
+    expect(body).toMatchObject({ sn: '0', tid: '0', tname: '', people: 4, note: '去冰', num: 4, total: '55.00' });
+    expect('no' in body).toBe(false);
+    const bills = sandbox.state.db.bills;
+    expect(bills).toHaveLength(1);
+    expect(bills[0]).toMatchObject({ status: 0, people: 4, note: '去冰', total: '55.00', tableId: 0 });
+    expect(bills[0].goods!.map((l) => [l.dishName, l.num, l.price, l.specTis])).toEqual([
+      ['浓缩咖啡', '2.00', '15.00', ''],
+      ['时令手冲', '2.00', '12.50', ''],
+    ]);
+  });
+
+  test('stock holds for taps and for the cart plus; sold-out goods are marked and refused', async ({
+    page,
+    sandbox,
+    seedSession,
+  }) => {
+    sandbox.state.db.goods.find((g) => g.gid === 106)!.stock = 2;
+    sandbox.state.db.goods.find((g) => g.gid === 127)!.stock = 0;
+    await openMenu(page, sandbox, seedSession);
+
+    await expect(tile(page, '浓缩咖啡').locator('[data-test="stock-badge"]')).toHaveText('2份');
+    await expect(tile(page, '司康').locator('[data-test="stock-badge"]')).toHaveText('售罄');
+    await tile(page, '司康').click();
+    await expect(page.locator('ion-toast')).toContainText('商品已售罄！');
+    await expect(page.locator('[data-test="cart-bar"]')).toHaveCount(0);
+
+    await tile(page, '浓缩咖啡').click();
+    await page.locator('[data-test="cart-toggle"]').click();
+    await cartLines(page).first().locator('[data-test="line-plus"]').click();
+    await cartLines(page).first().locator('[data-test="line-plus"]').click();
+    await expect(cartLines(page).first().locator('[data-test="line-num"]')).toHaveText('2');
+    await page.locator('[data-test="window-back"]').click();
+    await tile(page, '浓缩咖啡').click();
+    await expect(page.locator('[data-test="cart-num"]')).toHaveText('2');
+
+    // Minus to nothing closes the window and the bar goes.
+    await page.locator('[data-test="cart-toggle"]').click();
+    await cartLines(page).first().locator('[data-test="line-minus"]').click();
+    await cartLines(page).first().locator('[data-test="line-minus"]').click();
+    await expect(page.locator('[data-test="cart-bar"]')).toHaveCount(0);
+    await expect(page.locator('ion-modal[data-test="cart-window"]')).not.toBeVisible();
+  });
+
+  test('a refused order keeps the cart; emptying keeps guests and note', async ({
+    page,
+    sandbox,
+    seedSession,
+    control,
+  }) => {
+    await openMenu(page, sandbox, seedSession);
+    await tile(page, '美式咖啡').click();
+    await tile(page, '可颂').click();
+    await control.fault({ method: 'order.new', code: 500, msg: '门店已打烊', times: 1 });
+    await page.locator('[data-test="cart-order"]').click();
+    await expect(page.locator('ion-toast')).toContainText('门店已打烊');
+    await expect(page).toHaveURL(/\/pos\/order\/menu/);
+    await expect(page.locator('[data-test="cart-num"]')).toHaveText('2');
+    expect(sandbox.state.db.bills).toHaveLength(0);
+
+    await page.locator('[data-test="cart-toggle"]').click();
+    await page.locator('[data-test="cart-note"] input').fill('靠窗');
+    await page.locator('[data-test="cart-empty"]').click();
+    await alert(page).getByRole('button', { name: '不了' }).click();
+    await expect(alert(page)).toHaveCount(0);
+    await expect(cartLines(page)).toHaveCount(2);
+    await page.locator('[data-test="cart-empty"]').click();
+    await alert(page).getByRole('button', { name: '清空！' }).click();
+    await expect(page.locator('[data-test="cart-bar"]')).toHaveCount(0);
+    await expect(tile(page, '美式咖啡').locator('[data-test="count-badge"]')).toHaveCount(0);
+
+    // The next order still carries the note typed before emptying.
+    await tile(page, '可颂').click();
+    await page.locator('[data-test="cart-order"]').click();
+    await expect(page).toHaveURL(/\/tabs\/home$/);
+    expect(sandbox.state.db.bills[0]).toMatchObject({ note: '靠窗', total: '12.00' });
+  });
+});

@@ -1,0 +1,46 @@
+import type { Page } from '@playwright/test';
+import { expect, type SandboxControl, type SeedSession } from './fixtures';
+
+/** Navigates inside the running app, as a link would. */
+export async function goInApp(page: Page, url: string) {
+  await page.evaluate((to) => {
+    history.pushState({}, '', to);
+    dispatchEvent(new PopStateEvent('popstate', { state: {} }));
+  }, url);
+}
+
+/**
+ * Logs in as `username`, waits until the start-up has made the home tab the root, then opens a
+ * setup page as the settings hub does.
+ */
+export async function openSetup(page: Page, seedSession: SeedSession, url: string, username = 'manager') {
+  await seedSession(page, username);
+  await page.goto('/');
+  await expect(page).toHaveURL(/\/tabs\/home$/);
+  await goInApp(page, url);
+  await expect(page).toHaveURL(new RegExp(url.replace(/[?]/g, '\\?') + '$'));
+}
+
+export async function sent(control: SandboxControl, method: string) {
+  return (await control.requests()).filter((r) => r.method === method).map((r) => r.params as Record<string, unknown>);
+}
+
+/** The one alert on screen says `text`; its button closes it. */
+export async function alertSays(page: Page, text: string, button = '知道了') {
+  const alert = page.locator('ion-alert');
+  await expect(alert).toContainText(text);
+  await alert.locator('button', { hasText: button }).click();
+  await expect(alert).toHaveCount(0);
+}
+
+/** Answers the confirmation on screen with the button of that text. */
+export async function answerConfirm(page: Page, message: string, button: string) {
+  const alert = page.locator('ion-alert');
+  await expect(alert.locator('.alert-message')).toHaveText(message);
+  await alert.locator('button', { hasText: button }).click();
+  await expect(alert).toHaveCount(0);
+}
+
+export async function toastSays(page: Page, text: string | RegExp) {
+  await expect(page.locator('ion-toast').last()).toHaveText(text);
+}

@@ -1,0 +1,134 @@
+import type { SandboxState } from '../state';
+import type { Bill, BillPayment, Store } from '../types';
+import { REFUSED, textUpTo, whole } from './catalogue';
+import { openBill, timeText } from './order';
+import { logBill, seatTables } from './seating';
+import { chargeOf } from './zpay';
+import { ok, refuse, type MethodTable } from './types';
+
+/** The checkout's writes to an open bill: note, diners, settlement and void. */
+
+type Params = Record<string, unknown>;
+
+const cents = (value: unknown): number | undefined => {
+  const n = typeof value === 'number' ? value : typeof value === 'string' && value.trim() !== '' ? Number(value) : NaN;
+  return Number.isFinite(n) ? Math.round(Number((n * 100).toFixed(6))) : undefined;
+};
+
+const yuan = (c: number) => (c / 100).toFixed(2);
+
+const nick = (p: Params) => (typeof p['nickname'] === 'string' ? p['nickname'] : '');
+
+/** The open bill named by `sn`, or the refusal that says why there is none. */
+function billOf(state: SandboxState, store: Store, sn: unknown): Bill | string {
+  const bill = openBill(state, store, sn);
+  if (bill) return bill;
+  const any = state.db.bills.find((b) => b.sn === String(sn ?? '') && b.storeId === store.sid);
+  if (!any) return '账单不存在';
+  return any.status === 9 ? '该账单已结账' : '该账单已作废';
+}
+
+/** A payment line as the bill keeps it, or the reason it cannot be taken. */
+function readPayment(state: SandboxState, store: Store, bill: Bill, raw: unknown): BillPayment | string {
+  if (raw === null || typeof raw !== 'object' || Array.isArray(raw)) return '收款数据错误';
+  const line = raw as Params;
+  const money = cents(line['money']);
+  if (money === undefined || money <= 0) return '收款金额错误';
+  const channel = typeof line['channel'] === 'string' ? line['channel'] : '';
+  if (channel === '') return '收款方式错误';
+  const snThird = typeof line['snThird'] === 'string' ? line['snThird'] : '';
+  const snTraded = typeof line['snTraded'] === 'string' ? line['snTraded'] : '';
+  if (snThird !== '') {
+    // A scanned payment must be a charge of this bill that the payment service confirmed.
+    const charge = chargeOf(state, store, snThird);
+    if (!charge || charge.sn !== bill.sn || !charge.out_transaction_id || charge.out_transaction_id !== snTraded) {
+      return '付款单号无效';
+    }
+    if (cents(charge.total) !== money) return '扫码收款金额与付款单不符';
+  }
+  return {
+    channel,
+    channelText: typeof line['channelText'] === 'string' ? line['channelText'] : '',
+    total: yuan(money),
+    package: typeof line['package'] === 'string' ? line['package'] : '',
+    snThird,
+    snTraded,
+  };
+}
+
+export const checkoutMethods: MethodTable = {
+  'bill.setNote': {
+    endpoint: 'user',
+    handle: ({ params, store, state }) => {
+      const p = (params ?? {}) as Params;
+      const bill = billOf(state, store, p['sn']);
+      if (typeof bill === 'string') return refuse(REFUSED, bill);
+      const note = textUpTo(p['note'] ?? '', 200);
+      if (note === undefined) return refuse(REFUSED, '备注太长');
+      bill.note = note;
+      bill.updated_at = timeText();
+      logBill(state, bill, '编辑', `${nick(p)}修改备注：${note}`);
+      return ok();
+    },
+  },
+
+  'bill.setPeople': {
+    endpoint: 'user',
+    handle: ({ params, store, state }) => {
+      const p = (params ?? {}) as Params;
+      const bill = billOf(state, store, p['sn']);
+      if (typeof bill === 'string') return refuse(REFUSED, bill);
+      const people = whole(p['people']);
+      if (people === undefined || people < 1 || people > 30) return refuse(REFUSED, '人数错误');
+      bill.people = people;
+      bill.updated_at = timeText();
+      logBill(state, bill, '编辑', `${nick(p)}修改人数为${people}人`);
+      return ok();
+    },
+  },
+
+  // Settles the bill with its payments; they must add up to the amount receivable.
+  'bill.checkout': {
+    endpoint: 'user',
+    handle: ({ params, store, state }) => {
+      const p = (params ?? {}) as Params;
+      const bill = billOf(state, store, p['sn']);
+      if (typeof bill === 'string') return refuse(REFUSED, bill);
+      if (!Array.isArray(p['list'])) return refuse(REFUSED, '收款数据错误');
+      const pay: BillPayment[] = [];
+      for (const raw of p['list']) {
+        const line = readPayment(state, store, bill, raw);
+        if (typeof line === 'string') return refuse(REFUSED, line);
+        pay.push(line);
+      }
+      const seen = new Set(pay.filter((l) => l.snThird !== '').map((l) => l.snThird));
+      if (seen.size !== pay.filter((l) => l.snThird !== '').length) return refuse(REFUSED, '付款单号重复');
+      const paid = pay.reduce((sum, l) => sum + (cents(l.total) ?? 0), 0);
+      if (paid !== (cents(bill.amount) ?? 0)) return refuse(REFUSED, '收款金额与应收金额不符');
+      const at = timeText();
+      bill.status = 9;
+      bill.pay = pay;
+      bill['collectCard'] = p['collectCard'] && typeof p['collectCard'] === 'object' ? p['collectCard'] : {};
+      bill['cashier'] = nick(p);
+      bill.paid_at = at;
+      bill.updated_at = at;
+      logBill(state, bill, '结账', `${nick(p)}结账，实收${yuan(paid)}`, at);
+      seatTables(state, store);
+      return ok();
+    },
+  },
+
+  'bill.billCancel': {
+    endpoint: 'user',
+    handle: ({ params, store, state }) => {
+      const p = (params ?? {}) as Params;
+      const bill = billOf(state, store, p['sn']);
+      if (typeof bill === 'string') return refuse(REFUSED, bill);
+      bill.status = -2;
+      bill.updated_at = timeText();
+      logBill(state, bill, '删除', `${nick(p)}作废账单`);
+      seatTables(state, store);
+      return ok();
+    },
+  },
+};

@@ -1,0 +1,412 @@
+import { Component, OnDestroy, inject } from '@angular/core';
+import { ActivatedRoute } from '@angular/router';
+import { AlertController } from '@ionic/angular/alert-controller';
+import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
+import { ModalController } from '@ionic/angular/modal-controller';
+import { NavController } from '@ionic/angular/nav-controller';
+import { addIcons } from 'ionicons';
+import { barcodeOutline, cartOutline } from 'ionicons/icons';
+import { FAILURE_MSG, isOk } from '../../../../lib/answers';
+import {
+  addUnitAt,
+  addUnits,
+  applyOptions,
+  Cart,
+  CartLine,
+  clearFlags,
+  copyFlags,
+  copyGroups,
+  emptyCart,
+  lineOf,
+  marketPrice,
+  MenuCategory,
+  MenuGoods,
+  newCart,
+  quickNotes,
+  readGroups,
+  removeUnit,
+  replaceLine,
+  SpecGroup,
+  unitsLeft,
+} from '../../../../lib/cart';
+import { Num, sameId } from '../../../../lib/goods';
+import { InFlight } from '../../../../lib/latest';
+import { plainNumber } from '../../../../lib/money';
+import { isRecord, listOf, queryText } from '../../../../lib/records';
+import { injectScanSession } from '../../../../platform/scan-session';
+import { ZapiService } from '../../../../services/zapi.service';
+import { GoodsStyle, ZcommonService } from '../../../../services/zcommon.service';
+import { StorageService } from '../../../../services/storage.service';
+import { CtrlGoodsEvent, CtrlGoodsSpecEvent } from './cart/cart.component';
+import { SpecComponent, SpecResult } from './spec/spec.component';
+
+export const GOODS_STYLES: { value: GoodsStyle; label: string }[] = [
+  { value: 'justText', label: '文字' },
+  { value: 'photoSmall', label: '小图' },
+  { value: 'photoLine', label: '横条' },
+];
+
+/** After a placed order the menu closes, and a moment later the bill's checkout opens. */
+export const CLOSE_AFTER_MS = 600;
+export const CHECKOUT_AFTER_MS = 800;
+
+/** A tablet held sideways: at least 1024 wide and wider than high. */
+export function isPadView(width: number, height: number): boolean {
+  return width >= 1024 && width > height;
+}
+
+/** The goods of the search: name contains the text, pinyin contains it in upper case, or the barcode is it. */
+export function searchMatches(goods: readonly MenuGoods[], keyword: string): MenuGoods[] {
+  const upper = keyword.toUpperCase();
+  return goods.filter(
+    (g) =>
+      String(g.dishName ?? '').includes(keyword) ||
+      String(g.pinyin ?? '').includes(upper) ||
+      String(g.upc ?? '') === keyword,
+  );
+}
+
+/** A goods row of the menu answer with its working fields added. */
+function menuGoods(row: Record<string, unknown>): MenuGoods {
+  return { ...(row as unknown as MenuGoods), selectedNum: 0, specArray: [], specTis: '', specPrice: 0 };
+}
+
+@Component({
+  selector: 'app-menu',
+  templateUrl: './menu.page.html',
+  styleUrls: ['./menu.page.scss'],
+  standalone: false,
+})
+export class MenuPage implements OnDestroy {
+  private readonly api = inject(ZapiService);
+  private readonly common = inject(ZcommonService);
+  private readonly storage = inject(StorageService);
+  private readonly nav = inject(NavController);
+  private readonly outlet = inject(IonRouterOutlet, { optional: true });
+  private readonly alerts = inject(AlertController);
+  private readonly modals = inject(ModalController);
+  readonly scan = injectScanSession();
+
+  readonly styles = GOODS_STYLES;
+  category: MenuCategory[] = [];
+  goods: MenuGoods[] = [];
+  specAll: SpecGroup[] = [];
+  catid: Num = 0;
+  goodsStyle: GoodsStyle;
+  keyword = '';
+  isSearching = false;
+  searchList: MenuGoods[] = [];
+  /** The goods drawn now: the goods list or the search results, within the chosen category. */
+  shown: MenuGoods[] = [];
+  readonly isPad: boolean;
+  cart: Cart;
+  noteList: string[];
+  activeGoods: CartLine | null = null;
+  isCartGoods = false;
+  ctrlGoodsIndex = 0;
+  /** The phone's cart window. */
+  cartOpen = false;
+  searchFocused = false;
+
+  /** One dialog or price prompt at a time: a second quick tap opens nothing more. */
+  private readonly dialogs = new InFlight();
+  /** From "下单" until the menu closes: the cart is sent once. */
+  private readonly placing = new InFlight();
+  private placed = false;
+
+  constructor() {
+    const query = inject(ActivatedRoute).snapshot.queryParams;
+    const text = (key: string) => queryText(query[key]);
+    this.cart = newCart({ tid: text('tid'), tname: text('tname'), sn: text('sn'), no: text('no') });
+    this.noteList = quickNotes(this.common.store?.['billNote']);
+    this.goodsStyle = this.common.goodsStyle;
+    this.isPad = isPadView(window.innerWidth, window.innerHeight);
+    addIcons({ barcodeOutline, cartOutline });
+    void this.loadData();
+  }
+
+  ngOnDestroy(): void {
+    if (this.scan.scanActive) void this.scan.stopScanner();
+  }
+
+  get scanActive(): boolean {
+    return this.scan.scanActive;
+  }
+
+  /** The whole menu in one request; a refusal leaves it empty. */
+  async loadData(): Promise<void> {
+    const res = await this.api.user('goods.indexNew', { storeId: this.common.store?.sid, otype: 'tangshi' });
+    if (!isOk(res) || !isRecord(res.data)) return;
+    this.category = listOf(res.data['Category']).map((c) => ({ ...(c as unknown as MenuCategory), itemNum: 0 }));
+    this.goods = listOf(res.data['Goods']).map(menuGoods);
+    this.specAll = readGroups(res.data['specAll']);
+    this.refreshShown();
+  }
+
+  selectCategory(catid: Num): void {
+    this.catid = catid;
+    this.refreshShown();
+  }
+
+  isCategory(catid: Num): boolean {
+    return catid == 0 ? this.catid == 0 : sameId(catid, this.catid);
+  }
+
+  /** A tap on a tile: straight into the cart, or through the dialog for goods with options. */
+  tapGoods(item: MenuGoods): void {
+    this.isCartGoods = false;
+    if (Number(item.spec) > 0) void this.showGoodsSpec(item);
+    else void this.goodsSelected(item, 'Add');
+  }
+
+  /** A goods item without option groups of its own. */
+  async goodsSelected(item: MenuGoods, type: 'Add' | 'Jian'): Promise<void> {
+    if (this.soldOut(item)) return;
+    const copy = lineOf(item, 1);
+    if (item.isSetPrice == 1 && plainNumber(item.price) === 0) {
+      this.activeGoods = copy;
+      await this.dialogs.run(() => this.showSetPrice());
+      return;
+    }
+    this.activeGoods = copy;
+    this.calcuCart(copy, type);
+  }
+
+  /** A goods item with option groups: the price first when it has a market price, then the dialog. */
+  async showGoodsSpec(item: MenuGoods): Promise<void> {
+    await this.dialogs.run(async () => {
+      if (this.soldOut(item)) return;
+      const copy = lineOf(item, 1);
+      this.activeGoods = copy;
+      if (item.isSetPrice == 1 && plainNumber(item.price) === 0) {
+        await this.showSetPrice();
+        return;
+      }
+      await this.loadGoodsSpecArr(copy);
+    });
+  }
+
+  /** The market-price prompt for `activeGoods`; only a positive price closes it with "确认价格！". */
+  async showSetPrice(): Promise<void> {
+    let price: number | null = null;
+    const alert = await this.alerts.create({
+      cssClass: 'Zalert',
+      header: '请输入价格!',
+      inputs: [{ name: 'price', type: 'number', placeholder: '请输入价格…' }],
+      buttons: [
+        { text: '退出', role: 'cancel' },
+        {
+          text: '确认价格！',
+          handler: (values: { price?: unknown }) => {
+            price = marketPrice(values?.price);
+            return price !== null;
+          },
+        },
+      ],
+    });
+    await alert.present();
+    await alert.onDidDismiss();
+    const line = this.activeGoods;
+    if (price === null || !line) return;
+    line.price = price;
+    line.selectedNum = 1;
+    if (line.spec === 0) this.calcuCart(line, 'Add');
+    else await this.loadGoodsSpecArr(line);
+  }
+
+  /**
+   * The line's option groups: the common groups for goods without their own, else the goods
+   * item's own, fetched once per visit. A new line starts from the choice the last dialog of its
+   * goods left; a cart line keeps its own choice.
+   */
+  async loadGoodsSpecArr(line: CartLine): Promise<void> {
+    const source = this.groupsOf(line);
+    if (line.spec !== 0 && source?.owner && source.owner.specArray.length === 0) {
+      const res = await this.api.user('goods.getSpec', { gid: line.gid });
+      if (!isOk(res)) return;
+      source.owner.specArray = readGroups(res.data);
+      source.groups = source.owner.specArray;
+    }
+    const groups = source?.groups ?? [];
+    if (!this.isCartGoods || line.specArray.length === 0) line.specArray = copyGroups(groups);
+    this.initGoodsSpec(line);
+    await this.goodsSpecModalShow(groups);
+  }
+
+  /** The option text and add-on price of `item` from its flags; it becomes the line being worked on. */
+  initGoodsSpec(item: CartLine): void {
+    applyOptions(item);
+    this.activeGoods = item;
+  }
+
+  /** Opens the dialog on `activeGoods` and acts on what it closed with. */
+  async goodsSpecModalShow(source: SpecGroup[]): Promise<void> {
+    const line = this.activeGoods;
+    if (!line) return;
+    const item = this.menuItem(line.gid);
+    const modal = await this.modals.create({
+      component: SpecComponent,
+      componentProps: {
+        goods: line,
+        isCartGoods: this.isCartGoods,
+        maxNum: this.isCartGoods || !item ? Infinity : unitsLeft(item),
+      },
+      cssClass: 'spec-modal',
+    });
+    await modal.present();
+    const { data } = await modal.onDidDismiss<SpecResult>();
+    // The next dialog of these goods opens with the choice this one left, whatever it closed with.
+    copyFlags(line.specArray, source);
+    if (!data || data.ctrl === 'out') return;
+    if (data.ctrl === 'setNote') {
+      replaceLine(this.cart, this.ctrlGoodsIndex, data.goods);
+      return;
+    }
+    try {
+      clearFlags(this.specAll);
+      if (item && data.goods.selectedNum > unitsLeft(item)) {
+        void this.common.showToast('商品已售罄！', 'danger');
+        return;
+      }
+      this.calcuCart(data.goods, 'Add');
+    } catch (err) {
+      console.error('spec addNew', err);
+    }
+  }
+
+  /** Adds the line's units to the cart. */
+  calcuCart(item: CartLine, type: 'Add' | 'Jian'): void {
+    if (type === 'Add') addUnits(this.cart, this, item);
+  }
+
+  /** Plus and minus of the cart panel act on the line tapped. */
+  cartCtrlGoods(event: CtrlGoodsEvent): void {
+    if (event.type === 'Add') {
+      const item = this.menuItem(event.goods.gid);
+      if (item && this.soldOut(item)) return;
+      addUnitAt(this.cart, this, event.i);
+    } else {
+      removeUnit(this.cart, this, event.i);
+    }
+    if (this.cart.num === 0) this.cartOpen = false;
+  }
+
+  async cartCtrlGoodsSpec(event: CtrlGoodsSpecEvent): Promise<void> {
+    await this.dialogs.run(async () => {
+      this.isCartGoods = true;
+      this.ctrlGoodsIndex = event.i;
+      await this.loadGoodsSpecArr(event.goods);
+    });
+  }
+
+  sycnCart(cart: Cart): void {
+    this.cart = cart;
+  }
+
+  emptyCart(): void {
+    this.cartOpen = false;
+    emptyCart(this.cart, this);
+  }
+
+  cartToggle(): void {
+    if (!this.isPad) this.cartOpen = !this.cartOpen;
+  }
+
+  /** Sends the cart once; on success the menu closes and the bill's checkout follows. */
+  async confirmOrder(): Promise<void> {
+    if (this.placed) return;
+    await this.placing.run(async () => {
+      const user = this.common.user;
+      this.cart.storeId = Number(this.common.store?.sid ?? 0);
+      this.cart.nickname = String(user?.nickname ?? '');
+      const res = await this.api.user('order.new', this.cart);
+      if (!isOk(res)) {
+        void this.common.showToast(res.msg || FAILURE_MSG, 'warning');
+        return;
+      }
+      this.placed = true;
+      const sn = res.data;
+      setTimeout(() => this.goBack(), CLOSE_AFTER_MS);
+      setTimeout(() => this.openCheckout(sn), CHECKOUT_AFTER_MS);
+    });
+  }
+
+  /** The window's "马上下单": the window closes first. */
+  orderFromWindow(): void {
+    this.cartOpen = false;
+    void this.confirmOrder();
+  }
+
+  searchGoods(): void {
+    if (this.keyword === '' || this.keyword == null) {
+      this.isSearching = false;
+      this.searchList = [];
+    } else {
+      this.isSearching = true;
+      this.searchList = searchMatches(this.goods, this.keyword);
+    }
+    this.refreshShown();
+  }
+
+  cancelSearch(): void {
+    this.keyword = '';
+    this.searchGoods();
+  }
+
+  /** Reads a barcode into the search; a refused camera says so and the menu stays. */
+  async scanBarcode(): Promise<void> {
+    await this.scan.start({
+      use: (code) => {
+        this.keyword = code;
+        this.searchGoods();
+      },
+      stopAfter: 'always',
+    });
+  }
+
+  stopScanner(): void {
+    void this.scan.stopScanner();
+  }
+
+  setGoodsStyle(style: GoodsStyle): void {
+    this.goodsStyle = style;
+    this.common.goodsStyle = style;
+    void this.storage.setString('goodsStyle', style).catch(() => undefined);
+  }
+
+  showGoodsToggle(): void {
+    void this.nav.navigateForward('report/stock');
+  }
+
+  goBack(): void {
+    if (this.outlet?.canGoBack()) this.nav.back();
+    else void this.nav.navigateRoot('/tabs/home');
+  }
+
+  private openCheckout(sn: unknown): void {
+    const route = this.isPad && !this.common.forcePhone ? '/pos/order/checkout' : '/pos/order/checkout-phone';
+    void this.nav.navigateForward(route, { queryParams: { sn } }).catch(() => undefined);
+  }
+
+  private refreshShown(): void {
+    const list = this.isSearching ? this.searchList : this.goods;
+    this.shown = this.catid == 0 ? list : list.filter((g) => sameId(g.catId, this.catid));
+  }
+
+  private menuItem(gid: unknown): MenuGoods | undefined {
+    return this.goods.find((g) => sameId(g.gid, gid));
+  }
+
+  /** Where a line's option groups live on the menu: its goods item's own, or the common groups. */
+  private groupsOf(line: CartLine): { owner: MenuGoods | null; groups: SpecGroup[] } | null {
+    if (line.spec === 0) return { owner: null, groups: this.specAll };
+    const owner = this.menuItem(line.gid);
+    return owner ? { owner, groups: owner.specArray } : null;
+  }
+
+  private soldOut(item: MenuGoods): boolean {
+    if (unitsLeft(item) > 0) return false;
+    void this.common.showToast('商品已售罄！', 'danger');
+    return true;
+  }
+}

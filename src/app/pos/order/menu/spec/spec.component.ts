@@ -1,0 +1,93 @@
+import { Component, Input, inject } from '@angular/core';
+import { ModalController } from '@ionic/angular/modal-controller';
+import { addIcons } from 'ionicons';
+import { addCircle, chevronDownOutline, removeCircleOutline } from 'ionicons/icons';
+import { applyOptions, CartLine, chooseOption, missingRequired, SpecTriple, unitCents } from '../../../../../lib/cart';
+import { fromCents } from '../../../../../lib/money';
+import { ZcommonService } from '../../../../../services/zcommon.service';
+
+/** What the dialog closes with: the action, and the line for the two that keep it. */
+export type SpecResult = { ctrl: 'out' } | { ctrl: 'addNew' | 'setNote'; goods: CartLine };
+
+/**
+ * The options of one line: for a new line with its quantity, for a cart line to save on it. It
+ * changes the line it is given in place and closes with what the cashier did.
+ */
+@Component({
+  selector: 'app-spec',
+  templateUrl: './spec.component.html',
+  styleUrls: ['./spec.component.scss'],
+  standalone: false,
+})
+export class SpecComponent {
+  private readonly modal = inject(ModalController);
+  private readonly common = inject(ZcommonService);
+
+  @Input() goods!: CartLine;
+  @Input() isCartGoods = false;
+  /** Units of the goods that stock still allows for a new line; no limit when not given. */
+  @Input() maxNum = Infinity;
+
+  constructor() {
+    addIcons({ chevronDownOutline, addCircle, removeCircleOutline });
+  }
+
+  /** An add-on price is shown unless it is zero in any writing (0, "0", "0.00"). */
+  showsPrice(option: SpecTriple): boolean {
+    const price = option[1];
+    return !(price === '' || price == null || Number(price) === 0);
+  }
+
+  /** 1 as a number or as text. */
+  isOn(flag: unknown): boolean {
+    return flag == 1 && flag !== true;
+  }
+
+  isChosen(option: SpecTriple): boolean {
+    return option[2] == 1;
+  }
+
+  /** The unit price with options, as a plain number: not multiplied by the quantity. */
+  get unitPrice(): number {
+    return fromCents(unitCents(this.goods));
+  }
+
+  specSelected(i: number, n: number): void {
+    chooseOption(this.goods.specArray, i, n);
+    applyOptions(this.goods);
+  }
+
+  numCtrl(type: 'Jian' | 'Add'): void {
+    if (type === 'Jian') {
+      if (this.goods.selectedNum > 1) this.goods.selectedNum -= 1;
+      return;
+    }
+    if (this.goods.selectedNum + 1 > this.maxNum) {
+      void this.common.showToast('商品已售罄！', 'danger');
+      return;
+    }
+    this.goods.selectedNum += 1;
+  }
+
+  closeModel(): void {
+    void this.modal.dismiss({ ctrl: 'out' } satisfies SpecResult);
+  }
+
+  confirm(): void {
+    if (this.refusesMissing()) return;
+    void this.modal.dismiss({ ctrl: 'addNew', goods: this.goods } satisfies SpecResult);
+  }
+
+  note(): void {
+    if (this.refusesMissing()) return;
+    void this.modal.dismiss({ ctrl: 'setNote', goods: this.goods } satisfies SpecResult);
+  }
+
+  /** A required group left without a choice keeps the dialog open and says which. */
+  private refusesMissing(): boolean {
+    const title = missingRequired(this.goods.specArray);
+    if (title === null) return false;
+    void this.common.showToast(`请选择${title}！`, 'warning');
+    return true;
+  }
+}

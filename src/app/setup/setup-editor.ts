@@ -1,0 +1,83 @@
+import { inject } from '@angular/core';
+import { AlertController } from '@ionic/angular/alert-controller';
+import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
+import { NavController } from '@ionic/angular/nav-controller';
+import { FAILURE_MSG, isOk, ServerAnswer } from '../../lib/answers';
+import { InFlight } from '../../lib/latest';
+import { ZapiService } from '../../services/zapi.service';
+import { ZcommonService } from '../../services/zcommon.service';
+
+/**
+ * What every setup editor does the same way: refuse a form in an alert, confirm a deletion, send a
+ * write once however often it is tapped, and go back to its list after a write the server took.
+ * Made in a page's constructor, so it uses that page's outlet.
+ */
+export class SetupEditor {
+  private readonly api = inject(ZapiService);
+  private readonly common = inject(ZcommonService);
+  private readonly nav = inject(NavController);
+  private readonly alerts = inject(AlertController);
+  private readonly outlet = inject(IonRouterOutlet, { optional: true });
+  private readonly writing = new InFlight();
+
+  /** @param listUrl where the editor goes when nothing is below it, opened by its address. */
+  constructor(private readonly listUrl: string) {}
+
+  /** True while a write is on its way. */
+  get busy(): boolean {
+    return this.writing.busy;
+  }
+
+  /** The form cannot be sent: the alert "注意" with the reason. */
+  refuse(msg: string): Promise<void> {
+    return this.common.showAlert('注意', '', msg, '知道了');
+  }
+
+  /** Asks before something is removed or copied; only the confirm button answers true. */
+  async confirm(header: string, message: string, okText: string): Promise<boolean> {
+    const alert = await this.alerts.create({
+      cssClass: 'Zalert',
+      header,
+      message,
+      buttons: [
+        { text: '返回', role: 'cancel' },
+        { text: okText, role: 'confirm' },
+      ],
+    });
+    await alert.present();
+    const { role } = await alert.onDidDismiss();
+    return role === 'confirm';
+  }
+
+  confirmDelete(name: string): Promise<boolean> {
+    return this.confirm('删除确认？', `是否确认删除「${name}」?`, '删除!');
+  }
+
+  /**
+   * Runs `work` unless a write of this editor is already running: a second tap sends nothing.
+   * Resolves to undefined when the tap was ignored.
+   */
+  once<T>(work: () => Promise<T>): Promise<T | undefined> {
+    return this.writing.run(work);
+  }
+
+  /**
+   * Sends a write. Taken (code 200): the answer's message in a success toast and back to the list.
+   * Refused: the message in a toast of `failColor`, and the form stays as typed.
+   */
+  async send(method: string, body: unknown, failColor: 'danger' | 'warning' = 'danger'): Promise<boolean> {
+    const res: ServerAnswer = await this.api.user(method, body);
+    if (!isOk(res)) {
+      void this.common.showToast(res.msg ?? FAILURE_MSG, failColor);
+      return false;
+    }
+    void this.common.showToast(res.msg ?? '', 'success');
+    this.back();
+    return true;
+  }
+
+  back(): void {
+    if (this.outlet?.canGoBack()) this.nav.back();
+    else void this.nav.navigateRoot(this.listUrl);
+  }
+}

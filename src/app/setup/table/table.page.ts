@@ -1,0 +1,107 @@
+import { Component, inject } from '@angular/core';
+import { NavController } from '@ionic/angular/nav-controller';
+import { isOk } from '../../../lib/answers';
+import { LatestOnly } from '../../../lib/latest';
+import { toQuery } from '../../../lib/query';
+import { isRecord, listOf } from '../../../lib/records';
+import {
+  ALL_TABLES,
+  AREA_FIELDS,
+  DiningTable,
+  NEW_AREA,
+  NEW_TABLE,
+  NO_AREA,
+  sameId,
+  TABLE_FIELDS,
+  TableArea,
+  tablesIn,
+} from '../../../lib/tables';
+import { ZapiService } from '../../../services/zapi.service';
+import { ZcommonService } from '../../../services/zcommon.service';
+
+type AreaFilter = Pick<TableArea, 'aid' | 'areaName'>;
+
+@Component({
+  selector: 'app-table',
+  templateUrl: './table.page.html',
+  styleUrls: ['./table.page.scss'],
+  standalone: false,
+})
+export class TablePage {
+  private readonly api = inject(ZapiService);
+  private readonly common = inject(ZcommonService);
+  private readonly nav = inject(NavController);
+  private readonly loads = new LatestOnly();
+
+  area: TableArea[] = [];
+  list: DiningTable[] = [];
+  /** The record tapped in the bar; a reload keeps it as it was. */
+  areaNow: AreaFilter = ALL_TABLES;
+
+  /** Each time the page shows, also on the way back from an editor. */
+  ionViewWillEnter(): void {
+    void this.loadData();
+  }
+
+  ionViewWillLeave(): void {
+    this.loads.cancel();
+  }
+
+  async loadData(): Promise<void> {
+    await this.loads.run(
+      () => this.api.user('setting.tableIndex', {}),
+      (res) => {
+        if (!isOk(res)) return;
+        if (!isRecord(res.data)) {
+          void this.common.showToast('网络请求错误', 'danger');
+          return;
+        }
+        this.area = listOf<TableArea>(res.data['area']);
+        this.list = listOf<DiningTable>(res.data['list']);
+      },
+    );
+  }
+
+  /** "全部", "未分区", then the areas in the server's order. */
+  get barEntries(): AreaFilter[] {
+    return [ALL_TABLES, NO_AREA, ...this.area];
+  }
+
+  get shown(): DiningTable[] {
+    return tablesIn(this.list, this.areaNow);
+  }
+
+  /** A stored area is the filter, so it can be edited. */
+  get areaChosen(): boolean {
+    return Number(this.areaNow.aid) > 0;
+  }
+
+  choose(area: AreaFilter): void {
+    this.areaNow = area;
+  }
+
+  /** Marked by id: a renamed area stays marked after the reload, a deleted one leaves nothing marked. */
+  isChosen(area: AreaFilter): boolean {
+    return sameId(area.aid, this.areaNow.aid);
+  }
+
+  addArea(): void {
+    this.updateArea(NEW_AREA);
+  }
+
+  editArea(): void {
+    if (this.areaChosen) this.updateArea(this.areaNow as TableArea);
+  }
+
+  updateArea(a: TableArea): void {
+    void this.nav.navigateForward('/setup/table/area', { queryParams: toQuery(a, AREA_FIELDS) });
+  }
+
+  addTable(): void {
+    this.selectTable(NEW_TABLE);
+  }
+
+  selectTable(table: DiningTable): void {
+    void this.nav.navigateForward('/setup/table/item', { queryParams: toQuery(table, TABLE_FIELDS) });
+  }
+}

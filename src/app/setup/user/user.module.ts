@@ -1,0 +1,11 @@
+import { NgModule } from '@angular/core';
+import { IonAvatar } from '@ionic/angular/ion-avatar';
+import { SharedModule } from '../../shared/shared.module';
+import { UserPageRoutingModule } from './user-routing.module';
+import { UserPage } from './user.page';
+
+@NgModule({
+  imports: [SharedModule, IonAvatar, UserPageRoutingModule],
+  declarations: [UserPage],
+})
+export class UserPageModule {}

@@ -1,0 +1,146 @@
+import { cents, fromCents, isPlainAmount } from '../../../../lib/money';
+import { RechargePlan } from '../../../../lib/recharge-plan';
+import { StaffRole } from '../../../../lib/roles';
+
+/** The roles that may top up a wallet. */
+export const RECHARGE_ROLES: readonly StaffRole[] = ['admin', 'manager', 'cashier', 'superStoreUser'];
+
+/** A payment code is at least this long; shorter text is still being typed or scanned. */
+export const PAY_CODE_MIN = 18;
+/** A scanner gun types a code in one burst: a pause this long after the last character ends it. */
+export const PAY_CODE_PAUSE_MS = 300;
+
+export type RechargeChannel = 'wechat' | 'alipay' | 'cash' | 'bankcard' | 'other';
+
+export const RECHARGE_CHANNELS: readonly { value: RechargeChannel; label: string }[] = [
+  { value: 'wechat', label: '微信' },
+  { value: 'alipay', label: '支付宝' },
+  { value: 'cash', label: '现金' },
+  { value: 'bankcard', label: '刷卡' },
+  { value: 'other', label: '其他' },
+];
+
+/** Channels whose money can be collected from the customer's payment code. */
+export function takesPayCode(payment: string): boolean {
+  return payment === 'wechat' || payment === 'alipay';
+}
+
+/** One member top-up as it is posted, in the server's field order. */
+export interface RechargeRecord {
+  mcid: string | number;
+  storeId: string | number;
+  name: string;
+  balance: string | number;
+  /** Yuan credited to the balance ("充值金额"). */
+  amount: string | number | null;
+  /** Yuan received from the customer ("实收金额"); also what a payment code is charged. */
+  money: string | number | null;
+  remark: string;
+  payment: RechargeChannel | string;
+  out_trade_no: string;
+  nickname: string;
+  payCode: string;
+  package: RechargePlan | { type: 'money' };
+}
+
+export function startRecord(): RechargeRecord {
+  return {
+    mcid: 0,
+    storeId: 0,
+    name: '',
+    balance: 0,
+    amount: 0,
+    money: 0,
+    remark: '',
+    payment: 'wechat',
+    out_trade_no: '',
+    nickname: '',
+    payCode: '',
+    package: { type: 'money' },
+  };
+}
+
+/** The member fields the page takes from the route; the others are ignored. */
+export function recordFromQuery(query: { get(name: string): string | null }, nickname: string): RechargeRecord {
+  return {
+    ...startRecord(),
+    mcid: query.get('mcid') ?? 0,
+    storeId: query.get('storeId') ?? 0,
+    name: query.get('name') ?? '',
+    balance: query.get('balance') ?? 0,
+    nickname,
+  };
+}
+
+/** A chain member belongs to no single store. */
+export function isChainMember(storeId: unknown): boolean {
+  return storeId === 0 || storeId === '0';
+}
+
+const isEmpty = (v: unknown) => v === '' || v === null || v === undefined;
+
+/**
+ * A plan tapped: both amounts become the plan's money; a money plan (and a plan from before gift
+ * types) adds its gift to what is credited, summed in cents so 100.1 + 20.2 is 120.3.
+ */
+export function selectPlan(record: RechargeRecord, plan: RechargePlan): void {
+  const money = plan.money;
+  record.money = money;
+  record.amount = money;
+  record.package = plan;
+  const withGift = () => fromCents(cents(money) + cents(plan.gift));
+  switch (plan.type) {
+    case 'money':
+      record.amount = withGift();
+      record.remark = cents(plan.gift) > 0 ? `赠送${plan.gift}元` : '';
+      break;
+    case 'points':
+      record.remark = Number(plan.points) > 0 ? `赠送${plan.points}积分` : '';
+      break;
+    case 'coupon': {
+      const coupon = plan.coupon;
+      record.remark = coupon && Number.parseInt(String(coupon.id), 10) > 0 ? `赠送${coupon.title}x${coupon.num}张` : '';
+      break;
+    }
+    case undefined:
+      // The remark of an older plan is left as it was.
+      record.amount = withGift();
+      break;
+  }
+}
+
+/**
+ * Why the amounts cannot be confirmed, or null. The received money may be 0 (a gift top-up);
+ * both must be plain amounts of at most two decimals, and something must be credited.
+ */
+export function confirmProblem(record: Pick<RechargeRecord, 'money' | 'amount'>): string | null {
+  if (isEmpty(record.money)) return '实收金额必须填写';
+  if (!isPlainAmount(record.money)) return '实收金额填写错误';
+  if (isEmpty(record.amount) || Number(record.amount) === 0) return '充值金额必须填写';
+  if (!isPlainAmount(record.amount) || !(cents(record.amount) > 0)) return '充值金额填写错误';
+  return null;
+}
+
+/** The plan button: "充" and the amount, then what the plan gives. */
+export function planButtonText(plan: RechargePlan): string {
+  const head = `充${plan.money}`;
+  switch (plan.type) {
+    case 'money':
+      return `${head}赠送 ${plan.gift ?? 0}元`;
+    case 'points':
+      return `${head}赠送 ${plan.points ?? 0}积分`;
+    case 'coupon':
+      return `${head}赠送 ${plan.coupon?.title ?? ''} x${plan.coupon?.num ?? ''} 张`;
+    default:
+      return head;
+  }
+}
+
+/** The "赠送方式" badge of the chosen package; none for a plan without a type. */
+export function giftBadge(pkg: { type?: unknown }): string {
+  return pkg.type === 'money' ? '赠金额' : pkg.type === 'points' ? '赠积分' : pkg.type === 'coupon' ? '赠券' : '';
+}
+
+export function rechargeQuestion(record: Pick<RechargeRecord, 'name' | 'amount'>): string {
+  return `是否确认给会员 ${record.name}的账户充值「${record.amount}」元？`;
+}

@@ -1,0 +1,159 @@
+import { Injectable, inject } from '@angular/core';
+import { FAILURE_MSG, isOk } from '../lib/answers';
+import { ZapiService } from './zapi.service';
+import { ZcommonService } from './zcommon.service';
+
+/** Status checks of one charge: one at once, then one per tick, giving up at the tenth tick. */
+export const QUERY_EVERY_MS = 3000;
+export const QUERY_ROUNDS = 10;
+
+/** The charge request, in the order the payment service takes its fields. */
+export interface ChargeRequest {
+  /** The bill number; 0 for a member top-up. */
+  sn: string | number;
+  total: string | number;
+  channel: string;
+  payCode: string;
+  cashier: string;
+  action: 'store.bill' | 'store.member.recharge';
+}
+
+export interface CollectionOptions {
+  /** The loading overlay over the charge request (never over the status checks). */
+  loading: boolean;
+  /** Runs once, when the payment service confirms the charge. */
+  onPaid: (paid: ConfirmedCharge) => void;
+}
+
+export interface ConfirmedCharge {
+  out_trade_no: string;
+  out_transaction_id: string;
+  /** The amount that was charged, as it was sent. */
+  total: string | number;
+}
+
+/**
+ * One customer payment code collected through the payment service: the charge (`zpay.posPay`),
+ * then status checks (`zpay.query`) until it is paid or the checks give up. The page that runs it
+ * shows the status panel from these fields and calls `retryQuery` and `stop` from its buttons.
+ * Once a run has ended (paid, stopped, or the page gone), late answers change nothing.
+ */
+export class ScannedPaymentCollection {
+  payCode = '';
+  out_trade_no = '';
+  out_transaction_id = '';
+  isQuerying = false;
+  isSuccess = false;
+  queryFailed = false;
+  queryNum = 0;
+  /** The amount of the charge placed, as it was sent; null before one is placed. */
+  charged: string | number | null = null;
+
+  private queryTimer: ReturnType<typeof setInterval> | null = null;
+  /** Bumped whenever a run ends or a new one starts: answers of older runs are ignored. */
+  private run = 0;
+  private onPaid: ((paid: ConfirmedCharge) => void) | null = null;
+
+  constructor(
+    private readonly api: ZapiService,
+    private readonly warn: (msg: string) => void,
+  ) {}
+
+  /** A charge was placed and is neither confirmed nor given up by the cashier. */
+  get unconfirmed(): boolean {
+    return this.out_trade_no !== '' && !this.isSuccess;
+  }
+
+  /**
+   * Charges the code. Answers true when the charge was placed and the checks started; on a
+   * refusal the reason shows and nothing is charged.
+   */
+  async start(request: ChargeRequest, options: CollectionOptions): Promise<boolean> {
+    this.stopTimer();
+    const run = ++this.run;
+    this.payCode = request.payCode;
+    this.out_trade_no = '';
+    this.out_transaction_id = '';
+    this.isSuccess = false;
+    this.queryFailed = false;
+    this.queryNum = 0;
+    this.charged = null;
+    this.onPaid = options.onPaid;
+    const res = await this.api.user('zpay.posPay', { ...request }, options.loading);
+    if (run !== this.run) return false;
+    if (!isOk(res)) {
+      this.warn(res.msg || FAILURE_MSG);
+      return false;
+    }
+    this.out_trade_no = String(res.data ?? '');
+    this.charged = request.total;
+    this.isQuerying = true;
+    void this.queryPay();
+    return true;
+  }
+
+  /** One status check, and the timer that brings the next. */
+  async queryPay(): Promise<void> {
+    const run = this.run;
+    const res = await this.api.user('zpay.query', { out_trade_no: this.out_trade_no }, false);
+    if (run !== this.run) return;
+    if (isOk(res)) {
+      this.stopTimer();
+      this.run++;
+      this.isSuccess = true;
+      this.out_transaction_id = String(res.data ?? '');
+      const paid = {
+        out_trade_no: this.out_trade_no,
+        out_transaction_id: this.out_transaction_id,
+        total: this.charged ?? 0,
+      };
+      this.onPaid?.(paid);
+      return;
+    }
+    // A late "not paid" after the checks gave up leaves them given up.
+    if (this.queryFailed) return;
+    this.stopTimer();
+    this.queryTimer = setInterval(() => {
+      this.queryNum++;
+      if (this.queryNum >= QUERY_ROUNDS) {
+        this.queryFailed = true;
+        this.stopTimer();
+        return;
+      }
+      void this.queryPay();
+    }, QUERY_EVERY_MS);
+  }
+
+  /** "重新校验": a new round of up to ten checks, the first at once. */
+  retryQuery(): void {
+    if (this.out_trade_no === '' || this.isSuccess) return;
+    this.stopTimer();
+    this.queryNum = 0;
+    this.queryFailed = false;
+    this.isQuerying = true;
+    void this.queryPay();
+  }
+
+  /** Ends the run: no more checks, and answers still out are ignored. The charge is not withdrawn. */
+  stop(): void {
+    this.stopTimer();
+    this.run++;
+    this.isQuerying = false;
+  }
+
+  private stopTimer(): void {
+    if (this.queryTimer !== null) clearInterval(this.queryTimer);
+    this.queryTimer = null;
+  }
+}
+
+/** Makes the collections of the pages that take payment codes: checkouts and the member top-up. */
+@Injectable({ providedIn: 'root' })
+export class ScannedPaymentCollectionService {
+  private readonly api = inject(ZapiService);
+  private readonly common = inject(ZcommonService);
+
+  create(): ScannedPaymentCollection {
+    return new ScannedPaymentCollection(this.api, (msg) => void this.common.showToast(msg, 'warning'));
+  }
+}
