@@ -4,6 +4,7 @@ import { dashMethods } from './dash';
 import { faqMethods } from './faq';
 import { memberMethods } from './member';
 import { memberRechargeMethods } from './member-recharge';
+import { memberLogMethods } from './member-log';
 import { couponMethods } from './coupon';
 import { scannerMethods } from './scanner';
 import { storeMethods } from './store';
@@ -27,6 +28,7 @@ import { menuMethods } from './menu';
 import { orderMethods } from './order';
 import { checkoutMethods } from './checkout';
 import { zpayMethods } from './zpay';
+import { zpayRefundMethods } from './zpay-refund';
 import { billMethods } from './bill';
 import { businessLogMethods } from './business-log';
 import type { MethodEntry, MethodTable } from './types';
@@ -45,6 +47,7 @@ const GROUPS: MethodTable[] = [
   printerMethods,
   memberMethods,
   memberRechargeMethods,
+  memberLogMethods,
   couponMethods,
   customerMethods,
   scannerMethods,
@@ -62,6 +65,7 @@ const GROUPS: MethodTable[] = [
   orderMethods,
   checkoutMethods,
   zpayMethods,
+  zpayRefundMethods,
   billMethods,
   businessLogMethods,
 ];
