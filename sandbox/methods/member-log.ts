@@ -1,5 +1,5 @@
 import type { SandboxState } from '../state';
-import type { Account, BalanceLogRecord, Member, PointsLogRecord, ZpayCharge } from '../types';
+import type { Account, Answer, BalanceLogRecord, Member, PointsLogRecord, ZpayCharge } from '../types';
 import { field, memberOf } from './member';
 import { balanceLog, plainCents, pointsLog } from './member-recharge';
 import { timeText } from './order';
@@ -51,9 +51,13 @@ export function hoursSince(createdAt: string, now: Date = new Date()): number {
 const newestFirst = <T extends { created_at: string; id: string }>(a: T, b: T) =>
   a.created_at < b.created_at ? 1 : a.created_at > b.created_at ? -1 : Number(b.id) - Number(a.id);
 
-function pageOf(params: unknown): number | undefined {
+/** The member and page a log request names, or the refusal. */
+function logRequest(state: SandboxState, account: Account, params: unknown): { member: Member; page: number } | Answer {
+  const member = memberOf(state, account, field(params, 'mcid'));
+  if (!member) return refuse(404, '会员不存在');
   const page = Number(field(params, 'page'));
-  return Number.isInteger(page) && page >= 0 ? page : undefined;
+  if (!Number.isInteger(page) || page < 0) return refuse(REFUSED, '页码错误');
+  return { member, page };
 }
 
 /** The member's own rows of a log, newest first. */
@@ -139,10 +143,9 @@ export const memberLogMethods: MethodTable = {
   'member.balanceLog': {
     endpoint: 'user',
     handle: ({ params, account, state }) => {
-      const member = memberOf(state, account, field(params, 'mcid'));
-      if (!member) return refuse(404, '会员不存在');
-      const page = pageOf(params);
-      if (page === undefined) return refuse(REFUSED, '页码错误');
+      const asked = logRequest(state, account, params);
+      if ('code' in asked) return asked;
+      const { member, page } = asked;
       const now = new Date();
       const rows = rowsOf(balanceRows(state), account, member);
       const data = rows.slice(page * LOG_PAGE_SIZE, (page + 1) * LOG_PAGE_SIZE).map((r) => balanceAnswerRow(r, now));
@@ -153,10 +156,9 @@ export const memberLogMethods: MethodTable = {
   'member.pointsLog': {
     endpoint: 'user',
     handle: ({ params, account, state }) => {
-      const member = memberOf(state, account, field(params, 'mcid'));
-      if (!member) return refuse(404, '会员不存在');
-      const page = pageOf(params);
-      if (page === undefined) return refuse(REFUSED, '页码错误');
+      const asked = logRequest(state, account, params);
+      if ('code' in asked) return asked;
+      const { member, page } = asked;
       const rows = rowsOf(pointsRows(state), account, member).slice(page * LOG_PAGE_SIZE, (page + 1) * LOG_PAGE_SIZE);
       const data = rows.map(({ companyId: _c, storeId: _s, ...r }) => ({
         ...r,
