@@ -72,6 +72,10 @@ export const routes: Routes = [
     loadChildren: () => import('./setup/member/discount/discount.module').then((m) => m.DiscountPageModule),
   },
   {
+    path: 'setup/member/merge',
+    loadChildren: () => import('./setup/member/merge/merge.module').then((m) => m.MergePageModule),
+  },
+  {
     path: 'setup/member/recharge-plan',
     loadChildren: () =>
       import('./setup/member/recharge-plan/recharge-plan.module').then((m) => m.RechargePlanPageModule),
