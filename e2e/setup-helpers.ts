@@ -44,3 +44,10 @@ export async function answerConfirm(page: Page, message: string, button: string)
 export async function toastSays(page: Page, text: string | RegExp) {
   await expect(page.locator('ion-toast').last()).toHaveText(text);
 }
+
+/** Logs in as `username` and waits until the start-up has opened the home tab. */
+export async function openHome(page: Page, seedSession: SeedSession, username: string) {
+  await seedSession(page, username);
+  await page.goto('/');
+  await expect(page).toHaveURL(/\/tabs\/home$/);
+}
