@@ -42,12 +42,16 @@ test.describe('member history', () => {
     await page.locator('[data-tile="会员"]').click();
     const search = page.locator('app-index [data-test=member-search] input');
     await search.fill(CHEN_LI.phone);
+    const answered = page.waitForResponse((r) => !!r.request().postData()?.includes('member.list'));
     await search.press('Enter');
+    await answered;
+    // Leaving the field within the search lock searches no second time.
+    await search.blur();
     const member = page.locator(`app-index [data-test=member-row][data-mcid="${CHEN_LI.mcid}"]`);
     await expect(page.locator('app-index [data-test=member-row]')).toHaveCount(1);
     await member.evaluate((el) => (el as HTMLIonItemSlidingElement).open('end'));
+    await expect(member).toHaveClass(/item-sliding-active-slide/);
     await member.locator('[data-test=act-log]').click();
-
     await expect(history(page).locator('[data-test=log-title]')).toHaveText('陈丽 账户明细');
     await expect(rows(page)).toHaveCount(20);
     await expect(figure(page, '当前余额')).toHaveText('268.8');

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { answerConfirm, goInApp, openHome, openSetup, sent, toastSays } from './setup-helpers';
+import { goInApp, openHome, openSetup, sent, toastSays } from './setup-helpers';
 
 /** Three seeded cards share 13900001111: 林晓 100121, 林晓 100122 (银卡, 已绑微信), 林小晓 100123. */
 const SHARED_PHONE = '13900001111';
@@ -33,7 +33,11 @@ test.describe('merging member cards', () => {
     await expect(card(page, 100122).locator('[data-test=main-badge]')).toHaveText('主卡');
 
     await dialog(page).locator('[data-test=merge-post]').click();
-    await answerConfirm(page, '是否确认合并「林晓」的会员卡？该操作不可逆，请确认后再提交！', '确认，合并!');
+    const confirm = page.locator('ion-alert');
+    await expect(confirm.locator('.alert-message')).toHaveText(
+      '是否确认合并「林晓」的会员卡？该操作不可逆，请确认后再提交！',
+    );
+    await confirm.locator('button', { hasText: '确认，合并!' }).dblclick();
     await toastSays(page, '合并成功，共合并2张会员卡');
     await expect(dialog(page)).toBeHidden();
     await expect(merge(page).locator('[data-test=merge-num]')).toHaveText('0');
