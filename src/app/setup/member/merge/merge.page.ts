@@ -9,9 +9,10 @@ import { DialogGuard } from '../../../../lib/dialog-guard';
 import { InFlight, LatestOnly } from '../../../../lib/latest';
 import { Member } from '../../../../lib/member';
 import { listOf } from '../../../../lib/records';
+import { hasRole } from '../../../../lib/roles';
 import { ZapiService } from '../../../../services/zapi.service';
 import { ZcommonService } from '../../../../services/zcommon.service';
-import { leaveSetupPage, setupAllowed } from '../../setup-access';
+import { NO_RIGHT, SETUP_ROLES } from '../../index/index-rules';
 import { cardFigures, dashOf, DuplicatePhone, mergeMessage, NO_CARD } from './merge-rules';
 
 const NETWORK_ERROR = '网络请求异常';
@@ -54,8 +55,9 @@ export class MergePage implements OnDestroy {
   ionViewWillEnter(): void {
     // Opened as the app starts: the start-up restores the session and opens its own first page.
     if (!this.common.isLogin) return;
-    if (!setupAllowed(this.common)) {
-      leaveSetupPage(this.nav, this.outlet);
+    if (!this.allowed()) {
+      if (this.outlet?.canGoBack()) this.nav.back();
+      else this.nav.navigateRoot('/tabs/home').catch(() => undefined);
       return;
     }
     if (this.started) return;
@@ -113,7 +115,7 @@ export class MergePage implements OnDestroy {
   }
 
   async post(): Promise<void> {
-    if (!setupAllowed(this.common)) return;
+    if (!this.allowed()) return;
     const record = { ...this.card, nickname: this.common.user?.nickname ?? '' };
     if (!(Number(record.mcid) > 0)) return;
     await this.dialogs.show(() =>
@@ -127,6 +129,16 @@ export class MergePage implements OnDestroy {
         ],
       }),
     );
+  }
+
+  /**
+   * The merge is for the roles of the settings hub. Its tile is hidden from the others, but the
+   * page can also be opened by its path.
+   */
+  private allowed(): boolean {
+    if (hasRole(this.common.user, SETUP_ROLES)) return true;
+    void this.common.showToast(NO_RIGHT, 'warning');
+    return false;
   }
 
   private async send(record: Member): Promise<void> {
