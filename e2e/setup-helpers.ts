@@ -56,3 +56,10 @@ export async function pick(page: Page, select: Locator, option: string, okText =
   await alert.locator('button.alert-button').filter({ hasText: okText }).click();
   await expect(alert).toHaveCount(0);
 }
+
+/** Logs in as `username` and waits until the start-up has opened the home tab. */
+export async function openHome(page: Page, seedSession: SeedSession, username: string) {
+  await seedSession(page, username);
+  await page.goto('/');
+  await expect(page).toHaveURL(/\/tabs\/home$/);
+}

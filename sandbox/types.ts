@@ -449,6 +449,8 @@ export interface ZpayCharge {
   /** Empty until the charge is paid. */
   out_transaction_id: string;
   created_at: string;
+  /** Set once the money went back to the payer. */
+  refunded_at?: string;
 }
 
 /** The seeded data; each member is one file of sandbox/seed, named after it. */
@@ -462,6 +464,8 @@ export interface SandboxDb {
   balanceLog?: BalanceLogRecord[];
   /** Changes of member points, oldest first. */
   pointsLog?: PointsLogRecord[];
+  /** Cards merged into another card, with their figures as they stood when merged. */
+  mergedCards?: MergedCard[];
   stores: Store[];
   accounts: Account[];
   /** Keyed by store id as text. */
@@ -619,4 +623,13 @@ export interface PointsLogRecord {
   relatedId: string;
   operateByUname: string;
   created_at: string;
+  /** The description shown for the change; made from `action` when absent. */
+  log?: string;
+  isCancelled?: number;
+}
+
+/** A card merged into `mergedInto`: it no longer counts as a member of its own. */
+export interface MergedCard extends Member {
+  mergedInto: number;
+  merged_at: string;
 }

@@ -4,6 +4,7 @@ import { dashMethods } from './dash';
 import { faqMethods } from './faq';
 import { memberMethods } from './member';
 import { memberRechargeMethods } from './member-recharge';
+import { memberLogMethods } from './member-log';
 import { couponMethods } from './coupon';
 import { orderMethods } from './order';
 import { scannerMethods } from './scanner';
@@ -27,6 +28,7 @@ import { specMethods } from './spec';
 import { menuMethods } from './menu';
 import { checkoutMethods } from './checkout';
 import { zpayMethods } from './zpay';
+import { zpayRefundMethods } from './zpay-refund';
 import { billMethods } from './bill';
 import { billFinishedMethods } from './bill-finished';
 import { businessLogMethods } from './business-log';
@@ -43,18 +45,19 @@ const GROUPS: MethodTable[] = [
   dashVersionMethods,
   cloudPrinterMethods,
   settingStoreMethods,
+  printerMethods,
+  memberMethods,
+  memberRechargeMethods,
+  memberLogMethods,
+  couponMethods,
+  customerMethods,
+  scannerMethods,
   tableMethods,
   companyMethods,
   deliveryMethods,
   staffMethods,
   specMethods,
-  printerMethods,
-  memberMethods,
-  memberRechargeMethods,
-  couponMethods,
-  customerMethods,
   orderMethods,
-  scannerMethods,
   goodsMethods,
   categoryMethods,
   galleryMethods,
@@ -63,6 +66,7 @@ const GROUPS: MethodTable[] = [
   menuMethods,
   checkoutMethods,
   zpayMethods,
+  zpayRefundMethods,
   billMethods,
   billFinishedMethods,
   businessLogMethods,

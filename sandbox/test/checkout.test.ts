@@ -54,7 +54,8 @@ describe('zpay.posPay and zpay.query', () => {
     }
     const tooMuch = await t.user('zpay.posPay', s, charge(bill.sn, 62.01, '384567890123456789'));
     assert.equal(tooMuch.json.code, 400);
-    assert.equal((await t.control.zpayCharges()).length, 1, 'only the never-paying charge was placed');
+    const placed = (await t.control.zpayCharges()).filter((c) => c.sn === bill.sn);
+    assert.equal(placed.length, 1, 'only the never-paying charge was placed');
   });
 });
 

@@ -86,6 +86,10 @@ export const routes: Routes = [
     loadChildren: () => import('./setup/member/level/level.module').then((m) => m.LevelPageModule),
   },
   {
+    path: 'setup/member/merge',
+    loadChildren: () => import('./setup/member/merge/merge.module').then((m) => m.MergePageModule),
+  },
+  {
     path: 'setup/member/recharge-plan',
     loadChildren: () =>
       import('./setup/member/recharge-plan/recharge-plan.module').then((m) => m.RechargePlanPageModule),

@@ -9,8 +9,20 @@ const routes: Routes = [
     loadChildren: () => import('./member/index/index.module').then((m) => m.IndexPageModule),
   },
   {
+    path: 'member-log',
+    loadChildren: () => import('./member/log/log.module').then((m) => m.LogPageModule),
+  },
+  {
     path: 'member-recharge',
     loadChildren: () => import('./member/recharge/recharge.module').then((m) => m.RechargePageModule),
+  },
+  {
+    path: 'member-recharge-view',
+    loadChildren: () => import('./member/recharge-view/recharge-view.module').then((m) => m.RechargeViewPageModule),
+  },
+  {
+    path: 'member-birthday',
+    loadChildren: () => import('./member/birthday/birthday.module').then((m) => m.BirthdayPageModule),
   },
   // Used only as dialogs of the member list; the routes exist so the pages can be reached by name.
   {

@@ -1,0 +1,14 @@
+import { NgModule } from '@angular/core';
+import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
+import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-content';
+import { IonModal } from '@ionic/angular/ion-modal';
+import { IonPopover } from '@ionic/angular/ion-popover';
+import { SharedModule } from '../../../shared/shared.module';
+import { LogPageRoutingModule } from './log-routing.module';
+import { LogPage } from './log.page';
+
+@NgModule({
+  imports: [SharedModule, IonInfiniteScroll, IonInfiniteScrollContent, IonModal, IonPopover, LogPageRoutingModule],
+  declarations: [LogPage],
+})
+export class LogPageModule {}
