@@ -92,7 +92,8 @@ describe('member.rechargeV2', () => {
     });
     assert.equal(member().points, 50);
     assert.equal(member().balance, '330.00');
-    const log = t.sandbox.state.db.balanceLog!;
+    // The seeded history belongs to other members; this card's rows are the three top-ups.
+    const log = t.sandbox.state.db.balanceLog!.filter((r) => r.mcid === MEMBER);
     assert.deepEqual(
       log.map((r) => [r.action, r.amount, r.money, r.old, r.new, r.payment]),
       [
@@ -101,7 +102,10 @@ describe('member.rechargeV2', () => {
         ['recharge', '10.00', '10.00', '320.00', '330.00', 'cash'],
       ],
     );
-    assert.equal(t.sandbox.state.db.pointsLog![0].action, 'rechargeGift');
+    assert.deepEqual(
+      t.sandbox.state.db.pointsLog!.filter((r) => r.mcid === MEMBER).map((r) => r.action),
+      ['rechargeGift'],
+    );
   });
 
   test('records a payment-code top-up once, and only for a paid charge of that money', async () => {
