@@ -51,8 +51,14 @@ test.describe('a stored session after a reload', () => {
         await page.goto(at);
         // The shell made for the deep path already knows the account, before the session check.
         await expect(tabLabels(page)).toHaveText(fresh.tabs);
-        if (at === '/tabs/mine') await expect(page.locator('app-mine')).toContainText(fresh.name as string);
         expect(await shellView(page)).toEqual(fresh);
+        if (at === '/tabs/mine') {
+          // The session check moves to /tabs/home after 500 ms. The mine page drawn for the deep path
+          // stays in the shell; back on its tab it must show the account (on a slow machine it may
+          // only be drawn now, which shows the same).
+          await page.locator('ion-tab-button[data-tab="mine"]').click();
+          await expect(page.locator('app-mine')).toContainText(fresh.name as string);
+        }
         expect(errors).toEqual([]);
       });
     }
