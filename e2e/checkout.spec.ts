@@ -109,8 +109,10 @@ test.describe('the phone checkout', () => {
     ]);
     expect([settled.note, settled.people]).toEqual(['靠窗', 3]);
     expect((await control.requests()).filter((r) => r.method === 'bill.checkout')).toHaveLength(1);
-    // Back to the open bills it came from, and no further.
+    // The finished bill opens over the open bills it came from; its 返回 goes back there, no further.
     await page.clock.fastForward(1500);
+    await expect(page).toHaveURL(new RegExp(`/bill/view\\?sn=${bill.sn}`));
+    await page.locator('app-view').getByRole('button', { name: '返回' }).click();
     await expect(page).toHaveURL(/pos\/order\/list/);
   });
 

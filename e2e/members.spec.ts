@@ -45,8 +45,12 @@ async function swipe(page: Page, target: Locator, direction: 'left' | 'right') {
     await target.evaluate((el) => (el as HTMLIonItemSlidingElement).close());
     await expect(target).not.toHaveClass(/item-sliding-active-slide/);
   }
-  await drag(page, item, direction);
-  await expect(target).toHaveClass(/item-sliding-active-slide/);
+  // A row takes drags only once its gesture is set up, which may still be loading when the row
+  // first shows: drag again until it opens.
+  await expect(async () => {
+    await drag(page, item, direction);
+    await expect(target).toHaveClass(/item-sliding-active-slide/, { timeout: 1000 });
+  }).toPass();
 }
 
 async function drag(page: Page, item: Locator, direction: 'left' | 'right') {
