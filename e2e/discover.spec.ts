@@ -170,7 +170,9 @@ test.describe('the discover tab', () => {
     });
     await openDiscover(page, seedSession);
     const rows = page.locator('app-index .news-row');
-    for (let i = 0; i < 4; i++) await rows.nth(i).click();
+    await rows.nth(0).click();
+    await expect(page.locator('ion-toast')).toContainText('更新链接无效，无法打开');
+    for (let i = 1; i < 4; i++) await rows.nth(i).click();
     await expect.poll(() => browserOpens(page)).toEqual(['https://news.zemlo.example/ok']);
     await expect(page).toHaveURL(/\/tabs\/channel$/);
     expect(await page.evaluate(() => (window as unknown as { __zemloInjected?: string }).__zemloInjected)).toBe(

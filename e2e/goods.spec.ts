@@ -160,6 +160,24 @@ test.describe('goods list and editor', () => {
     await expect(page.locator('app-item .goods-card')).toHaveText([/柠檬水/]);
   });
 
+  test('a long list draws its first 60 cards and the rest as it is scrolled', async ({
+    page,
+    seedSession,
+    sandbox,
+  }) => {
+    const [first] = sandbox.state.db.goods;
+    for (let i = 0; i < 80; i++) sandbox.state.db.goods.push({ ...first, gid: 5000 + i, dishName: `加餐${i}` });
+    await startAt(page, seedSession, '/setup/goods/item');
+    const cards = page.locator('app-item .goods-card');
+    await expect(cards).toHaveCount(60);
+    await expect(async () => {
+      await page.locator('app-item ion-content').evaluate((c) => (c as HTMLIonContentElement).scrollToBottom(0));
+      await expect(cards).toHaveCount(120, { timeout: 500 });
+    }).toPass();
+    await page.locator('app-item .cat-tab', { hasText: '茶饮' }).click();
+    await expect(cards).toHaveCount(6);
+  });
+
   test('a goods item added in a category, with a typed barcode and price 12, then edited and deleted', async ({
     page,
     seedSession,

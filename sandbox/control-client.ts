@@ -1,5 +1,15 @@
 import type { SmsCode, SmsPurpose } from './methods/sms-codes';
-import type { Bill, DashRecord, Fault, LoggedRequest, SessionData, ZpayCharge, ZpayScript } from './types';
+import type {
+  Bill,
+  CloudPrinting,
+  DashRecord,
+  Fault,
+  LoggedRequest,
+  PrintJob,
+  SessionData,
+  ZpayCharge,
+  ZpayScript,
+} from './types';
 
 /** Partial dashboard record for one store; `otype` may be given beside `dash` or inside it. */
 export type DashPatch = { sid: number } & DeepPartial<DashRecord> & { otype?: Record<string, unknown> };
@@ -60,6 +70,11 @@ export class SandboxControl {
     return this.call('dash', patch);
   }
 
+  /** The jobs `printer.send` accepted since the last reset, oldest first. */
+  printJobs(): Promise<PrintJob[]> {
+    return this.call('print-jobs');
+  }
+
   /** The newest SMS code sent, to one phone and for one purpose when they are given. */
   lastSmsCode(phone?: string, purpose?: SmsPurpose): Promise<SmsCode> {
     return this.call('sms/last', { phone, purpose });
@@ -90,5 +105,10 @@ export class SandboxControl {
   /** The bill with this number as the sandbox now holds it. */
   bill(sn: string): Promise<Bill> {
     return this.call('bills/find', { sn });
+  }
+
+  /** Every store's cloud printers and print plans, and the FE pushes and authorisation visits received. */
+  cloudPrinters(): Promise<CloudPrinting> {
+    return this.call('cloud-printers');
   }
 }

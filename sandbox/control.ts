@@ -1,6 +1,8 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { readBody, sendJson } from './http';
 import { registry } from './methods/index';
+import { cloudPrinting } from './methods/cloud-printer';
+import { printJobs } from './methods/printer';
 import { lastSmsCode } from './methods/sms-codes';
 import { setScript } from './methods/zpay';
 import type { SandboxState } from './state';
@@ -194,6 +196,8 @@ const POST_ROUTES: Record<string, Route> = {
 const GET_ROUTES: Record<string, Route> = {
   requests: (state) => state.requests,
   'zpay/charges': (state) => state.db.zpayCharges ?? [],
+  'cloud-printers': (state) => cloudPrinting(state),
+  'print-jobs': (state) => printJobs(state),
 };
 
 export async function handleControl(

@@ -6,11 +6,15 @@ import { appKeyFromEnv } from './config';
 import { handleControl } from './control';
 import { fileUnder, sendFile, sendNotFound } from './files';
 import { handleGate } from './gate';
+import { ylyAuthorize } from './methods/cloud-printer';
 import { answerPreflight, send, sendText } from './http';
 import { SandboxState } from './state';
 import { handleUpload } from './upload';
 
 export const OSS_DIR = path.join(__dirname, 'oss');
+
+/** The cloud-printer vendor's authorisation page, as the sandbox build's link names it. */
+const YLY_AUTHORIZE_PATH = '/oss/yly/authorize';
 
 export interface SandboxOptions {
   /** 0 picks a free port. */
@@ -39,7 +43,7 @@ export async function startSandbox(opts: SandboxOptions = {}): Promise<RunningSa
   const closing = new AbortController();
 
   async function route(req: IncomingMessage, res: ServerResponse): Promise<void> {
-    const { pathname } = new URL(req.url ?? '/', 'http://sandbox');
+    const { pathname, searchParams } = new URL(req.url ?? '/', 'http://sandbox');
     const isApi = pathname.startsWith('/api/');
     const isControl = pathname.startsWith('/__sandbox/');
 
@@ -58,6 +62,10 @@ export async function startSandbox(opts: SandboxOptions = {}): Promise<RunningSa
       return sendNotFound(res);
     }
     if (req.method !== 'GET' && req.method !== 'HEAD') return sendText(res, 405, 'method not allowed');
+    if (pathname === YLY_AUTHORIZE_PATH && req.method === 'GET') {
+      const { status, html } = ylyAuthorize(state, searchParams);
+      return send(res, status, html, 'text/html; charset=utf-8');
+    }
     if (pathname.startsWith('/oss/')) {
       const upload = state.uploads.get(pathname.slice('/oss/'.length));
       if (upload) return send(res, 200, req.method === 'HEAD' ? '' : upload.bytes, upload.type);

@@ -165,6 +165,76 @@ export interface SpecGroupRecord {
   spec: SpecOption[];
 }
 
+/** A cloud printer of a store, with every field the app reads. Flags are kept as 1 or 0. */
+export interface CloudPrinterRecord {
+  pid: number;
+  storeId: number;
+  printerBrand: string;
+  printerId: string;
+  printerKey: string;
+  printerName: string;
+  printerSpec: string;
+  printerToggle: number;
+  isLabelPrinter: number;
+  printerWidth: string;
+  useLogo: number;
+  logoMarginTop: string;
+  bodyMarginTop: string;
+  direction: string;
+  printerAccessToken: string | null;
+}
+
+/** A settings push to an FE printer or an authorisation visit, kept so tests can see it arrived. */
+export interface PrinterEvent {
+  kind: 'syncFeMore' | 'syncFeLogo' | 'ylyAuthorize';
+  storeId: number | null;
+  params: Record<string, unknown>;
+  at: string;
+}
+
+/** The stores' cloud printers, their print plans (store id as text, then plan key) and events. */
+export interface CloudPrinting {
+  printers: CloudPrinterRecord[];
+  plans: Record<string, Record<string, Record<string, unknown>>>;
+  events: PrinterEvent[];
+}
+
+/** A member card of the company. Amounts come as numbers or money text, as the server keeps them. */
+export interface Member {
+  mcid: number;
+  companyId: number;
+  name: string;
+  /** Empty when the member left no number. */
+  phone: string;
+  /** A stored path under the image base, a full address, or empty. */
+  avatar: string;
+  /** 0 for a chain member, else the store the member belongs to. */
+  storeId: number;
+  createdByStoreId: number;
+  level: number;
+  levelName: string;
+  discount: number | string;
+  balance: number | string;
+  credit: number;
+  points: number;
+  coupon: number;
+  blocked: number;
+  remark: string;
+  created_at: string;
+  updated_at: string;
+  orderTimes: number;
+  amount: number | string;
+  [key: string]: unknown;
+}
+
+/** The six levels of a company's member programme. */
+export interface MemberLevels {
+  name: string[];
+  discount: number[];
+  upgradeMode: string;
+  upgradeConfig: number[];
+}
+
 /** A number or flag as it travels: a JSON number, numeric text or (flags ticked in a form) a boolean. */
 export type Loose = number | string | boolean;
 
@@ -352,26 +422,42 @@ export interface SandboxDb {
   tableAreas?: TableAreaRecord[];
   diningTables?: DiningTableRecord[];
   specGroups?: SpecGroupRecord[];
+  members: Member[];
+  /** Keyed by company id as text. */
+  memberLevels: Record<string, MemberLevels>;
+  /** The text of a member code to the member's `mcid`. */
+  memberCodes: Record<string, number>;
+  /** Every store's bills, open and finished. */
+  bills: Bill[];
   goodsCategories: GoodsCategory[];
   goods: Goods[];
   gallery: GalleryGroup[];
-  /** Cloud printers of each store (store id as text): printer id as text to its name. */
-  printers: Record<string, Record<string, string>>;
   collectionCards: CollectionCard[];
-  /** Every store's bills, open and finished. */
-  bills: Bill[];
   /** Scripted payment-code outcomes by code; none are seeded. */
   zpayScripts?: Record<string, ZpayScript>;
   /** Charges placed on payment codes since the last reset. */
   zpayCharges?: ZpayCharge[];
   /** What was done to each bill, oldest first; an optional file. */
   billLog?: BillLogRecord[];
+  cloudPrinters?: CloudPrinting;
+  /** Jobs sent to cloud printing through `printer.send`. */
+  printJobs?: PrintJob[];
 }
 
 /** One operation on a bill, kept with the bill's store and number. */
 export interface BillLogRecord extends BusinessLogEntry {
   storeId: number;
   sn: string;
+}
+
+/** One job `printer.send` accepted, with the body as it was posted. */
+export interface PrintJob {
+  id: number;
+  storeId: number;
+  printType: string;
+  job: Record<string, unknown>;
+  /** ISO time of arrival. */
+  at: string;
 }
 
 /** The JSON object the app posts to the gate. */

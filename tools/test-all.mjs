@@ -18,6 +18,9 @@ const steps = [
   { name: 'unit tests', cmd: 'npx', args: ['ng', 'test', '--watch=false'], kind: 'vitest' },
   { name: 'sandbox tests', cmd: 'node', args: ['--import', 'tsx', '--test', ...sandboxTests], kind: 'node' },
   { name: 'sandbox build', cmd: 'npx', args: ['ng', 'build', '--configuration', 'sandbox'], kind: 'check', gate: true },
+  // Copies the build into the committed native projects and updates their plugins, so a broken
+  // native configuration fails here; building the native apps themselves needs the platform SDKs.
+  { name: 'native sync', cmd: 'npx', args: ['cap', 'sync'], kind: 'check', needsGate: true },
   { name: 'browser tests', cmd: 'npx', args: ['playwright', 'test'], kind: 'playwright', needsGate: true },
 ];
 

@@ -1,5 +1,6 @@
 import type { Goods, Store } from '../types';
 import type { SandboxState } from '../state';
+import { cloudPrinting } from './cloud-printer';
 import {
   category,
   categoriesOf,
@@ -71,8 +72,8 @@ function readForm(state: SandboxState, store: Store, p: Record<string, unknown>,
   };
   for (const [key, value] of Object.entries(numbers)) if (value === undefined || value < 0) return `${key}必须是整数`;
   const n = numbers as Record<keyof typeof numbers, number>;
-  const printers = state.db.printers[String(store.sid)] ?? {};
-  if (n.pid !== 0 && n.pid !== old?.pid && !(String(n.pid) in printers)) return '出品打印机不存在';
+  const printers = cloudPrinting(state).printers.filter((pr) => pr.storeId === store.sid);
+  if (n.pid !== 0 && n.pid !== old?.pid && !printers.some((pr) => pr.pid === n.pid)) return '出品打印机不存在';
   const schemes = state.db.collectionCards.filter((c) => c.companyId === store.companyId);
   if (n.collectId !== 0 && n.collectId !== old?.collectId && !schemes.some((c) => c.ccid === n.collectId)) {
     return '集点方案不存在';

@@ -1,24 +1,28 @@
+import { cloudPrinterMethods } from './cloud-printer';
+import { customerMethods } from './customer';
 import { dashMethods } from './dash';
 import { faqMethods } from './faq';
+import { memberMethods } from './member';
+import { orderMethods } from './order';
+import { scannerMethods } from './scanner';
 import { storeMethods } from './store';
 import { sysMethods } from './sys';
 import { userResetMethods } from './user-reset';
 import { userMethods } from './user';
 import { dashVersionMethods } from './dash-version';
+import { settingStoreMethods } from './setting-store';
+import { printerMethods } from './printer';
+import { categoryMethods } from './category';
+import { galleryMethods } from './gallery';
+import { goodsMethods } from './goods';
+import { stockMethods } from './stock';
+import { toolsMethods } from './tools';
 import { tableMethods } from './table';
 import { companyMethods } from './company';
 import { deliveryMethods } from './delivery';
 import { staffMethods } from './staff';
 import { specMethods } from './spec';
-import { categoryMethods } from './category';
-import { galleryMethods } from './gallery';
-import { goodsMethods } from './goods';
-import { printerMethods } from './printer';
-import { stockMethods } from './stock';
-import { toolsMethods } from './tools';
-import { settingStoreMethods } from './setting-store';
 import { menuMethods } from './menu';
-import { orderMethods } from './order';
 import { checkoutMethods } from './checkout';
 import { zpayMethods } from './zpay';
 import { billMethods } from './bill';
@@ -34,20 +38,24 @@ const GROUPS: MethodTable[] = [
   sysMethods,
   userMethods,
   dashVersionMethods,
+  cloudPrinterMethods,
   settingStoreMethods,
   tableMethods,
   companyMethods,
   deliveryMethods,
   staffMethods,
   specMethods,
+  printerMethods,
+  memberMethods,
+  customerMethods,
+  orderMethods,
+  scannerMethods,
   goodsMethods,
   categoryMethods,
   galleryMethods,
   stockMethods,
-  printerMethods,
   toolsMethods,
   menuMethods,
-  orderMethods,
   checkoutMethods,
   zpayMethods,
   billMethods,

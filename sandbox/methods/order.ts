@@ -2,6 +2,7 @@ import type { SandboxState } from '../state';
 import type { Bill, BillLine, Goods, Store } from '../types';
 import { goodsItem, money, nextId, REFUSED, whole } from './catalogue';
 import { logBill, seatTables } from './seating';
+import { field, memberOf, wholeNumber } from './member';
 import { ok, refuse, type MethodTable } from './types';
 
 /** "2026-12-26 09:05:03", the server's time text, in the sandbox's local time. */
@@ -153,6 +154,30 @@ export const orderMethods: MethodTable = {
       logBill(state, bill, '下单', `${nickname}下单${lines.length}种商品，应收${bill.amount}`, at);
       seatTables(state, store);
       return ok(sn, { no });
+    },
+  },
+
+  // Binds a member to an open bill of the store in the header (mcid 0 takes the member off).
+  'order.memberBindBill': {
+    endpoint: 'user',
+    handle: ({ params, account, store, state }) => {
+      const sn = field(params, 'sn');
+      const mcid = wholeNumber(field(params, 'mcid'));
+      const bill = state.db.bills.find((b) => b.sn === String(sn ?? '') && b.storeId === store.sid);
+      if (!bill) return refuse(404, '账单不存在');
+      if (!isOpen(bill)) return refuse(REFUSED, '账单已结账，不能绑定会员');
+      if (mcid === undefined || mcid < 0) return refuse(REFUSED, '会员参数错误');
+      if (mcid === 0) {
+        bill.mcid = 0;
+        bill.memberName = '';
+        return ok();
+      }
+      const member = memberOf(state, account, mcid);
+      if (!member) return refuse(404, '会员不存在');
+      if (member.blocked == 1) return refuse(REFUSED, '该会员已列入黑名单');
+      bill.mcid = member.mcid;
+      bill.memberName = member.name;
+      return ok();
     },
   },
 };

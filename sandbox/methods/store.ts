@@ -78,6 +78,16 @@ function openStore(state: SandboxState, p: Registration): Account {
 }
 
 export const storeMethods: MethodTable = {
+  // The company's store names by store id, with 0 for all of them.
+  'store.listByKey': {
+    endpoint: 'user',
+    handle: ({ account, state }) => {
+      const names: Record<string, string> = { '0': '全部门店' };
+      for (const s of state.storesOf(account.companyId)) names[String(s.sid)] = s.storeName;
+      return ok(names);
+    },
+  },
+
   'store.sendCode': {
     endpoint: 'guest',
     handle: ({ params, state }) => {

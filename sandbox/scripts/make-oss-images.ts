@@ -130,6 +130,19 @@ function videoBanner(w: number, h: number): Painter {
   };
 }
 
+/** A head and shoulders on a round background: the member avatars. */
+function avatar(size: number, bg: Rgba, fg: Rgba): Painter {
+  const c = size / 2;
+  return (x, y) => {
+    const dx = x + 0.5 - c;
+    const dy = y + 0.5 - c;
+    if (dx * dx + dy * dy > c * c) return CLEAR;
+    const head = dx * dx + (dy + size * 0.1) ** 2 < (size * 0.19) ** 2;
+    const body = dy > size * 0.16 && dx * dx + (dy - size * 0.5) ** 2 < (size * 0.34) ** 2;
+    return head || body ? fg : bg;
+  };
+}
+
 const LOGO_SVG = `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 128 128" width="128" height="128">
   <rect width="128" height="128" rx="26" fill="#2a9d8f"/>
   <path d="M31 31h66v17L53 80h44v17H31V80l44-32H31z" fill="#fff"/>
@@ -145,6 +158,12 @@ const out = (name: string, data: Buffer | string) => {
 
 out('demo/logo.png', png(128, 128, logo(128)));
 out('demo/logo.svg', LOGO_SVG);
+out('demo/avatar-1.png', png(96, 96, avatar(96, TEAL, WHITE)));
+// The app's own default avatar ships with the app, not with the image host.
+writeFileSync(
+  path.join(__dirname, '..', '..', 'public', 'assets', 'img', 'avatar.png'),
+  png(96, 96, avatar(96, [214, 219, 223, 255], WHITE)),
+);
 out('kefu.png', png(200, 200, qrPlaceholder(25, 7)));
 out('video-banner.png', png(750, 300, videoBanner(750, 300)));
 

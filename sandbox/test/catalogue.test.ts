@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
-import { useSandbox } from './helpers';
+import { sessionHeaders, useSandbox } from './helpers';
 
 const t = useSandbox();
 
@@ -134,6 +134,40 @@ describe('goods.updateGoods and goods.deleteGoods', () => {
   });
 });
 
+describe('the goods picture upload', () => {
+  async function upload(query: Record<string, string>) {
+    const s = await admin();
+    const form = new FormData();
+    form.append('file', new Blob([new Uint8Array([0x89, 0x50, 0x4e, 0x47, 1])], { type: 'image/png' }), 'photo.png');
+    const full = { companyId: '1', storeId: '1001', gate: 'goods.picture', nickname: 'x', ...query };
+    const res = await fetch(`${t.url}/api/gate/upload?${new URLSearchParams(full)}`, {
+      method: 'POST',
+      headers: sessionHeaders(s),
+      body: form,
+    });
+    return (await res.json()) as { code: number; data?: string };
+  }
+
+  test('puts the photo on the store’s own item in place of the picture it has now', async () => {
+    const answer = await upload({ gid: '134', picture: 'saas/1/1001/goods/bagel.png' });
+    assert.equal(answer.code, 200);
+    assert.equal(goods(134)?.picture, answer.data);
+    assert.ok(t.sandbox.state.uploads.has(answer.data ?? ''));
+  });
+
+  test('refuses another store’s item, or a picture that is no longer the item’s, before storing', async () => {
+    for (const query of [
+      { gid: '141', picture: '' },
+      { gid: '134', picture: '' },
+      { gid: '107', picture: 'saas/sys/goods/coffee/latte.png' },
+    ]) {
+      assert.notEqual((await upload(query)).code, 200, JSON.stringify(query));
+    }
+    assert.equal(t.sandbox.state.uploads.size, 0);
+    assert.equal(goods(134)?.picture, 'saas/1/1001/goods/bagel.png');
+  });
+});
+
 describe('gallery and stock', () => {
   test('a gallery picture replaces the picture the item has now, and nothing else', async () => {
     const s = await admin();
@@ -170,7 +204,7 @@ describe('gallery and stock', () => {
 
   test('printers and stamp-card schemes of the store and company', async () => {
     const s = await admin();
-    assert.deepEqual((await t.user('printer.getPrinterList', s)).json.data, { '3': '吧台打印机', '12': '后厨打印机' });
+    assert.deepEqual((await t.user('printer.getPrinterList', s)).json.data, { '1': '后厨', '2': '标签机' });
     assert.deepEqual(
       (await t.user('tools.collectionCardList', s)).json.data.map((c: { ccid: number }) => c.ccid),
       [1, 2],

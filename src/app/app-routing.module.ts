@@ -88,6 +88,16 @@ export const routes: Routes = [
     loadChildren: () => import('./pos/order/list/list.module').then((m) => m.ListPageModule),
   },
   { path: 'pos/bill/log', loadChildren: () => import('./pos/bill/log/log.module').then((m) => m.LogPageModule) },
+  {
+    path: 'setup/device/cloud-printer',
+    loadChildren: () =>
+      import('./setup/device/cloud-printer/cloud-printer.module').then((m) => m.CloudPrinterPageModule),
+  },
+  {
+    path: 'setup/device/bluetooth',
+    loadChildren: () => import('./setup/device/bluetooth/bluetooth.module').then((m) => m.BluetoothPageModule),
+  },
+  { path: 'scanner', loadChildren: () => import('./scanner/scanner.module').then((m) => m.ScannerPageModule) },
 ];
 
 @NgModule({

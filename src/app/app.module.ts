@@ -1,12 +1,20 @@
 import { provideHttpClient, withFetch } from '@angular/common/http';
-import { NgModule, provideBrowserGlobalErrorListeners, provideZoneChangeDetection } from '@angular/core';
+import {
+  inject,
+  NgModule,
+  provideAppInitializer,
+  provideBrowserGlobalErrorListeners,
+  provideZoneChangeDetection,
+} from '@angular/core';
 import { BrowserModule } from '@angular/platform-browser';
 import { RouteReuseStrategy } from '@angular/router';
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { provideIonicAngular } from '@ionic/angular/provide';
+import { ZcommonService } from '../services/zcommon.service';
 import { AppRoutingModule } from './app-routing.module';
+import { config } from './app.config';
 import { AppComponent } from './app.component';
 
 @NgModule({
@@ -20,7 +28,15 @@ import { AppComponent } from './app.component';
     provideIonicAngular({ mode: 'ios', backButtonText: '返回', hardwareBackButton: true }),
     provideHttpClient(withFetch()),
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
+    // The stored session is in memory before the first page is made, so a reload deep in the tab
+    // shell shows the account's tabs, name and figures. A store that does not answer holds the
+    // start for 2 s at most; the session check after start-up still decides.
+    provideAppInitializer(() => (config.isDev ? undefined : restoreWithin(inject(ZcommonService), 2000))),
   ],
   bootstrap: [AppComponent],
 })
 export class AppModule {}
+
+function restoreWithin(common: ZcommonService, ms: number): Promise<unknown> {
+  return Promise.race([common.restoreSession().catch(() => undefined), new Promise((r) => setTimeout(r, ms))]);
+}

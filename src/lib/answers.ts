@@ -19,3 +19,9 @@ export function failureAnswer(): ServerAnswer {
 export function isOk(answer: ServerAnswer | null | undefined): boolean {
   return answer != null && answer.code != null && answer.code == 200;
 }
+
+/** The message a write shows for its answer: the server's `msg`, or the failure text when it sent none. */
+export function answerMsg(answer: ServerAnswer): string {
+  if (answer.msg != null) return String(answer.msg);
+  return isOk(answer) ? '' : FAILURE_MSG;
+}

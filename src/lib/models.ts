@@ -38,8 +38,20 @@ export interface Store {
 /** The account's stores, keyed by store id as text. */
 export type StoreList = Record<string, Store>;
 
-/** What the Bluetooth printer page keeps of a paired printer. */
-export type BluetoothPrinter = Record<string, unknown>;
+/**
+ * A Bluetooth receipt printer kept on the device. `id` is what the links connect to (the address on
+ * the serial link, the platform's device id in BLE); `serviceId` and `characteristicId` name the BLE
+ * channel that takes the print bytes, once a BLE link has come up. Other fields of the platform's
+ * report stay as reported.
+ */
+export interface BluetoothPrinter {
+  name?: string;
+  id?: string;
+  address?: string;
+  serviceId?: string;
+  characteristicId?: string;
+  [field: string]: unknown;
+}
 
 /** Every key of the device storage. */
 export type StorageKey =

@@ -13,7 +13,8 @@ export interface SignedRequest {
 /**
  * Compact JSON of the parameters, percent-encoded as UTF-8. Letters, digits and
  * - _ . ! ~ * ' ( ) ; , / ? : @ & = + $ # stay as they are, which is exactly what encodeURI keeps.
- * Throws on text that has no UTF-8 form (a lone surrogate).
+ * A lone surrogate never reaches encodeURI: JSON writes it as a \u escape. Throws only on
+ * parameters that have no JSON form (a record that holds itself, a BigInt, undefined).
  */
 export function encodeBody(params: unknown): string {
   const json = JSON.stringify(params);

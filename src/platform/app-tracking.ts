@@ -1,5 +1,5 @@
 import { Injectable } from '@angular/core';
-import { Capacitor, registerPlugin } from '@capacitor/core';
+import { Capacitor } from '@capacitor/core';
 import { recordPlatformCall } from './web-record';
 
 /** iOS's app-tracking permission; `status` is "unrequested" while the user has not decided. */
@@ -8,16 +8,15 @@ export abstract class AppTracking {
   abstract requestPermission(): Promise<{ status: string }>;
 }
 
-interface TrackingPlugin {
-  requestPermission(): Promise<{ status: string }>;
-}
-
-/** Talks to the native tracking-transparency plugin of the iOS project. */
+/**
+ * Talks to the tracking-transparency plugin of the iOS project, fetched only there. The plugin
+ * names the undecided state "notDetermined"; the app's own word for it is "unrequested".
+ */
 class NativeAppTracking extends AppTracking {
-  private readonly plugin = registerPlugin<TrackingPlugin>('AppTrackingTransparency');
-
-  requestPermission(): Promise<{ status: string }> {
-    return this.plugin.requestPermission();
+  async requestPermission(): Promise<{ status: string }> {
+    const { AppTrackingTransparency } = await import('capacitor-plugin-app-tracking-transparency');
+    const { status } = await AppTrackingTransparency.requestPermission();
+    return { status: status === 'notDetermined' ? 'unrequested' : status };
   }
 }
 

@@ -86,21 +86,42 @@ describe('ZapiService', () => {
     expect(loading.openIds).toEqual([]);
   });
 
-  it('answers only once its overlay has gone, so an alert shown with the answer is not covered', async () => {
-    const slow = new FakeOverlayController(50);
+  it('answers before its overlay has appeared or gone, and still closes it', async () => {
+    let release!: () => void;
+    loading.hold = new Promise<void>((r) => (release = r));
+    const answer = await api.guest('faq.index', {});
+    // The overlay's enter animation has not ended, yet the page has its answer.
+    expect(isOk(answer)).toBe(true);
+    expect(loading.created).toHaveLength(1);
+    release();
+    await vi.waitFor(() => expect(loading.dismissed).toEqual(['uploading']));
+    expect(loading.openIds).toEqual([]);
+  });
+
+  it('shows no overlay once its call has ended', async () => {
+    const later = new FakeOverlayController();
+    let makeIt!: () => void;
+    const made = new Promise<void>((r) => (makeIt = r));
+    const create = later.create.bind(later);
+    later.create = async (opts) => {
+      await made;
+      return create(opts);
+    };
     TestBed.resetTestingModule();
     TestBed.configureTestingModule({
       providers: [
         provideHttpClient(withFetch()),
         ...memoryStorage().providers,
-        { provide: LoadingController, useValue: slow },
+        { provide: LoadingController, useValue: later },
         { provide: NavController, useValue: new FakeNav() },
       ],
     });
     const answer = await TestBed.inject(ZapiService).guest('faq.index', {});
     expect(isOk(answer)).toBe(true);
-    expect(slow.created).toHaveLength(1);
-    expect(slow.openIds).toEqual([]);
+    makeIt();
+    await vi.waitFor(() => expect(later.removed).toEqual(['uploading']));
+    expect(later.openIds).toEqual([]);
+    expect(later.dismissed).toEqual([]);
   });
 
   it("sends a user call with the session headers, and the picked store's id once one is set", async () => {

@@ -90,9 +90,10 @@ export class ZapiService {
 
     const overlay = showLoading ? this.openOverlay() : null;
     const answer = await this.post<T>(endpoint, request, extraHeaders);
-    // The caller often shows an alert with the answer: let the overlays close first, or the alert
-    // and the closing overlay leave the page hidden from screen readers.
-    await settled([overlay?.close(), answer ? undefined : this.closeTopOverlay()]);
+    // The answer goes to the caller as soon as it is read; the overlay closes beside it, on its own
+    // time, and one that has not appeared yet never does.
+    void overlay?.close();
+    if (!answer) void this.closeTopOverlay().catch(() => undefined);
     return answer ?? failureAnswer();
   }
 
@@ -157,12 +158,6 @@ export class ZapiService {
 /** Only the status and a short reason: never a header, a body or the key. */
 function logFailure(status: number, detail: string): void {
   console.error('网络请求失败------------', status, detail);
-}
-
-/** Waits for the given work, at most a little longer than an overlay lives; never rejects. */
-function settled(work: (Promise<unknown> | undefined)[]): Promise<unknown> {
-  const all = Promise.all(work.map((w) => w?.catch(() => undefined)));
-  return Promise.race([all, new Promise((resolve) => setTimeout(resolve, LOADING_MS + 500))]);
 }
 
 function parseAnswer(text: string | null): ServerAnswer | null {

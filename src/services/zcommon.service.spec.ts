@@ -1,12 +1,13 @@
 import { TestBed } from '@angular/core/testing';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { NavController } from '@ionic/angular/nav-controller';
+import { Router } from '@angular/router';
 import { ToastController } from '@ionic/angular/toast-controller';
 import { config } from '../app/app.config';
 import { FakeNav, FakeOverlayController, memoryStorage } from '../testing/fakes';
 import { ZcommonService } from './zcommon.service';
 
-function setup() {
+function setup(extra: unknown[] = []) {
   const storage = memoryStorage();
   const toasts = new FakeOverlayController();
   const alerts = new FakeOverlayController();
@@ -17,6 +18,7 @@ function setup() {
       { provide: ToastController, useValue: toasts },
       { provide: AlertController, useValue: alerts },
       { provide: NavController, useValue: nav },
+      ...(extra as never[]),
     ],
   });
   return { common: TestBed.inject(ZcommonService), ...storage, toasts, alerts, nav };
@@ -179,11 +181,76 @@ describe('ZcommonService', () => {
       expect(common.company).toBeNull();
     });
 
+    /** A router that shows `url` and is on its way to `going`, when given. */
+    const at = (url: string, going?: string) => ({
+      provide: Router,
+      useValue: {
+        url,
+        currentNavigation: () => (going ? { extractedUrl: going } : null),
+        serializeUrl: (u: string) => u,
+      },
+    });
+
+    it.each([
+      ['the registration page', '/user/reg', undefined, []],
+      ['the reset page, with a query', '/user/forgot?from=login', undefined, []],
+      ['the log-in page, under an agreement dialog', '/login', undefined, []],
+      ['a tap on 新店注册 still loading', '/login', '/user/reg', []],
+      ['the start, before any page', '/', undefined, ['login']],
+      ['a page that needs a session', '/tabs/mine', undefined, ['login']],
+      ['a path that only begins like the log-in page', '/loginx', undefined, ['login']],
+    ])('without a session, on %s: roots %j', async (_t, url, going, roots) => {
+      const { common, nav } = setup([at(url, going)]);
+      await common.checkLogin();
+      expect(nav.roots).toEqual(roots);
+    });
+
+    it('stays on the registration page when a half-stored session is ended', async () => {
+      const { common, secure, nav } = setup([at('/user/reg')]);
+      secure.data.set('user', JSON.stringify(sessionUser));
+      await common.checkLogin();
+      await flush();
+      expect(nav.roots).toEqual([]);
+      expect(secure.data.has('user')).toBe(false);
+    });
+
     it('does nothing while a session is held', async () => {
       const { common, nav } = setup();
       common.userLogin({ ...sessionUser }, {}, store, storeList);
       await common.checkLogin();
       expect(nav.roots).toEqual(['/tabs/home']);
+    });
+  });
+
+  describe('restoreSession', () => {
+    it('puts a whole stored session into memory without navigating; checkLogin then opens home', async () => {
+      const { common, plain, secure, nav } = setup();
+      secure.data.set('user', JSON.stringify(sessionUser));
+      plain.data.set('company', JSON.stringify({ logo: '/oss/l.png' }));
+      plain.data.set('store', JSON.stringify(store));
+      plain.data.set('storeList', JSON.stringify(storeList));
+      await common.restoreSession();
+      expect(common.user).toEqual(sessionUser);
+      expect(common.store).toEqual(store);
+      expect(common.company).toEqual({ logo: '/oss/l.png' });
+      expect(common.storeList).toEqual(storeList);
+      expect(nav.roots).toEqual([]);
+      await common.checkLogin();
+      expect(common.isLogin).toBe(true);
+      expect(nav.roots).toEqual(['/tabs/home']);
+    });
+
+    it('takes nothing from a session without its store list, and never over a log-in', async () => {
+      const { common, plain, secure } = setup();
+      secure.data.set('user', JSON.stringify(sessionUser));
+      await common.restoreSession();
+      expect(common.storeList).toBeNull();
+      expect(common.user?.id).toBe(0);
+
+      plain.data.set('storeList', JSON.stringify(storeList));
+      common.userLogin({ ...sessionUser, id: 8 }, {}, store, storeList);
+      await common.restoreSession();
+      expect(common.user?.id).toBe(8);
     });
   });
 

@@ -1,4 +1,5 @@
 import { Injectable, Injector, inject } from '@angular/core';
+import { Router } from '@angular/router';
 import { NavController } from '@ionic/angular/nav-controller';
 import { config, PaymentChannel } from '../app/app.config';
 import { BluetoothPrinter, Company, SessionUser, Store, StoreList } from '../lib/models';
@@ -9,12 +10,29 @@ export type GoodsStyle = 'justText' | 'photoSmall' | 'photoLine';
 
 const LOGO_STYLE = '?x-oss-process=style/GoodsThumbSmall';
 
+/** The pages a person uses before any session exists. */
+const NO_SESSION_PATHS = ['/login', '/user/reg', '/user/forgot', '/user/privacy/xieyi', '/user/privacy/tiaokuan'];
+
+/** True on a page that needs no session; only the path counts, never the query. */
+export function needsNoSession(url: string): boolean {
+  const path = url.split(/[?#]/, 1)[0].replace(/\/+$/, '');
+  return NO_SESSION_PATHS.includes(path);
+}
+
+interface StoredSession {
+  user: SessionUser | null;
+  company: Company | null;
+  store: Store | null;
+  storeList: StoreList | null;
+}
+
 /** The session, the device settings and the app's uniform feedback, for the life of the app. */
 @Injectable({ providedIn: 'root' })
 export class ZcommonService {
   private readonly storage = inject(StorageService);
   private readonly injector = inject(Injector);
   private readonly nav = inject(NavController);
+  private readonly router = inject(Router);
 
   isLogin = false;
   user: SessionUser | null = { id: 0, token: '', storeId: 0, companyId: 0, utype: '', isSuperAdmin: false };
@@ -98,26 +116,32 @@ export class ZcommonService {
     this.storeList = null;
   }
 
-  /** Restores a stored session, or sends the user to the log-in page. */
+  /**
+   * Puts a stored session into memory before the first page is made (the app's initializer runs
+   * it), so a page or the tab shell made on a reload sees the account at once. Only a whole session
+   * (a user and its store list) is taken; `checkLogin` still decides, navigates and clears.
+   */
+  async restoreSession(): Promise<void> {
+    const { user, company, store, storeList } = await this.readSession();
+    if (this.isLogin || !user || !storeList) return;
+    this.user = user;
+    this.storeList = storeList;
+    if (company) this.company = company;
+    if (store) this.store = store;
+  }
+
+  /**
+   * Restores a stored session, or sends the user to the log-in page. Without a session, a user
+   * already on a page that needs none (log-in, registration, reset, the agreements) stays there.
+   */
   async checkLogin(): Promise<void> {
     if (this.isLogin) return;
-    const read = <T>(key: 'user' | 'company' | 'store' | 'storeList') =>
-      this.storage.getObject<T>(key).catch(() => null);
-    const [user, company, store, storeList] = await Promise.all([
-      read<SessionUser>('user'),
-      read<Company>('company'),
-      read<Store>('store'),
-      read<StoreList>('storeList'),
-    ]);
+    const { user, company, store, storeList } = await this.readSession();
     if (this.isLogin) return;
-    if (!user) {
-      this.isLogin = false;
-      await this.openRoot('login');
-      return;
-    }
-    if (!storeList) {
-      this.logOut();
-      await this.openRoot('login');
+    if (!user || !storeList) {
+      if (user) this.logOut();
+      else this.isLogin = false;
+      if (!needsNoSession(this.shownUrl())) await this.openRoot('login');
       return;
     }
     this.isLogin = true;
@@ -126,6 +150,25 @@ export class ZcommonService {
     if (company) this.company = company;
     if (store) this.store = store;
     await this.openRoot('/tabs/home');
+  }
+
+  /** Where the user is, or is going: a tap made just before the check counts as made. */
+  private shownUrl(): string {
+    const going = this.router.currentNavigation()?.extractedUrl;
+    return going ? this.router.serializeUrl(going) : this.router.url;
+  }
+
+  /** The four session records as stored; an unreadable one counts as absent. */
+  private async readSession(): Promise<StoredSession> {
+    const read = <T>(key: 'user' | 'company' | 'store' | 'storeList') =>
+      this.storage.getObject<T>(key).catch(() => null);
+    const [user, company, store, storeList] = await Promise.all([
+      read<SessionUser>('user'),
+      read<Company>('company'),
+      read<Store>('store'),
+      read<StoreList>('storeList'),
+    ]);
+    return { user, company, store, storeList };
   }
 
   /** Makes `url` the new root; a route that cannot be opened leaves the screen as it is. */

@@ -1,3 +1,5 @@
+import type { ServerAnswer } from '../lib/answers';
+import type { SessionUser } from '../lib/models';
 import { KeyValueStore } from '../platform/key-value-store';
 import { ProtectedStore } from '../platform/protected-store';
 
@@ -36,6 +38,9 @@ export function memoryStorage() {
 export class FakeOverlayController {
   /** How long an overlay takes to go away once dismissed, as Ionic's leave animation does. */
   constructor(readonly dismissMs = 0) {}
+
+  /** While set, `present` and `dismiss` wait for it, as an enter or leave animation that never ends. */
+  hold: Promise<void> | null = null;
 
   readonly created: Record<string, unknown>[] = [];
   readonly dismissed: string[] = [];
@@ -80,19 +85,29 @@ export class FakeOverlayController {
 }
 
 class FakeOverlay {
+  private gone!: () => void;
+  private readonly goneOnce = new Promise<void>((r) => (this.gone = r));
+
   constructor(
     readonly id: string,
     private readonly ctrl: FakeOverlayController,
   ) {}
+
+  onDidDismiss() {
+    return this.goneOnce.then(() => ({ data: undefined, role: undefined }));
+  }
   async present() {
+    if (this.ctrl.hold) await this.ctrl.hold;
     this.ctrl.opened(this);
   }
   remove() {
     this.ctrl.removed.push(this.id);
   }
   async dismiss() {
+    if (this.ctrl.hold) await this.ctrl.hold;
     if (this.ctrl.dismissMs) await new Promise((r) => setTimeout(r, this.ctrl.dismissMs));
     this.ctrl.closed(this);
+    this.gone();
     return true;
   }
 }
@@ -114,5 +129,47 @@ export class FakeNav {
   }
   back() {
     this.roots.push('back');
+  }
+}
+
+/** A server whose answers the test hands out one by one, in any order. */
+export class HeldApi {
+  readonly calls: { method: string; params: any; answer: (a: ServerAnswer) => void }[] = [];
+  user(method: string, params: unknown): Promise<ServerAnswer> {
+    return new Promise((resolve) => this.calls.push({ method, params, answer: resolve }));
+  }
+}
+
+/** The session user a page reads its operator from. */
+export function sessionUser(nickname = '店长'): SessionUser {
+  return { id: 1, token: 't', storeId: 1001, companyId: 1, utype: 'admin', isSuperAdmin: true, nickname };
+}
+interface SheetButton {
+  text: string;
+  role?: string;
+  data?: unknown;
+}
+
+/**
+ * Action sheets that close at once with the button the test chose by its text (or with the
+ * "backdrop" role when none was chosen), as a tap on that button does.
+ */
+export class FakeActionSheets {
+  readonly shown: { header?: string; buttons: SheetButton[] }[] = [];
+  private choice: string | null = null;
+
+  /** The text of the button the next sheet closes with. */
+  choose(text: string | null): void {
+    this.choice = text;
+  }
+
+  async create(opts: { header?: string; buttons: SheetButton[] }) {
+    this.shown.push(opts);
+    const picked = opts.buttons.find((b) => b.text === this.choice);
+    this.choice = null;
+    return {
+      present: async () => undefined,
+      onDidDismiss: async () => (picked ? { role: picked.role, data: picked.data } : { role: 'backdrop' }),
+    } as never;
   }
 }

@@ -1,4 +1,5 @@
 import { SessionUser, Store } from '../../lib/models';
+import { isRecord } from '../../lib/records';
 import { hasRole, StaffRole } from '../../lib/roles';
 
 /** The day's figures of the dashboard, each as the server gives it (a money text or a number). */
@@ -163,8 +164,4 @@ export function destination(url: string, posHasTable: unknown, counts: OrderCoun
   if (url === '/pos/order/index') return orderEntry(posHasTable) ?? { url };
   if (url === '/go/order-index') return { url, queryParams: { ziqu: counts.ziqu, waimai: counts.waimai } };
   return { url };
-}
-
-export function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }

@@ -336,16 +336,24 @@ describe('HomePage', () => {
       ['http://evil.example.com/app.apk', []],
       ['javascript:alert(1)', []],
       ['https://download.example.com/app.apk', ['https://download.example.com/app.apk']],
-    ])('the update link %s opens %j', (url, opened) => {
+    ])('the update link %s opens %j, else the refusal toast shows', async (url, opened) => {
       const s = setup();
       s.page.version = { versionNo: 40510, url };
       s.page.updateApp();
+      await settle();
       expect(s.opened).toEqual(opened);
+      const toasts = s.toasts.created.map((t) => t['message']);
+      expect(toasts).toEqual(opened.length ? [] : ['更新链接无效，无法打开']);
     });
 
     it('log-out asks first and only "退出！" ends the session', async () => {
       const { page, common, alerts, nav } = setup();
-      await page.logOut();
+      void page.logOut();
+      void page.logOut();
+      await vi.waitFor(() => expect(alerts.shown).toHaveLength(1));
+      await settle();
+      // The second tap came while the confirmation was open: still one.
+      expect(alerts.shown).toHaveLength(1);
       const buttons = alerts.shown[0]['buttons'] as { text: string; handler?: () => void }[];
       expect(alerts.shown[0]).toMatchObject({ header: '退出登陆？!', message: '是否确认退出登陆？' });
       expect(buttons.map((b) => b.text)).toEqual(['返回', '退出！']);

@@ -17,10 +17,12 @@ import {
 } from 'ionicons/icons';
 import { Subscription } from 'rxjs';
 import { FAILURE_MSG, isOk, ServerAnswer } from '../../lib/answers';
+import { DialogGuard } from '../../lib/dialog-guard';
 import { InFlight, LatestOnly } from '../../lib/latest';
 import { Company, SessionUser, Store } from '../../lib/models';
+import { isRecord, listOf } from '../../lib/records';
 import { LaunchScreen } from '../../platform/launch-screen';
-import { isHttpsUrl, SystemBrowser } from '../../platform/system-browser';
+import { ServerLinkService } from '../../services/server-link.service';
 import { StorageService } from '../../services/storage.service';
 import { ZapiService } from '../../services/zapi.service';
 import { ZcommonService } from '../../services/zcommon.service';
@@ -33,7 +35,6 @@ import {
   destination,
   FIGURE_KEYS,
   HomeTile,
-  isRecord,
   NO_FIGURE,
   opensReports,
   OrderCounts,
@@ -90,7 +91,7 @@ export class HomePage implements AfterViewChecked, OnDestroy {
   private readonly router = inject(Router);
   private readonly modalCtrl = inject(ModalController);
   private readonly injector = inject(Injector);
-  private readonly browser = inject(SystemBrowser);
+  private readonly links = inject(ServerLinkService);
   private readonly launch = inject(LaunchScreen);
 
   user: SessionUser = blankUser();
@@ -114,6 +115,7 @@ export class HomePage implements AfterViewChecked, OnDestroy {
   /** A store switch starts a new load; an older load's answer must not bring the old store back. */
   private readonly latest = new LatestOnly();
   private readonly picker = new InFlight();
+  private readonly dialogs = new DialogGuard();
   private failureAlertOpen = false;
   private entered = false;
   private ended = false;
@@ -227,12 +229,7 @@ export class HomePage implements AfterViewChecked, OnDestroy {
 
   /** Opens the release's download address in the system browser, when it is an https address. */
   updateApp(): void {
-    const url = this.version.url;
-    if (!isHttpsUrl(url)) {
-      console.warn('update link ignored: not an https address');
-      return;
-    }
-    void this.browser.open(url).catch(() => undefined);
+    void this.links.open(this.version.url);
   }
 
   goTo(url: string): void {
@@ -250,16 +247,17 @@ export class HomePage implements AfterViewChecked, OnDestroy {
 
   async logOut(): Promise<void> {
     if (!this.hasLogo) return;
-    const { AlertController } = await import('@ionic/angular/alert-controller');
-    const alert = await this.injector.get(AlertController).create({
-      header: '退出登陆？!',
-      message: '是否确认退出登陆？',
-      buttons: [
-        { text: '返回', role: 'cancel' },
-        { text: '退出！', handler: () => void this.endSession() },
-      ],
+    await this.dialogs.show(async () => {
+      const { AlertController } = await import('@ionic/angular/alert-controller');
+      return this.injector.get(AlertController).create({
+        header: '退出登陆？!',
+        message: '是否确认退出登陆？',
+        buttons: [
+          { text: '返回', role: 'cancel' },
+          { text: '退出！', handler: () => void this.endSession() },
+        ],
+      });
     });
-    await alert.present();
   }
 
   async setMonitorToggle(type: 'On' | 'Off'): Promise<void> {
@@ -345,7 +343,7 @@ export class HomePage implements AfterViewChecked, OnDestroy {
     // Each part is taken only in the form the page can show; a part missing from the answer
     // leaves what the page showed.
     if (!isRecord(data)) return;
-    if (Array.isArray(data['log'])) this.logs = data['log'].filter(isRecord) as BusinessLogEntry[];
+    if (Array.isArray(data['log'])) this.logs = listOf<BusinessLogEntry>(data['log']);
     const store = isRecord(data['store']) ? (data['store'] as unknown as Store) : null;
     if (store) this.store = store;
     const notice = data['notice'];

@@ -119,7 +119,8 @@ describe('MinePage', () => {
 
   it('says up to date for the same number', async () => {
     const { page, sent, alerts } = setup();
-    await page.checkUpdate();
+    void page.checkUpdate();
+    await vi.waitFor(() => expect(alerts.openIds).toHaveLength(1));
     expect(sent).toEqual([['dash.getVersionBeta', {}]]);
     expect(alerts.created.map((a) => [a['header'], a['message'], a['buttons']])).toEqual([
       ['版本提示', '已经是最新版！', ['知道了']],
@@ -128,7 +129,8 @@ describe('MinePage', () => {
 
   it('offers a newer release, and "更新！" opens its https link', async () => {
     const { page, alerts, browser } = setup(answerWith(app(config.versionNo + 1)));
-    await page.checkUpdate();
+    void page.checkUpdate();
+    await vi.waitFor(() => expect(alerts.openIds).toHaveLength(1));
     const [alert] = alerts.created;
     expect([alert['header'], alert['message']]).toEqual(['发现新版【4.6.0】!', '新增会员储值']);
     const buttons = alert['buttons'] as Button[];
@@ -147,6 +149,25 @@ describe('MinePage', () => {
       expect(common.showToast).toHaveBeenCalledWith('更新链接无效，无法打开', 'warning');
     },
   );
+
+  it('a second tap while the version check or its alert is open does nothing', async () => {
+    const { page, sent, alerts } = setup();
+    void page.checkUpdate();
+    void page.checkUpdate();
+    await vi.waitFor(() => expect(alerts.openIds).toHaveLength(1));
+    void page.checkUpdate();
+    void page.kefu();
+    void page.view('privacy');
+    await new Promise((r) => setTimeout(r, 0));
+    expect(sent).toHaveLength(1);
+    expect(alerts.created).toHaveLength(1);
+
+    await alerts.dismiss();
+    await new Promise((r) => setTimeout(r, 0));
+    void page.checkUpdate();
+    await vi.waitFor(() => expect(alerts.created).toHaveLength(2));
+    expect(sent).toHaveLength(2);
+  });
 
   it('shows nothing when the answer holds no usable record', async () => {
     const { page, alerts } = setup({ success: false, msg: '请求失败' });

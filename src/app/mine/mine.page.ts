@@ -2,12 +2,13 @@ import { Component, Injector, inject } from '@angular/core';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import { config } from '../app.config';
+import { DialogGuard, untilDismissed } from '../../lib/dialog-guard';
 import { Company, SessionUser, Store } from '../../lib/models';
-import { isHttpsUrl, SystemBrowser } from '../../platform/system-browser';
+import { ServerLinkService } from '../../services/server-link.service';
 import { ZapiService } from '../../services/zapi.service';
 import { ZcommonService } from '../../services/zcommon.service';
-import { showKefuAlert } from '../channel/index/kefu-alert';
-import { openAgreement } from '../user/privacy/xieyi/agreement';
+import { kefuAlert } from '../channel/index/kefu-alert';
+import { agreementDialog } from '../user/privacy/xieyi/agreement';
 import { isNewerRelease, releaseFor } from './release-check';
 
 /** The review store's id as the server may send it: a number or its decimal text. */
@@ -28,7 +29,9 @@ export class MinePage {
   private readonly common = inject(ZcommonService);
   private readonly nav = inject(NavController);
   private readonly alerts = inject(AlertController);
-  private readonly browser = inject(SystemBrowser);
+  private readonly links = inject(ServerLinkService);
+  /** One dialog of this tab at a time: support, an agreement, the version check. */
+  private readonly dialogs = new DialogGuard();
   private readonly injector = inject(Injector);
 
   user: SessionUser | null = null;
@@ -56,7 +59,7 @@ export class MinePage {
   }
 
   kefu(): Promise<void> {
-    return showKefuAlert(this.alerts, '打开微信扫一扫添加客服');
+    return this.dialogs.show(() => kefuAlert(this.alerts, '打开微信扫一扫添加客服'));
   }
 
   passwordUpdate(): void {
@@ -72,16 +75,18 @@ export class MinePage {
   }
 
   view(type: 'protocol' | 'privacy'): Promise<void> {
-    return openAgreement(this.injector, type, 'full');
+    return this.dialogs.show(() => agreementDialog(this.injector, type, 'full'));
   }
 
   /** Asks the server for the latest release of this platform; no usable record, no alert. */
   async checkUpdate(): Promise<void> {
-    const answer = await this.api.user('dash.getVersionBeta', {});
-    const release = releaseFor(answer, config.isAndroid);
-    if (!release) return;
-    if (!isNewerRelease(release, config.versionNo)) return this.showVersionAlertIsNew();
-    return this.showVersionHasNew(release.log, release.url, release.version);
+    await this.dialogs.run(async () => {
+      const answer = await this.api.user('dash.getVersionBeta', {});
+      const release = releaseFor(answer, config.isAndroid);
+      if (!release) return;
+      if (!isNewerRelease(release, config.versionNo)) return this.showVersionAlertIsNew();
+      return this.showVersionHasNew(release.log, release.url, release.version);
+    });
   }
 
   async showVersionAlertIsNew(): Promise<void> {
@@ -91,7 +96,7 @@ export class MinePage {
       message: '已经是最新版！',
       buttons: ['知道了'],
     });
-    await alert.present();
+    await untilDismissed(alert);
   }
 
   async showVersionHasNew(log: string, url: string, version: string): Promise<void> {
@@ -104,17 +109,12 @@ export class MinePage {
         { text: '更新！', handler: () => void this.updateApp(url) },
       ],
     });
-    await alert.present();
+    await untilDismissed(alert);
   }
 
   /** The update link comes from the server: only an https address is handed to the browser. */
-  async updateApp(url: string): Promise<void> {
-    if (!isHttpsUrl(url)) {
-      console.warn('版本检测: 更新链接不是 https 地址，未打开');
-      await this.common.showToast('更新链接无效，无法打开', 'warning');
-      return;
-    }
-    await this.browser.open(url);
+  updateApp(url: string): Promise<void> {
+    return this.links.open(url);
   }
 
   /** Logs out at once, without asking, and leaves the tabs behind for good. */

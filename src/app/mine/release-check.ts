@@ -1,3 +1,5 @@
+import { isRecord } from '../../lib/records';
+
 /** A release record that can be compared: its number read as a whole number. */
 export interface ReleaseRecord {
   versionNo: number;
@@ -5,8 +7,6 @@ export interface ReleaseRecord {
   log: string;
   url: string;
 }
-
-const isRecord = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null;
 
 /** A release number given as a number or as its decimal text; NaN for anything else. */
 function releaseNumber(value: unknown): number {

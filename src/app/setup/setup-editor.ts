@@ -6,6 +6,7 @@ import { FAILURE_MSG, isOk, ServerAnswer } from '../../lib/answers';
 import { InFlight } from '../../lib/latest';
 import { ZapiService } from '../../services/zapi.service';
 import { ZcommonService } from '../../services/zcommon.service';
+import { SetupAccess } from './setup-access';
 
 /**
  * What every setup editor does the same way: refuse a form in an alert, confirm a deletion, send a
@@ -19,6 +20,7 @@ export class SetupEditor {
   private readonly alerts = inject(AlertController);
   private readonly outlet = inject(IonRouterOutlet, { optional: true });
   private readonly writing = new InFlight();
+  private readonly access = new SetupAccess();
 
   /** @param listUrl where the editor goes when nothing is below it, opened by its address. */
   constructor(private readonly listUrl: string) {}
@@ -53,12 +55,17 @@ export class SetupEditor {
     return this.confirm('删除确认？', `是否确认删除「${name}」?`, '删除!');
   }
 
+  /** On entering the editor: false (and back) for a role that may not change the store's setup. */
+  enter(): boolean {
+    return this.access.enter();
+  }
+
   /**
-   * Runs `work` unless a write of this editor is already running: a second tap sends nothing.
-   * Resolves to undefined when the tap was ignored.
+   * Runs `work` unless a write of this editor is already running: a second tap sends nothing, and
+   * neither does a role that may not change the setup. Resolves to undefined when nothing ran.
    */
   once<T>(work: () => Promise<T>): Promise<T | undefined> {
-    return this.writing.run(work);
+    return this.writing.run(async () => (this.access.allowed() ? work() : undefined));
   }
 
   /**

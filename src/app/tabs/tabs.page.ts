@@ -32,6 +32,8 @@ const TABS: (TabButton & { reportOnly?: boolean })[] = [
   { tab: 'mine', label: '我的', iconClass: 'tab-icon-mine', picture: 'mine', pictureSelected: 'mine-outline' },
 ];
 
+const WITHOUT_REPORT: TabButton[] = TABS.filter((t) => !t.reportOnly);
+
 @Component({
   selector: 'app-tabs',
   templateUrl: 'tabs.page.html',
@@ -39,10 +41,17 @@ const TABS: (TabButton & { reportOnly?: boolean })[] = [
   standalone: false,
 })
 export class TabsPage {
-  /** The account logged in when the shell was made; a new log-in makes a new shell. */
-  readonly user: SessionUser | null = inject(ZcommonService).user;
-  readonly buttons: TabButton[] = TABS.filter((t) => !t.reportOnly || hasRole(this.user, ['admin', 'manager']));
+  private readonly common = inject(ZcommonService);
   selected = '';
+
+  /** The session's account, read when shown, so a restored session counts like a fresh log-in. */
+  get user(): SessionUser | null {
+    return this.common.user;
+  }
+
+  get buttons(): TabButton[] {
+    return hasRole(this.user, ['admin', 'manager']) ? TABS : WITHOUT_REPORT;
+  }
 
   onTabChange(event: { tab: string }): void {
     this.selected = event.tab;

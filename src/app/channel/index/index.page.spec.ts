@@ -9,7 +9,10 @@ import { IndexPage } from './index.page';
 
 function setup(answer: ServerAnswer) {
   const api = { guest: vi.fn(async (_m: string, _p: unknown) => answer) };
-  const common = { showAlert: vi.fn(async (_h: string, _s: string, _m: string, _b: string) => undefined) };
+  const common = {
+    showAlert: vi.fn(async (_h: string, _s: string, _m: string, _b: string) => undefined),
+    showToast: vi.fn(async (_m: string, _c: string) => undefined),
+  };
   const browser = { open: vi.fn(async (_url: string) => undefined) };
   const nav = { navigateForward: vi.fn(async (_url: unknown) => true) };
   TestBed.configureTestingModule({
@@ -50,17 +53,25 @@ describe('the discover tab', () => {
     expect(page.news).toEqual([]);
   });
 
+  it('shows the good rows of a list that holds a null or a number', async () => {
+    const { page } = setup({ code: 200, data: [null, news[0], 3, 'x', news[1]] });
+    await page.getNews();
+    expect(page.news).toEqual(news);
+  });
+
   it.each([
-    ['an https address opens in the system browser', 'https://news.zemlo.example/1', true],
-    ['"#" does nothing', '#', false],
-    ['an http address is not opened', 'http://news.zemlo.example/1', false],
-    ['a script address is not opened', 'javascript:alert(1)', false],
-    ['a relative path is not opened', '/tabs/home', false],
-    ['a missing address is not opened', undefined, false],
-  ])('%s', (_title, url, opens) => {
-    const { page, browser } = setup({ code: 200, data: [] });
+    ['an https address opens in the system browser', 'https://news.zemlo.example/1', 'opens'],
+    ['"#" does nothing', '#', 'nothing'],
+    ['an http address is refused', 'http://news.zemlo.example/1', 'refused'],
+    ['a script address is refused', 'javascript:alert(1)', 'refused'],
+    ['a relative path is refused', '/tabs/home', 'refused'],
+    ['a missing address is refused', undefined, 'refused'],
+  ])('%s', async (_title, url, outcome) => {
+    const { page, browser, common } = setup({ code: 200, data: [] });
     page.browserView(url);
-    expect(browser.open.mock.calls).toEqual(opens ? [[url]] : []);
+    await new Promise((r) => setTimeout(r, 0));
+    expect(browser.open.mock.calls).toEqual(outcome === 'opens' ? [[url]] : []);
+    expect(common.showToast.mock.calls).toEqual(outcome === 'refused' ? [['更新链接无效，无法打开', 'warning']] : []);
   });
 
   it('opens the help centre and the release notes forward from the root', () => {

@@ -4,10 +4,12 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { addIcons } from 'ionicons';
 import { chatbubblesOutline, helpBuoyOutline, rocketOutline } from 'ionicons/icons';
 import { FAILURE_MSG, isOk } from '../../../lib/answers';
-import { isHttpsUrl, SystemBrowser } from '../../../platform/system-browser';
+import { DialogGuard } from '../../../lib/dialog-guard';
+import { listOf } from '../../../lib/records';
+import { ServerLinkService } from '../../../services/server-link.service';
 import { ZapiService } from '../../../services/zapi.service';
 import { ZcommonService } from '../../../services/zcommon.service';
-import { showKefuAlert } from './kefu-alert';
+import { kefuAlert } from './kefu-alert';
 
 /** One news row; a `url` of "#" marks a row without a link. */
 export interface NewsRow {
@@ -27,7 +29,8 @@ export class IndexPage implements OnInit {
   private readonly common = inject(ZcommonService);
   private readonly nav = inject(NavController);
   private readonly alerts = inject(AlertController);
-  private readonly browser = inject(SystemBrowser);
+  private readonly links = inject(ServerLinkService);
+  private readonly dialogs = new DialogGuard();
 
   news: NewsRow[] = [];
 
@@ -46,21 +49,17 @@ export class IndexPage implements OnInit {
       await this.common.showAlert('提示', '', answer.msg || FAILURE_MSG, '知道了');
       return;
     }
-    this.news = Array.isArray(answer.data) ? answer.data : [];
+    this.news = listOf<NewsRow>(answer.data);
   }
 
-  /** "#" is a row without a link; anything but an https address is not handed to the browser. */
+  /** "#" is a row without a link; anything but an https address is refused with a toast. */
   browserView(url: unknown): void {
     if (url === '#') return;
-    if (!isHttpsUrl(url)) {
-      console.warn('新鲜事: 链接不是 https 地址，未打开');
-      return;
-    }
-    void this.browser.open(url);
+    void this.links.open(url);
   }
 
   kefu(): Promise<void> {
-    return showKefuAlert(this.alerts, '微信扫一扫添加客服');
+    return this.dialogs.show(() => kefuAlert(this.alerts, '微信扫一扫添加客服'));
   }
 
   guideIndex(): void {

@@ -2,10 +2,11 @@ import type { AlertController } from '@ionic/angular/alert-controller';
 import { config } from '../../app.config';
 
 /**
- * The customer-support alert: the support QR code as its message. Alerts show their message as
- * plain text, so the picture is put into the message box once the alert element exists.
+ * The customer-support alert, made but not yet shown: the support QR code as its message. Alerts
+ * show their message as plain text, so the picture is put into the message box once the alert
+ * element exists.
  */
-export async function showKefuAlert(alerts: AlertController, header: string): Promise<void> {
+export async function kefuAlert(alerts: AlertController, header: string): Promise<HTMLIonAlertElement> {
   const alert = await alerts.create({
     cssClass: 'Zalert kefu-alert',
     header,
@@ -25,5 +26,5 @@ export async function showKefuAlert(alerts: AlertController, header: string): Pr
     img.style.margin = '8px auto 0';
     box.appendChild(img);
   }
-  await alert.present();
+  return alert;
 }

@@ -18,6 +18,7 @@ import {
 } from '../../../lib/tables';
 import { ZapiService } from '../../../services/zapi.service';
 import { ZcommonService } from '../../../services/zcommon.service';
+import { SetupAccess } from '../setup-access';
 
 type AreaFilter = Pick<TableArea, 'aid' | 'areaName'>;
 
@@ -32,6 +33,7 @@ export class TablePage {
   private readonly common = inject(ZcommonService);
   private readonly nav = inject(NavController);
   private readonly loads = new LatestOnly();
+  private readonly access = new SetupAccess();
 
   area: TableArea[] = [];
   list: DiningTable[] = [];
@@ -40,7 +42,7 @@ export class TablePage {
 
   /** Each time the page shows, also on the way back from an editor. */
   ionViewWillEnter(): void {
-    void this.loadData();
+    if (this.access.enter()) void this.loadData();
   }
 
   ionViewWillLeave(): void {

@@ -17,6 +17,7 @@ import {
 } from '../../../lib/staff';
 import { ZapiService } from '../../../services/zapi.service';
 import { ZcommonService } from '../../../services/zcommon.service';
+import { SetupAccess } from '../setup-access';
 
 @Component({
   selector: 'app-user',
@@ -29,6 +30,7 @@ export class UserPage {
   private readonly common = inject(ZcommonService);
   private readonly nav = inject(NavController);
   private readonly loads = new LatestOnly();
+  private readonly access = new SetupAccess();
 
   readonly permissionApp = PERMISSION_APP;
   readonly permissionRoles = PERMISSION_ROLES;
@@ -43,7 +45,7 @@ export class UserPage {
 
   /** Each time the page shows, also on the way back from the editor; a failed load shows nothing. */
   ionViewWillEnter(): void {
-    void this.loadData();
+    if (this.access.enter()) void this.loadData();
   }
 
   ionViewWillLeave(): void {

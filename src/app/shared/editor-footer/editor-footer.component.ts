@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, input, output } from '@angular/core';
+import { ChangeDetectionStrategy, Component, EventEmitter, Input, Output } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonFooter } from '@ionic/angular/ion-footer';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
@@ -13,7 +13,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
     <ion-footer>
       <ion-toolbar>
         <div class="editor-buttons">
-          @if (stored()) {
+          @if (stored) {
             <ion-button class="delete" color="danger" data-test="delete" (click)="remove.emit()">删除</ion-button>
           }
           <ion-button class="save" color="primary" data-test="save" (click)="save.emit()">保存</ion-button>
@@ -36,7 +36,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
   `,
 })
 export class EditorFooterComponent {
-  readonly stored = input(false);
-  readonly save = output<void>();
-  readonly remove = output<void>();
+  @Input() stored = false;
+  @Output() readonly save = new EventEmitter<void>();
+  @Output() readonly remove = new EventEmitter<void>();
 }

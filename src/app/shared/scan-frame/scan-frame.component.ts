@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, output } from '@angular/core';
+import { ChangeDetectionStrategy, Component, EventEmitter, Output } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 
 /**
@@ -54,5 +54,5 @@ import { IonButton } from '@ionic/angular/ion-button';
   `,
 })
 export class ScanFrameComponent {
-  readonly back = output<void>();
+  @Output() readonly back = new EventEmitter<void>();
 }

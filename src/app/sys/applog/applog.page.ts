@@ -1,6 +1,7 @@
 import { Component, inject } from '@angular/core';
 import { isOk } from '../../../lib/answers';
 import { LatestOnly } from '../../../lib/latest';
+import { listOf } from '../../../lib/records';
 import { SystemBrowser } from '../../../platform/system-browser';
 import { ZapiService } from '../../../services/zapi.service';
 import { openRichLink } from '../../channel/zemlo/guide/rich-links';
@@ -45,7 +46,7 @@ export class ApplogPage {
     await this.latest.run(
       () => this.api.user<AppLogRow[]>('sys.applogs', { type }),
       (answer) => {
-        if (isOk(answer) && Array.isArray(answer.data)) this.lists = answer.data;
+        if (isOk(answer)) this.lists = listOf<AppLogRow>(answer.data);
       },
     );
   }

@@ -2,13 +2,15 @@ import { Component, Injector, inject } from '@angular/core';
 import { NavController } from '@ionic/angular/nav-controller';
 import { config } from '../../app.config';
 import { FAILURE_MSG, isOk } from '../../../lib/answers';
+import { DialogGuard } from '../../../lib/dialog-guard';
 import { InFlight } from '../../../lib/latest';
 import { Company, SessionUser, Store, StoreList } from '../../../lib/models';
+import { isRecord } from '../../../lib/records';
 import { AppShell } from '../../../platform/app-shell';
 import { StorageService } from '../../../services/storage.service';
 import { ZcommonService } from '../../../services/zcommon.service';
 import { ZapiService } from '../../../services/zapi.service';
-import { openAgreement } from '../privacy/xieyi/agreement';
+import { agreementDialog } from '../privacy/xieyi/agreement';
 
 /** The log-in form, sent unchanged as the body of `user.normalLogin`. */
 export interface LoginForm {
@@ -37,8 +39,6 @@ export function loginProblem(form: Partial<LoginForm>): string | null {
   return null;
 }
 
-const isRecord = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null;
-
 function isLoginData(data: unknown): data is LoginData {
   return isRecord(data) && isRecord(data['user']) && isRecord(data['storeList']);
 }
@@ -66,6 +66,7 @@ export class LoginPage {
   readonly version = config.version;
 
   private readonly submitting = new InFlight();
+  private readonly dialogs = new DialogGuard();
 
   /** Each time the page shows, the stored consent, remembered name and first-open flag apply. */
   ionViewWillEnter(): void {
@@ -121,7 +122,7 @@ export class LoginPage {
   }
 
   view(type: 'protocol' | 'privacy'): Promise<void> {
-    return openAgreement(this.injector, type, 'sheet');
+    return this.dialogs.show(() => agreementDialog(this.injector, type, 'sheet'));
   }
 
   /** Hides the privacy box for this visit only; the flag is stored after a successful log-in. */

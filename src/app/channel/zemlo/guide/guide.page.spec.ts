@@ -39,6 +39,12 @@ describe('the help centre', () => {
     ['no categories', { faq }, [], faq],
     ['no questions', { cats }, cats, []],
     ['sections that are not lists', { cats: 'x', faq: {} }, [], []],
+    [
+      'rows that are not records among the good ones',
+      { cats: [null, ...cats, 2], faq: ['x', ...faq, null] },
+      cats,
+      faq,
+    ],
   ])('code 200 with %s leaves that section empty, without a message', async (_title, data, shownCats, shownFaq) => {
     const { page, common } = setup({ code: 200, data });
     await page.loadData();

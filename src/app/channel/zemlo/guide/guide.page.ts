@@ -2,6 +2,7 @@ import { Component, OnInit, inject } from '@angular/core';
 import { NavController } from '@ionic/angular/nav-controller';
 import { chevronForward } from 'ionicons/icons';
 import { FAILURE_MSG, isOk } from '../../../../lib/answers';
+import { isRecord, listOf } from '../../../../lib/records';
 import { ZapiService } from '../../../../services/zapi.service';
 import { ZcommonService } from '../../../../services/zcommon.service';
 import { categoryIcon } from './category-icons';
@@ -17,11 +18,6 @@ export interface HelpCategory {
 export interface FaqEntry {
   a: string;
   q: string;
-}
-
-interface FaqIndex {
-  cats?: HelpCategory[];
-  faq?: FaqEntry[];
 }
 
 /** The help centre: category tiles leading to their topic lists, and the common questions. */
@@ -46,14 +42,14 @@ export class GuidePage implements OnInit {
   }
 
   async loadData(): Promise<void> {
-    const answer = await this.api.guest<FaqIndex>('faq.index', {});
+    const answer = await this.api.guest('faq.index', {});
     if (!isOk(answer)) {
       await this.common.showAlert('提示', '', answer.msg || FAILURE_MSG, '知道了');
       return;
     }
-    const data = answer.data;
-    this.cats = Array.isArray(data?.cats) ? data.cats : [];
-    this.faq = Array.isArray(data?.faq) ? data.faq : [];
+    const data: unknown = answer.data;
+    this.cats = listOf<HelpCategory>(isRecord(data) ? data['cats'] : undefined);
+    this.faq = listOf<FaqEntry>(isRecord(data) ? data['faq'] : undefined);
   }
 
   iconOf(cat: HelpCategory): string | null {

@@ -1,11 +1,13 @@
 import { NgModule } from '@angular/core';
+import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
+import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-content';
 import { IonModal } from '@ionic/angular/ion-modal';
 import { SharedModule } from '../../../shared/shared.module';
 import { ItemPageRoutingModule } from './item-routing.module';
 import { ItemPage } from './item.page';
 
 @NgModule({
-  imports: [SharedModule, IonModal, ItemPageRoutingModule],
+  imports: [SharedModule, IonInfiniteScroll, IonInfiniteScrollContent, IonModal, ItemPageRoutingModule],
   declarations: [ItemPage],
 })
 export class ItemPageModule {}

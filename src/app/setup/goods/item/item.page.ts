@@ -25,9 +25,14 @@ import {
   thumbnail,
 } from './item-rules';
 
-/** Cards drawn in the first frame; the rest follow a batch per frame, so a long list opens at once. */
-const FIRST_CARDS = 40;
-const CARDS_PER_FRAME = 160;
+/**
+ * Cards drawn at first and added each time the list is scrolled near its end: a long list opens and
+ * filters at once, however many goods the store has.
+ */
+export const CARDS_PER_BATCH = 60;
+
+/** The performance mark set when a goods answer has been taken into the page. */
+export const LOADED_MARK = 'goods-list:loaded';
 
 /** The store's goods by category, with their pictures, prices and flags; the way to the goods editor. */
 @Component({
@@ -46,7 +51,6 @@ export class ItemPage implements OnDestroy {
   private readonly zone = inject(NgZone);
   private readonly latest = new LatestOnly();
   private readonly savingPhoto = new InFlight();
-  private growFrame = 0;
 
   catid = -1;
   Category: GoodsCategory[] = [];
@@ -78,7 +82,6 @@ export class ItemPage implements OnDestroy {
 
   ngOnDestroy(): void {
     this.latest.cancel();
-    cancelAnimationFrame(this.growFrame);
   }
 
   get galleryNow(): GalleryGroup | undefined {
@@ -94,6 +97,8 @@ export class ItemPage implements OnDestroy {
         this.Goods = listOf<Goods>(res.data['Goods']);
         void this.storage.setObject('tmpCategory', this.Category).catch(() => undefined);
         this.rebuildCards();
+        // Lets a benchmark (or the browser's performance panel) time the list from here to the screen.
+        performance.mark(LOADED_MARK);
       },
     );
   }
@@ -114,6 +119,7 @@ export class ItemPage implements OnDestroy {
 
   setFilter(catid: number | string): void {
     this.catid = Number(catid);
+    this.shown = [];
     this.applyFilter();
   }
 
@@ -124,18 +130,18 @@ export class ItemPage implements OnDestroy {
 
   private applyFilter(): void {
     this.filtered = goodsInFilter(this.cards, this.catid);
-    this.shown = this.filtered.slice(0, FIRST_CARDS);
-    this.growShown();
+    // After a reload the list keeps as many cards as it showed, so the user's place stays.
+    this.shown = this.filtered.slice(0, Math.max(CARDS_PER_BATCH, this.shown.length));
   }
 
-  /** Draws the rest of the filtered cards a batch per frame. */
-  private growShown(): void {
-    cancelAnimationFrame(this.growFrame);
-    if (this.shown.length >= this.filtered.length) return;
-    this.growFrame = requestAnimationFrame(() => {
-      this.shown = this.filtered.slice(0, this.shown.length + CARDS_PER_FRAME);
-      this.growShown();
-    });
+  get hasMore(): boolean {
+    return this.shown.length < this.filtered.length;
+  }
+
+  /** The next batch of cards, when the list is scrolled near its end. */
+  showMore(event: Event): void {
+    this.shown = this.filtered.slice(0, this.shown.length + CARDS_PER_BATCH);
+    void (event.target as HTMLIonInfiniteScrollElement | null)?.complete();
   }
 
   update(record?: Goods): void {

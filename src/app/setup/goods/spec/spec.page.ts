@@ -55,6 +55,7 @@ export class SpecPage {
 
   /** Each visit loads both lists again; until they answer, the last visit's lists stay. */
   ionViewWillEnter(): void {
+    if (!this.editor.enter()) return;
     void this.loadData();
     void this.loadOtherSpec();
   }

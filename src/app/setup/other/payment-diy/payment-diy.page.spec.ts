@@ -35,7 +35,10 @@ function setup(info: ServerAnswer, update: ServerAnswer = { code: 200, msg: '更
   });
   const common = TestBed.inject(ZcommonService);
   common.company = { logo: null, paymentDiy: '自定1||自定2||自定3||自定4', brand: '泽乐咖啡' };
+  common.isLogin = true;
+  common.user = { id: 1, token: 't', storeId: 1001, companyId: 1, utype: 'manager', isSuperAdmin: false };
   const page = TestBed.runInInjectionContext(() => new PaymentDiyPage());
+  page.ionViewWillEnter();
   const messages = () => toasts.created.map((t) => [t['message'], t['color']]);
   return { page, common, sent, storage, messages };
 }
@@ -114,6 +117,30 @@ describe('PaymentDiyPage', () => {
     expect(messages()).toEqual([['网络请求异常', 'danger']]);
     expect(page.paymentDiy).toBe('自定1||自定2||自定3||自定4');
     expect(common.company?.paymentDiy).toBe('自定1||自定2||自定3||自定4');
+  });
+
+  it('a cashier who opens the page by its address is refused and nothing is asked', async () => {
+    const storage = memoryStorage();
+    const api = { user: vi.fn() };
+    const nav = new FakeNav();
+    TestBed.configureTestingModule({
+      providers: [
+        ...storage.providers,
+        { provide: ZapiService, useValue: api },
+        { provide: ToastController, useValue: new FakeOverlayController() },
+        { provide: NavController, useValue: nav },
+      ],
+    });
+    const common = TestBed.inject(ZcommonService);
+    const toast = vi.spyOn(common, 'showToast').mockResolvedValue();
+    common.isLogin = true;
+    common.user = { id: 3, token: 't', storeId: 1001, companyId: 1, utype: 'cashier', isSuperAdmin: false };
+    const page = TestBed.runInInjectionContext(() => new PaymentDiyPage());
+    page.ionViewWillEnter();
+    await page.update();
+    expect(api.user).not.toHaveBeenCalled();
+    expect(toast).toHaveBeenCalledWith('抱歉，权限不足！', 'warning');
+    expect(nav.roots).toEqual(['/tabs/home']);
   });
 
   it('a name with "|" is refused in an alert and nothing is sent', async () => {

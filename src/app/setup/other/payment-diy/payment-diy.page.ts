@@ -12,6 +12,7 @@ import { isRecord } from '../../../../lib/records';
 import { StorageService } from '../../../../services/storage.service';
 import { ZapiService } from '../../../../services/zapi.service';
 import { ZcommonService } from '../../../../services/zcommon.service';
+import { SetupAccess } from '../../setup-access';
 
 @Component({
   selector: 'app-payment-diy',
@@ -24,6 +25,8 @@ export class PaymentDiyPage {
   private readonly common = inject(ZcommonService);
   private readonly storage = inject(StorageService);
   private readonly saving = new InFlight();
+  private readonly access = new SetupAccess();
+  private loaded = false;
 
   readonly placeholders = PAYMENT_DIY_PLACEHOLDERS;
   /** The app's one payments table itself: relabelling it here relabels it at every checkout. */
@@ -31,7 +34,10 @@ export class PaymentDiyPage {
   paymentDiyTemp: string[] = [...PAYMENT_DIY_PLACEHOLDERS];
   paymentDiy = joinPaymentDiy(PAYMENT_DIY_PLACEHOLDERS);
 
-  constructor() {
+  /** The names are asked for once, on the first entry. */
+  ionViewWillEnter(): void {
+    if (!this.access.enter() || this.loaded) return;
+    this.loaded = true;
     void this.getSetting();
   }
 
@@ -65,6 +71,7 @@ export class PaymentDiyPage {
 
   async update(): Promise<void> {
     await this.saving.run(async () => {
+      if (!this.access.allowed()) return;
       this.changeName();
       const problem = paymentNamesProblem(this.paymentDiyTemp.map((n) => n ?? ''));
       if (problem) return this.common.showAlert('注意', '', problem, '知道了');

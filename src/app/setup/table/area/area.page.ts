@@ -31,6 +31,10 @@ export class AreaPage {
     this.param.nickname = String(this.common.user?.nickname ?? '');
   }
 
+  ionViewWillEnter(): void {
+    this.editor.enter();
+  }
+
   get isNew(): boolean {
     return isZero(this.param.aid);
   }

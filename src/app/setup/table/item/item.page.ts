@@ -37,12 +37,19 @@ export class ItemPage {
   readonly switches = TABLE_SWITCHES;
   param: TableForm;
   area: TableArea[] = [];
+  private loaded = false;
 
   constructor() {
     const query = inject(ActivatedRoute).snapshot.queryParams;
     // A new table has no status: it is absent from the defaults, so it comes only from the route.
     this.param = formFromQuery({ ...NEW_TABLE, nickname: '' }, query, TABLE_FIELDS);
     this.param.nickname = String(this.common.user?.nickname ?? '');
+  }
+
+  /** The areas for the choice are loaded once, on the first entry. */
+  ionViewWillEnter(): void {
+    if (!this.editor.enter() || this.loaded) return;
+    this.loaded = true;
     void this.loadData();
   }
 

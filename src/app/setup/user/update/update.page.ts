@@ -34,13 +34,17 @@ export class UpdatePage {
     this.param = { ...formFromQuery(NEW_ACCOUNT, query, ACCOUNT_FIELDS), password: '' };
   }
 
+  ionViewWillEnter(): void {
+    this.editor.enter();
+  }
+
   get isNew(): boolean {
     return isZero(this.param.id);
   }
 
   post(): Promise<unknown> {
     return this.editor.once(async () => {
-      if (!this.allowed()) return;
+      if (!this.mayTouch()) return;
       const problem = staffProblem(this.param, this.isNew);
       if (problem) return this.editor.refuse(problem);
       const { id, nickname, username, utype, toggle, password } = this.param;
@@ -51,7 +55,7 @@ export class UpdatePage {
   /** The password typed here has no business in a deletion and is not sent with it. */
   delete(): Promise<unknown> {
     return this.editor.once(async () => {
-      if (!this.allowed()) return;
+      if (!this.mayTouch()) return;
       if (!(await this.editor.confirmDelete(this.param.nickname))) return;
       const { id, nickname, username, utype, toggle } = this.param;
       await this.editor.send('user.storeUserDelete', { id, nickname, username, utype, toggle });
@@ -59,7 +63,7 @@ export class UpdatePage {
   }
 
   /** Only the administrator touches the administrator's account; the list never opens it for others. */
-  private allowed(): boolean {
+  private mayTouch(): boolean {
     if (mayEditAccount(this.common.user, this.param)) return true;
     void this.common.showToast('抱歉，权限不足！', 'warning');
     return false;

@@ -11,6 +11,7 @@ import {
 import { InFlight } from '../../../../lib/latest';
 import { ZapiService } from '../../../../services/zapi.service';
 import { ZcommonService } from '../../../../services/zcommon.service';
+import { SetupAccess } from '../../setup-access';
 
 /** Worked examples of the fee rule, shown on the tab "说明". */
 const EXAMPLE_SETTING: readonly [string, string][] = [
@@ -49,6 +50,7 @@ export class IndexPage {
   private readonly api = inject(ZapiService);
   private readonly common = inject(ZcommonService);
   private readonly saving = new InFlight();
+  private readonly access = new SetupAccess();
 
   readonly amounts = DELIVERY_AMOUNTS;
   readonly modes = DELIVERY_FREE_MODES;
@@ -59,6 +61,10 @@ export class IndexPage {
   /** Filled once from the store held in memory; nothing is asked of the server on entry. */
   form: DeliveryForm = deliveryForm(this.common.store);
 
+  ionViewWillEnter(): void {
+    this.access.enter();
+  }
+
   segmentChanged(event: CustomEvent<{ value?: unknown }>): void {
     const value = event.detail.value;
     if (value === 'setting' || value === 'intro') this.pageName = value;
@@ -67,6 +73,7 @@ export class IndexPage {
   /** Sends the whole form; the page stays open either way and the form keeps its values. */
   async save(): Promise<void> {
     await this.saving.run(async () => {
+      if (!this.access.allowed()) return;
       const problem = deliveryProblem(this.form);
       if (problem) return this.common.showAlert('注意', '', problem, '知道了');
       const res = await this.api.user('setting.updateWaiMai', deliveryRequest(this.form));

@@ -14,20 +14,24 @@ export function agreementParams(type: string): AgreementParams {
 }
 
 /**
- * Opens the agreement viewer as a dialog: a bottom sheet that rests only at full height, or an
- * ordinary full-screen dialog. The documents and the dialog code are fetched on the first opening,
- * so they stay out of the bundle of the screen that links to them. Nobody waits for the result.
+ * Makes the agreement viewer's dialog, to be shown by its opener: a bottom sheet that rests only at
+ * full height, or an ordinary full-screen dialog. The documents and the dialog code are fetched on
+ * the first opening, so they stay out of the bundle of the screen that links to them. Nobody reads
+ * the result.
  */
-export async function openAgreement(injector: Injector, type: string, form: 'sheet' | 'full'): Promise<void> {
+export async function agreementDialog(
+  injector: Injector,
+  type: string,
+  form: 'sheet' | 'full',
+): Promise<HTMLIonModalElement> {
   const [{ ModalController }, { XieyiPage }] = await Promise.all([
     import('@ionic/angular/modal-controller'),
     import('./xieyi.module'),
   ]);
   const sheet = form === 'sheet' ? { breakpoints: [0, 1], initialBreakpoint: 1 } : {};
-  const modal = await injector.get(ModalController).create({
+  return injector.get(ModalController).create({
     component: XieyiPage,
     componentProps: { ...agreementParams(type) },
     ...sheet,
   });
-  await modal.present();
 }

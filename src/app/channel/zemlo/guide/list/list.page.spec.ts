@@ -3,19 +3,22 @@ import { ActivatedRoute, convertToParamMap } from '@angular/router';
 import { ServerAnswer } from '../../../../../lib/answers';
 import { SystemBrowser } from '../../../../../platform/system-browser';
 import { ZapiService } from '../../../../../services/zapi.service';
+import { ZcommonService } from '../../../../../services/zcommon.service';
 import { ListPage } from './list.page';
 
 function setup(answer: ServerAnswer, params: Record<string, string> = { title: '打印 设置/蓝牙', key: '3' }) {
   const api = { guest: vi.fn(async (_m: string, _p: unknown) => answer) };
   const browser = { open: vi.fn(async (_url: string) => undefined) };
+  const common = { showToast: vi.fn(async (_m: string, _c: string) => undefined) };
   TestBed.configureTestingModule({
     providers: [
       { provide: ZapiService, useValue: api },
       { provide: SystemBrowser, useValue: browser },
+      { provide: ZcommonService, useValue: common },
       { provide: ActivatedRoute, useValue: { snapshot: { paramMap: convertToParamMap(params) } } },
     ],
   });
-  return { page: TestBed.runInInjectionContext(() => new ListPage()), api, browser };
+  return { page: TestBed.runInInjectionContext(() => new ListPage()), api, browser, common };
 }
 
 const flush = () => new Promise((r) => setTimeout(r, 0));
@@ -28,6 +31,13 @@ describe('the help topic list', () => {
     await flush();
     expect(page.title).toBe('打印 设置/蓝牙');
     expect(api.guest.mock.calls).toEqual([['faq.getList', { key: '3' }]]);
+    expect(page.list).toEqual(links);
+  });
+
+  it('shows the good rows of a list that holds a null or a number', async () => {
+    const { page } = setup({ code: 200, data: [null, links[0], 7] });
+    page.ngOnInit();
+    await flush();
     expect(page.list).toEqual(links);
   });
 
@@ -46,9 +56,11 @@ describe('the help topic list', () => {
     ['#', false],
     ['http://help.zemlo.example/docs/a', false],
     ['javascript:alert(1)', false],
-  ])('hands %s to the system browser: %s', (url, opens) => {
-    const { page, browser } = setup({ code: 200, data: [] });
+  ])('hands %s to the system browser: %s, else refuses it with the toast', async (url, opens) => {
+    const { page, browser, common } = setup({ code: 200, data: [] });
     page.view(url);
+    await flush();
     expect(browser.open.mock.calls).toEqual(opens ? [[url]] : []);
+    expect(common.showToast.mock.calls).toEqual(opens ? [] : [['更新链接无效，无法打开', 'warning']]);
   });
 });

@@ -1,7 +1,8 @@
 import { Component, OnInit, inject } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
 import { isOk } from '../../../../../lib/answers';
-import { isHttpsUrl, SystemBrowser } from '../../../../../platform/system-browser';
+import { listOf } from '../../../../../lib/records';
+import { ServerLinkService } from '../../../../../services/server-link.service';
 import { ZapiService } from '../../../../../services/zapi.service';
 
 /** A help document of one category, read in the system browser. */
@@ -20,7 +21,7 @@ export interface HelpLink {
 export class ListPage implements OnInit {
   private readonly api = inject(ZapiService);
   private readonly route = inject(ActivatedRoute);
-  private readonly browser = inject(SystemBrowser);
+  private readonly links = inject(ServerLinkService);
 
   title = '';
   list: HelpLink[] = [];
@@ -33,15 +34,11 @@ export class ListPage implements OnInit {
 
   async loadData(key: string): Promise<void> {
     const answer = await this.api.guest<HelpLink[]>('faq.getList', { key });
-    if (isOk(answer) && Array.isArray(answer.data)) this.list = answer.data;
+    if (isOk(answer)) this.list = listOf<HelpLink>(answer.data);
   }
 
   /** The address goes to the browser as the server gave it, but only an https address goes at all. */
   view(url: unknown): void {
-    if (!isHttpsUrl(url)) {
-      console.warn('帮助文档: 链接不是 https 地址，未打开');
-      return;
-    }
-    void this.browser.open(url);
+    void this.links.open(url);
   }
 }

@@ -19,7 +19,7 @@ function setup(answer: ServerAnswer) {
 describe('the intro video list', () => {
   it('asks for the videos as a user call and shows them', async () => {
     const videos = [{ thumb: 'https://cdn.zemlo.example/v1.png', title: '开台点单' }];
-    const { page, api, common } = setup({ code: 200, data: videos });
+    const { page, api, common } = setup({ code: 200, data: [null, ...videos, 0] });
     await page.loadData();
     expect(api.user.mock.calls).toEqual([['sys.articleList', { slug: 'video' }, true]]);
     expect(page.videos).toEqual(videos);

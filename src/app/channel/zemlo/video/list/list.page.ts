@@ -1,5 +1,6 @@
 import { Component, OnInit, inject } from '@angular/core';
 import { FAILURE_MSG, isOk } from '../../../../../lib/answers';
+import { listOf } from '../../../../../lib/records';
 import { ZapiService } from '../../../../../services/zapi.service';
 import { ZcommonService } from '../../../../../services/zcommon.service';
 import { config } from '../../../../app.config';
@@ -34,6 +35,6 @@ export class ListPage implements OnInit {
       void this.common.showToast(answer.msg || FAILURE_MSG, 'warning');
       return;
     }
-    this.videos = Array.isArray(answer.data) ? answer.data : [];
+    this.videos = listOf<IntroVideo>(answer.data);
   }
 }

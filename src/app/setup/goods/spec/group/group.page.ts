@@ -48,6 +48,10 @@ export class GroupPage {
     this.param.nickname = String(this.common.user?.nickname ?? '');
   }
 
+  ionViewWillEnter(): void {
+    this.editor.enter();
+  }
+
   get isNew(): boolean {
     return isZero(this.param.sid);
   }

@@ -61,6 +61,10 @@ export class ItemPage {
     this.option = this.n >= 0 ? decodeOption(this.received[this.n]) : [...NEW_OPTION];
   }
 
+  ionViewWillEnter(): void {
+    this.editor.enter();
+  }
+
   get isNew(): boolean {
     return this.n < 0;
   }

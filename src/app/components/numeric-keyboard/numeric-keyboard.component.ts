@@ -1,0 +1,36 @@
+import { Component, EventEmitter, Input, Output } from '@angular/core';
+import { IonCol } from '@ionic/angular/ion-col';
+import { IonGrid } from '@ionic/angular/ion-grid';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonRow } from '@ionic/angular/ion-row';
+import { addIcons } from 'ionicons';
+import { backspaceOutline } from 'ionicons/icons';
+import { KeypadKey, keypadInput } from './keypad';
+
+/** The checkout's number pad: it keeps no amount, it works out the host's next amount text. */
+@Component({
+  selector: 'app-numeric-keyboard',
+  templateUrl: 'numeric-keyboard.component.html',
+  styleUrls: ['numeric-keyboard.component.scss'],
+  imports: [IonGrid, IonRow, IonCol, IonIcon],
+})
+export class NumericKeyboardComponent {
+  @Input() moneyInput: string | number = '';
+  @Output() inputMoneyNumber = new EventEmitter<string>();
+
+  readonly rows: KeypadKey[][] = [
+    ['1', '2', '3'],
+    ['4', '5', '6'],
+    ['7', '8', '9'],
+    ['.', '0', 'delete'],
+  ];
+
+  constructor() {
+    addIcons({ backspaceOutline });
+  }
+
+  payInput(key: KeypadKey): void {
+    const next = keypadInput(this.moneyInput, key);
+    if (next !== null) this.inputMoneyNumber.emit(next);
+  }
+}

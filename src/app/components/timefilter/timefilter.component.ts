@@ -1,0 +1,176 @@
+import { Component, EventEmitter, inject, Injector, Input, OnInit, Output } from '@angular/core';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonDatetime } from '@ionic/angular/ion-datetime';
+import { IonModal } from '@ionic/angular/ion-modal';
+import { IonPicker } from '@ionic/angular/ion-picker';
+import { IonPickerColumn } from '@ionic/angular/ion-picker-column';
+import { IonPickerColumnOption } from '@ionic/angular/ion-picker-column-option';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { flagInput } from '../../../lib/flags';
+import {
+  FIRST_YEAR,
+  localDay,
+  MIN_DATE,
+  rangeAllowed,
+  TimeFilterType,
+  TimeFilterValue,
+} from '../../../lib/time-filter';
+import { ZcommonService } from '../../../services/zcommon.service';
+import type { DayRange } from './range-calendar.component';
+
+const pad = (n: number) => String(n).padStart(2, '0');
+
+/**
+ * The period bar of the report pages. It owns one record and hands that same record to the host
+ * on every change; the type changes only together with a confirmed value, so the host never
+ * holds a "按月" record with a day in it after a cancelled picker.
+ */
+@Component({
+  selector: 'app-timefilter',
+  templateUrl: 'timefilter.component.html',
+  styleUrls: ['timefilter.component.scss'],
+  imports: [
+    IonButton,
+    IonButtons,
+    IonDatetime,
+    IonModal,
+    IonPicker,
+    IonPickerColumn,
+    IonPickerColumnOption,
+    IonToolbar,
+  ],
+})
+export class TimefilterComponent implements OnInit {
+  private readonly common = inject(ZcommonService);
+  private readonly injector = inject(Injector);
+
+  @Input() hideDay: unknown = false;
+  @Input() hideDiy: unknown = false;
+  @Input() showYear: unknown = false;
+  @Output() chartFilter = new EventEmitter<TimeFilterValue>();
+
+  // Taken once from the local clock: the filter does not roll over at midnight.
+  private readonly created = new Date();
+  readonly minDate = MIN_DATE;
+  readonly maxDate = localDay(this.created);
+  today = this.maxDate;
+  tisYear = this.created.getFullYear();
+  readonly arrYear = Array.from({ length: this.tisYear - FIRST_YEAR + 1 }, (_, i) => FIRST_YEAR + i);
+  readonly arrMonth = Array.from({ length: 12 }, (_, i) => pad(i + 1));
+  readonly arrMonthNow = this.created.getMonth() + 1;
+  showDateModal = false;
+
+  readonly filter: TimeFilterValue = { type: '按日', value: '' };
+
+  /** The month picker's state while it is open. */
+  monthPickerOpen = false;
+  pickYear = this.tisYear;
+  pickMonth = pad(this.arrMonthNow);
+
+  get types(): TimeFilterType[] {
+    const list: TimeFilterType[] = [];
+    if (!flagInput(this.hideDay)) list.push('按日');
+    list.push('按月');
+    if (flagInput(this.showYear)) list.push('按年');
+    if (!flagInput(this.hideDiy)) list.push('自定义');
+    return list;
+  }
+
+  ngOnInit(): void {
+    this.filter.value = this.today;
+    this.emit();
+    if (flagInput(this.hideDay)) {
+      this.filter.type = '按月';
+      this.filter.value = this.maxDate.slice(0, 7);
+      this.emit();
+    }
+  }
+
+  selectType(type: TimeFilterType): void {
+    switch (type) {
+      case '按日':
+        this.set('按日', this.maxDate);
+        break;
+      case '按月':
+        this.showMonthSelector();
+        break;
+      case '按年':
+        this.set('按年', this.tisYear);
+        break;
+      case '自定义':
+        void this.showDateRange();
+        break;
+    }
+  }
+
+  openDayPicker(): void {
+    this.showDateModal = true;
+  }
+
+  datePick(value: unknown): void {
+    const day = typeof value === 'string' ? value.slice(0, 10) : '';
+    if (!day) return;
+    this.today = day;
+    this.showDateModal = false;
+    this.set('按日', day);
+  }
+
+  yearPick(year: number): void {
+    this.tisYear = year;
+    this.filter.value = year;
+    if (this.filter.type === '按年') this.emit();
+  }
+
+  showMonthSelector(): void {
+    // Opens on this year and this month every time.
+    this.pickYear = this.arrYear[this.arrYear.length - 1];
+    this.pickMonth = pad(this.arrMonthNow);
+    this.monthPickerOpen = true;
+  }
+
+  monthCancel(): void {
+    this.monthPickerOpen = false;
+  }
+
+  monthConfirm(): void {
+    this.monthPickerOpen = false;
+    this.set('按月', `${this.pickYear}-${this.pickMonth}`);
+  }
+
+  async showDateRange(): Promise<void> {
+    const [{ ModalController }, { RangeCalendarComponent }] = await Promise.all([
+      import('@ionic/angular/modal-controller'),
+      import('./range-calendar.component'),
+    ]);
+    const max = localDay(new Date());
+    const week = new Date(this.created);
+    week.setDate(week.getDate() - 7);
+    const modal = await this.injector.get(ModalController).create({
+      component: RangeCalendarComponent,
+      componentProps: { min: this.minDate, max, defaultDate: localDay(week) },
+    });
+    await modal.present();
+    const { data, role } = await modal.onWillDismiss<DayRange>();
+    if (role === 'confirm' && data) this.applyRange(data.from, data.to);
+  }
+
+  /** A confirmed range: accepted up to 31 days, else refused with the record left as it was. */
+  applyRange(from: string, to: string): void {
+    if (!rangeAllowed(from, to)) {
+      void this.common.showAlert('温馨提示', '', '最长时间间隔31天哦！', '知道了');
+      return;
+    }
+    this.set('自定义', from <= to ? [from, to] : [to, from]);
+  }
+
+  private set(type: TimeFilterType, value: TimeFilterValue['value']): void {
+    this.filter.type = type;
+    this.filter.value = value;
+    this.emit();
+  }
+
+  private emit(): void {
+    this.chartFilter.emit(this.filter);
+  }
+}

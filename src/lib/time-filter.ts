@@ -1,0 +1,39 @@
+export type TimeFilterType = '按日' | '按月' | '按年' | '自定义';
+
+/**
+ * The period chosen in the time filter. Hosts add their own request fields to the very record the
+ * filter hands out; the filter writes only `type` and `value`.
+ */
+export interface TimeFilterValue {
+  type: TimeFilterType;
+  /** "YYYY-MM-DD", "YYYY-MM", the year as a number, or [first day, last day]. */
+  value: string | number | [string, string] | '';
+  [field: string]: unknown;
+}
+
+/** The earliest day that can be picked. */
+export const MIN_DATE = '2020-06-01';
+export const FIRST_YEAR = 2020;
+/** The last day of a range is at most this many days after the first (31 days, both counted). */
+export const MAX_RANGE_DAYS = 30;
+
+const pad = (n: number) => String(n).padStart(2, '0');
+
+/** A date of the device's local clock as "YYYY-MM-DD". */
+export function localDay(date: Date): string {
+  return `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}`;
+}
+
+/** Whole days from one "YYYY-MM-DD" to another (counted on the calendar, so summer time does not matter). */
+export function daysBetween(from: string, to: string): number {
+  const at = (d: string) => {
+    const [y, m, day] = d.slice(0, 10).split('-').map(Number);
+    return Date.UTC(y, m - 1, day);
+  };
+  return Math.round(Math.abs(at(to) - at(from)) / 86400000);
+}
+
+/** Whether a range may be chosen: at most 31 days, both ends counted. */
+export function rangeAllowed(from: string, to: string): boolean {
+  return daysBetween(from, to) <= MAX_RANGE_DAYS;
+}
