@@ -19,9 +19,13 @@ async function chosenOptions(page: Page) {
     .evaluateAll((els) => els.map((e) => e.textContent?.trim()));
 }
 
-/** Store 1001 (the café catalogue) taking orders without tables, so the home tile opens the menu. */
+/**
+ * Store 1001 (the café catalogue) taking orders without tables, so the home tile opens the menu,
+ * and without any bill yet, so the bills the tests read are the ones they placed.
+ */
 async function openMenu(page: Page, sandbox: RunningSandbox, seedSession: (p: Page, u: string) => Promise<unknown>) {
   sandbox.state.db.stores.find((s) => s.sid === 1001)!.posHasTable = 0;
+  sandbox.state.db.bills = [];
   await seedSession(page, 'cashier');
   await page.goto('/');
   await page.locator('[data-tile="点单"]').click();

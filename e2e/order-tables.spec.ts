@@ -56,7 +56,7 @@ test.describe('the table map', () => {
     await expect(page).toHaveURL(/\/pos\/order\/menu\?/);
     const query = new URL(page.url()).searchParams;
     expect([query.get('tid'), query.get('tname'), query.get('no')]).toEqual(['3', '3号桌', '0']);
-    await page.locator('[data-test="goods-tile"]', { hasText: '美式咖啡' }).click();
+    await page.locator('[data-test="goods-tile"]', { hasText: '浓缩咖啡' }).click();
     await page.locator('[data-test="cart-order"]').click();
 
     // The menu closes back onto the map, which shows the new bill's table in use.

@@ -1,8 +1,8 @@
 import type { SandboxState } from '../state';
 import type { Bill, BillLine, Goods, Store } from '../types';
 import { goodsItem, money, nextId, REFUSED, whole } from './catalogue';
-import { logBill, seatTables } from './seating';
 import { field, memberOf, wholeNumber } from './member';
+import { logBill, seatTables } from './seating';
 import { ok, refuse, type MethodTable } from './types';
 
 /** "2026-12-26 09:05:03", the server's time text, in the sandbox's local time. */
@@ -156,7 +156,6 @@ export const orderMethods: MethodTable = {
       return ok(sn, { no });
     },
   },
-
   // Binds a member to an open bill of the store in the header (mcid 0 takes the member off).
   'order.memberBindBill': {
     endpoint: 'user',

@@ -169,7 +169,7 @@ describe('bills', () => {
     const settled = (await t.user('bill.view', s, { sn: '202612261001000011' })).json.data.order;
     assert.equal(settled.status, 9);
     // Another store's bill is not found.
-    assert.equal((await t.user('bill.view', s, { sn: '202612261002000003' })).json.code, 400);
+    assert.equal((await t.user('bill.view', s, { sn: '1002202612260001' })).json.code, 400);
     assert.equal((await t.user('bill.view', s, {})).json.code, 400);
   });
 
@@ -185,10 +185,12 @@ describe('bills', () => {
         [16, 0],
         [15, 0],
         [12, 0],
+        [2, 0],
+        [1, 0],
       ],
     );
     assert.ok(rows.every((b) => !('goods' in b) && 'muid' in b));
-    assert.deepEqual(await openSns(await t.control.session('storeUser')), ['202612261002000003']);
+    assert.deepEqual(await openSns(await t.control.session('storeUser')), ['1002202612260001']);
   });
 
   test("businessLog.bill lists one bill's entries of the store, oldest first", async () => {

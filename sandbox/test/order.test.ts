@@ -65,6 +65,8 @@ describe('goods.indexNew', () => {
 
 describe('order.new', () => {
   test('opens a bill with the day’s next numbers and the catalogue’s prices', async () => {
+    // A day without bills yet: the seed's bills carry the date they were written on.
+    t.sandbox.state.db.bills = [];
     const s = await t.control.session('admin');
     const first = await t.user(
       'order.new',

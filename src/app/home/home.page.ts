@@ -17,6 +17,7 @@ import {
 } from 'ionicons/icons';
 import { Subscription } from 'rxjs';
 import { FAILURE_MSG, isOk, ServerAnswer } from '../../lib/answers';
+import { BusinessLogEntry } from '../../lib/bill';
 import { DialogGuard } from '../../lib/dialog-guard';
 import { InFlight, LatestOnly } from '../../lib/latest';
 import { Company, SessionUser, Store } from '../../lib/models';
@@ -43,14 +44,6 @@ import {
   tileRows,
 } from './home-rules';
 import { ReloadRule } from './reload-rule';
-
-/** One row of the store's business log. */
-export interface BusinessLogEntry {
-  sort?: string;
-  action?: string;
-  created_at?: string;
-  log?: string;
-}
 
 export interface ServerNotice {
   day: unknown;

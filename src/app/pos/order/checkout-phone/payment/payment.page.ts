@@ -45,6 +45,8 @@ export class PaymentPage implements OnInit, OnDestroy {
   paymentIndex = 0;
   moneyInput: string | number = 0;
   private closed = false;
+  /** The unconfirmed charge went back to the checkout. */
+  private handedBack = false;
 
   constructor() {
     addIcons({ scanOutline });
@@ -172,7 +174,8 @@ export class PaymentPage implements OnInit, OnDestroy {
 
   private keepUnconfirmed(): void {
     const channel = this.channel;
-    if (!this.collection.unconfirmed || !channel) return;
+    if (!this.collection.unconfirmed || !channel || this.handedBack) return;
+    this.handedBack = true;
     this.recordPending({
       out_trade_no: this.collection.out_trade_no,
       channel: channel.value,

@@ -1,0 +1,276 @@
+import { TestBed } from '@angular/core/testing';
+import { Router } from '@angular/router';
+import { AlertController } from '@ionic/angular/alert-controller';
+import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
+import { NavController } from '@ionic/angular/nav-controller';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { config } from '../app/app.config';
+import type { ServerAnswer } from '../lib/answers';
+import type { PayLine } from '../lib/pay-record';
+import { CheckoutCoreService, OpenCheckouts } from './checkout-core.service';
+import { ZapiService } from './zapi.service';
+import { ZcommonService } from './zcommon.service';
+
+const SN = '202612261001000012';
+
+function billAnswer(amount: string, status = 0): ServerAnswer {
+  return {
+    code: 200,
+    data: {
+      status: [],
+      order: { oid: 12, sn: SN, no: 12, status, amount, total: amount, tableId: 3, tableName: '2号桌', people: 2 },
+      goods: [{ ogid: 1, gid: 101, dishName: '美式咖啡', num: '2.00', price: '18.00', specPrice: '0.00', status: 1 }],
+      coupon: [],
+    },
+  };
+}
+
+const cash = (money: number): PayLine => ({
+  channel: 'cash',
+  channelText: '现金',
+  money,
+  package: '',
+  snThird: '',
+  snTraded: '',
+});
+const scanned = (money: number): PayLine => ({
+  ...cash(money),
+  channel: 'wechat',
+  channelText: '微信',
+  snThird: 'ZP100100000001',
+  snTraded: '4200000000000000000000100000001',
+});
+
+/**
+ * The core with a scripted server: each method answers from its own queue (the last answer
+ * repeats), after `delayMs` when given. Alerts are answered with the button the test names.
+ */
+function setup(options: { utype?: string; answers?: Record<string, ServerAnswer[]> } = {}) {
+  const answers: Record<string, ServerAnswer[]> = { 'bill.view': [billAnswer('62.00')], ...options.answers };
+  const sent: [string, unknown][] = [];
+  const release: (() => void)[] = [];
+  let holdWrites = false;
+  const api = {
+    user: vi.fn(async (method: string, param: unknown) => {
+      sent.push([method, structuredClone(param)]);
+      if (holdWrites && method !== 'bill.view') await new Promise<void>((r) => release.push(r));
+      const queue = answers[method] ?? [{ code: 200 }];
+      return queue.length > 1 ? queue.shift()! : queue[0];
+    }),
+  };
+  const toasts: [string, string][] = [];
+  const common = {
+    user: { nickname: '陈晓雨', utype: options.utype ?? 'cashier' },
+    store: { sid: 1001, billNote: '少冰 去冰', posPrintAfterCheckout: 1 },
+    company: { paymentDiy: '||||||' },
+    getPayments: () => config.payments,
+    showToast: async (msg: string, color: string) => void toasts.push([msg, color]),
+  };
+  const alertAnswers: string[] = [];
+  const alertsShown: string[] = [];
+  const alerts = {
+    create: async (opts: { header: string; buttons: { text: string; handler?: () => void }[] }) => {
+      alertsShown.push(opts.header);
+      let closed: () => void = () => undefined;
+      const dismissed = new Promise<void>((r) => (closed = r));
+      return {
+        present: async () => {
+          const pick = alertAnswers.shift() ?? '不了';
+          opts.buttons.find((b) => b.text === pick)?.handler?.();
+          closed();
+        },
+        onDidDismiss: () => dismissed,
+      };
+    },
+  };
+  const nav = { navigateForward: vi.fn(async () => true), navigateRoot: vi.fn(async () => true) };
+  const outlet = { canGoBack: () => true, pop: vi.fn(async () => true) };
+  const routes: { path: string }[] = [];
+  TestBed.configureTestingModule({
+    providers: [
+      CheckoutCoreService,
+      { provide: ZapiService, useValue: api },
+      { provide: ZcommonService, useValue: common },
+      { provide: AlertController, useValue: alerts },
+      { provide: NavController, useValue: nav },
+      { provide: IonRouterOutlet, useValue: outlet },
+      { provide: Router, useValue: { config: routes } },
+    ],
+  });
+  const core = TestBed.inject(CheckoutCoreService);
+  core.init(SN);
+  return {
+    core,
+    sent,
+    toasts,
+    alertAnswers,
+    alertsShown,
+    nav,
+    outlet,
+    routes,
+    methods: () => sent.map(([m]) => m),
+    hold: () => (holdWrites = true),
+    releaseAll: () => release.splice(0).forEach((r) => r()),
+  };
+}
+
+afterEach(() => vi.useRealTimers());
+
+describe('the collection through reloads', () => {
+  it('a reload drops typed lines but keeps a charged one, which still counts against the amount', async () => {
+    const { core } = setup({ answers: { 'bill.view': [billAnswer('62.00'), billAnswer('50.00')] } });
+    expect(core.needPay).toBe(-1);
+    await core.loadData();
+    expect(core.needPay).toBe(62);
+    core.addLine(cash(10));
+    core.addLine(scanned(30));
+    expect(core.needPay).toBe(22);
+
+    // A discount saved elsewhere lowers the amount; the reload keeps the customer's payment.
+    await core.loadData();
+    expect(core.pay.list).toEqual([scanned(30)]);
+    expect(core.needPay).toBe(20);
+    expect(core.pay).toMatchObject({ sn: SN, total: 50 });
+  });
+
+  it('deleting a charged line asks first; a typed line goes at once', async () => {
+    const { core, alertAnswers, alertsShown } = setup();
+    await core.loadData();
+    core.addLine(cash(10));
+    core.addLine(scanned(30));
+
+    alertAnswers.push('不了');
+    await core.deletePaidItem(1);
+    expect(alertsShown).toEqual(['删除扫码收款?']);
+    expect(core.pay.list).toHaveLength(2);
+
+    alertAnswers.push('删除');
+    await core.deletePaidItem(1);
+    expect(core.pay.list).toEqual([cash(10)]);
+    expect(core.needPay).toBe(52);
+
+    await core.deletePaidItem(0);
+    expect(alertsShown).toHaveLength(2);
+    expect(core.needPay).toBe(62);
+  });
+
+  it('a pending charge confirmed later becomes a line of the amount charged, whatever is due by then', async () => {
+    const { core, toasts, sent } = setup({
+      answers: {
+        'zpay.query': [
+          { code: 201, msg: '等待客人支付' },
+          { code: 200, data: '4200000000000000000000100000009' },
+        ],
+      },
+    });
+    await core.loadData();
+    const charge = { out_trade_no: 'ZP100100000009', channel: 'alipay', channelText: '支付宝', money: 30 };
+    core.recordPending(charge);
+    core.recordPending({ ...charge });
+    expect(core.pendingCharges).toHaveLength(1);
+    core.addLine(cash(40));
+
+    await core.confirmPending(core.pendingCharges[0]);
+    expect(toasts.at(-1)).toEqual(['仍未确认收款，请稍后再试', 'warning']);
+    expect(core.pendingCharges).toHaveLength(1);
+
+    await core.confirmPending(core.pendingCharges[0]);
+    expect(core.pendingCharges).toEqual([]);
+    expect(core.pay.list[1]).toMatchObject({ channel: 'alipay', money: 30, snThird: 'ZP100100000009' });
+    expect(core.needPay).toBe(0);
+    expect(sent.filter(([m]) => m === 'zpay.query')).toHaveLength(2);
+  });
+});
+
+describe('settling and voiding', () => {
+  it('"结账" sends the record once, however often it is tapped', async () => {
+    const { core, methods, hold, releaseAll, sent } = setup({ answers: { 'bill.view': [billAnswer('20.00')] } });
+    await core.loadData();
+    core.addLine(cash(20));
+    hold();
+    const first = core.checkout();
+    const second = core.checkout();
+    expect(core.showSettle).toBe(false);
+    releaseAll();
+    await Promise.all([first, second]);
+    await core.checkout();
+    expect(methods().filter((m) => m === 'bill.checkout')).toHaveLength(1);
+    const record = sent.find(([m]) => m === 'bill.checkout')![1] as Record<string, unknown>;
+    expect(Object.keys(record)).toEqual([
+      'sn',
+      'total',
+      'memberId',
+      'memberStoreId',
+      'memberName',
+      'list',
+      'collectCard',
+      'nickname',
+    ]);
+    expect(core.canCollect).toBe(false);
+  });
+
+  it('a refused settlement keeps the lines and offers "结账" again', async () => {
+    const { core, toasts, methods } = setup({
+      answers: { 'bill.view': [billAnswer('20.00')], 'bill.checkout': [{ code: 400, msg: '收款金额与应收金额不符' }] },
+    });
+    await core.loadData();
+    core.addLine(cash(20));
+    await core.checkout();
+    expect(toasts.at(-1)).toEqual(['收款金额与应收金额不符', 'warning']);
+    expect(core.pay.list).toEqual([cash(20)]);
+    expect(core.showSettle).toBe(true);
+    await core.checkout();
+    expect(methods().filter((m) => m === 'bill.checkout')).toHaveLength(2);
+  });
+
+  it.each([
+    ['a waiter', { utype: 'waiter', answers: { 'bill.view': [billAnswer('0.00')] } }, '抱歉，权限不足！', true],
+    ['a settled bill', { answers: { 'bill.view': [billAnswer('0.00', 9)] } }, '该账单已结账', false],
+    ['a void bill', { answers: { 'bill.view': [billAnswer('0.00', -2)] } }, '该账单已作废', false],
+  ])('nothing is settled for %s', async (_case, options, toast, offered) => {
+    const { core, toasts, methods } = setup(options);
+    await core.loadData();
+    expect(core.showSettle).toBe(offered);
+    await core.checkout();
+    expect(toasts.at(-1)?.[0]).toBe(toast);
+    expect(methods()).not.toContain('bill.checkout');
+  });
+
+  it('"作废" asks once for quick taps and is never sent again after it succeeded', async () => {
+    const { core, alertAnswers, alertsShown, methods } = setup();
+    await core.loadData();
+    alertAnswers.push('是,作废!', '是,作废!');
+    await Promise.all([core.billCancel(), core.billCancel()]);
+    await core.billCancel();
+    expect(alertsShown).toEqual(['作废账单?']);
+    expect(methods().filter((m) => m === 'bill.billCancel')).toHaveLength(1);
+  });
+
+  it('leaves for the page beneath, a stale checkout of the same bill too, and never further', async () => {
+    vi.useFakeTimers();
+    const { core, outlet, nav, routes } = setup({ answers: { 'bill.view': [billAnswer('20.00')] } });
+    await core.loadData();
+    core.addLine(cash(20));
+    await core.checkout();
+    await vi.advanceTimersByTimeAsync(500);
+    expect(outlet.pop).toHaveBeenCalledTimes(1);
+    await vi.advanceTimersByTimeAsync(500);
+    expect(outlet.pop).toHaveBeenCalledTimes(1);
+    // No finished-bill view in this build: nothing opens.
+    expect(nav.navigateForward).not.toHaveBeenCalled();
+
+    // Goods added from the checkout left a checkout of the same bill beneath; it goes too.
+    routes.push({ path: 'bill/view' });
+    const pages = TestBed.inject(OpenCheckouts);
+    const stale = {};
+    pages.enter(SN, stale);
+    const next = TestBed.runInInjectionContext(() => new CheckoutCoreService());
+    next.init(SN);
+    await next.loadData();
+    next.addLine(cash(20));
+    await next.checkout();
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(outlet.pop).toHaveBeenCalledTimes(3);
+    expect(nav.navigateForward).toHaveBeenCalledWith('/bill/view', { queryParams: { sn: SN, print: true } });
+  });
+});
