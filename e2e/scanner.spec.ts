@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { expect, test, type SandboxControl } from './fixtures';
 
-const BILL = '202612261001000017';
+const BILL = '1001202612260001';
 const param = (extra: Record<string, unknown> = {}) =>
   JSON.stringify({ sn: BILL, no: 1, nickname: '收银员', mcid: 0, name: '', ...extra });
 

@@ -64,13 +64,13 @@ describe('customer and binding methods', () => {
 
   test('order.memberBindBill binds only to an open bill of the store in the header', async () => {
     const s = await t.control.session('cashier');
-    const bind = { sn: '202612261001000017', no: 1, nickname: '收银员', mcid: 100002, name: '张伟伟' };
+    const bind = { sn: '1001202612260001', no: 1, nickname: '收银员', mcid: 100002, name: '张伟伟' };
     assert.equal((await t.user('order.memberBindBill', s, bind)).json.code, 200);
     const bill = t.sandbox.state.db.bills.find((b) => b.sn === bind.sn)!;
     assert.deepEqual([bill.mcid, bill.memberName], [100002, '张伟伟']);
     // The bill of another store, a finished bill, an unknown member.
-    assert.equal((await t.user('order.memberBindBill', s, { ...bind, sn: '202612261002000003' })).json.code, 404);
-    assert.equal((await t.user('order.memberBindBill', s, { ...bind, sn: '202612261001000011' })).json.code, 400);
+    assert.equal((await t.user('order.memberBindBill', s, { ...bind, sn: '1002202612260001' })).json.code, 404);
+    assert.equal((await t.user('order.memberBindBill', s, { ...bind, sn: '1001202612250009' })).json.code, 400);
     assert.equal((await t.user('order.memberBindBill', s, { ...bind, mcid: 5 })).json.code, 404);
     assert.equal((await t.user('order.memberBindBill', s, { ...bind, mcid: 0, name: '' })).json.code, 200);
     assert.equal(bill.mcid, 0);
