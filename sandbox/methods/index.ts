@@ -27,6 +27,7 @@ import { checkoutMethods } from './checkout';
 import { zpayMethods } from './zpay';
 import { billMethods } from './bill';
 import { businessLogMethods } from './business-log';
+import { billModifierMethods } from './bill-modifiers';
 import type { MethodEntry, MethodTable } from './types';
 
 /** Every method group. A new group is one module here. */
@@ -60,6 +61,7 @@ const GROUPS: MethodTable[] = [
   zpayMethods,
   billMethods,
   businessLogMethods,
+  billModifierMethods,
 ];
 
 function collect(groups: MethodTable[]): ReadonlyMap<string, MethodEntry> {
