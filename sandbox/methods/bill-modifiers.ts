@@ -35,7 +35,9 @@ const yuan = (c: number) => (c / 100).toFixed(2);
 function billOf(state: SandboxState, store: Store, sn: unknown): Bill | string {
   const bill = openBill(state, store, sn);
   if (bill) return bill;
-  return state.db.bills.some((b) => b.sn === String(sn ?? '') && b.storeId === store.sid) ? '账单已结账或已作废' : '账单不存在';
+  return state.db.bills.some((b) => b.sn === String(sn ?? '') && b.storeId === store.sid)
+    ? '账单已结账或已作废'
+    : '账单不存在';
 }
 
 /** The bill's line a sent line names by its `ogid`; the rest of the sent record is not trusted. */
@@ -187,7 +189,8 @@ export const billModifierMethods: MethodTable = {
       if (coupon.type === 'goods') {
         const line = lineOf(bill, p['goods']);
         const ids = coupon.config.split(',');
-        if (!line || line.status <= 0 || !ids.includes(String(line.gid))) return refuse(REFUSED, '该券没有可使用的商品！');
+        if (!line || line.status <= 0 || !ids.includes(String(line.gid)))
+          return refuse(REFUSED, '该券没有可使用的商品！');
         line.couponId = coupon.couponId;
       }
       coupon.isUsed = 1;

@@ -23,7 +23,11 @@ export const customerMethods: MethodTable = {
       const amount = Number(field(params, 'amount'));
       if (!Number.isFinite(amount)) return refuse(REFUSED, '金额错误');
       const cents = Math.round(amount * 100);
-      return ok(couponsOf(state, account, member.mcid).filter((c) => usableAt(c, store, cents)).map(couponRow));
+      return ok(
+        couponsOf(state, account, member.mcid)
+          .filter((c) => usableAt(c, store, cents))
+          .map(couponRow),
+      );
     },
   },
 

@@ -77,7 +77,9 @@ describe('discounts, the offset and goods cancellation', () => {
     assert.equal((await cancel(line, 1)).json.code, 200);
     const data = await view(s, bill.sn);
     assert.deepEqual(
-      data.goods.slice(0, 2).map((l: { num: string; status: number; subTotal: string }) => [l.num, l.status, l.subTotal]),
+      data.goods
+        .slice(0, 2)
+        .map((l: { num: string; status: number; subTotal: string }) => [l.num, l.status, l.subTotal]),
       [
         ['2.00', 1, '36.00'],
         ['1.00', -2, '18.00'],
@@ -145,7 +147,15 @@ describe('coupons at the counter', () => {
     const goods = (await view(s, bill.sn)).goods;
     const coupon = { couponId: 9003 };
     const use = (line: unknown, mcid = MEMBER) =>
-      t.user('order.useCoupon', s, { sn: bill.sn, no: bill.no, type: 'goods', mcid, coupon, goods: line, nickname: '' });
+      t.user('order.useCoupon', s, {
+        sn: bill.sn,
+        no: bill.no,
+        type: 'goods',
+        mcid,
+        coupon,
+        goods: line,
+        nickname: '',
+      });
     assert.equal((await use({ ogid: goods[1].ogid })).json.code, 400);
     assert.equal((await use({ ogid: goods[0].ogid }, 100002)).json.code, 400);
     assert.equal((await use({ ogid: goods[0].ogid })).json.code, 200);

@@ -1,4 +1,4 @@
-import { Injectable, OnDestroy, inject } from '@angular/core';
+import { Injectable, Injector, OnDestroy, inject } from '@angular/core';
 import { Router } from '@angular/router';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
@@ -96,7 +96,7 @@ export class CheckoutCoreService implements OnDestroy {
   private readonly api = inject(ZapiService);
   private readonly common = inject(ZcommonService);
   private readonly alerts = inject(AlertController);
-  private readonly modals = inject(ModalController);
+  private readonly injector = inject(Injector);
   private readonly couponMemory = inject(CouponMemory);
   private readonly nav = inject(NavController);
   private readonly router = inject(Router);
@@ -502,7 +502,7 @@ export class CheckoutCoreService implements OnDestroy {
     if (!this.mayHandleMoney()) return;
     await this.changing.run(async () => {
       const { pickMember } = await import('../app/components/member/member.component');
-      const member = await pickMember(this.modals);
+      const member = await pickMember(this.injector.get(ModalController));
       if (!member) return;
       this.clearPayList();
       this.coupons = [];
