@@ -119,7 +119,11 @@ test.describe('the home dashboard', () => {
     for (const key of FIGURES) await expect(figure(page, key)).toHaveText('--');
     await expect(tile(page, '营销')).toBeVisible();
     await expect(page.locator('ion-badge')).toHaveCount(0);
+    // Without a store the order entry has no table mode to follow: its empty page stays.
     await tile(page, '点单').click();
+    await expect(page).toHaveURL(/\/pos\/order\/index$/);
+    await page.goBack();
+    await expect(page).toHaveURL(/\/tabs\/home$/);
     await tile(page, '订单').click();
     await expect(page).toHaveURL(/\/tabs\/home$/);
 

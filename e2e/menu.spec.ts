@@ -33,6 +33,9 @@ async function openMenu(page: Page, sandbox: RunningSandbox, seedSession: (p: Pa
   await expect(tile(page, '美式咖啡')).toBeVisible();
 }
 
+/** The bills placed in this test (the seeded ones carry no lines). */
+const placedBills = (sandbox: RunningSandbox) => sandbox.state.db.bills.filter((b) => b.goods);
+
 /** The market-price prompt: types the price and confirms. */
 async function typePrice(page: Page, price: string) {
   await alert(page).locator('input').fill(price);
@@ -82,7 +85,9 @@ test.describe('the goods menu', () => {
     await tile(page, '浓缩咖啡').click();
     await tile(page, '浓缩咖啡').click();
     await expect(tile(page, '浓缩咖啡').locator('[data-test="count-badge"]')).toHaveText('2');
-    await expect(page.locator('[data-test="menu-cat"]', { hasText: '意式咖啡' }).locator('ion-badge')).toHaveText('2');
+    await expect(
+      page.locator('[data-test="menu-cat"]', { hasText: '意式咖啡' }).locator('[data-test="cat-badge"]'),
+    ).toHaveText('2');
 
     // A market price: 0 and a negative price keep the prompt open, 12.5 is taken.
     await tile(page, '时令手冲').click();
@@ -125,14 +130,14 @@ test.describe('the goods menu', () => {
     await control.fault({ method: 'order.new', delayMs: 1500, times: 1 });
     await page.locator('[data-test="window-back"]').click();
     await page.locator('[data-test="cart-order"]').dblclick();
-    await expect(page).toHaveURL(/\/tabs\/home$/, { timeout: 10_000 });
+    await expect(page).toHaveURL(/\/pos\/order\/checkout-phone\?sn=/, { timeout: 10_000 });
 
     const sent = (await control.requests()).filter((r) => r.method === 'order.new');
     expect(sent).toHaveLength(1);
     const body = sent[0].params as Record<string, unknown>;
     expect(body).toMatchObject({ sn: '0', tid: '0', tname: '', people: 4, note: '去冰', num: 4, total: '55.00' });
     expect('no' in body).toBe(false);
-    const bills = sandbox.state.db.bills;
+    const bills = placedBills(sandbox);
     expect(bills).toHaveLength(1);
     expect(bills[0]).toMatchObject({ status: 0, people: 4, note: '去冰', total: '55.00', tableId: 0 });
     expect(bills[0].goods!.map((l) => [l.dishName, l.num, l.price, l.specTis])).toEqual([
@@ -191,7 +196,7 @@ test.describe('the goods menu', () => {
     await expect(page.locator('ion-toast')).toContainText('门店已打烊');
     await expect(page).toHaveURL(/\/pos\/order\/menu/);
     await expect(page.locator('[data-test="cart-num"]')).toHaveText('2');
-    expect(sandbox.state.db.bills).toHaveLength(0);
+    expect(placedBills(sandbox)).toHaveLength(0);
 
     await page.locator('[data-test="cart-toggle"]').click();
     await page.locator('[data-test="cart-note"] input').fill('靠窗');
@@ -207,8 +212,8 @@ test.describe('the goods menu', () => {
     // The next order still carries the note typed before emptying.
     await tile(page, '可颂').click();
     await page.locator('[data-test="cart-order"]').click();
-    await expect(page).toHaveURL(/\/tabs\/home$/);
-    expect(sandbox.state.db.bills[0]).toMatchObject({ note: '靠窗', total: '12.00' });
+    await expect(page).toHaveURL(/\/pos\/order\/checkout-phone\?sn=/);
+    expect(placedBills(sandbox)[0]).toMatchObject({ note: '靠窗', total: '12.00' });
   });
 
   test('options through the dialog: each line keeps its own choice and sends it', async ({
@@ -284,10 +289,10 @@ test.describe('the goods menu', () => {
     await expect(page.locator('[data-test="window-sum"]')).toHaveText('共4份，¥96元');
 
     await page.locator('[data-test="window-order"]').click();
-    await expect(page).toHaveURL(/\/tabs\/home$/);
+    await expect(page).toHaveURL(/\/pos\/order\/checkout-phone\?sn=/);
     const specRequests = (await control.requests()).filter((r) => r.method === 'goods.getSpec');
     expect(specRequests.map((r) => (r.params as { gid: unknown }).gid)).toEqual([102]);
-    const lines = sandbox.state.db.bills[0].goods!;
+    const lines = placedBills(sandbox)[0].goods!;
     expect(lines.map((l) => [l.specTis, l.specPrice, l.num])).toEqual([
       ['大杯,冰,燕麦奶', '7.00', '2.00'],
       ['中杯,热', '0.00', '1.00'],
@@ -331,5 +336,30 @@ test.describe('the goods menu', () => {
 
     await page.locator('[data-test="cart-toggle"]').click();
     expect(await lineTexts(page)).toEqual([['1.意面', '1', '¥48', '* 微辣,加芝士,加培根']]);
+  });
+
+  test('a long menu draws its tiles as the grid is scrolled, and every goods item is reachable', async ({
+    page,
+    sandbox,
+    seedSession,
+  }) => {
+    const db = sandbox.state.db;
+    const plain = db.goods.find((g) => g.gid === 106)!;
+    for (let k = 0; k < 150; k++) {
+      db.goods.push({ ...plain, gid: 5000 + k, dishName: `长单${k + 1}`, pinyin: `CD${k + 1}`, showIndex: 100 + k });
+    }
+    await openMenu(page, sandbox, seedSession);
+    const tiles = page.locator('app-goods');
+    await expect(tiles).toHaveCount(60);
+    const grid = page.locator('[data-test="menu-grid"]');
+    await expect(async () => {
+      await grid.evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
+      await expect(tile(page, '长单150')).toBeVisible({ timeout: 500 });
+    }).toPass();
+    await tile(page, '长单150').click();
+    await expect(page.locator('[data-test="cart-num"]')).toHaveText('1');
+    // A search starts from the top again and finds goods not drawn before.
+    await page.locator('[data-test="menu-search"] input').fill('CD14');
+    await expect(page.locator('[data-test="goods-tile"]')).toHaveCount(11);
   });
 });

@@ -59,12 +59,15 @@ test.describe('the table map', () => {
     await page.locator('[data-test="goods-tile"]', { hasText: '浓缩咖啡' }).click();
     await page.locator('[data-test="cart-order"]').click();
 
-    // The menu closes back onto the map, which shows the new bill's table in use.
-    await expect(page).toHaveURL(/\/pos\/order\/table$/);
-    await expect(table(page, '3号桌')).toHaveClass(/busy/);
+    // The menu closes back onto the map and the new bill's checkout opens over it; back from
+    // it, the map shows the bill's table in use.
     await expect.poll(() => checkouts(page)).toHaveLength(1);
     const [opened] = await checkouts(page);
     expect(opened.route).toBe('/pos/order/checkout-phone');
+    await expect(page).toHaveURL(/\/pos\/order\/checkout-phone\?sn=/);
+    await page.locator('app-checkout ion-header ion-button', { hasText: '返回' }).click();
+    await expect(page).toHaveURL(/\/pos\/order\/table$/);
+    await expect(table(page, '3号桌')).toHaveClass(/busy/);
 
     // Its sheet adds goods to that bill.
     await table(page, '3号桌').click();
@@ -132,5 +135,28 @@ test.describe('the table map', () => {
     await sheet(page).getByRole('button', { name: '返回' }).click();
     await expect(table(page, '芙蓉厅')).not.toHaveClass(/active/);
     await expect(table(page, '芙蓉厅')).toHaveClass(/busy/);
+  });
+
+  test('结账 on a table opens the tablet checkout on a wide screen, the phone one when that layout is forced', async ({
+    page,
+    seedSession,
+  }) => {
+    await page.setViewportSize({ width: 1280, height: 800 });
+    await openTableMap(page, seedSession);
+    await table(page, '4号桌').click();
+    await sheet(page).getByRole('button', { name: '结账' }).click();
+    await expect.poll(() => checkouts(page)).toEqual([{ route: '/pos/order/checkout', sn: '202612261001000015' }]);
+    await expect(table(page, '4号桌')).toHaveClass(/active/);
+
+    // With the phone layout forced on this device, the same screen opens the phone checkout.
+    await page.evaluate(() => localStorage.setItem('zemlo.kv.forcePhone', 'On'));
+    await page.reload();
+    await expect(page).toHaveURL(/\/tabs\/home$/);
+    await page.locator('[data-tile="点单"]').click();
+    await table(page, '4号桌').click();
+    await sheet(page).getByRole('button', { name: '结账' }).click();
+    await expect
+      .poll(() => checkouts(page))
+      .toEqual([{ route: '/pos/order/checkout-phone', sn: '202612261001000015' }]);
   });
 });

@@ -18,7 +18,6 @@ const REQUIRED: (keyof SandboxDb)[] = [
   'goods',
   'gallery',
   'collectionCards',
-  'bills',
 ];
 
 /** Reads every seed file into one record, each file under its base name. */

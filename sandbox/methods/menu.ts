@@ -35,8 +35,10 @@ export const menuMethods: MethodTable = {
       const Category = categoriesOf(state, store)
         .filter((c) => c.toggle === 1 && c.canOrderRestaurant === 1)
         .map((c) => ({ catid: c.catid, catName: c.catName, emoji: c.emoji, showIndex: c.showIndex }));
+      // Goods of a category that is off stay off the menu; uncategorised goods are on it.
+      const listed = new Set(Category.map((c) => c.catid));
       const Goods = goodsOf(state, store)
-        .filter((g) => g.toggle === 1 && g.canOrderRestaurant === 1)
+        .filter((g) => g.toggle === 1 && g.canOrderRestaurant === 1 && (g.catId === 0 || listed.has(g.catId)))
         .map((g) => menuGoods(g, headers, answerGroups(state, store, g.gid).length));
       return ok({ Category, Goods, specAll: answerGroups(state, store, 0) });
     },

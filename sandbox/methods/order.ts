@@ -100,6 +100,30 @@ export function sumUp(bill: Bill): void {
 }
 
 export const orderMethods: MethodTable = {
+  // Binds a member to an open bill of the store in the header (mcid 0 takes the member off).
+  'order.memberBindBill': {
+    endpoint: 'user',
+    handle: ({ params, account, store, state }) => {
+      const sn = field(params, 'sn');
+      const mcid = wholeNumber(field(params, 'mcid'));
+      const bill = state.db.bills.find((b) => b.sn === String(sn ?? '') && b.storeId === store.sid);
+      if (!bill) return refuse(404, '账单不存在');
+      if (bill.status !== 0) return refuse(REFUSED, '账单已结账，不能绑定会员');
+      if (mcid === undefined || mcid < 0) return refuse(REFUSED, '会员参数错误');
+      if (mcid === 0) {
+        bill.mcid = 0;
+        bill.memberName = '';
+        return ok();
+      }
+      const member = memberOf(state, account, mcid);
+      if (!member) return refuse(404, '会员不存在');
+      if (member.blocked == 1) return refuse(REFUSED, '该会员已列入黑名单');
+      bill.mcid = member.mcid;
+      bill.memberName = member.name;
+      return ok();
+    },
+  },
+
   // Places a cart: a new open bill when `sn` is 0, else its lines join the store's open bill.
   'order.new': {
     endpoint: 'user',
@@ -129,8 +153,13 @@ export const orderMethods: MethodTable = {
         logBill(state, existing, '下单', `${nickname}加单${lines.length}种商品，应收${existing.amount}`, at);
         return ok(existing.sn, { no: existing.no });
       }
-      const { sn, no } = nextNumbers(state, store, now);
       const tableId = whole(p['tid']) ?? 0;
+      const table = tableId
+        ? state.db.diningTables?.find((d) => d.tid === tableId && d.storeId === store.sid)
+        : undefined;
+      if (tableId && !table) return refuse(REFUSED, '桌台不存在');
+      if (table?.status === 1) return refuse(REFUSED, '该桌台已有未结账单');
+      const { sn, no } = nextNumbers(state, store, now);
       const bill: Bill = {
         sn,
         no,
@@ -141,7 +170,7 @@ export const orderMethods: MethodTable = {
         oid: nextId(state.db.bills.map((b) => b.oid ?? 0)),
         otype: 0,
         tableId,
-        tableName: tableId && typeof p['tname'] === 'string' ? p['tname'] : '',
+        tableName: table?.tname ?? '',
         people,
         note: typeof p['note'] === 'string' ? p['note'] : '',
         total: '0.00',
@@ -164,29 +193,6 @@ export const orderMethods: MethodTable = {
       logBill(state, bill, '下单', `${nickname}下单${lines.length}种商品，应收${bill.amount}`, at);
       seatTables(state, store);
       return ok(sn, { no });
-    },
-  },
-  // Binds a member to an open bill of the store in the header (mcid 0 takes the member off).
-  'order.memberBindBill': {
-    endpoint: 'user',
-    handle: ({ params, account, store, state }) => {
-      const sn = field(params, 'sn');
-      const mcid = wholeNumber(field(params, 'mcid'));
-      const bill = state.db.bills.find((b) => b.sn === String(sn ?? '') && b.storeId === store.sid);
-      if (!bill) return refuse(404, '账单不存在');
-      if (!isOpen(bill)) return refuse(REFUSED, '账单已结账，不能绑定会员');
-      if (mcid === undefined || mcid < 0) return refuse(REFUSED, '会员参数错误');
-      if (mcid === 0) {
-        bill.mcid = 0;
-        bill.memberName = '';
-        return ok();
-      }
-      const member = memberOf(state, account, mcid);
-      if (!member) return refuse(404, '会员不存在');
-      if (member.blocked == 1) return refuse(REFUSED, '该会员已列入黑名单');
-      bill.mcid = member.mcid;
-      bill.memberName = member.name;
-      return ok();
     },
   },
 };

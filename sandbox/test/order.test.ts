@@ -1,5 +1,6 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
+import { timeText } from '../methods/order';
 import { useSandbox } from './helpers';
 
 const t = useSandbox();
@@ -58,16 +59,40 @@ describe('goods.indexNew', () => {
     assert.equal(americano['price'], 18);
     assert.match(String(americano['picture']), /^http:\/\/[^/]+\/oss\/saas\/sys\/goods\/coffee\/americano\.png$/);
     assert.equal(goods.find((g) => g['gid'] === 109)!['picture'], null);
-    assert.ok(Array.isArray(json.data.specAll));
+    assert.deepEqual(
+      json.data.specAll.map((g: { title: string }) => g.title),
+      ['温度', '甜度', '打包'],
+    );
+    assert.equal(americano['spec'], 2);
+    // A category switched off takes its goods off the menu.
+    t.sandbox.state.db.goodsCategories.find((c) => c.catid === 6)!.toggle = 0;
+    const fewer = await t.user('goods.indexNew', s, { storeId: 1001, otype: 'tangshi' });
+    assert.ok(!fewer.json.data.Goods.some((g: { catId: number }) => g.catId === 6));
+    assert.ok(fewer.json.data.Goods.some((g: { catId: number }) => g.catId === 0));
     assert.equal((await t.user('goods.indexNew', s, { storeId: 1001 })).json.code, 400);
+  });
+});
+
+describe('goods.getSpec', () => {
+  test('answers the option groups of one goods item of the store, in order', async () => {
+    const s = await t.control.session('admin');
+    const { json } = await t.user('goods.getSpec', s, { gid: 102 });
+    assert.equal(json.code, 200);
+    assert.deepEqual(
+      json.data.map((g: { title: string }) => g.title),
+      ['杯型', '温度', '奶'],
+    );
+    assert.deepEqual(json.data[0].spec[0], ['中杯', 0, 1]);
+    assert.equal((await t.user('goods.getSpec', s, { gid: 141 })).json.code, 400);
   });
 });
 
 describe('order.new', () => {
   test('opens a bill with the day’s next numbers and the catalogue’s prices', async () => {
-    // A day without bills yet: the seed's bills carry the date they were written on.
-    t.sandbox.state.db.bills = [];
     const s = await t.control.session('admin');
+    // Today's bills so far come first: the new one follows the day's last.
+    const prefix = `1001${timeText().slice(0, 10).replace(/-/g, '')}`;
+    const today = t.sandbox.state.db.bills.filter((b) => b.storeId === 1001 && b.sn.startsWith(prefix));
     const first = await t.user(
       'order.new',
       s,
@@ -79,9 +104,10 @@ describe('order.new', () => {
     );
     assert.equal(first.json.code, 200);
     const sn = first.json.data as string;
-    assert.match(sn, /^1001\d{8}0001$/);
-    assert.equal(first.json.no, 1);
+    assert.match(sn, /^1001\d{12}$/);
     const bill = t.sandbox.state.db.bills.find((b) => b.sn === sn)!;
+    assert.equal(bill.no, first.json.no);
+    assert.equal(first.json.no, today.length ? Math.max(...today.map((b) => b.no)) + 1 : 1);
     assert.equal(bill.status, 0);
     assert.equal(bill.people, 1);
     assert.equal(bill.note, '少冰');
@@ -99,8 +125,20 @@ describe('order.new', () => {
     assert.equal(bill.amount, '73.50');
 
     const second = await t.user('order.new', s, cart([line(106, 15)], { people: 4 }));
-    assert.equal(second.json.no, 2);
-    assert.match(second.json.data, /0002$/);
+    assert.equal(second.json.no, first.json.no + 1);
+    assert.equal(Number(second.json.data), Number(sn) + 1);
+  });
+
+  test('a bill for a table puts the table in use with the bill’s numbers', async () => {
+    const s = await t.control.session('admin');
+    const placed = await t.user('order.new', s, cart([line(106, 15)], { tid: '1', tname: '1号桌', no: '0' }));
+    assert.equal(placed.json.code, 200);
+    const table = t.sandbox.state.db.diningTables!.find((d) => d.tid === 1)!;
+    assert.deepEqual([table.status, table.orderSn, table.orderNo], [1, placed.json.data, placed.json.no]);
+    assert.equal(t.sandbox.state.db.bills.find((b) => b.sn === placed.json.data)!.tableName, '1号桌');
+    // A table in use takes more goods through its bill's number only; an unknown table none.
+    assert.equal((await t.user('order.new', s, cart([line(106, 15)], { tid: '1' }))).json.code, 400);
+    assert.equal((await t.user('order.new', s, cart([line(106, 15)], { tid: '99' }))).json.code, 400);
   });
 
   test('adds lines to an open bill named by its number', async () => {

@@ -327,13 +327,14 @@ describe('options of a line', () => {
 
 describe('stock, market price and quick notes', () => {
   it.each([
-    [{ stock: 2, selectedNum: 0 }, 2],
-    [{ stock: '2', selectedNum: 2 }, 0],
-    [{ stock: 0, selectedNum: 0 }, 0],
-    [{ stock: -1, selectedNum: 0 }, -1],
-    [{ stock: '', selectedNum: 1 }, Infinity],
-  ])('units left of %j: %s', (item, left) => {
-    expect(unitsLeft(item)).toBe(left);
+    [2, 0, 2],
+    ['2', 2, 0],
+    [0, 0, 0],
+    [-1, 0, -1],
+    ['', 1, Infinity],
+    [null, 1, Infinity],
+  ])('stock %j with %j in the cart leaves %s', (stock, inCart, left) => {
+    expect(unitsLeft(stock, inCart)).toBe(left);
   });
 
   it.each([

@@ -249,7 +249,7 @@ export function addUnits(cart: Cart, menu: MenuCounts, item: CartLine): void {
   const at = matchingLine(cart, item);
   if (at >= 0) cart.goods[at].selectedNum += item.selectedNum;
   else cart.goods.push(item);
-  recount(cart, menu);
+  recount(cart, menu, item.gid);
 }
 
 /** One unit less on the line at `index` (the line tapped); a line of one unit goes. */
@@ -258,7 +258,7 @@ export function removeUnit(cart: Cart, menu: MenuCounts, index: number): void {
   if (!line) return;
   if (line.selectedNum <= 1) cart.goods.splice(index, 1);
   else line.selectedNum -= 1;
-  recount(cart, menu);
+  recount(cart, menu, line.gid);
 }
 
 /** One unit more on the line at `index`. */
@@ -266,7 +266,7 @@ export function addUnitAt(cart: Cart, menu: MenuCounts, index: number): void {
   const line = cart.goods[index];
   if (!line) return;
   line.selectedNum += 1;
-  recount(cart, menu);
+  recount(cart, menu, line.gid);
 }
 
 /** Puts an edited line in place of the line at `index`; its count stays as it was. */
@@ -287,30 +287,30 @@ export function emptyCart(cart: Cart, menu: MenuCounts): void {
   for (const cat of menu.category) cat.itemNum = 0;
 }
 
-/** The units of each goods id in the cart. */
-function unitsByGoods(cart: Cart): Map<string, number> {
-  const units = new Map<string, number>();
-  for (const line of cart.goods) units.set(String(line.gid), (units.get(String(line.gid)) ?? 0) + line.selectedNum);
-  return units;
+/**
+ * Brings the counts of one goods item and of its category in line with the cart's lines of it,
+ * then the totals. A goods item of a category the menu does not list keeps its count, as the
+ * category column cannot show it. Only that goods item is looked at, so a tap costs the same on
+ * a menu of any size.
+ */
+export function recount(cart: Cart, menu: MenuCounts, gid: Num): void {
+  const units = unitsOf(cart, gid);
+  const key = String(gid);
+  for (const item of menu.goods) {
+    if (String(item.gid) !== key) continue;
+    const cat = menu.category.find((c) => sameId(c.catid, item.catId));
+    if (!cat) continue;
+    cat.itemNum += Math.max(units, 0) - Math.max(item.selectedNum, 0);
+    item.selectedNum = units;
+  }
+  totals(cart);
 }
 
-/**
- * Brings the goods counts and category counts in line with the cart, then the totals. Goods of a
- * category the menu does not list keep their counts, as the category column cannot show them.
- */
-export function recount(cart: Cart, menu: MenuCounts): void {
-  const units = unitsByGoods(cart);
-  const perCategory = new Map<string, number>();
-  for (const cat of menu.category) perCategory.set(String(cat.catid), 0);
-  for (const item of menu.goods) {
-    const key = String(item.catId);
-    const sum = perCategory.get(key);
-    if (sum === undefined) continue;
-    item.selectedNum = units.get(String(item.gid)) ?? 0;
-    if (item.selectedNum > 0) perCategory.set(key, sum + item.selectedNum);
-  }
-  for (const cat of menu.category) cat.itemNum = perCategory.get(String(cat.catid)) ?? 0;
-  totals(cart);
+/** Units of a goods item on all lines of the cart. */
+export function unitsOf(cart: Cart, gid: unknown): number {
+  let units = 0;
+  for (const line of cart.goods) if (sameId(line.gid, gid)) units += line.selectedNum;
+  return units;
 }
 
 /** `num` and the money of all lines, with two decimals. */
@@ -328,11 +328,11 @@ export function totals(cart: Cart): void {
 
 // --- stock and prices ---
 
-/** Units of a goods item that can still go into the cart; Infinity when its stock is not a number. */
-export function unitsLeft(item: Pick<MenuGoods, 'stock' | 'selectedNum'>): number {
-  const stock = Number(item.stock);
-  if (item.stock === '' || item.stock == null || !Number.isFinite(stock)) return Infinity;
-  return stock - (item.selectedNum || 0);
+/** Units that stock leaves beside `inCart`; Infinity when the stock is not a number. */
+export function unitsLeft(stock: unknown, inCart: number): number {
+  const n = Number(stock);
+  if (stock === '' || stock == null || typeof stock === 'boolean' || !Number.isFinite(n)) return Infinity;
+  return n - inCart;
 }
 
 /**

@@ -69,15 +69,14 @@ function setup(options: { utype?: string; answers?: Record<string, ServerAnswer[
   const alertAnswers: string[] = [];
   const alertsShown: string[] = [];
   const alerts = {
-    create: async (opts: { header: string; buttons: { text: string; handler?: () => void }[] }) => {
+    create: async (opts: { header: string; buttons: { text: string; role?: string }[] }) => {
       alertsShown.push(opts.header);
-      let closed: () => void = () => undefined;
-      const dismissed = new Promise<void>((r) => (closed = r));
+      let closed: (d: { role?: string }) => void = () => undefined;
+      const dismissed = new Promise<{ role?: string }>((r) => (closed = r));
       return {
         present: async () => {
           const pick = alertAnswers.shift() ?? '不了';
-          opts.buttons.find((b) => b.text === pick)?.handler?.();
-          closed();
+          closed({ role: opts.buttons.find((b) => b.text === pick)?.role });
         },
         onDidDismiss: () => dismissed,
       };

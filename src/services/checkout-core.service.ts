@@ -6,6 +6,7 @@ import { ModalController } from '@ionic/angular/modal-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import { Subject } from 'rxjs';
 import { PaymentChannel } from '../app/app.config';
+import { askConfirm } from '../app/shared/confirm-alert';
 import { FAILURE_MSG, isOk, ServerAnswer } from '../lib/answers';
 import { Bill, BillLine, ORDER_KIND_NAMES, readBillDetail, sameNumber } from '../lib/bill';
 import {
@@ -832,21 +833,9 @@ export class CheckoutCoreService implements OnDestroy {
     return true;
   }
 
-  /** An alert with "不了" and one confirming button; true when it was confirmed. */
-  private async ask(header: string, message: string, confirm: string): Promise<boolean> {
-    let confirmed = false;
-    const alert = await this.alerts.create({
-      cssClass: 'Zalert',
-      header,
-      message,
-      buttons: [
-        { text: '不了', role: 'cancel' },
-        { text: confirm, handler: () => void (confirmed = true) },
-      ],
-    });
-    await alert.present();
-    await alert.onDidDismiss();
-    return confirmed;
+  /** A question with "不了" and one confirming button; true when it was confirmed. */
+  private ask(header: string, message: string, confirm: string): Promise<boolean> {
+    return askConfirm(this.alerts, { header, message, cancel: '不了', confirm });
   }
 
   /**

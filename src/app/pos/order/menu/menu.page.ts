@@ -1,4 +1,4 @@
-import { Component, Injector, OnDestroy, afterNextRender, inject } from '@angular/core';
+import { Component, ElementRef, OnDestroy, ViewChild, inject } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
@@ -27,6 +27,7 @@ import {
   removeUnit,
   replaceLine,
   unitsLeft,
+  unitsOf,
 } from '../../../../lib/cart';
 import { Num, sameId } from '../../../../lib/goods';
 import type { SpecGroup } from '../../../../lib/spec';
@@ -50,6 +51,11 @@ export const GOODS_STYLES: { value: GoodsStyle; label: string }[] = [
 /** After a placed order the menu closes, and a moment later the bill's checkout opens. */
 export const CLOSE_AFTER_MS = 600;
 export const CHECKOUT_AFTER_MS = 800;
+
+/** Tiles drawn at first, and added each time the grid is scrolled near its end. */
+const TILES_AT_ONCE = 60;
+/** How near the end of the grid (in pixels) the next tiles are drawn. */
+const MORE_TILES_MARGIN = 400;
 
 /** The goods of the search: name contains the text, pinyin contains it in upper case, or the barcode is it. */
 export function searchMatches(goods: readonly MenuGoods[], keyword: string): MenuGoods[] {
@@ -82,7 +88,7 @@ export class MenuPage implements OnDestroy {
   private readonly alerts = inject(AlertController);
   private readonly modals = inject(ModalController);
   private readonly checkout = inject(CheckoutService);
-  private readonly injector = inject(Injector);
+  @ViewChild('grid') private grid?: ElementRef<HTMLElement>;
   readonly scan = injectScanSession();
 
   readonly styles = GOODS_STYLES;
@@ -94,8 +100,10 @@ export class MenuPage implements OnDestroy {
   keyword = '';
   isSearching = false;
   searchList: MenuGoods[] = [];
-  /** The goods drawn now: the goods list or the search results, within the chosen category. */
+  /** The goods to show: the goods list or the search results, within the chosen category. */
   shown: MenuGoods[] = [];
+  /** The first of them, drawn so far: more are drawn as the grid is scrolled near its end. */
+  drawn: MenuGoods[] = [];
   readonly isPad: boolean;
   cart: Cart;
   noteList: string[];
@@ -249,7 +257,7 @@ export class MenuPage implements OnDestroy {
       componentProps: {
         goods: line,
         isCartGoods: this.isCartGoods,
-        maxNum: this.isCartGoods || !item ? Infinity : unitsLeft(item),
+        maxNum: this.isCartGoods || !item ? Infinity : this.left(item),
       },
       cssClass: 'spec-modal',
     });
@@ -264,7 +272,7 @@ export class MenuPage implements OnDestroy {
     }
     try {
       clearFlags(this.specAll);
-      if (item && data.goods.selectedNum > unitsLeft(item)) {
+      if (item && data.goods.selectedNum > this.left(item)) {
         void this.common.showToast('商品已售罄！', 'danger');
         return;
       }
@@ -385,23 +393,41 @@ export class MenuPage implements OnDestroy {
   }
 
   /**
-   * A performance measure named `name`, from now until the screen has taken the change (the next
-   * render, with its layout), for the benchmarks and the browser's performance panel.
+   * A performance measure named `name`, from now until the screen has taken the change (the
+   * update that follows the current task, with its layout), for the benchmarks and the browser's
+   * performance panel.
    */
   private timeToScreen(name: string): void {
     const start = performance.now();
-    afterNextRender(
-      () => {
-        void document.body.offsetHeight;
-        performance.measure(name, { start, end: performance.now() });
-      },
-      { injector: this.injector },
-    );
+    setTimeout(() => {
+      void document.body.offsetHeight;
+      performance.measure(name, { start, end: performance.now() });
+    });
   }
 
   private refreshShown(): void {
     const list = this.isSearching ? this.searchList : this.goods;
     this.shown = this.catid == 0 ? list : list.filter((g) => sameId(g.catId, this.catid));
+    this.drawn = this.shown.slice(0, TILES_AT_ONCE);
+    this.grid?.nativeElement.scrollTo?.({ top: 0 });
+    this.fillGrid();
+  }
+
+  /**
+   * Draws the next tiles when the grid is scrolled near its end. A menu of thousands of goods thus
+   * costs, on opening and on every tap, only the tiles drawn so far.
+   */
+  moreTiles(): void {
+    const el = this.grid?.nativeElement;
+    if (!el || this.drawn.length >= this.shown.length) return;
+    if (el.scrollTop + el.clientHeight < el.scrollHeight - MORE_TILES_MARGIN) return;
+    this.drawn = this.shown.slice(0, this.drawn.length + TILES_AT_ONCE);
+    this.fillGrid();
+  }
+
+  /** On a large screen the first tiles may not reach the grid's end: draw on, once they are on screen, until they do. */
+  private fillGrid(): void {
+    setTimeout(() => this.moreTiles());
   }
 
   private menuItem(gid: unknown): MenuGoods | undefined {
@@ -415,8 +441,13 @@ export class MenuPage implements OnDestroy {
     return owner ? { owner, groups: owner.specArray } : null;
   }
 
+  /** Units of the goods item that stock still allows, beside those on the cart's lines. */
+  private left(item: MenuGoods): number {
+    return unitsLeft(item.stock, unitsOf(this.cart, item.gid));
+  }
+
   private soldOut(item: MenuGoods): boolean {
-    if (unitsLeft(item) > 0) return false;
+    if (this.left(item) > 0) return false;
     void this.common.showToast('商品已售罄！', 'danger');
     return true;
   }

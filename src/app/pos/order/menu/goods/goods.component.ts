@@ -1,4 +1,12 @@
-import { ChangeDetectionStrategy, ChangeDetectorRef, Component, Input, OnChanges, inject } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  ChangeDetectorRef,
+  Component,
+  HostBinding,
+  Input,
+  OnChanges,
+  inject,
+} from '@angular/core';
 import type { MenuGoods } from '../../../../../lib/cart';
 
 /** Appended to a picture address: the image server's thumbnail rendition. */
@@ -51,6 +59,12 @@ export class GoodsComponent implements OnChanges {
     this.cdr.markForCheck();
   }
   get style(): string {
+    return this.tileStyle;
+  }
+
+  /** The style on the tile's own element, which sets its height. */
+  @HostBinding('class')
+  get hostClass(): string {
     return this.tileStyle;
   }
 
