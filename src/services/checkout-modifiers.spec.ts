@@ -121,14 +121,20 @@ function setup(options: { utype?: string; answers?: Record<string, ServerAnswer[
   const replies: [string, unknown][] = [];
   const alertsShown: string[] = [];
   const alerts = {
-    create: async (opts: { header: string; buttons: { text: string; handler?: (v: unknown) => void }[] }) => {
+    create: async (opts: {
+      header: string;
+      buttons: { text: string; role?: string; handler?: (v: unknown) => void }[];
+    }) => {
       alertsShown.push(opts.header);
+      let role: string | undefined;
       return {
         present: async () => {
-          const [button, value] = replies.shift() ?? ['不了', undefined];
-          opts.buttons.find((b) => b.text === button)?.handler?.(value);
+          const [text, value] = replies.shift() ?? ['不了', undefined];
+          const button = opts.buttons.find((b) => b.text === text);
+          button?.handler?.(value);
+          role = button?.role;
         },
-        onDidDismiss: async () => ({}),
+        onDidDismiss: async () => ({ role }),
       };
     },
   };
