@@ -144,6 +144,7 @@ export class CheckoutCoreService implements OnDestroy {
   /** One change of the bill's figures at a time, from the tap to its reload. */
   private readonly changing = new InFlight();
   private readonly memberLoads = new LatestOnly();
+  private askingTopUp = false;
   /** Settled or voided from this page: nothing more is sent for the bill. */
   private done = false;
 
@@ -510,12 +511,11 @@ export class CheckoutCoreService implements OnDestroy {
       member.discount = Number(member.discount);
       this.tempMember = member;
       const discounting = Number(this.order.discount) === 0;
-      if (!sameNumber(this.order.muid, member.mcid)) {
-        // A bill that is not bound gets no member price.
-        if (!(await this.memberBindBill(this.order.sn, this.order.no, member, !discounting))) return;
-      }
+      const binding = !sameNumber(this.order.muid, member.mcid);
+      // A bill that is not bound gets no member price; the bind loads the member and its wallet.
+      if (binding && !(await this.memberBindBill(this.order.sn, this.order.no, member, !discounting))) return;
       if (discounting) await this.sendMemberDiscount();
-      else this.useBalance();
+      else if (!binding) this.useBalance();
     });
   }
 
@@ -592,12 +592,15 @@ export class CheckoutCoreService implements OnDestroy {
   /** A short balance: offers the member top-up. */
   async needRechargeAsk(): Promise<void> {
     if (!this.mayHandleMoney()) return;
+    // The bind and the member price each load the member: one question is enough.
+    if (this.askingTopUp) return;
+    this.askingTopUp = true;
     const m = this.tempMember;
     const sure = await this.ask(
       `会员「${m.name ?? ''}」余额不足?`,
       `余额仅剩：【${m.balance ?? 0}元】\n是否需要去充值？`,
       '是,去充值!',
-    );
+    ).finally(() => (this.askingTopUp = false));
     if (!sure) return;
     // Only what the top-up reads: the member's phone and remarks stay out of the address.
     const queryParams = { mcid: m.mcid, name: m.name, balance: m.balance, storeId: m.storeId };
