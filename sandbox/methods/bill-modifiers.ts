@@ -196,7 +196,8 @@ export const billModifierMethods: MethodTable = {
       coupon.isUsed = 1;
       coupon.sn = bill.sn;
       bill.couponId = coupon.couponId;
-      bill['coupon'] = couponRow(coupon);
+      // A bill names its coupon with the end of its validity as a date-time.
+      bill['coupon'] = { ...couponRow(coupon), expired_at: `${coupon.expired_date} 23:59:59` };
       const member = memberOf(state, account, mcid);
       if (member) member.coupon = Math.max(0, Number(member.coupon) - 1);
       changed(state, bill, '用券', `${nick(p)}使用${coupon.title}`);
