@@ -171,6 +171,23 @@ test.describe('the phone checkout', () => {
     await expect(payLines(page)).toHaveCount(1);
   });
 
+  test('"作废" asks, voids the bill once and goes back to the open bills', async ({ page, control, seedSession }) => {
+    const bill = await openCheckout(page, control, seedSession);
+    await page.locator('.tools ion-button', { hasText: '作废' }).click();
+    await alertButton(page, '不了').click();
+    expect((await control.requests()).filter((r) => r.method === 'bill.billCancel')).toHaveLength(0);
+    await page.locator('.tools ion-button', { hasText: '作废' }).click();
+    await expect(page.locator('ion-alert')).toContainText('是否确认作废该笔账单？');
+    await alertButton(page, '是,作废!').click();
+    await expect(page.locator('ion-toast')).toContainText('作废成功');
+    await expect(page).toHaveURL(/pos\/order\/list/);
+    expect((await control.bill(bill.sn)).status).toBe(-2);
+    const sent = (await control.requests()).filter((r) => r.method === 'bill.billCancel');
+    expect(sent.map((r) => r.params)).toEqual([
+      { sn: bill.sn, status: 0, tableId: 0, tableName: '', nickname: '陈晓雨' },
+    ]);
+  });
+
   test('unfinished amounts are refused before any charge, and a settled bill offers no collection', async ({
     page,
     control,

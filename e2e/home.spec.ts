@@ -119,17 +119,31 @@ test.describe('the home dashboard', () => {
     for (const key of FIGURES) await expect(figure(page, key)).toHaveText('--');
     await expect(tile(page, '营销')).toBeVisible();
     await expect(page.locator('ion-badge')).toHaveCount(0);
-    // Without a store the order entry has no table mode to follow: its empty page stays.
-    await tile(page, '点单').click();
-    await expect(page).toHaveURL(/\/pos\/order\/index$/);
-    await page.goBack();
-    await expect(page).toHaveURL(/\/tabs\/home$/);
     await tile(page, '订单').click();
     await expect(page).toHaveURL(/\/tabs\/home$/);
 
     // The request went to the account's own store, and its answer fills the page.
     await expect(storeLine(page)).toHaveText('泽乐咖啡·湖滨店(1001)', { timeout: 10_000 });
     expect((await dashCalls(control))[0].headers['storeid']).toBe('1001');
+    expect(problems).toEqual([]);
+  });
+
+  test('点单 before the first answer, without a store, opens the order entry, which stays empty', async ({
+    page,
+    seedSession,
+    control,
+  }) => {
+    const problems: string[] = [];
+    page.on('pageerror', (err) => problems.push(err.message));
+    await control.fault({ method: 'dash.home', delayMs: 2500, times: 1 });
+    await seedSession(page, 'manager', { omit: ['store'] });
+    await page.goto('/');
+    await expect(page).toHaveURL(/\/tabs\/home$/);
+    await tile(page, '点单').click();
+    // No table mode to follow: the order entry opens neither the menu nor the table map.
+    await expect(page).toHaveURL(/\/pos\/order\/index$/);
+    await expect(page.locator('app-index')).toBeVisible();
+    await expect(page.locator('app-table, app-menu')).toHaveCount(0);
     expect(problems).toEqual([]);
   });
 

@@ -60,6 +60,8 @@ test.describe('the goods menu', () => {
     seedSession,
     control,
   }) => {
+    // One walk through the whole order, as a cashier taps it: longer than most tests.
+    test.slow();
     await openMenu(page, sandbox, seedSession);
 
     // The style switch redraws the tiles at once and is kept on the device.
@@ -222,6 +224,7 @@ test.describe('the goods menu', () => {
     seedSession,
     control,
   }) => {
+    test.slow();
     await openMenu(page, sandbox, seedSession);
 
     // The server's defaults first; a larger cup, oat milk and two of them.
@@ -361,5 +364,24 @@ test.describe('the goods menu', () => {
     // A search starts from the top again and finds goods not drawn before.
     await page.locator('[data-test="menu-search"] input').fill('CD14');
     await expect(page.locator('[data-test="goods-tile"]')).toHaveCount(11);
+  });
+
+  test('a scanned barcode searches the menu; a refused camera says so', async ({ page, sandbox, seedSession }) => {
+    await openMenu(page, sandbox, seedSession);
+    await page.evaluate(() => ((window as unknown as Record<string, string>)['__zemloScannerPermission'] = 'denied'));
+    await page.locator('[data-test="menu-scan"]').click();
+    await expect(page.locator('ion-toast')).toContainText('没开启摄像头权限！');
+    await expect(page.locator('[data-test="web-scan-box"]')).toHaveCount(0);
+    await expect(tile(page, '美式咖啡')).toBeVisible();
+
+    await page.evaluate(() => delete (window as unknown as Record<string, string>)['__zemloScannerPermission']);
+    await page.locator('[data-test="menu-scan"]').click();
+    await page.locator('[data-test="web-scan-box"] input').fill('6901234500028');
+    await page.locator('[data-test="web-scan-box"] input').press('Enter');
+    await expect(page.locator('[data-test="menu-search"] input')).toHaveValue('6901234500028');
+    await expect(page.locator('[data-test="goods-tile"]')).toHaveText([/咖啡豆250g/]);
+    // Part of a barcode finds nothing: a code matches only whole.
+    await page.locator('[data-test="menu-search"] input').fill('690123450002');
+    await expect(page.locator('[data-test="goods-tile"]')).toHaveCount(0);
   });
 });

@@ -1,4 +1,4 @@
-import { Component, ElementRef, OnDestroy, ViewChild, inject } from '@angular/core';
+import { Component, ElementRef, Injector, OnDestroy, ViewChild, afterNextRender, inject } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
@@ -88,6 +88,7 @@ export class MenuPage implements OnDestroy {
   private readonly alerts = inject(AlertController);
   private readonly modals = inject(ModalController);
   private readonly checkout = inject(CheckoutService);
+  private readonly injector = inject(Injector);
   @ViewChild('grid') private grid?: ElementRef<HTMLElement>;
   readonly scan = injectScanSession();
 
@@ -393,16 +394,18 @@ export class MenuPage implements OnDestroy {
   }
 
   /**
-   * A performance measure named `name`, from now until the screen has taken the change (the
-   * update that follows the current task, with its layout), for the benchmarks and the browser's
-   * performance panel.
+   * A performance measure named `name`, from now until the screen has taken the change (the next
+   * render, with its layout), for the benchmarks and the browser's performance panel.
    */
   private timeToScreen(name: string): void {
     const start = performance.now();
-    setTimeout(() => {
-      void document.body.offsetHeight;
-      performance.measure(name, { start, end: performance.now() });
-    });
+    afterNextRender(
+      () => {
+        void document.body.offsetHeight;
+        performance.measure(name, { start, end: performance.now() });
+      },
+      { injector: this.injector },
+    );
   }
 
   private refreshShown(): void {
