@@ -1,5 +1,5 @@
 import type { SandboxState } from '../state';
-import type { Account, Bill, BillLine, CustomerCouponRecord, Store } from '../types';
+import type { Account, Bill, BillLine, BillPayment, CustomerCouponRecord, Store } from '../types';
 import { nextId, REFUSED } from './catalogue';
 import { memberOf } from './member';
 import { fullPriceCents, openBill, sumUp, timeText } from './order';
@@ -76,6 +76,30 @@ export function usableAt(c: CustomerCouponRecord, store: Store, amountCents: num
     (c.storeId === 0 || c.storeId === store.sid) &&
     (centsOf(c.canUseStartAmount) ?? 0) <= amountCents
   );
+}
+
+const WALLETS = ['member', 'memberChain'];
+
+/**
+ * The wallet part of a settlement: at most one wallet payment, from the member bound to the bill,
+ * within the balance unless the member may buy on credit. Answers the step that takes the money
+ * from the wallet, or the reason the settlement is refused.
+ */
+export function walletCharge(
+  state: SandboxState,
+  account: Account,
+  bill: Bill,
+  pay: BillPayment[],
+): (() => void) | string {
+  const lines = pay.filter((l) => WALLETS.includes(l.channel));
+  if (lines.length === 0) return () => undefined;
+  if (lines.length > 1) return '会员钱包只能收款一笔';
+  const member = bill.mcid > 0 ? memberOf(state, account, bill.mcid) : undefined;
+  if (!member) return '账单没有绑定会员';
+  const money = centsOf(lines[0].total) ?? 0;
+  const balance = centsOf(member.balance) ?? 0;
+  if (Number(member.credit) !== 1 && money > balance) return '会员余额不足';
+  return () => void (member.balance = yuan(balance - money));
 }
 
 function changed(state: SandboxState, bill: Bill, action: string, log: string): void {

@@ -165,3 +165,52 @@ describe('coupons at the counter', () => {
     assert.equal((await t.user('order.unUseCoupon', waiter, unUse)).json.code, 403);
   });
 });
+
+describe('the member wallet at settlement', () => {
+  const wallet = (money: number, channel = 'member') => ({
+    channel,
+    channelText: '会员钱包',
+    money,
+    package: '',
+    snThird: '',
+    snTraded: '',
+  });
+  const record = (sn: string, list: unknown[]) => ({
+    sn,
+    total: 100,
+    memberId: MEMBER,
+    memberStoreId: 1001,
+    memberName: '林小满',
+    list,
+    collectCard: { '1': 3 },
+    nickname: '收银员',
+  });
+
+  test('takes the balance from the bound member once; more than the balance or two wallet lines are refused', async () => {
+    const s = await t.control.session('cashier');
+    const bill = await openBill();
+    const cash = { ...wallet(70), channel: 'cash', channelText: '现金' };
+    // No member on the bill yet.
+    assert.equal((await t.user('bill.checkout', s, record(bill.sn, [wallet(30), cash]))).json.code, 400);
+    await t.user('order.memberBindBill', s, { sn: bill.sn, no: bill.no, nickname: '', mcid: MEMBER, name: '林小满' });
+    assert.equal(
+      (await t.user('bill.checkout', s, record(bill.sn, [wallet(40), { ...cash, money: 60 }]))).json.code,
+      400,
+    );
+    const twice = [wallet(15), wallet(15), cash];
+    assert.equal((await t.user('bill.checkout', s, record(bill.sn, twice))).json.msg, '会员钱包只能收款一笔');
+    assert.equal((await t.user('bill.checkout', s, record(bill.sn, [wallet(30), cash]))).json.code, 200);
+    const member = t.sandbox.state.db.members.find((m) => m.mcid === MEMBER)!;
+    assert.equal(member.balance, '0.00');
+    assert.deepEqual(t.sandbox.state.db.bills.find((b) => b.sn === bill.sn)!['collectCard'], { '1': 3 });
+  });
+
+  test('a member on credit may pay beyond the balance', async () => {
+    const s = await t.control.session('cashier');
+    const bill = await openBill();
+    await t.user('order.memberBindBill', s, { sn: bill.sn, no: bill.no, nickname: '', mcid: 100202, name: '赵信用' });
+    const list = [wallet(100, 'memberChain')];
+    assert.equal((await t.user('bill.checkout', s, { ...record(bill.sn, list), memberId: 100202 })).json.code, 200);
+    assert.equal(t.sandbox.state.db.members.find((m) => m.mcid === 100202)!.balance, '-80.00');
+  });
+});

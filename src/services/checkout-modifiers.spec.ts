@@ -293,6 +293,27 @@ describe('the member on the bill', () => {
     expect(bound.alertsShown).toContain('会员「林小满」余额不足?');
   });
 
+  it('after a scanned member code asks for the member price on every load while the bill has none', async () => {
+    const open = bill({ amount: '100.00', muid: MEMBER.mcid });
+    const discounted = bill({ amount: '90.00', discount: '10.00', muid: MEMBER.mcid });
+    const { core, nav, requests, reply, alertsShown } = setup({ answers: { 'bill.view': [open, open, discounted] } });
+    core.order.sn = SN;
+    core.scanMemberCode();
+    expect(nav.navigateForward).toHaveBeenCalledWith('/scanner', {
+      queryParams: {
+        action: 'memberBindBill',
+        param: JSON.stringify({ sn: SN, no: ' ', nickname: '陈晓雨', mcid: 0, name: '' }),
+      },
+    });
+    // Coming back: the top-up question, then the discount question, declined; asked again next load.
+    reply(['不了'], ['不了']);
+    await core.loadData();
+    reply(['不了'], ['是,打折!']);
+    await core.loadData();
+    expect(alertsShown.filter((h) => h === '自动折扣?')).toHaveLength(2);
+    expect(requests('bill.setDiscountV2').map((p) => p['discount'])).toEqual([['90折', 0.1]]);
+  });
+
   it('keeps one wallet line when the card reloads the member', async () => {
     const { core } = setup({ answers: { 'bill.view': [bill({ amount: '100.00', muid: MEMBER.mcid })] } });
     await core.loadData();
