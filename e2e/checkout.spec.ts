@@ -37,8 +37,9 @@ async function collect(page: Page, channel: string, amount: string) {
   await footerButton(page, /^收款/).click();
   await dialog(page).locator('.channel', { hasText: channel }).click();
   const shown = (await dialog(page).locator('[data-test="amount"]').textContent())?.trim() ?? '';
-  for (let i = 0; i < shown.length; i++) await dialog(page).locator('[data-key="delete"]').click();
-  for (const key of amount) await dialog(page).locator(`[data-key="${key}"]`).click();
+  const key = (name: string) => dialog(page).locator('app-numeric-keyboard').getByRole('button', { name, exact: true });
+  for (let i = 0; i < shown.length; i++) await key('删除').click();
+  for (const k of amount) await key(k).click();
   await expect(dialog(page).locator('[data-test="amount"]')).toHaveText(amount);
 }
 
@@ -195,7 +196,8 @@ test.describe('the phone checkout', () => {
     seedSession,
   }) => {
     const bill = await openCheckout(page, control, seedSession);
-    for (const amount of ['25.', '0.', '12.345']) {
+    // The keypad takes two decimals at most; a longer amount is refused by the same check (unit tests).
+    for (const amount of ['25.', '0.']) {
       await collect(page, '微信', amount);
       await dialog(page).getByRole('button', { name: '扫码' }).click();
       await expect(page.locator('ion-toast').last()).toContainText('请输入正确的收款金额');

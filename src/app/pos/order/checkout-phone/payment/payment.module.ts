@@ -1,6 +1,6 @@
 import { NgModule } from '@angular/core';
-import { NumericKeyboardModule } from '../../../../common/numeric-keyboard/numeric-keyboard.module';
-import { PayCheckModule } from '../../../../common/pay-check/pay-check.module';
+import { NumericKeyboardModule } from '../../../../components/numeric-keyboard/numeric-keyboard.module';
+import { PayCheckModule } from '../../../../components/pay-check/pay-check.module';
 import { ScanFrameComponent } from '../../../../shared/scan-frame/scan-frame.component';
 import { SharedModule } from '../../../../shared/shared.module';
 import { PaymentPageRoutingModule } from './payment-routing.module';
