@@ -315,6 +315,28 @@ export interface GalleryGroup {
   list: string[];
 }
 
+/** A coupon issued to a member; `isUsed` 1 once a bill (`sn`) uses it. */
+export interface CustomerCouponRecord {
+  couponId: number;
+  mcid: number;
+  companyId: number;
+  /** "cash", "discount", "goods", "delivery"; empty once its definition was deleted. */
+  type: string;
+  /** Yuan off (below 0: the whole), or for a discount coupon the percentage paid. */
+  amount: string;
+  /** A goods coupon's goods ids joined by ","; empty otherwise. */
+  config: string;
+  title: string;
+  remark: string;
+  start_at: string;
+  expired_date: string;
+  /** 0 for every store of the company. */
+  storeId: number;
+  canUseStartAmount: string;
+  isUsed: number;
+  sn: string;
+}
+
 /** A stamp-card scheme of a company. */
 export interface CollectionCard {
   ccid: number;
@@ -480,12 +502,14 @@ export interface SandboxDb {
   memberLevels: Record<string, MemberLevels>;
   /** The text of a member code to the member's `mcid`. */
   memberCodes: Record<string, number>;
+  /** Every store's bills, open and finished. */
+  bills: Bill[];
   goodsCategories: GoodsCategory[];
   goods: Goods[];
   gallery: GalleryGroup[];
   collectionCards: CollectionCard[];
-  /** Every store's bills, open and finished. */
-  bills: Bill[];
+  /** Coupons issued to members. */
+  customerCoupons?: CustomerCouponRecord[];
   /** Scripted payment-code outcomes by code; none are seeded. */
   zpayScripts?: Record<string, ZpayScript>;
   /** Charges placed on payment codes since the last reset. */

@@ -4,6 +4,7 @@ import { REFUSED, textUpTo, whole } from './catalogue';
 import { openBill, timeText } from './order';
 import { logBill, seatTables } from './seating';
 import { chargeOf } from './zpay';
+import { walletCharge } from './bill-modifiers';
 import { ok, refuse, type MethodTable } from './types';
 
 /** The checkout's writes to an open bill: note, diners, settlement and void. */
@@ -100,7 +101,7 @@ export const checkoutMethods: MethodTable = {
   // Settles the bill with its payments; they must add up to the amount receivable.
   'bill.checkout': {
     endpoint: 'user',
-    handle: ({ params, store, state }) => {
+    handle: ({ params, account, store, state }) => {
       const p = (params ?? {}) as Params;
       const bill = billOf(state, store, p['sn']);
       if (typeof bill === 'string') return refuse(REFUSED, bill);
@@ -116,6 +117,9 @@ export const checkoutMethods: MethodTable = {
       if (seen.size !== pay.filter((l) => l.snThird !== '').length) return refuse(REFUSED, '付款单号重复');
       const paid = pay.reduce((sum, l) => sum + (cents(l.total) ?? 0), 0);
       if (paid !== (cents(bill.amount) ?? 0)) return refuse(REFUSED, '收款金额与应收金额不符');
+      const fromWallet = walletCharge(state, account, bill, pay);
+      if (typeof fromWallet === 'string') return refuse(REFUSED, fromWallet);
+      fromWallet();
       bill.status = 9;
       bill.pay = pay;
       bill['collectCard'] = p['collectCard'] && typeof p['collectCard'] === 'object' ? p['collectCard'] : {};

@@ -1,5 +1,6 @@
 import type { SandboxState } from '../state';
 import type { Account, MergedCard, Member } from '../types';
+import { couponRow, couponsOf, usableAt } from './bill-modifiers';
 import { field, memberOf, wholeNumber } from './member';
 import { balanceRows, walletAudit } from './member-log';
 import { timeText } from './order';
@@ -35,6 +36,23 @@ export const customerMethods: MethodTable = {
     handle: ({ params, account, state }) => {
       const member = memberOf(state, account, field(params, 'mcid'));
       return member ? ok(member) : refuse(404, '客户不存在');
+    },
+  },
+
+  // The member's coupons that a counter bill of this amount may use here.
+  'customer.getCoupons': {
+    endpoint: 'user',
+    handle: ({ params, account, store, state }) => {
+      const member = memberOf(state, account, field(params, 'mcid'));
+      if (!member) return refuse(404, '客户不存在');
+      const amount = Number(field(params, 'amount'));
+      if (!Number.isFinite(amount)) return refuse(REFUSED, '金额错误');
+      const cents = Math.round(amount * 100);
+      return ok(
+        couponsOf(state, account, member.mcid)
+          .filter((c) => usableAt(c, store, cents))
+          .map(couponRow),
+      );
     },
   },
 

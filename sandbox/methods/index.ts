@@ -32,6 +32,7 @@ import { zpayRefundMethods } from './zpay-refund';
 import { billMethods } from './bill';
 import { billFinishedMethods } from './bill-finished';
 import { businessLogMethods } from './business-log';
+import { billModifierMethods } from './bill-modifiers';
 import type { MethodEntry, MethodTable } from './types';
 
 /** Every method group. A new group is one module here. */
@@ -70,6 +71,7 @@ const GROUPS: MethodTable[] = [
   billMethods,
   billFinishedMethods,
   businessLogMethods,
+  billModifierMethods,
 ];
 
 function collect(groups: MethodTable[]): ReadonlyMap<string, MethodEntry> {

@@ -79,13 +79,23 @@ function readLine(state: SandboxState, store: Store, raw: unknown, ogid: number)
   };
 }
 
-/** Subtotal and amount of the lines still on the bill. */
+/** A line's price before its discount: (price + add-on price) × quantity, in cents. */
+export function fullPriceCents(line: BillLine): number {
+  const unit = (centsOf(line.price) ?? 0) + (centsOf(line.specPrice) ?? 0);
+  return Math.round(unit * Number(line.num));
+}
+
+/**
+ * Subtotal, discount and amount of the lines still on the bill: the subtotal is the lines at full
+ * price, the discount what their factors take off, and the amount what is left after the offset.
+ */
 export function sumUp(bill: Bill): void {
   const lines = (bill.goods ?? []).filter((l) => l.status > 0);
-  const total = lines.reduce((sum, l) => sum + (centsOf(l.subTotal) ?? 0), 0);
+  const total = lines.reduce((sum, l) => sum + fullPriceCents(l), 0);
+  const charged = lines.reduce((sum, l) => sum + (centsOf(l.subTotal) ?? 0), 0);
   bill.total = yuan(total);
-  const off = (centsOf(bill.discount) ?? 0) + (centsOf(bill.discountFree) ?? 0);
-  bill.amount = yuan(total - off);
+  bill.discount = yuan(total - charged);
+  bill.amount = yuan(charged - (centsOf(bill.discountFree) ?? 0));
   bill.goodsName = lines.map((l) => `${l.dishName}×${Number(l.num)}`).join(',');
 }
 

@@ -1,13 +1,31 @@
-import { Injectable, OnDestroy, inject } from '@angular/core';
+import { Injectable, Injector, OnDestroy, inject } from '@angular/core';
 import { Router } from '@angular/router';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
+import { ModalController } from '@ionic/angular/modal-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import { Subject } from 'rxjs';
 import { PaymentChannel } from '../app/app.config';
 import { askConfirm } from '../app/shared/confirm-alert';
 import { FAILURE_MSG, isOk, ServerAnswer } from '../lib/answers';
-import { Bill, BillLine, ORDER_KIND_NAMES, readBillDetail } from '../lib/bill';
+import { Bill, BillLine, ORDER_KIND_NAMES, readBillDetail, sameNumber } from '../lib/bill';
+import {
+  cashCouponCents,
+  checkCollectCard,
+  checkGoodsInCoupon,
+  DISCOUNT_TABLE,
+  discountForFactor,
+  DiscountSent,
+  offsetLimitCents,
+  offsetProposal,
+  offsetRefusal,
+  percentDiscount,
+} from '../lib/bill-modifiers';
+import { CustomerCoupon } from '../lib/coupon';
+import { Member } from '../lib/member';
+import { emptyMember, useBalance as payFromWallet } from '../lib/member-wallet';
+import { cents, decimalNumber, fromCents } from '../lib/money';
+import { isRecord, listOf } from '../lib/records';
 import {
   countGoodsNum,
   GoodsSum,
@@ -32,6 +50,7 @@ import {
   WALLET_CHANNELS,
 } from '../lib/pay-record';
 import { hasRole } from '../lib/roles';
+import { CouponMemory } from './coupon-memory.service';
 import { ZapiService } from './zapi.service';
 import { ZcommonService } from './zcommon.service';
 
@@ -78,6 +97,8 @@ export class CheckoutCoreService implements OnDestroy {
   private readonly api = inject(ZapiService);
   private readonly common = inject(ZcommonService);
   private readonly alerts = inject(AlertController);
+  private readonly injector = inject(Injector);
+  private readonly couponMemory = inject(CouponMemory);
   private readonly nav = inject(NavController);
   private readonly router = inject(Router);
   private readonly pages = inject(OpenCheckouts);
@@ -100,6 +121,17 @@ export class CheckoutCoreService implements OnDestroy {
   /** Payment codes charged in this checkout whose payment was never confirmed. */
   pendingCharges: PendingCharge[] = [];
 
+  /** The member bound to the bill as last loaded; the empty member when none. */
+  customer: Member = emptyMember();
+  /** The member being worked with: the one just picked, then the loaded record. */
+  tempMember: Member = emptyMember();
+  /** Set once a member code was scanned on this page; the discount is then asked for. */
+  isScanMemberCode = false;
+  /** The member's coupons usable on this bill. */
+  coupons: CustomerCoupon[] = [];
+  /** The coupon applied to the bill, or false. */
+  couponUsed: CustomerCoupon | false = false;
+
   /** Every time the amount due is set: the tablet's amount field follows it. */
   readonly dueSet = new Subject<number>();
   /** Every reset of the collection and added line: the page scrolls to its end. */
@@ -109,6 +141,10 @@ export class CheckoutCoreService implements OnDestroy {
   private readonly settling = new InFlight();
   private readonly voiding = new InFlight();
   private readonly confirming = new InFlight();
+  /** One change of the bill's figures at a time, from the tap to its reload. */
+  private readonly changing = new InFlight();
+  private readonly memberLoads = new LatestOnly();
+  private askingTopUp = false;
   /** Settled or voided from this page: nothing more is sent for the bill. */
   private done = false;
 
@@ -119,6 +155,7 @@ export class CheckoutCoreService implements OnDestroy {
 
   ngOnDestroy(): void {
     this.loads.cancel();
+    this.memberLoads.cancel();
     this.pages.leave(this);
   }
 
@@ -154,19 +191,26 @@ export class CheckoutCoreService implements OnDestroy {
 
   /** Loads the bill; a refusal leaves everything as it was, without a message. */
   async loadData(): Promise<boolean> {
-    return this.loads.run(
+    let loaded = false;
+    const current = await this.loads.run(
       () => this.api.user('bill.view', { sn: this.sn }),
       (res) => {
         const detail = isOk(res) ? readBillDetail(res.data) : null;
         if (!detail) return;
+        loaded = true;
         this.status = detail.status;
         this.order = detail.order;
         this.goods = detail.goods;
         this.pay.sn = String(this.order.sn ?? this.sn);
+        this.couponUsed = detail.coupon ? (detail.coupon as CustomerCoupon) : false;
+        this.pay.collectCard = checkCollectCard(this.goods, this.common.store?.['limitCollect']);
         this.totalGoodsNum = countGoodsNum(this.goods);
         this.clearPayList();
       },
     );
+    // The member loads after the reset, so that the wallet line lands in the fresh collection.
+    if (current && loaded && Number(this.order.muid) > 0) await this.loadCustomer(this.order.muid);
+    return current;
   }
 
   /** The bill's amount receivable as a number. */
@@ -216,6 +260,7 @@ export class CheckoutCoreService implements OnDestroy {
     }
     this.pay.list.splice(i, 1);
     this.setDue(dueAfter(this.pay, this.amount));
+    if (WALLET_CHANNELS.includes(line.channel)) await this.memberUnBindBill();
   }
 
   /** A charge that was placed but never confirmed stays visible with its number. */
@@ -339,6 +384,438 @@ export class CheckoutCoreService implements OnDestroy {
   sumGoodsNums(): GoodsSum[] {
     this.sumGoodsNumList = sumGoodsNums(this.goods);
     return this.sumGoodsNumList;
+  }
+
+  // ---- Discounts, the offset and goods cancellation ----
+
+  /** "折扣": a discount of the table for the whole bill ("all") or for one line. */
+  async showDiscount(goods: 'all' | BillLine): Promise<void> {
+    if (!this.mayHandleMoney()) return;
+    await this.changing.run(async () => {
+      const i = await this.choose(
+        '设置全单折扣!',
+        DISCOUNT_TABLE.map((row) => row.label),
+        undefined,
+        '确定打折',
+      );
+      if (i === undefined) return;
+      const row = DISCOUNT_TABLE[i];
+      await this.saveDiscount(
+        {
+          sn: this.order.sn,
+          goods,
+          discount: [row.label, row.fraction],
+          tableName: this.order.tableName ?? '',
+          nickname: this.nickname(),
+        },
+        false,
+      );
+    });
+  }
+
+  /** Sends a discount; a member's or a coupon's refusal offers the wallet again. */
+  async saveDiscount(param: Record<string, unknown>, isMember: boolean): Promise<boolean> {
+    return this.sendDiscounts([param], isMember);
+  }
+
+  /** "优惠": the offset, proposed as the small change of what is due. */
+  async setDiscountFree(): Promise<void> {
+    if (!this.mayHandleMoney()) return;
+    await this.changing.run(async () => {
+      const typed = await this.prompt('设置账单优惠!', '请输入免收金额', offsetProposal(this.needPay));
+      if (typed === undefined || typed.trim() === '') return;
+      const value = decimalNumber(typed);
+      if (value === null) {
+        void this.common.showToast('请输入正确的金额', 'warning');
+        return;
+      }
+      // A cash or goods coupon in use keeps its part of the offset; the cashier sets the rest.
+      const memo = this.couponUsed ? this.couponMemory.get(this.sn, this.couponUsed) : undefined;
+      const couponPart = memo?.partCents ?? 0;
+      const typedCents = cents(value);
+      const refusal = offsetRefusal(typedCents + couponPart, offsetLimitCents(this.order, this.chargedCents()));
+      if (refusal) {
+        void this.common.showToast(refusal, 'warning');
+        return;
+      }
+      this.clearPayList();
+      const done = await this.saveDiscountFree(
+        { sn: this.order.sn, discountFree: fromCents(typedCents + couponPart), nickname: this.nickname() },
+        true,
+      );
+      if (done && memo) memo.manualCents = typedCents;
+    });
+  }
+
+  /** Sends the bill's offset, which replaces the one it had. */
+  async saveDiscountFree(param: Record<string, unknown>, showLoading: boolean): Promise<boolean> {
+    const res = await this.api.user('bill.setDiscountFree', param, showLoading);
+    if (!isOk(res)) {
+      void this.common.showToast(res.msg || FAILURE_MSG, 'warning');
+      return false;
+    }
+    void this.common.showToast('设置优惠成功', 'success');
+    await this.loadData();
+    return true;
+  }
+
+  /** "退单": some units of one line; every role may. */
+  async cancelGoods(line: BillLine): Promise<void> {
+    await this.changing.run(async () => {
+      const n = Math.trunc(Number(line.num) || 0);
+      const options = Array.from({ length: Math.max(0, n) }, (_, i) => `${i + 1}份`);
+      const i = await this.choose('选择退单数量', options, n - 1, '退单');
+      if (i === undefined) return;
+      const res = await this.api.user('bill.goodsCancel', {
+        sn: this.order.sn,
+        goods: line,
+        num: i + 1,
+        tableName: this.order.tableName ?? '',
+        nickname: this.nickname(),
+      });
+      if (this.answered(res, '退单成功')) await this.loadData();
+    });
+  }
+
+  // ---- The member on the bill ----
+
+  /** Loads the bound member's card, then offers the wallet and, after a scan, the discount. */
+  async loadCustomer(mcid: unknown, askDiscount = true): Promise<void> {
+    let loaded = false;
+    await this.memberLoads.run(
+      () => this.api.user('customer.getInfo', { mcid }, false),
+      (res) => {
+        if (!isOk(res) || !isRecord(res.data)) return;
+        loaded = true;
+        this.customer = res.data as Member;
+        this.tempMember = this.customer;
+      },
+    );
+    if (!loaded) return;
+    if (Number(this.customer.coupon) > 0) void this.loadCoupons(this.customer.mcid);
+    this.pay.memberName = String(this.customer.name ?? '');
+    this.pay.memberId = Number(this.customer.mcid) || 0;
+    this.useBalance();
+    if (askDiscount) await this.checkAskMemberDiscount();
+  }
+
+  /** "选会员": binds the picked member, and only once it is bound sends the member discount. */
+  async getMember(): Promise<void> {
+    if (!this.mayHandleMoney()) return;
+    await this.changing.run(async () => {
+      const { pickMember } = await import('../app/components/member/member.component');
+      const member = await pickMember(this.injector.get(ModalController));
+      if (!member) return;
+      this.clearPayList();
+      this.coupons = [];
+      member.discount = Number(member.discount);
+      this.tempMember = member;
+      const discounting = Number(this.order.discount) === 0;
+      const binding = !sameNumber(this.order.muid, member.mcid);
+      // A bill that is not bound gets no member price; the bind loads the member and its wallet.
+      if (binding && !(await this.memberBindBill(this.order.sn, this.order.no, member, !discounting))) return;
+      if (discounting) await this.sendMemberDiscount();
+      else if (!binding) this.useBalance();
+    });
+  }
+
+  /** Binds a member (mcid above 0) or takes the member off (mcid 0). */
+  async memberBindBill(sn: unknown, no: unknown, member: Member, askDiscount = true): Promise<boolean> {
+    const mcid = Number(member.mcid) || 0;
+    const res = await this.api.user('order.memberBindBill', {
+      sn,
+      no,
+      nickname: this.nickname(),
+      mcid,
+      name: mcid > 0 ? String(member.name ?? '') : '',
+    });
+    if (!isOk(res)) {
+      void this.common.showToast(res.msg || FAILURE_MSG, 'warning');
+      return false;
+    }
+    this.coupons = [];
+    if (mcid > 0) {
+      this.order.muid = mcid;
+      void this.common.showToast('客户账单绑定成功', 'success');
+      await this.loadCustomer(mcid, askDiscount);
+    } else {
+      this.order.muid = 0;
+      this.pay.memberName = '';
+      this.pay.memberId = 0;
+      this.customer = emptyMember();
+      void this.common.showToast('客户账单解除绑定成功', 'success');
+    }
+    return true;
+  }
+
+  /** The member's chip: asks, takes the coupon off while the member is still bound, then unbinds. */
+  async memberUnBindBill(): Promise<void> {
+    await this.changing.run(async () => {
+      if (!(await this.ask('解除绑定?', '是否确认解除客户与账单绑定？', '是,解除!'))) return;
+      if (this.couponUsed && Number(this.order.couponId) > 0 && !(await this.removeCoupon())) return;
+      this.pay.memberName = '';
+      this.pay.memberId = 0;
+      this.tempMember = { mcid: 0, name: '', balance: 0 };
+      const unbound = await this.memberBindBill(this.order.sn, this.order.no, { mcid: 0, name: '' });
+      this.clearPayList();
+      // Still bound: the bill and its wallet line as the server has them.
+      if (!unbound) await this.loadData();
+    });
+  }
+
+  /** "会员码": the scanner binds the member; coming back reloads the bill. */
+  scanMemberCode(): void {
+    this.isScanMemberCode = true;
+    const param = { sn: this.order.sn, no: this.order.no, nickname: this.nickname(), mcid: 0, name: '' };
+    void this.nav
+      .navigateForward('/scanner', { queryParams: { action: 'memberBindBill', param: JSON.stringify(param) } })
+      .catch(() => undefined);
+  }
+
+  /** After a scanned member code: offers the member's discount while the bill has none. */
+  async checkAskMemberDiscount(): Promise<void> {
+    if (Number(this.order.discount) !== 0 || !(Number(this.tempMember.discount) < 100) || !this.isScanMemberCode) {
+      return;
+    }
+    if (await this.ask('自动折扣?', '是否使用会员的自动折扣？', '是,打折!')) await this.sendMemberDiscount();
+  }
+
+  /** The member's wallet pays what is due, as the one wallet line of the bill. */
+  useBalance(): void {
+    this.scrollRequest.next();
+    if (!(Number(this.customer.mcid) > 0)) return;
+    const result = payFromWallet(this.pay, this.amount, this.customer);
+    this.setDue(result.needPay);
+    if (result.askTopUp) void this.needRechargeAsk();
+  }
+
+  /** A short balance: offers the member top-up. */
+  async needRechargeAsk(): Promise<void> {
+    if (!this.mayHandleMoney()) return;
+    // The bind and the member price each load the member: one question is enough.
+    if (this.askingTopUp) return;
+    this.askingTopUp = true;
+    const m = this.tempMember;
+    const sure = await this.ask(
+      `会员「${m.name ?? ''}」余额不足?`,
+      `余额仅剩：【${m.balance ?? 0}元】\n是否需要去充值？`,
+      '是,去充值!',
+    ).finally(() => (this.askingTopUp = false));
+    if (!sure) return;
+    // Only what the top-up reads: the member's phone and remarks stay out of the address.
+    const queryParams = { mcid: m.mcid, name: m.name, balance: m.balance, storeId: m.storeId };
+    void this.nav.navigateForward('/tools/member-recharge', { queryParams }).catch(() => undefined);
+  }
+
+  /** The whole-bill discount at the member's own rate, with the member's record. */
+  private async sendMemberDiscount(): Promise<boolean> {
+    const m = this.tempMember;
+    return this.saveDiscount(
+      {
+        sn: this.order.sn,
+        goods: 'all',
+        discount: percentDiscount(m.discount),
+        tableName: this.order.tableName ?? '',
+        nickname: this.nickname(),
+        member: m,
+      },
+      true,
+    );
+  }
+
+  // ---- Coupons ----
+
+  /** The member's coupons that this bill may use; a refusal keeps the list. */
+  async loadCoupons(mcid: unknown): Promise<void> {
+    const res = await this.api.user('customer.getCoupons', { amount: this.order.amount, mcid, otype: 0 }, false);
+    if (isOk(res)) this.coupons = listOf<CustomerCoupon>(res.data);
+  }
+
+  /** A tapped coupon: the server records it, then its effect is set on the bill's figures. */
+  async useCoupon(coupon: CustomerCoupon): Promise<void> {
+    await this.changing.run(async () => {
+      this.clearPayList();
+      const request: Record<string, unknown> = {
+        sn: this.order.sn,
+        no: this.order.no,
+        type: coupon.type,
+        mcid: this.order.muid,
+        coupon,
+        goods: this.goods,
+        nickname: this.nickname(),
+      };
+      const choice = coupon.type === 'goods' ? checkGoodsInCoupon(coupon, this.goods) : null;
+      if (coupon.type === 'goods') {
+        if (!choice) {
+          void this.common.showToast('该券没有可使用的商品！', 'warning');
+          return;
+        }
+        request['goods'] = choice;
+      }
+      const res = await this.api.user('order.useCoupon', request);
+      if (!isOk(res)) {
+        void this.common.showToast(res.msg || FAILURE_MSG, 'warning');
+        return;
+      }
+      // A cash or goods coupon adds to the cashier's own offset, never beyond what is due.
+      const manual = cents(this.order.discountFree);
+      const due = cents(this.amount) - this.chargedCents();
+      if (coupon.type === 'cash' || (coupon.type === 'goods' && choice)) {
+        const part =
+          coupon.type === 'cash'
+            ? cashCouponCents(coupon, due)
+            : Math.min(cents(choice!.discountFree), Math.max(0, due));
+        this.couponMemory.remember(this.sn, coupon, { manualCents: manual, partCents: part });
+        await this.saveDiscountFree(
+          { sn: this.order.sn, discountFree: fromCents(manual + part), nickname: this.nickname() },
+          true,
+        );
+      } else if (coupon.type === 'discount') {
+        const factors = Object.fromEntries(
+          this.goods.filter((l) => Number(l.status) > 0).map((l) => [String(l.ogid), Number(l.discount)]),
+        );
+        this.couponMemory.remember(this.sn, coupon, { factors });
+        await this.saveDiscount(
+          {
+            sn: this.order.sn,
+            no: this.order.no,
+            tableName: this.order.tableName ?? '',
+            goods: 'all',
+            discount: percentDiscount(coupon.amount),
+            nickname: this.nickname(),
+          },
+          true,
+        );
+      } else {
+        await this.loadData();
+      }
+    });
+  }
+
+  /** "取消券". */
+  async unUseCoupon(): Promise<void> {
+    await this.changing.run(() => this.removeCoupon());
+  }
+
+  /** Takes the coupon off and gives the bill back the offset or discounts it had before. */
+  private async removeCoupon(): Promise<boolean> {
+    const coupon = this.couponUsed;
+    if (!coupon) return true;
+    this.clearPayList();
+    const res = await this.api.user('order.unUseCoupon', {
+      sn: this.order.sn,
+      no: this.order.no,
+      mcid: this.order.muid,
+      coupon,
+      nickname: this.nickname(),
+    });
+    if (!isOk(res)) {
+      void this.common.showToast(res.msg || FAILURE_MSG, 'warning');
+      return false;
+    }
+    this.couponUsed = false;
+    const memo = this.couponMemory.take(this.sn, coupon);
+    if (coupon.type === 'cash' || coupon.type === 'goods') {
+      // Without a note of this device's own, the coupon's amount is what it took off.
+      const manual =
+        memo?.manualCents ?? Math.max(0, cents(this.order.discountFree) - Math.max(0, cents(coupon.amount)));
+      await this.saveDiscountFree(
+        { sn: this.order.sn, discountFree: fromCents(manual), nickname: this.nickname() },
+        false,
+      );
+    } else if (coupon.type === 'discount') {
+      await this.sendDiscounts(this.restoredDiscounts(coupon, memo?.factors), true);
+    } else {
+      await this.loadData();
+    }
+    return true;
+  }
+
+  /**
+   * The discounts that give the lines back their factors from before a discount coupon: one
+   * whole-bill request when they all shared one, else full price and then each discounted line.
+   */
+  private restoredDiscounts(coupon: CustomerCoupon, factors?: Record<string, number>): Record<string, unknown>[] {
+    const base = {
+      sn: this.order.sn,
+      no: this.order.no,
+      tableName: this.order.tableName ?? '',
+      nickname: this.nickname(),
+    };
+    const fullPrice: DiscountSent = [`${Number(coupon.amount)}不打折`, 0];
+    const lines = this.goods.filter((l) => Number(l.status) > 0 && factors && String(l.ogid) in factors);
+    const kept = lines.map((l) => factors![String(l.ogid)]);
+    if (kept.every((f) => f === 1)) return [{ ...base, goods: 'all', discount: fullPrice }];
+    if (kept.every((f) => f === kept[0]) && lines.length === this.goods.filter((l) => Number(l.status) > 0).length) {
+      return [{ ...base, goods: 'all', discount: discountForFactor(kept[0]) }];
+    }
+    return [
+      { ...base, goods: 'all', discount: fullPrice },
+      ...lines
+        .filter((l) => factors![String(l.ogid)] !== 1)
+        .map((l) => ({ ...base, goods: l, discount: discountForFactor(factors![String(l.ogid)]) })),
+    ];
+  }
+
+  /** Sends discounts in turn; the bill reloads once, after the last. */
+  private async sendDiscounts(params: Record<string, unknown>[], isMember: boolean): Promise<boolean> {
+    for (const param of params) {
+      const res = await this.api.user('bill.setDiscountV2', param);
+      if (!isOk(res)) {
+        if (isMember) this.useBalance();
+        void this.common.showToast(res.msg || FAILURE_MSG, 'warning');
+        if (param !== params[0]) await this.loadData();
+        return false;
+      }
+    }
+    this.clearPayList();
+    void this.common.showToast('设置折扣成功', 'success');
+    await this.loadData();
+    return true;
+  }
+
+  /** What payment codes already paid, in cents: those lines stay through every reset. */
+  private chargedCents(): number {
+    return this.pay.list.filter(isCharged).reduce((sum, l) => sum + cents(l.money), 0);
+  }
+
+  /** An alert of single choices; the index chosen, or undefined for "不了" or no choice. */
+  private async choose(
+    header: string,
+    labels: string[],
+    checked: number | undefined,
+    confirm: string,
+  ): Promise<number | undefined> {
+    let chosen: number | undefined;
+    const alert = await this.alerts.create({
+      cssClass: 'Zalert',
+      header,
+      inputs: labels.map((label, i) => ({ type: 'radio' as const, label, value: i, checked: i === checked })),
+      buttons: [
+        { text: '不了', role: 'cancel' },
+        { text: confirm, handler: (value: unknown) => void (chosen = typeof value === 'number' ? value : undefined) },
+      ],
+    });
+    await alert.present();
+    await alert.onDidDismiss();
+    return chosen;
+  }
+
+  /** An alert with one number field; the text given, or undefined for "不了". */
+  private async prompt(header: string, placeholder: string, value: string): Promise<string | undefined> {
+    let given: string | undefined;
+    const alert = await this.alerts.create({
+      cssClass: 'Zalert',
+      header,
+      inputs: [{ name: 'amount', type: 'number', placeholder, value }],
+      buttons: [
+        { text: '不了', role: 'cancel' },
+        { text: '提交', handler: (data: { amount?: unknown }) => void (given = String(data?.amount ?? '')) },
+      ],
+    });
+    await alert.present();
+    await alert.onDidDismiss();
+    return given;
   }
 
   private setDue(due: number): void {

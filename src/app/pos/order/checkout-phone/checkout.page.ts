@@ -4,10 +4,12 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import { addIcons } from 'ionicons';
-import { chevronBackOutline, documentTextOutline, trashOutline } from 'ionicons/icons';
+import { chevronBackOutline, closeCircle, documentTextOutline, trashOutline } from 'ionicons/icons';
 import { Subscription } from 'rxjs';
 import { shortTime } from '../../../../lib/bill';
 import { billTitle, discountMark, isCancelled, stamp, unitPrice } from '../../../../lib/checkout';
+import type { CustomerCoupon } from '../../../../lib/coupon';
+import { offersWallet } from '../../../../lib/member-wallet';
 import { lineReceipt, PendingCharge, plainAmount } from '../../../../lib/pay-record';
 import { queryText } from '../../../../lib/records';
 import { CheckoutCoreService } from '../../../../services/checkout-core.service';
@@ -37,6 +39,7 @@ export class CheckoutPhonePage implements OnDestroy {
   isModalGoodsSumOpen = false;
   isPeopleOpen = false;
   isNotesOpen = false;
+  isCouponsOpen = false;
   private dialogOpen = false;
 
   readonly billTitle = billTitle;
@@ -47,11 +50,12 @@ export class CheckoutPhonePage implements OnDestroy {
   readonly lineReceipt = lineReceipt;
   readonly stamp = stamp;
   readonly isCancelled = isCancelled;
+  readonly offersWallet = offersWallet;
 
   constructor() {
     this.core.init(queryText(inject(ActivatedRoute).snapshot.queryParams['sn']) ?? '');
     this.scrolls = this.core.scrollRequest.subscribe(() => this.scrollToBottom());
-    addIcons({ chevronBackOutline, documentTextOutline, trashOutline });
+    addIcons({ chevronBackOutline, closeCircle, documentTextOutline, trashOutline });
   }
 
   /** Every showing, the first and each return from a page opened over it, reloads the bill. */
@@ -134,6 +138,19 @@ export class CheckoutPhonePage implements OnDestroy {
   chooseNote(note: string): void {
     this.isNotesOpen = false;
     void this.core.selectedNote(note);
+  }
+
+  /** A coupon card: the sheet closes and the coupon is applied. */
+  chooseCoupon(coupon: CustomerCoupon): void {
+    this.isCouponsOpen = false;
+    void this.core.useCoupon(coupon);
+  }
+
+  /** A swiped line closes again when one of its buttons is tapped. */
+  closeSliding(event: Event): void {
+    const sliding = (event.target as HTMLElement | null)?.closest('ion-item-sliding') as
+      (HTMLElement & { close?: () => Promise<boolean> }) | null;
+    void sliding?.close?.();
   }
 
   scrollToBottom(): void {
