@@ -178,6 +178,8 @@ test.describe('the phone checkout', () => {
     const bill = await openCheckout(page, control, seedSession);
     await page.locator('.tools ion-button', { hasText: '作废' }).click();
     await alertButton(page, '不了').click();
+    // The refused question must be gone before the next tap, or that tap meets the closing alert.
+    await expect(page.locator('ion-alert')).toHaveCount(0);
     expect((await control.requests()).filter((r) => r.method === 'bill.billCancel')).toHaveLength(0);
     await page.locator('.tools ion-button', { hasText: '作废' }).click();
     await expect(page.locator('ion-alert')).toContainText('是否确认作废该笔账单？');

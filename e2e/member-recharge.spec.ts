@@ -138,7 +138,10 @@ test.describe('member top-up with a scanner gun', () => {
     ]);
     const posted = await sent(control, 'member.rechargeV2');
     expect(posted).toHaveLength(1);
-    expect(posted[0]).toMatchObject({ payment: 'wechat', out_trade_no: sandbox.state.db.zpayCharges!.at(-1)!.out_trade_no });
+    expect(posted[0]).toMatchObject({
+      payment: 'wechat',
+      out_trade_no: sandbox.state.db.zpayCharges!.at(-1)!.out_trade_no,
+    });
     expect(posted[0]['payCode']).toBe('');
     expect(balance(sandbox)).toBe('120.00');
   });
