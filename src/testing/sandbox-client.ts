@@ -15,7 +15,7 @@ export interface LoggedCall {
 }
 
 /**
- * The real server client against a sandbox of the spec file's own (named in
+ * The real server client against a sandbox of the test file's own (named in
  * tools/vitest-sandbox.ts), with a live session of `username` in ZcommonService.
  */
 export function sandboxClient(name: string) {
