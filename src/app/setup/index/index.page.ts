@@ -7,7 +7,6 @@ import { FAILURE_MSG, isOk } from '../../../lib/answers';
 import { LatestOnly } from '../../../lib/latest';
 import { Company, Store } from '../../../lib/models';
 import { isRecord } from '../../../lib/records';
-import { hasRole } from '../../../lib/roles';
 import {
   isSelectionKey,
   isSwitchKey,
@@ -28,7 +27,8 @@ import { StorageService } from '../../../services/storage.service';
 import { ZapiService } from '../../../services/zapi.service';
 import { ZcommonService } from '../../../services/zcommon.service';
 import { config } from '../../app.config';
-import { entryTarget, HUB_ENTRIES, HUB_SECTIONS, NO_RIGHT, readStartNo, SETUP_ROLES } from './index-rules';
+import { entryTarget, HUB_ENTRIES, HUB_SECTIONS, readStartNo } from './index-rules';
+import { SetupAccess } from '../setup-access';
 
 /** Stands in for a missing company logo. */
 const BLANK_PIXEL = 'data:image/gif;base64,R0lGODlhAQABAIAAAAAAAP///yH5BAEAAAAALAAAAAABAAEAAAIBRAA7';
@@ -50,6 +50,7 @@ type SettingControl = EventTarget & { checked?: boolean; value?: unknown };
 })
 export class IndexPage implements OnDestroy {
   private readonly common = inject(ZcommonService);
+  private readonly access = new SetupAccess();
   private readonly api = inject(ZapiService);
   private readonly storage = inject(StorageService);
   private readonly photos = inject(PhotoUploadService);
@@ -74,7 +75,7 @@ export class IndexPage implements OnDestroy {
   ionViewWillEnter(): void {
     // Opened as the app starts: the start-up restores the session and opens its own first page.
     if (!this.common.isLogin) return;
-    if (!this.allowed()) {
+    if (!this.access.allowed()) {
       this.goBack();
       return;
     }
@@ -133,7 +134,7 @@ export class IndexPage implements OnDestroy {
   }
 
   async saveUpdate(key: StoreSettingKey, value: unknown, control: SettingControl | null = null): Promise<void> {
-    if (!this.allowed()) {
+    if (!this.access.allowed()) {
       this.showStored(key, control);
       return;
     }
@@ -153,7 +154,7 @@ export class IndexPage implements OnDestroy {
   }
 
   async uploadLogo(): Promise<void> {
-    if (!this.allowed()) return;
+    if (!this.access.allowed()) return;
     const user = this.common.user;
     const result = await this.photos.photoUpload({
       query: {
@@ -176,7 +177,7 @@ export class IndexPage implements OnDestroy {
   }
 
   async resetOrderNo(): Promise<void> {
-    if (!this.allowed()) return;
+    if (!this.access.allowed()) return;
     await this.ask({
       header: '重置订单流水号?',
       message: '是否重置订单流水号？重置后订单流水号从重新递增计算。',
@@ -188,7 +189,7 @@ export class IndexPage implements OnDestroy {
   }
 
   async setStartNo(no: unknown): Promise<void> {
-    if (!this.allowed()) return;
+    if (!this.access.allowed()) return;
     await this.ask({
       header: '设置初始流水号?',
       message: '设置后每次重置以此流水号为第一个号！',
@@ -234,11 +235,6 @@ export class IndexPage implements OnDestroy {
   }
 
   /** Only the administrator and the manager change the store; others are told so and nothing is sent. */
-  private allowed(): boolean {
-    if (hasRole(this.common.user, SETUP_ROLES)) return true;
-    void this.common.showToast(NO_RIGHT, 'warning');
-    return false;
-  }
 
   /** An alert whose button handlers run inside Angular, so what they change shows on the page. */
   private async ask(options: { buttons: AlertButton[]; [option: string]: unknown }): Promise<void> {

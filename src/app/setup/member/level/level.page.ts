@@ -13,10 +13,9 @@ import {
   startingLevelConfig,
   UPGRADE_MODES,
 } from '../../../../lib/member-level';
-import { hasRole } from '../../../../lib/roles';
 import { ZapiService } from '../../../../services/zapi.service';
 import { ZcommonService } from '../../../../services/zcommon.service';
-import { NO_RIGHT, SETUP_ROLES } from '../../index/index-rules';
+import { SetupAccess } from '../../setup-access';
 
 export type LevelTab = 'names' | 'upgrade';
 
@@ -33,6 +32,7 @@ export const NOT_LOADED = '会员等级配置未能读取，已重新读取，�
 export class LevelPage implements OnDestroy {
   private readonly api = inject(ZapiService);
   private readonly common = inject(ZcommonService);
+  private readonly access = new SetupAccess();
   private readonly nav = inject(NavController);
   private readonly outlet = inject(IonRouterOutlet, { optional: true });
   private readonly injector = inject(Injector);
@@ -68,7 +68,7 @@ export class LevelPage implements OnDestroy {
   ionViewWillEnter(): void {
     // Opened as the app starts: the start-up restores the session and opens its own first page.
     if (!this.common.isLogin) return;
-    if (!this.allowed()) {
+    if (!this.access.allowed()) {
       this.goBack();
       return;
     }
@@ -110,14 +110,14 @@ export class LevelPage implements OnDestroy {
   }
 
   async saveNames(): Promise<void> {
-    if (!this.allowed() || !this.readyToSave()) return;
+    if (!this.access.allowed() || !this.readyToSave()) return;
     await this.ask('是否确认更新会员等级名称？', () =>
       this.send({ key: 'memberLevelName', value: [...this.levelName], nickname: this.nickname() }),
     );
   }
 
   async saveConfig(): Promise<void> {
-    if (!this.allowed() || !this.readyToSave()) return;
+    if (!this.access.allowed() || !this.readyToSave()) return;
     const problem = levelRuleProblem(this.levelName, this.upgradeConfig);
     if (problem) {
       void this.common.showToast(problem, 'danger');
@@ -162,11 +162,6 @@ export class LevelPage implements OnDestroy {
   }
 
   /** The store's levels are the administrator's and the manager's to change, as the settings hub. */
-  private allowed(): boolean {
-    if (hasRole(this.common.user, SETUP_ROLES)) return true;
-    void this.common.showToast(NO_RIGHT, 'warning');
-    return false;
-  }
 
   private async ask(message: string, save: () => Promise<void>): Promise<void> {
     const { AlertController } = await import('@ionic/angular/alert-controller');

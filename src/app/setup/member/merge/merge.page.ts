@@ -9,11 +9,10 @@ import { DialogGuard } from '../../../../lib/dialog-guard';
 import { InFlight, LatestOnly } from '../../../../lib/latest';
 import { Member } from '../../../../lib/member';
 import { listOf } from '../../../../lib/records';
-import { hasRole } from '../../../../lib/roles';
 import { ZapiService } from '../../../../services/zapi.service';
 import { ZcommonService } from '../../../../services/zcommon.service';
-import { NO_RIGHT, SETUP_ROLES } from '../../index/index-rules';
 import { cardFigures, dashOf, DuplicatePhone, mergeMessage, NO_CARD } from './merge-rules';
+import { SetupAccess } from '../../setup-access';
 
 const NETWORK_ERROR = '网络请求异常';
 
@@ -27,6 +26,7 @@ const NETWORK_ERROR = '网络请求异常';
 export class MergePage implements OnDestroy {
   private readonly api = inject(ZapiService);
   private readonly common = inject(ZcommonService);
+  private readonly access = new SetupAccess();
   private readonly nav = inject(NavController);
   private readonly outlet = inject(IonRouterOutlet, { optional: true });
   private readonly alerts = inject(AlertController);
@@ -55,7 +55,7 @@ export class MergePage implements OnDestroy {
   ionViewWillEnter(): void {
     // Opened as the app starts: the start-up restores the session and opens its own first page.
     if (!this.common.isLogin) return;
-    if (!this.allowed()) {
+    if (!this.access.allowed()) {
       if (this.outlet?.canGoBack()) this.nav.back();
       else this.nav.navigateRoot('/tabs/home').catch(() => undefined);
       return;
@@ -115,7 +115,7 @@ export class MergePage implements OnDestroy {
   }
 
   async post(): Promise<void> {
-    if (!this.allowed()) return;
+    if (!this.access.allowed()) return;
     const record = { ...this.card, nickname: this.common.user?.nickname ?? '' };
     if (!(Number(record.mcid) > 0)) return;
     await this.dialogs.show(() =>
@@ -135,11 +135,6 @@ export class MergePage implements OnDestroy {
    * The merge is for the roles of the settings hub. Its tile is hidden from the others, but the
    * page can also be opened by its path.
    */
-  private allowed(): boolean {
-    if (hasRole(this.common.user, SETUP_ROLES)) return true;
-    void this.common.showToast(NO_RIGHT, 'warning');
-    return false;
-  }
 
   private async send(record: Member): Promise<void> {
     await this.merging.run(async () => {
