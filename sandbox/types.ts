@@ -437,11 +437,24 @@ export interface BillPayment {
 /** A delivery order's courier job as the bill pages read it. */
 export interface CourierJob {
   id: number;
+  /** The key of the courier platform that carries the job. */
+  platform?: string;
   feePlatform: string;
+  /** The delivery fee the customer paid. */
+  feeUser?: string;
   tips: string;
   dmName: string;
   dmPhone: string;
+  /** 1 waiting for a rider, 2 to pick up, 3 on the way, 4 done, 5 cancelled. */
   status: number;
+  /** The job's history, entries joined by "||". */
+  log?: string;
+}
+
+/** A courier platform the stores can hand delivery orders to. */
+export interface CourierPlatformRow {
+  key: string;
+  name: string;
 }
 
 /**
@@ -519,6 +532,8 @@ export interface SandboxDb {
   cloudPrinters?: CloudPrinting;
   /** Jobs sent to cloud printing through `printer.send`. */
   printJobs?: PrintJob[];
+  /** The courier platforms every store is connected to, in the order they are offered. */
+  courierPlatforms?: CourierPlatformRow[];
 }
 
 /** One operation on a bill, kept with the bill's store and number. */

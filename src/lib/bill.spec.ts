@@ -2,6 +2,7 @@ import {
   contactParts,
   countGoodsNum,
   isBillSn,
+  onlineContact,
   orderKind,
   readBillDetail,
   readFinishedBill,
@@ -103,5 +104,22 @@ describe('finished bill', () => {
     expect(detail.delivery.id).toBe(0);
     expect(detail.coupon).toBeNull();
     expect(readFinishedBill({ goods: [] })).toBeNull();
+  });
+
+  it.each([
+    [
+      '张三,13800000000,文三路90号,120.1,30.2',
+      { name: '张三', phone: '13800000000', address: '文三路90号', lng: '120.1', lat: '30.2' },
+    ],
+    [
+      '张三,13800000000,文三路,90号,120.1,30.2',
+      { name: '张三', phone: '13800000000', address: '文三路,90号', lng: '120.1', lat: '30.2' },
+    ],
+    ['李四,139,西湖,1号,2栋,120,30', { name: '李四', phone: '139', address: '西湖,1号,2栋', lng: '120', lat: '30' }],
+    ['王五,13900000000,城西', { name: '王五', phone: '13900000000', address: '城西' }],
+    ['', {}],
+    [null, {}],
+  ])('reads the contact %j by its parts', (text, contact) => {
+    expect(onlineContact(text)).toEqual(contact);
   });
 });

@@ -107,11 +107,18 @@ export interface BillPayment {
 /** The courier job of a delivery order, as the bill pages read it; `id` 0 is no job. */
 export interface CourierDelivery {
   id: Num;
+  /** The key of the courier platform that carries the job. */
+  platform?: string;
   feePlatform: Num;
+  /** The delivery fee the customer paid. */
+  feeUser?: Num;
   tips: Num;
   dmName: string;
   dmPhone: string;
+  /** 1 waiting for a rider, 2 to pick up, 3 on the way, 4 done, 5 cancelled. */
   status: Num;
+  /** The job's history, entries joined by "||"; no screen shows it. */
+  log?: string;
   [field: string]: unknown;
 }
 
@@ -224,6 +231,33 @@ export const NO_DELIVERY: CourierDelivery = {
 export function contactParts(deliveryInfor: unknown): string[] {
   if (Array.isArray(deliveryInfor)) return deliveryInfor.map((p) => String(p ?? ''));
   return (typeof deliveryInfor === 'string' ? deliveryInfor : '').split(',');
+}
+
+/** An online order's contact by what each part is; a part the contact lacks is absent. */
+export interface OnlineContact {
+  name?: string;
+  phone?: string;
+  address?: string;
+  lng?: string;
+  lat?: string;
+}
+
+/**
+ * Reads the contact so that a "," typed inside the address shifts no other part: the name and
+ * phone come from the front, the longitude and latitude from the end, and the address is what
+ * stands between them. A contact of five parts or fewer is read by position.
+ */
+export function onlineContact(deliveryInfor: unknown): OnlineContact {
+  const parts = contactParts(deliveryInfor);
+  if (parts.length === 1 && parts[0] === '') return {};
+  const [name, phone, address, lng, lat] =
+    parts.length <= 5 ? parts : [parts[0], parts[1], parts.slice(2, -2).join(','), parts.at(-2), parts.at(-1)];
+  const contact: OnlineContact = {};
+  const found = { name, phone, address, lng, lat };
+  for (const key of Object.keys(found) as (keyof OnlineContact)[]) {
+    if (found[key] !== undefined) contact[key] = found[key];
+  }
+  return contact;
 }
 
 /** Units of the standing lines: the whole part of each `num`; cancelled lines do not count. */
