@@ -111,6 +111,10 @@ export const routes: Routes = [
     loadChildren: () => import('./pos/order/checkout-phone/checkout.module').then((m) => m.CheckoutPhonePageModule),
   },
   {
+    path: 'pos/order/checkout',
+    loadChildren: () => import('./pos/order/checkout/checkout.module').then((m) => m.CheckoutPageModule),
+  },
+  {
     path: 'pos/order/list',
     loadChildren: () => import('./pos/order/list/list.module').then((m) => m.ListPageModule),
   },

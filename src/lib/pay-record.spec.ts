@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import {
   chargedLine,
+  chargeAmount,
   chargeRefusal,
   dueAfter,
   lineReceipt,
@@ -93,6 +94,21 @@ describe('amounts typed for a line or a charge', () => {
     ['0.01', undefined],
   ])('charging %j on 80 due: %j', (input, refusal) => {
     expect(chargeRefusal(input, 80)).toBe(refusal);
+  });
+
+  it.each([
+    ['12.', 12],
+    [' 35.5 ', 35.5],
+    [35.5, 35.5],
+    ['0.01', 0.01],
+    ['0', 0],
+    ['12.345', undefined],
+    ['', undefined],
+    ['.5', undefined],
+    ['1e3', undefined],
+    [-5, undefined],
+  ])('a charge of %j is sent as %j', (input, amount) => {
+    expect(chargeAmount(input)).toBe(amount);
   });
 });
 

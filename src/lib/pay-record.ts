@@ -49,6 +49,11 @@ export interface PendingCharge {
 /** The channels on which a line without a confirmed charge deserves a warning. */
 export const SCANNING_CHANNELS: readonly string[] = ['wechat', 'alipay'];
 
+/** A payment code is at least this long; shorter text is still being typed or scanned. */
+export const PAY_CODE_MIN = 18;
+/** A scanner gun types a code in one burst: a pause this long after the last character ends it. */
+export const PAY_CODE_PAUSE_MS = 300;
+
 /** The wallet kinds of a member line. */
 export const WALLET_CHANNELS: readonly string[] = ['member', 'memberChain'];
 
@@ -114,6 +119,15 @@ export function chargeRefusal(input: unknown, needPay: number): string | undefin
   if (!/^\d+(\.\d{1,2})?$/.test(text) || Number(text) <= 0) return '请输入正确的收款金额';
   if (Number(text) > needPay) return '收款金额不能大于账单金额哦！';
   return undefined;
+}
+
+/**
+ * The amount a payment code is charged, fixed when the charge is requested: the typed text read as
+ * a number of at most two decimals ("12." is 12); undefined for what is no such number.
+ */
+export function chargeAmount(input: unknown): number | undefined {
+  const text = typeof input === 'number' ? plainAmount(input) : String(input ?? '').trim();
+  return /^\d+(\.\d{0,2})?$/.test(text) ? Number(text) : undefined;
 }
 
 /** The line of a confirmed charge: the amount that was charged, whatever the screen shows now. */

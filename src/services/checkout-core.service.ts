@@ -49,8 +49,11 @@ import {
   resetCollection,
   WALLET_CHANNELS,
 } from '../lib/pay-record';
+import type { BillPrintType } from '../lib/print-job';
+import { DialogGuard } from '../lib/dialog-guard';
 import { hasRole } from '../lib/roles';
 import { CouponMemory } from './coupon-memory.service';
+import { BillPrintRouter, type PrintCaller } from './print-routing';
 import { ZapiService } from './zapi.service';
 import { ZcommonService } from './zcommon.service';
 
@@ -103,6 +106,7 @@ export class CheckoutCoreService implements OnDestroy {
   private readonly router = inject(Router);
   private readonly pages = inject(OpenCheckouts);
   private readonly outlet = inject(IonRouterOutlet, { optional: true });
+  private readonly dialogs = new DialogGuard();
 
   sn = '';
   order: Bill = placeholderBill();
@@ -181,6 +185,11 @@ export class CheckoutCoreService implements OnDestroy {
 
   get showSettle(): boolean {
     return this.canCollect && this.needPay === 0 && !this.isPosting;
+  }
+
+  /** A member with coupons is bound and none is in use: the coupon sheet is offered. */
+  get offersCoupons(): boolean {
+    return Number(this.customer.mcid) > 0 && Number(this.customer.coupon ?? 0) > 0 && !this.couponUsed;
   }
 
   /** Each time the page shows: the quick notes, then the bill. */
@@ -378,6 +387,42 @@ export class CheckoutCoreService implements OnDestroy {
   async peopleSelected(n: number): Promise<void> {
     const res = await this.api.user('bill.setPeople', { sn: this.order.sn, people: n, nickname: this.nickname() });
     if (this.answered(res, '更改成功')) this.order.people = n;
+  }
+
+  /** "加单": the menu adds goods to this bill and opens its checkout again. */
+  newOrder(): void {
+    const o = this.order;
+    void this.nav
+      .navigateForward('/pos/order/menu', {
+        queryParams: { sn: o.sn, no: o.no, tid: o.tableId, tname: o.tableName },
+      })
+      .catch(() => undefined);
+  }
+
+  /** "账单" (the pre-bill) or "出品" (the kitchen ticket) of the bill as it shows now. */
+  print(caller: PrintCaller, printType: BillPrintType): Promise<unknown> {
+    return this.injector.get(BillPrintRouter).print(caller, printType, {
+      order: this.order,
+      goods: this.goods,
+      // The collection state prints no payment lines; it goes as the record it is.
+      pay: { ...this.pay },
+    });
+  }
+
+  /** "日志": the bill's operation log, one dialog at a time; its result is not used. */
+  viewLogs(closeOnTapOutside: boolean): Promise<void> {
+    return this.dialogs.show(async () => {
+      const [{ LogPage }] = await Promise.all([
+        import('../app/pos/bill/log/log.page'),
+        import('../app/pos/bill/log/log.module'),
+      ]);
+      return this.injector.get(ModalController).create({
+        component: LogPage,
+        backdropDismiss: closeOnTapOutside,
+        componentProps: { sn: this.sn },
+        mode: 'ios',
+      });
+    });
   }
 
   /** Opens the goods count summary's list. */

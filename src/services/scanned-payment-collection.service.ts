@@ -23,6 +23,24 @@ export interface CollectionOptions {
   loading: boolean;
   /** Runs once, when the payment service confirms the charge. */
   onPaid: (paid: ConfirmedCharge) => void;
+  /**
+   * The status panel shows from the moment the charge is requested, not only once it was placed;
+   * a refusal takes it away again.
+   */
+  statusAtOnce?: boolean;
+  /** The code is emptied when the charge is answered and before every status check. */
+  emptyCode?: boolean;
+  /**
+   * The charge was placed, but its answer came after the cashier stopped waiting for it: no checks
+   * start for it, and the page is told so that the charge does not go unseen.
+   */
+  onLateCharge?: (charge: PlacedCharge) => void;
+}
+
+/** A charge the payment service placed: its number and the amount sent with it. */
+export interface PlacedCharge {
+  out_trade_no: string;
+  total: string | number;
 }
 
 export interface ConfirmedCharge {
@@ -53,6 +71,7 @@ export class ScannedPaymentCollection {
   /** Bumped whenever a run ends or a new one starts: answers of older runs are ignored. */
   private run = 0;
   private onPaid: ((paid: ConfirmedCharge) => void) | null = null;
+  private emptyCode = false;
 
   constructor(
     private readonly api: ZapiService,
@@ -79,9 +98,16 @@ export class ScannedPaymentCollection {
     this.queryNum = 0;
     this.charged = null;
     this.onPaid = options.onPaid;
+    this.emptyCode = options.emptyCode ?? false;
+    if (options.statusAtOnce) this.isQuerying = true;
     const res = await this.api.user('zpay.posPay', { ...request }, options.loading);
-    if (run !== this.run) return false;
+    if (run !== this.run) {
+      if (isOk(res)) options.onLateCharge?.({ out_trade_no: String(res.data ?? ''), total: request.total });
+      return false;
+    }
+    if (this.emptyCode) this.payCode = '';
     if (!isOk(res)) {
+      this.isQuerying = false;
       this.warn(res.msg || FAILURE_MSG);
       return false;
     }
@@ -95,6 +121,7 @@ export class ScannedPaymentCollection {
   /** One status check, and the timer that brings the next. */
   async queryPay(): Promise<void> {
     const run = this.run;
+    if (this.emptyCode) this.payCode = '';
     const res = await this.api.user('zpay.query', { out_trade_no: this.out_trade_no }, false);
     if (run !== this.run) return;
     if (isOk(res)) {

@@ -2,15 +2,9 @@ import { Component, OnDestroy, ViewChild, inject } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
 import { IonContent } from '@ionic/angular/ion-content';
 import { ModalController } from '@ionic/angular/modal-controller';
-import { NavController } from '@ionic/angular/nav-controller';
-import { addIcons } from 'ionicons';
-import { chevronBackOutline, closeCircle, documentTextOutline, trashOutline } from 'ionicons/icons';
 import { Subscription } from 'rxjs';
-import { shortTime } from '../../../../lib/bill';
-import { billTitle, discountMark, isCancelled, stamp, unitPrice } from '../../../../lib/checkout';
-import type { CustomerCoupon } from '../../../../lib/coupon';
-import { offersWallet } from '../../../../lib/member-wallet';
-import { lineReceipt, PendingCharge, plainAmount } from '../../../../lib/pay-record';
+import type { BillPrintType } from '../../../../lib/print-job';
+import { PendingCharge, plainAmount } from '../../../../lib/pay-record';
 import { queryText } from '../../../../lib/records';
 import { CheckoutCoreService } from '../../../../services/checkout-core.service';
 import type { PaymentResult } from './payment/payment.page';
@@ -30,32 +24,17 @@ export const SCROLL_DURATION_MS = 1500;
 export class CheckoutPhonePage implements OnDestroy {
   readonly core = inject(CheckoutCoreService);
   private readonly modals = inject(ModalController);
-  private readonly nav = inject(NavController);
   private readonly scrolls: Subscription;
 
   @ViewChild(IonContent) content?: IonContent;
 
-  readonly people = Array.from({ length: 30 }, (_, i) => i + 1);
-  isModalGoodsSumOpen = false;
-  isPeopleOpen = false;
-  isNotesOpen = false;
-  isCouponsOpen = false;
   private dialogOpen = false;
 
-  readonly billTitle = billTitle;
-  readonly shortTime = shortTime;
-  readonly discountMark = discountMark;
-  readonly unitPrice = unitPrice;
   readonly plainAmount = plainAmount;
-  readonly lineReceipt = lineReceipt;
-  readonly stamp = stamp;
-  readonly isCancelled = isCancelled;
-  readonly offersWallet = offersWallet;
 
   constructor() {
     this.core.init(queryText(inject(ActivatedRoute).snapshot.queryParams['sn']) ?? '');
     this.scrolls = this.core.scrollRequest.subscribe(() => this.scrollToBottom());
-    addIcons({ chevronBackOutline, closeCircle, documentTextOutline, trashOutline });
   }
 
   /** Every showing, the first and each return from a page opened over it, reloads the bill. */
@@ -65,10 +44,6 @@ export class CheckoutPhonePage implements OnDestroy {
 
   ngOnDestroy(): void {
     this.scrolls.unsubscribe();
-  }
-
-  get order() {
-    return this.core.order;
   }
 
   /** "收款": the payment dialog, which adds one line or nothing. */
@@ -97,60 +72,9 @@ export class CheckoutPhonePage implements OnDestroy {
     }
   }
 
-  /** "日志": the bill's operation log; only its own button closes it. */
-  async viewLogs(): Promise<void> {
-    if (this.dialogOpen) return;
-    this.dialogOpen = true;
-    try {
-      const { LogPage } = await import('../../bill/log/log.page');
-      const modal = await this.modals.create({
-        component: LogPage,
-        backdropDismiss: false,
-        componentProps: { sn: this.core.sn },
-      });
-      await modal.present();
-      await modal.onDidDismiss();
-    } finally {
-      this.dialogOpen = false;
-    }
-  }
-
-  /** "加单": the menu adds goods to this bill and opens its checkout again. */
-  newOrder(): void {
-    const o = this.order;
-    void this.nav
-      .navigateForward('/pos/order/menu', {
-        queryParams: { sn: o.sn, no: o.no, tid: o.tableId, tname: o.tableName },
-      })
-      .catch(() => undefined);
-  }
-
-  openGoodsSum(): void {
-    this.core.sumGoodsNums();
-    this.isModalGoodsSumOpen = true;
-  }
-
-  choosePeople(n: number): void {
-    this.isPeopleOpen = false;
-    void this.core.peopleSelected(n);
-  }
-
-  chooseNote(note: string): void {
-    this.isNotesOpen = false;
-    void this.core.selectedNote(note);
-  }
-
-  /** A coupon card: the sheet closes and the coupon is applied. */
-  chooseCoupon(coupon: CustomerCoupon): void {
-    this.isCouponsOpen = false;
-    void this.core.useCoupon(coupon);
-  }
-
-  /** A swiped line closes again when one of its buttons is tapped. */
-  closeSliding(event: Event): void {
-    const sliding = (event.target as HTMLElement | null)?.closest('ion-item-sliding') as
-      (HTMLElement & { close?: () => Promise<boolean> }) | null;
-    void sliding?.close?.();
+  /** "账单" and "出品". */
+  print(printType: BillPrintType): void {
+    void this.core.print('checkoutPhone', printType);
   }
 
   scrollToBottom(): void {

@@ -5,10 +5,7 @@ import { StaffRole } from '../../../../lib/roles';
 /** The roles that may top up a wallet. */
 export const RECHARGE_ROLES: readonly StaffRole[] = ['admin', 'manager', 'cashier', 'superStoreUser'];
 
-/** A payment code is at least this long; shorter text is still being typed or scanned. */
-export const PAY_CODE_MIN = 18;
-/** A scanner gun types a code in one burst: a pause this long after the last character ends it. */
-export const PAY_CODE_PAUSE_MS = 300;
+export { PAY_CODE_MIN, PAY_CODE_PAUSE_MS } from '../../../../lib/pay-record';
 
 export type RechargeChannel = 'wechat' | 'alipay' | 'cash' | 'bankcard' | 'other';
 

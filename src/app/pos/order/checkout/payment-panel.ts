@@ -1,0 +1,223 @@
+import type { PaymentChannel } from '../../../app.config';
+import {
+  chargeAmount,
+  chargedLine,
+  PAY_CODE_MIN,
+  PAY_CODE_PAUSE_MS,
+  PendingCharge,
+  SCANNING_CHANNELS,
+  typedLineAmount,
+} from '../../../../lib/pay-record';
+import type { ScanSession } from '../../../../platform/scan-session';
+import type { CheckoutCoreService } from '../../../../services/checkout-core.service';
+import type { ScannedPaymentCollection } from '../../../../services/scanned-payment-collection.service';
+
+export const OVER_DUE = '收款金额不能大于账单金额哦！';
+export const NOT_AN_AMOUNT = '请输入正确的收款金额';
+
+/** What the panel needs of the checkout core. */
+export type PanelCore = Pick<
+  CheckoutCoreService,
+  'paymentArray' | 'pay' | 'needPay' | 'addLine' | 'recordPending' | 'mayHandleMoney' | 'mayCollect'
+>;
+
+/** True for an amount text that reads as zero, the empty text included. */
+function readsZero(input: unknown): boolean {
+  return Number(String(input ?? '').trim()) === 0;
+}
+
+/**
+ * The tablet checkout's payment panel, beside the bill: a channel, an amount on the keypad, and a
+ * line added by hand or through a customer's payment code, read by a scanner gun typing into the
+ * code field or by the camera. One collection at a time runs through the page's
+ * `ScannedPaymentCollection`; the amount and channel of a charge are fixed when it is requested,
+ * and its confirmation always becomes exactly that line.
+ */
+export class PaymentPanel {
+  /** The chosen row of the channels; kept for the life of the page. */
+  paymentIndex = 0;
+  /** The amount of the next line: follows the amount due and is edited by the keypad. */
+  moneyInput: string | number = '';
+  /** The charge of the running collection, as it was requested. */
+  charge: PendingCharge | null = null;
+
+  private pauseTimer: ReturnType<typeof setTimeout> | null = null;
+
+  constructor(
+    private readonly core: PanelCore,
+    readonly collection: ScannedPaymentCollection,
+    readonly scan: ScanSession,
+    private readonly warn: (msg: string) => void,
+    private readonly cashier: () => string,
+  ) {}
+
+  get channel(): PaymentChannel | undefined {
+    return this.core.paymentArray[this.paymentIndex];
+  }
+
+  /** The camera reads codes of the scanning channels only. */
+  get canUseCamera(): boolean {
+    return SCANNING_CHANNELS.includes(this.channel?.value ?? '');
+  }
+
+  get payCode(): string {
+    return this.collection.payCode;
+  }
+
+  choose(i: number): void {
+    this.paymentIndex = i;
+  }
+
+  /** The amount due was set: the panel's amount follows it. */
+  dueSet(due: number): void {
+    this.moneyInput = due;
+  }
+
+  inputMoneyNumber(text: string): void {
+    this.moneyInput = text;
+  }
+
+  /**
+   * A change of the code field. A gun types its code in one quick burst: the code goes once the
+   * typing pauses, when it is long enough to be a whole code, or at once on Enter.
+   */
+  codeTyped(text: unknown): void {
+    this.collection.payCode = typeof text === 'string' ? text : text == null ? '' : String(text);
+    this.clearPause();
+    if (this.collection.payCode.length >= PAY_CODE_MIN) {
+      this.pauseTimer = setTimeout(() => {
+        this.pauseTimer = null;
+        void this.getOnlinePay();
+      }, PAY_CODE_PAUSE_MS);
+    }
+  }
+
+  /** Enter in the code field: whatever was typed is the whole code. */
+  codeEntered(): Promise<void> {
+    this.clearPause();
+    return this.collection.payCode === '' ? Promise.resolve() : this.getOnlinePay();
+  }
+
+  /** "添加收款": the panel's amount as a line of the chosen channel. */
+  confirmPayment(): void {
+    if (!this.core.mayHandleMoney()) return;
+    if (Number(this.moneyInput) > this.core.needPay) {
+      this.warn(OVER_DUE);
+      return;
+    }
+    const channel = this.channel;
+    const money = typedLineAmount(this.moneyInput, this.core.needPay);
+    if (money === undefined || !channel) return;
+    this.core.addLine({
+      channel: channel.value,
+      channelText: channel.lable,
+      money,
+      package: '',
+      snThird: '',
+      snTraded: '',
+    });
+    this.clearCollection();
+  }
+
+  /** Charges the code in the field for the panel's amount; the status view shows at once. */
+  async getOnlinePay(): Promise<void> {
+    if (this.collection.isQuerying || readsZero(this.moneyInput)) return;
+    if (!this.core.mayHandleMoney() || !this.core.mayCollect()) return;
+    const total = chargeAmount(this.moneyInput);
+    if (total !== undefined && total > this.core.needPay) {
+      this.warn(OVER_DUE);
+      return;
+    }
+    const channel = this.channel;
+    if (total === undefined || !channel) {
+      this.warn(NOT_AN_AMOUNT);
+      return;
+    }
+    const charge: PendingCharge = {
+      out_trade_no: '',
+      channel: channel.value,
+      channelText: channel.lable,
+      money: total,
+    };
+    this.charge = charge;
+    await this.collection.start(
+      {
+        sn: this.core.pay.sn,
+        total,
+        channel: channel.value,
+        payCode: this.collection.payCode,
+        cashier: this.cashier(),
+        action: 'store.bill',
+      },
+      {
+        loading: false,
+        statusAtOnce: true,
+        emptyCode: true,
+        onPaid: (paid) => {
+          this.collection.isQuerying = false;
+          this.charge = null;
+          this.core.addLine(chargedLine({ ...charge, out_trade_no: paid.out_trade_no }, paid.out_transaction_id));
+          this.clearCollection();
+        },
+        // Stopped before the charge was answered: the customer may pay it, so it stays in sight.
+        onLateCharge: (placed) => this.core.recordPending({ ...charge, out_trade_no: placed.out_trade_no }),
+      },
+    );
+  }
+
+  /** "摄像头": the camera reads the customer's code, which then goes as a typed one would. */
+  async getCameraCode(): Promise<void> {
+    if (readsZero(this.moneyInput) || !this.core.mayHandleMoney()) return;
+    await this.scan.start({
+      use: async (code) => {
+        this.collection.payCode = code;
+        await this.stopScanner();
+        if (code.length >= PAY_CODE_MIN) await this.getOnlinePay();
+      },
+      stopAfter: 'never',
+    });
+  }
+
+  retryQuery(): void {
+    this.collection.retryQuery();
+  }
+
+  /**
+   * "退出收款": no more checks and back to the panel with its amount. A charge that was placed and
+   * not confirmed stays on the bill as pending, with its number, since the customer may have paid.
+   */
+  stopQuery(): void {
+    const charge = this.charge;
+    if (charge && this.collection.unconfirmed) {
+      this.core.recordPending({ ...charge, out_trade_no: this.collection.out_trade_no });
+    }
+    this.collection.stop();
+    this.charge = null;
+    this.collection.queryFailed = false;
+    this.collection.isSuccess = false;
+    this.clearCollection();
+  }
+
+  async stopScanner(): Promise<void> {
+    if (this.scan.scanActive) await this.scan.stopScanner();
+  }
+
+  /** The page goes: the camera and the checks stop; late answers change nothing. */
+  leave(): void {
+    this.clearPause();
+    void this.stopScanner();
+    this.stopQuery();
+  }
+
+  /** No line after this one may carry the code or the numbers of a charge. */
+  private clearCollection(): void {
+    this.collection.payCode = '';
+    this.collection.out_trade_no = '';
+    this.collection.out_transaction_id = '';
+  }
+
+  private clearPause(): void {
+    if (this.pauseTimer !== null) clearTimeout(this.pauseTimer);
+    this.pauseTimer = null;
+  }
+}
