@@ -1,6 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { ServerAnswer } from '../lib/answers';
-import { ChargeRequest, ConfirmedCharge, ScannedPaymentCollection } from './scanned-payment-collection.service';
+import {
+  ChargeRequest,
+  ConfirmedCharge,
+  PlacedCharge,
+  ScannedPaymentCollection,
+} from './scanned-payment-collection.service';
 import type { ZapiService } from './zapi.service';
 
 interface Call {
@@ -156,5 +161,66 @@ describe('ScannedPaymentCollection', () => {
     expect(server.queries()).toHaveLength(0);
     expect(collection.isQuerying).toBe(false);
     expect(collection.unconfirmed).toBe(false);
+  });
+
+  describe('with the status shown at once and the code emptied (the tablet panel)', () => {
+    const late: PlacedCharge[] = [];
+    const start = () =>
+      collection.start(request, {
+        loading: false,
+        statusAtOnce: true,
+        emptyCode: true,
+        onPaid: (p) => paid.push(p),
+        onLateCharge: (c) => late.push(c),
+      });
+    beforeEach(() => (late.length = 0));
+
+    it('shows the status before the answer, empties the code on it and before each check', async () => {
+      const started = start();
+      expect(collection.isQuerying).toBe(true);
+      expect(collection.payCode).toBe(request.payCode);
+      await flush();
+      server.calls[0].answer({ code: 200, data: 'ZP100100000001' });
+      expect(await started).toBe(true);
+      expect(collection.payCode).toBe('');
+      collection.payCode = 'typed meanwhile';
+      server.queries()[0].answer(notPaid);
+      await vi.advanceTimersByTimeAsync(3000);
+      expect(server.queries()).toHaveLength(2);
+      expect(collection.payCode).toBe('');
+      server.queries()[1].answer({ code: 200, data: '4200000001' });
+      await flush();
+      expect(paid).toEqual([{ out_trade_no: 'ZP100100000001', out_transaction_id: '4200000001', total: 20 }]);
+    });
+
+    it('a refusal takes the status away, with the reason, and the code is gone', async () => {
+      const started = start();
+      await flush();
+      server.calls[0].answer({ code: 400, msg: '付款码已过期' });
+      expect(await started).toBe(false);
+      expect([collection.isQuerying, collection.payCode, warnings]).toEqual([false, '', ['付款码已过期']]);
+    });
+
+    it('a charge placed after the stop is told to the page and never checked', async () => {
+      const started = start();
+      await flush();
+      collection.stop();
+      expect(collection.isQuerying).toBe(false);
+      server.calls[0].answer({ code: 200, data: 'ZP100100000009' });
+      expect(await started).toBe(false);
+      expect(late).toEqual([{ out_trade_no: 'ZP100100000009', total: 20 }]);
+      await vi.advanceTimersByTimeAsync(30000);
+      expect(server.queries()).toHaveLength(0);
+      expect(collection.isQuerying).toBe(false);
+    });
+
+    it('a refusal that comes after the stop is nothing to tell', async () => {
+      const started = start();
+      await flush();
+      collection.stop();
+      server.calls[0].answer({ code: 400, msg: '付款码已过期' });
+      expect(await started).toBe(false);
+      expect([late, warnings]).toEqual([[], []]);
+    });
   });
 });
