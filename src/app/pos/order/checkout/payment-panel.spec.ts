@@ -61,6 +61,15 @@ function setup(due = 62, allowed = true) {
   return { panel, core, collection, warnings, lines, pending, charges, queries, scan: (r: ScanResult) => scanned(r) };
 }
 
+/** A code sent with Enter and its charge placed: the checks have started. */
+async function placeCharge(t: ReturnType<typeof setup>) {
+  t.panel.codeTyped(code(18));
+  void t.panel.codeEntered();
+  await flush();
+  t.charges().at(-1)!.answer({ code: 200, data: 'ZP100100000001' });
+  await flush();
+}
+
 describe('PaymentPanel', () => {
   beforeEach(() => vi.useFakeTimers());
   afterEach(() => vi.useRealTimers());
@@ -160,11 +169,7 @@ describe('PaymentPanel', () => {
 
     it('"退出收款" after the charge number came keeps it pending and a late "paid" adds nothing', async () => {
       const t = setup();
-      t.panel.codeTyped(code(18));
-      void t.panel.codeEntered();
-      await flush();
-      t.charges()[0].answer({ code: 200, data: 'ZP100100000001' });
-      await flush();
+      await placeCharge(t);
       t.panel.stopQuery();
       expect(t.pending).toEqual([
         { out_trade_no: 'ZP100100000001', channel: 'wechat', channelText: '微信', money: 62 },
@@ -193,11 +198,7 @@ describe('PaymentPanel', () => {
 
     it('leaving the page during the checks ends them', async () => {
       const t = setup();
-      t.panel.codeTyped(code(18));
-      void t.panel.codeEntered();
-      await flush();
-      t.charges()[0].answer({ code: 200, data: 'ZP100100000001' });
-      await flush();
+      await placeCharge(t);
       t.queries()[0].answer({ code: 201 });
       await flush();
       t.panel.leave();
@@ -208,11 +209,7 @@ describe('PaymentPanel', () => {
     it('after a confirmed one, the next starts waiting, not confirmed', async () => {
       const t = setup();
       t.panel.inputMoneyNumber('10');
-      t.panel.codeTyped(code(18));
-      void t.panel.codeEntered();
-      await flush();
-      t.charges()[0].answer({ code: 200, data: 'ZP1' });
-      await flush();
+      await placeCharge(t);
       t.queries()[0].answer({ code: 200, data: '4200' });
       await flush();
       t.panel.codeTyped(code(19));
