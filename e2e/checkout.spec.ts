@@ -185,6 +185,10 @@ test.describe('the phone checkout', () => {
     await expect(page.locator('ion-alert')).toContainText('是否确认作废该笔账单？');
     await alertButton(page, '是,作废!').click();
     await expect(page.locator('ion-toast')).toContainText('作废成功');
+    // The checkout goes and the void bill opens over the open bills (the list shows only for a
+    // moment in between): its 返回 leads back there.
+    await expect(page).toHaveURL(new RegExp(`/bill/view\\?sn=${bill.sn}$`));
+    await page.locator('app-view').getByRole('button', { name: '返回' }).click();
     await expect(page).toHaveURL(/pos\/order\/list/);
     expect((await control.bill(bill.sn)).status).toBe(-2);
     const sent = (await control.requests()).filter((r) => r.method === 'bill.billCancel');
