@@ -55,13 +55,26 @@ function finishedBill(state: SandboxState, store: Store, sn: unknown): Bill | un
   return state.db.bills.find((b) => b.storeId === store.sid && b.sn === text && isFinished(b));
 }
 
+/** A pick-up or delivery order that the customer paid and that is not finished or void yet. */
+export function isPaidOnlineOrder(bill: Bill): boolean {
+  return (bill.otype === 1 || bill.otype === 2) && bill.status >= 2 && !isFinished(bill);
+}
+
+/** A bill whose goods may be cancelled and whose excess refunded: a finished bill or a paid online order. */
+function correctableBill(state: SandboxState, store: Store, sn: unknown): Bill | undefined {
+  const text = typeof sn === 'string' || typeof sn === 'number' ? String(sn) : '';
+  return state.db.bills.find(
+    (b) => b.storeId === store.sid && b.sn === text && (isFinished(b) || isPaidOnlineOrder(b)),
+  );
+}
+
 /** The bill's age in whole hours, counted from its settlement (or, for a bill never paid, its opening). */
 export function hoursOf(bill: Bill, now = Date.now()): number {
   const since = Date.parse(String(bill.paid_at || bill.created_at || '').replace(' ', 'T'));
   return Number.isFinite(since) ? Math.max(0, Math.floor((now - since) / 3_600_000)) : 0;
 }
 
-const canCancel = (bill: Bill) => hoursOf(bill) < CANCEL_HOURS;
+export const canCancel = (bill: Bill) => hoursOf(bill) < CANCEL_HOURS;
 
 /** Subtotal and amount from the lines still standing; fees count, discounts and the offset do not. */
 function recompute(bill: Bill): void {
@@ -74,7 +87,7 @@ function recompute(bill: Bill): void {
 }
 
 /** The bill as its answers carry it: the member as `muid`, its age, and the contact also as a list. */
-function billRow(bill: Bill): Record<string, unknown> {
+export function billRow(bill: Bill): Record<string, unknown> {
   const { goods: _g, pay: _p, delivery: _d, coupon: _c, mcid, ...rest } = deepCopy(bill);
   const row: Record<string, unknown> = { ...rest, muid: mcid, hours: hoursOf(bill) };
   if (typeof bill.deliveryInfor === 'string') row['deliveryInforArr'] = bill.deliveryInfor.split(',');
@@ -125,8 +138,8 @@ export const billFinishedMethods: MethodTable = {
     endpoint: 'user',
     handle: ({ params, account, state, store }) => {
       const p = paramsOf(params);
-      const bill = finishedBill(state, store, p['sn']);
-      if (!bill) return refuse(REFUSED, '账单不存在或未结账');
+      const bill = correctableBill(state, store, p['sn']);
+      if (!bill) return refuse(REFUSED, '账单不存在或未付款');
       if (!canCancel(bill)) return refuse(REFUSED, `结账超过${CANCEL_HOURS}小时，不能退单`);
       const ogid = intOf(paramsOf(p['goods'])['ogid']);
       const line = (bill.goods ?? []).find((l) => l.ogid === ogid);
@@ -160,8 +173,8 @@ export const billFinishedMethods: MethodTable = {
     handle: ({ params, account, state, store }) => {
       if (!mayMoveMoney(account)) return refuse(REFUSED, '抱歉，权限不足！');
       const p = paramsOf(params);
-      const bill = finishedBill(state, store, paramsOf(p['order'])['sn']);
-      if (!bill) return refuse(REFUSED, '账单不存在或未结账');
+      const bill = correctableBill(state, store, paramsOf(p['order'])['sn']);
+      if (!bill) return refuse(REFUSED, '账单不存在或未付款');
       const pay = (bill.pay ??= []);
       const pid = intOf(paramsOf(p['payInfo'])['pid']);
       const payment = pay.find((row) => row.pid === pid && row.status > 0);

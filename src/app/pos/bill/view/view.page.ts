@@ -14,6 +14,7 @@ import {
   type BillPayment,
   contactParts,
   countGoodsNum,
+  lineQuantityText,
   type CourierDelivery,
   NO_DELIVERY,
   ORDER_KIND_NAMES,
@@ -26,7 +27,7 @@ import type { CustomerCoupon } from '../../../../lib/coupon';
 import { DialogGuard } from '../../../../lib/dialog-guard';
 import { LatestOnly } from '../../../../lib/latest';
 import type { Member } from '../../../../lib/member';
-import { cents, factorPercent, plainNumber, plainSum } from '../../../../lib/money';
+import { cents, factorPercent, plainNumber } from '../../../../lib/money';
 import type { BillPrintType } from '../../../../lib/print-job';
 import { queryText } from '../../../../lib/records';
 import {
@@ -37,14 +38,11 @@ import {
   refundFigure,
   type RefundState,
 } from '../../../../lib/refund';
-import { Dialler, dialNumber } from '../../../../platform/dialler';
 import { BillCorrectionService } from '../../../../services/bill-correction.service';
+import { PhoneCallService } from '../../../../services/phone-call.service';
 import { autoPrintTypes, BillPrintRouter } from '../../../../services/print-routing';
 import { ZapiService } from '../../../../services/zapi.service';
 import { ZcommonService } from '../../../../services/zcommon.service';
-
-export const WRONG_NUMBER = '号码不正确，无法拨号';
-export const DIAL_FAILED = '拨号失败';
 
 /** What the page shows before the first answer: an empty bill with four empty contact parts. */
 function emptyBill(): Bill {
@@ -75,7 +73,7 @@ export class ViewPage implements OnDestroy {
   private readonly outlet = inject(IonRouterOutlet, { optional: true });
   private readonly modals = inject(ModalController);
   private readonly printer = inject(BillPrintRouter);
-  private readonly dialler = inject(Dialler);
+  private readonly phone = inject(PhoneCallService);
   private readonly loads = new LatestOnly();
   private readonly members = new LatestOnly();
   /** The log dialog and the alerts of calling: one at a time. */
@@ -207,14 +205,7 @@ export class ViewPage implements OnDestroy {
   }
 
   call(phone: unknown): Promise<void> {
-    return this.dialogs.run(async () => {
-      const number = dialNumber(phone);
-      if (number === null) {
-        await this.common.showAlert(WRONG_NUMBER, '', '', '知道了');
-        return;
-      }
-      if (!(await this.dialler.call(number))) await this.common.showAlert(DIAL_FAILED, '', '', '知道了');
-    }) as Promise<void>;
+    return this.dialogs.run(() => this.phone.call(phone)) as Promise<void>;
   }
 
   goBack(): void {
@@ -288,8 +279,7 @@ export class ViewPage implements OnDestroy {
   }
 
   quantityText(line: BillLine): string {
-    if (Number(line.points) > 0) return `${line.points}分`;
-    return `${plainNumber(line.num)} x ¥${plainSum(line.price, line.specPrice)}`;
+    return lineQuantityText(line);
   }
 
   refundLabel(payment: BillPayment): string | null {
