@@ -45,6 +45,7 @@ import { PhoneCallService } from '../../../../services/phone-call.service';
 import { BillPrintRouter, type PrintCaller } from '../../../../services/print-routing';
 import { ZapiService } from '../../../../services/zapi.service';
 import { ZcommonService } from '../../../../services/zcommon.service';
+import { billLogDialog } from '../../bill/log/bill-log-dialog';
 
 export const FAULTY_ANSWER = '网络请求错误';
 
@@ -348,10 +349,7 @@ export class OrderViewCore implements CorrectionPage, OnDestroy {
   }
 
   viewLogs(): Promise<void> {
-    return this.dialogs.show(async () => {
-      const [{ LogPage }] = await Promise.all([import('../../bill/log/log.page'), import('../../bill/log/log.module')]);
-      return this.modals.create({ component: LogPage, componentProps: { sn: this.sn }, mode: 'ios' });
-    });
+    return this.dialogs.show(() => billLogDialog(this.modals, this.sn));
   }
 
   call(phone: unknown): Promise<void> {

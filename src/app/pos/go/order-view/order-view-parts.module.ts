@@ -1,9 +1,8 @@
 import { NgModule } from '@angular/core';
 import { IonChip } from '@ionic/angular/ion-chip';
-import { IonItemOption } from '@ionic/angular/ion-item-option';
-import { IonItemOptions } from '@ionic/angular/ion-item-options';
-import { IonItemSliding } from '@ionic/angular/ion-item-sliding';
 import { IonPopover } from '@ionic/angular/ion-popover';
+import { BillLinesComponent } from '../../../components/bill-lines/bill-lines.component';
+import { BillPaymentsComponent } from '../../../components/bill-payments/bill-payments.component';
 import { CustomerCardModule } from '../../../components/customer-card/customer-card.module';
 import { SharedModule } from '../../../shared/shared.module';
 import {
@@ -17,7 +16,7 @@ const PARTS = [OrderViewBarComponent, OrderViewTopComponent, OrderViewGoodsCompo
 
 /** The parts the delivery and the pick-up order views share. */
 @NgModule({
-  imports: [SharedModule, IonChip, IonItemSliding, IonItemOptions, IonItemOption, IonPopover, CustomerCardModule],
+  imports: [SharedModule, IonChip, IonPopover, CustomerCardModule, BillLinesComponent, BillPaymentsComponent],
   declarations: PARTS,
   exports: PARTS,
 })

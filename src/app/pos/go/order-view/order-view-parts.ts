@@ -1,8 +1,8 @@
 import { Component, Input, inject } from '@angular/core';
 import { addIcons } from 'ionicons';
 import { cardOutline, checkmarkCircle, chevronBack, ellipsisHorizontal, trashOutline } from 'ionicons/icons';
-import { type BillLine, type BillPayment, lineQuantityText, sameNumber } from '../../../../lib/bill';
-import { cents, factorPercent } from '../../../../lib/money';
+import type { BillPayment } from '../../../../lib/bill';
+import { cents } from '../../../../lib/money';
 import { ORDER_CHANNEL_LABELS } from '../../../../lib/online-order';
 import { refundFigure } from '../../../../lib/refund';
 import { OrderViewCore } from './order-view-core';
@@ -56,46 +56,32 @@ export class OrderViewTopComponent {
 })
 export class OrderViewGoodsComponent {
   readonly core = inject(OrderViewCore);
-  readonly quantityText = lineQuantityText;
 
   above0(value: unknown): boolean {
     return cents(value) > 0;
-  }
-
-  isCancelled(line: BillLine): boolean {
-    return sameNumber(line.status, -2);
-  }
-
-  canCancel(line: BillLine): boolean {
-    return this.core.canCancelGoods && Number(line.status) > 0;
-  }
-
-  /** The share charged as a percentage, "-" at full price. */
-  discountText(line: BillLine): string {
-    return sameNumber(line.discount, 1) ? '-' : String(factorPercent(line.discount));
   }
 }
 
 /** "付款方式": each payment with its label and, while money was paid beyond the amount, its refund. */
 @Component({
   selector: 'app-order-view-pay',
-  templateUrl: './order-view-pay.html',
-  styleUrls: ['./order-view-pay.scss'],
+  template: `<app-bill-payments
+    heading="付款方式"
+    [pay]="core.pay"
+    [label]="label"
+    [refundLabel]="refundLabel"
+    [showTradeNumber]="false"
+    (refund)="core.corrections.refundConfirm($event)"
+  ></app-bill-payments>`,
   standalone: false,
 })
 export class OrderViewPayComponent {
   readonly core = inject(OrderViewCore);
 
-  label(payment: BillPayment): string {
-    return ORDER_CHANNEL_LABELS[payment.channel] ?? '';
-  }
+  readonly label = (payment: BillPayment): string => ORDER_CHANNEL_LABELS[payment.channel] ?? '';
 
-  isRefunded(payment: BillPayment): boolean {
-    return Number(payment.status) < 0;
-  }
-
-  refundLabel(payment: BillPayment): string | null {
+  readonly refundLabel = (payment: BillPayment): string | null => {
     const figure = refundFigure(this.core.profile, this.core.refund, payment);
     return figure === null ? null : `退款${figure}元`;
-  }
+  };
 }
