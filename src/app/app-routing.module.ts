@@ -127,6 +127,10 @@ export const routes: Routes = [
     loadChildren: () =>
       import('./pos/go/order-view-ziqu/order-view-ziqu.module').then((m) => m.OrderViewZiquPageModule),
   },
+  {
+    path: 'go/order-index',
+    loadChildren: () => import('./pos/go/order-index/order-index.module').then((m) => m.OrderIndexPageModule),
+  },
 ];
 
 @NgModule({
