@@ -1,7 +1,7 @@
 import { deepCopy } from '../seed';
 import type { SandboxState } from '../state';
 import type { Account, Bill, BillPayment, CourierJob, StaffRole, Store } from '../types';
-import { timeText } from './order';
+import { sumUp, timeText } from './order';
 import { intOf, nextId, numberOf, paramsOf, textOf } from './params';
 import { logBill } from './seating';
 import { ok, refuse, type MethodTable } from './types';
@@ -76,14 +76,12 @@ export function hoursOf(bill: Bill, now = Date.now()): number {
 
 export const canCancel = (bill: Bill) => hoursOf(bill) < CANCEL_HOURS;
 
-/** Subtotal and amount from the lines still standing; fees count, discounts and the offset do not. */
+/**
+ * Subtotal, discount and amount from the lines still standing, the way an open bill's are made: the
+ * discount is what the lines' factors take off, the offset and the fees stay.
+ */
 function recompute(bill: Bill): void {
-  const lines = (bill.goods ?? []).filter((l) => l.status > 0);
-  const total = lines.reduce((sum, l) => sum + cents(l.subTotal), 0);
-  bill.total = yuan(total);
-  const fees = cents(bill.deliveryFee) + cents(bill.packageFee);
-  bill.amount = yuan(total - cents(bill.discount) - cents(bill.discountFree) + fees);
-  bill.goodsName = lines.map((l) => `${l.dishName}×${Number(l.num)}`).join(',');
+  sumUp(bill);
 }
 
 /** The bill as its answers carry it: the member as `muid`, its age, and the contact also as a list. */
