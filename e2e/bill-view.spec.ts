@@ -1,13 +1,11 @@
 import type { Locator, Page } from '@playwright/test';
-import { expect, openInApp, test, type SandboxControl } from './fixtures';
+import { bluetoothPrintingOn, bluetoothWrites, expect, openInApp, test, type SandboxControl } from './fixtures';
 
 const OVERPAID = '9100100000000001';
 const NEGATIVE = '9100100000000002';
 const DELIVERY = '9100100000000004';
 const MEMBERS = '9100100000000005';
 const OLD = '9100100000000026';
-
-const PRINTER = { name: 'XP-58 小票机', id: '66:55:44:33:22:11', address: '66:55:44:33:22:11' };
 
 async function openBill(page: Page, sn: string, query = '') {
   await openInApp(page, `/bill/view?sn=${sn}${query}`);
@@ -71,19 +69,11 @@ test.describe('the finished bill view', () => {
     control,
   }) => {
     sandbox.state.db.stores.find((s) => s.sid === 1001)!['posPrintAfterCheckout'] = '3';
-    await page.addInitScript((printer) => {
-      (window as unknown as { __zemloBluetooth: unknown }).__zemloBluetooth = { devices: [printer] };
-      localStorage.setItem('zemlo.kv.billPrinter', JSON.stringify(printer));
-      localStorage.setItem('zemlo.kv.billPrinterOn', 'On');
-    }, PRINTER);
+    await bluetoothPrintingOn(page);
     await seedSession(page, 'cashier');
     await openBill(page, OVERPAID, '&print=true');
     await expect.poll(async () => (await control.printJobs()).map((j) => j.printType)).toEqual(['goods']);
-    const writes = () =>
-      page.evaluate(
-        () => (window as unknown as { __zemloBluetooth: { writes?: unknown[] } }).__zemloBluetooth.writes?.length ?? 0,
-      );
-    await expect.poll(writes).toBeGreaterThan(0);
+    await expect.poll(() => bluetoothWrites(page)).toBeGreaterThan(0);
   });
 
   test('the goods, totals and payments as the bill has them; print=false prints nothing', async ({

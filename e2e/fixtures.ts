@@ -120,3 +120,22 @@ export async function openInApp(page: Page, url: string): Promise<void> {
     dispatchEvent(new PopStateEvent('popstate', { state: {} }));
   }, url);
 }
+
+/** A receipt printer found by the web Bluetooth fake and chosen on this device, with Bluetooth printing on. */
+export const TEST_PRINTER = { name: 'XP-58 小票机', id: '66:55:44:33:22:11', address: '66:55:44:33:22:11' };
+
+/** Switches Bluetooth printing on with `TEST_PRINTER` chosen, before the app loads. */
+export async function bluetoothPrintingOn(page: Page): Promise<void> {
+  await page.addInitScript((printer) => {
+    (window as unknown as { __zemloBluetooth: unknown }).__zemloBluetooth = { devices: [printer] };
+    localStorage.setItem('zemlo.kv.billPrinter', JSON.stringify(printer));
+    localStorage.setItem('zemlo.kv.billPrinterOn', 'On');
+  }, TEST_PRINTER);
+}
+
+/** How many writes the Bluetooth fake has taken. */
+export function bluetoothWrites(page: Page): Promise<number> {
+  return page.evaluate(
+    () => (window as unknown as { __zemloBluetooth: { writes?: unknown[] } }).__zemloBluetooth.writes?.length ?? 0,
+  );
+}

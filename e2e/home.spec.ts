@@ -119,12 +119,12 @@ test.describe('the home dashboard', () => {
     for (const key of FIGURES) await expect(figure(page, key)).toHaveText('--');
     await expect(tile(page, '营销')).toBeVisible();
     await expect(page.locator('ion-badge')).toHaveCount(0);
-    await tile(page, '订单').click();
-    await expect(page).toHaveURL(/\/tabs\/home$/);
-
     // The request went to the account's own store, and its answer fills the page.
     await expect(storeLine(page)).toHaveText('泽乐咖啡·湖滨店(1001)', { timeout: 10_000 });
     expect((await dashCalls(control))[0].headers['storeid']).toBe('1001');
+    // The order tile carries the answer's counts.
+    await tile(page, '订单').click();
+    await expect(page).toHaveURL(/\/go\/order-index\?ziqu=3&waimai=2$/);
     expect(problems).toEqual([]);
   });
 

@@ -33,12 +33,14 @@ test.describe('the open bills', () => {
       '2号桌 #12',
       '#2',
       '#1',
+      // Ordered at its table by scanning the code, early in the day.
+      '5号桌 #205',
     ]);
-    await expect(page.locator('[data-test="count"]')).toHaveText('未结：8 单');
-    await expect(page.locator('[data-test="due"]')).toHaveText('待收：¥386.00');
+    await expect(page.locator('[data-test="count"]')).toHaveText('未结：9 单');
+    await expect(page.locator('[data-test="due"]')).toHaveText('待收：¥426.00');
 
     // Pick-up and delivery bills are labelled by their own kind.
-    await expect(page.locator('[data-test="kind"]')).toHaveText(['外', '自', '堂', '堂', '堂', '堂', '堂', '堂']);
+    await expect(page.locator('[data-test="kind"]')).toHaveText(['外', '自', '堂', '堂', '堂', '堂', '堂', '堂', '堂']);
     await expect(card(page, 19).locator('[data-test="kind"]')).toHaveAttribute('color', 'warning');
     await expect(card(page, 12).locator('[data-test="kind"]')).toHaveAttribute('color', 'primary');
 

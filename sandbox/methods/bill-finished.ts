@@ -1,7 +1,7 @@
 import { deepCopy } from '../seed';
 import type { SandboxState } from '../state';
 import type { Account, Bill, BillPayment, CourierJob, StaffRole, Store } from '../types';
-import { timeText } from './order';
+import { sumUp, timeText } from './order';
 import { intOf, nextId, numberOf, paramsOf, textOf } from './params';
 import { logBill } from './seating';
 import { ok, refuse, type MethodTable } from './types';
@@ -55,26 +55,37 @@ function finishedBill(state: SandboxState, store: Store, sn: unknown): Bill | un
   return state.db.bills.find((b) => b.storeId === store.sid && b.sn === text && isFinished(b));
 }
 
+/** A pick-up or delivery order that the customer paid and that is not finished or void yet. */
+export function isPaidOnlineOrder(bill: Bill): boolean {
+  return (bill.otype === 1 || bill.otype === 2) && bill.status >= 2 && !isFinished(bill);
+}
+
+/** A bill whose goods may be cancelled and whose excess refunded: a finished bill or a paid online order. */
+function correctableBill(state: SandboxState, store: Store, sn: unknown): Bill | undefined {
+  const text = typeof sn === 'string' || typeof sn === 'number' ? String(sn) : '';
+  return state.db.bills.find(
+    (b) => b.storeId === store.sid && b.sn === text && (isFinished(b) || isPaidOnlineOrder(b)),
+  );
+}
+
 /** The bill's age in whole hours, counted from its settlement (or, for a bill never paid, its opening). */
 export function hoursOf(bill: Bill, now = Date.now()): number {
   const since = Date.parse(String(bill.paid_at || bill.created_at || '').replace(' ', 'T'));
   return Number.isFinite(since) ? Math.max(0, Math.floor((now - since) / 3_600_000)) : 0;
 }
 
-const canCancel = (bill: Bill) => hoursOf(bill) < CANCEL_HOURS;
+export const canCancel = (bill: Bill) => hoursOf(bill) < CANCEL_HOURS;
 
-/** Subtotal and amount from the lines still standing; fees count, discounts and the offset do not. */
+/**
+ * Subtotal, discount and amount from the lines still standing, the way an open bill's are made: the
+ * discount is what the lines' factors take off, the offset and the fees stay.
+ */
 function recompute(bill: Bill): void {
-  const lines = (bill.goods ?? []).filter((l) => l.status > 0);
-  const total = lines.reduce((sum, l) => sum + cents(l.subTotal), 0);
-  bill.total = yuan(total);
-  const fees = cents(bill.deliveryFee) + cents(bill.packageFee);
-  bill.amount = yuan(total - cents(bill.discount) - cents(bill.discountFree) + fees);
-  bill.goodsName = lines.map((l) => `${l.dishName}×${Number(l.num)}`).join(',');
+  sumUp(bill);
 }
 
 /** The bill as its answers carry it: the member as `muid`, its age, and the contact also as a list. */
-function billRow(bill: Bill): Record<string, unknown> {
+export function billRow(bill: Bill): Record<string, unknown> {
   const { goods: _g, pay: _p, delivery: _d, coupon: _c, mcid, ...rest } = deepCopy(bill);
   const row: Record<string, unknown> = { ...rest, muid: mcid, hours: hoursOf(bill) };
   if (typeof bill.deliveryInfor === 'string') row['deliveryInforArr'] = bill.deliveryInfor.split(',');
@@ -125,8 +136,8 @@ export const billFinishedMethods: MethodTable = {
     endpoint: 'user',
     handle: ({ params, account, state, store }) => {
       const p = paramsOf(params);
-      const bill = finishedBill(state, store, p['sn']);
-      if (!bill) return refuse(REFUSED, '账单不存在或未结账');
+      const bill = correctableBill(state, store, p['sn']);
+      if (!bill) return refuse(REFUSED, '账单不存在或未付款');
       if (!canCancel(bill)) return refuse(REFUSED, `结账超过${CANCEL_HOURS}小时，不能退单`);
       const ogid = intOf(paramsOf(p['goods'])['ogid']);
       const line = (bill.goods ?? []).find((l) => l.ogid === ogid);
@@ -160,8 +171,8 @@ export const billFinishedMethods: MethodTable = {
     handle: ({ params, account, state, store }) => {
       if (!mayMoveMoney(account)) return refuse(REFUSED, '抱歉，权限不足！');
       const p = paramsOf(params);
-      const bill = finishedBill(state, store, paramsOf(p['order'])['sn']);
-      if (!bill) return refuse(REFUSED, '账单不存在或未结账');
+      const bill = correctableBill(state, store, paramsOf(p['order'])['sn']);
+      if (!bill) return refuse(REFUSED, '账单不存在或未付款');
       const pay = (bill.pay ??= []);
       const pid = intOf(paramsOf(p['payInfo'])['pid']);
       const payment = pay.find((row) => row.pid === pid && row.status > 0);

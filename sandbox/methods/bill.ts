@@ -2,6 +2,7 @@ import { deepCopy } from '../seed';
 import type { SandboxState } from '../state';
 import type { Bill, DiningTableRecord, Store } from '../types';
 import { isOpen, sumUp, timeText } from './order';
+import { isPaidOnlineOrder } from './bill-finished';
 import { intOf, paramsOf, textOf } from './params';
 import { logBill, seatTables, tableBill } from './seating';
 import { tablesOf } from './table';
@@ -69,11 +70,12 @@ export const billMethods: MethodTable = {
     },
   },
 
-  // The store's open bills, newest first.
+  // The store's open bills, newest first. A paid online order is no open bill of the counter: the
+  // online order list carries it.
   'bill.listUnFinishedText': {
     endpoint: 'user',
     handle: ({ state, store }) => {
-      const open = state.db.bills.filter((b) => b.storeId === store.sid && isOpen(b));
+      const open = state.db.bills.filter((b) => b.storeId === store.sid && isOpen(b) && !isPaidOnlineOrder(b));
       const newest = [...open].sort(
         (a, b) => String(b.created_at ?? '').localeCompare(String(a.created_at ?? '')) || b.no - a.no,
       );

@@ -33,6 +33,7 @@ import { billMethods } from './bill';
 import { billFinishedMethods } from './bill-finished';
 import { businessLogMethods } from './business-log';
 import { billModifierMethods } from './bill-modifiers';
+import { orderOnlineMethods } from './order-online';
 import type { MethodEntry, MethodTable } from './types';
 
 /** Every method group. A new group is one module here. */
@@ -72,6 +73,7 @@ const GROUPS: MethodTable[] = [
   billFinishedMethods,
   businessLogMethods,
   billModifierMethods,
+  orderOnlineMethods,
 ];
 
 function collect(groups: MethodTable[]): ReadonlyMap<string, MethodEntry> {

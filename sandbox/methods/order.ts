@@ -87,15 +87,17 @@ export function fullPriceCents(line: BillLine): number {
 
 /**
  * Subtotal, discount and amount of the lines still on the bill: the subtotal is the lines at full
- * price, the discount what their factors take off, and the amount what is left after the offset.
+ * price, the discount what their factors take off, and the amount what is left after the offset,
+ * with an online order's delivery and packing fees.
  */
 export function sumUp(bill: Bill): void {
   const lines = (bill.goods ?? []).filter((l) => l.status > 0);
   const total = lines.reduce((sum, l) => sum + fullPriceCents(l), 0);
   const charged = lines.reduce((sum, l) => sum + (centsOf(l.subTotal) ?? 0), 0);
+  const fees = (centsOf(bill.deliveryFee) ?? 0) + (centsOf(bill.packageFee) ?? 0);
   bill.total = yuan(total);
   bill.discount = yuan(total - charged);
-  bill.amount = yuan(charged - (centsOf(bill.discountFree) ?? 0));
+  bill.amount = yuan(charged - (centsOf(bill.discountFree) ?? 0) + fees);
   bill.goodsName = lines.map((l) => `${l.dishName}×${Number(l.num)}`).join(',');
 }
 

@@ -187,6 +187,8 @@ describe('bills', () => {
         [12, 0],
         [2, 0],
         [1, 0],
+        // Ordered at its table by scanning the code, early in the day.
+        [205, 0],
       ],
     );
     assert.ok(rows.every((b) => !('goods' in b) && 'muid' in b));

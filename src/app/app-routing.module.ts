@@ -121,6 +121,20 @@ export const routes: Routes = [
   { path: 'pos/bill/log', loadChildren: () => import('./pos/bill/log/log.module').then((m) => m.LogPageModule) },
   { path: 'bill/list', loadChildren: () => import('./pos/bill/list/list.module').then((m) => m.ListPageModule) },
   { path: 'bill/view', loadChildren: () => import('./pos/bill/view/view.module').then((m) => m.ViewPageModule) },
+  {
+    path: 'go/order-view-waimai',
+    loadChildren: () =>
+      import('./pos/go/order-view-waimai/order-view-waimai.module').then((m) => m.OrderViewWaimaiPageModule),
+  },
+  {
+    path: 'go/order-view-ziqu',
+    loadChildren: () =>
+      import('./pos/go/order-view-ziqu/order-view-ziqu.module').then((m) => m.OrderViewZiquPageModule),
+  },
+  {
+    path: 'go/order-index',
+    loadChildren: () => import('./pos/go/order-index/order-index.module').then((m) => m.OrderIndexPageModule),
+  },
 ];
 
 @NgModule({

@@ -5,6 +5,7 @@
  * text; times as "2020-11-06 00:12:14".
  */
 
+import { plainNumber, plainSum } from './money';
 import { isRecord, listOf } from './records';
 
 /** A number as it travels: a JSON number or digit text. */
@@ -269,4 +270,10 @@ export function countGoodsNum(goods: readonly BillLine[]): number {
 export function wholeUnits(num: unknown): number {
   const n = Number(num);
   return Number.isFinite(n) && n > 0 ? Math.floor(n) : 0;
+}
+
+/** A line's quantity and unit price ("2 x ¥14.5"), or for a line paid with points the points ("200分"). */
+export function lineQuantityText(line: Pick<BillLine, 'points' | 'num' | 'price' | 'specPrice'>): string {
+  if (Number(line.points) > 0) return `${line.points}分`;
+  return `${plainNumber(line.num)} x ¥${plainSum(line.price, line.specPrice)}`;
 }

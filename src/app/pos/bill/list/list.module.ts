@@ -4,6 +4,7 @@ import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
 import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-content';
 import { IonModal } from '@ionic/angular/ion-modal';
 import { IonPopover } from '@ionic/angular/ion-popover';
+import { BillCardComponent } from '../../../components/bill-card/bill-card.component';
 import { SharedModule } from '../../../shared/shared.module';
 import { ListPageRoutingModule } from './list-routing.module';
 import { ListPage } from './list.page';
@@ -11,6 +12,7 @@ import { ListPage } from './list.page';
 @NgModule({
   imports: [
     SharedModule,
+    BillCardComponent,
     IonDatetime,
     IonInfiniteScroll,
     IonInfiniteScrollContent,

@@ -2,11 +2,10 @@ import { Component, OnDestroy, inject } from '@angular/core';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { NavController } from '@ionic/angular/nav-controller';
 import { addIcons } from 'ionicons';
-import { checkmark, chevronBack, chevronForward, ellipsisHorizontal, ticketOutline } from 'ionicons/icons';
+import { checkmark, chevronBack, ellipsisHorizontal } from 'ionicons/icons';
 import { isOk } from '../../../../lib/answers';
-import { type Bill, BILL_VOID, sameNumber, shortTime } from '../../../../lib/bill';
+import type { Bill } from '../../../../lib/bill';
 import { LatestOnly } from '../../../../lib/latest';
-import { plainNumber } from '../../../../lib/money';
 import { listOf } from '../../../../lib/records';
 import { ZapiService } from '../../../../services/zapi.service';
 import {
@@ -20,7 +19,6 @@ import {
   OTYPE_TEXT,
   type OtypeFilter,
   rowTitle,
-  showsTotal,
   STATUS_CHOICES,
   type StatusFilter,
 } from './list-rules';
@@ -69,12 +67,9 @@ export class ListPage implements OnDestroy {
   readonly days = DAYS;
   readonly kindIndex = kindIndex;
   readonly rowTitle = rowTitle;
-  readonly showsTotal = showsTotal;
-  readonly shortTime = shortTime;
-  readonly plainNumber = plainNumber;
 
   constructor() {
-    addIcons({ checkmark, chevronBack, chevronForward, ellipsisHorizontal, ticketOutline });
+    addIcons({ checkmark, chevronBack, ellipsisHorizontal });
     void this.loadData();
   }
 
@@ -147,13 +142,5 @@ export class ListPage implements OnDestroy {
   goBack(): void {
     if (this.outlet?.canGoBack()) this.nav.back();
     else void this.nav.navigateRoot('/tabs/home');
-  }
-
-  isVoid(bill: Bill): boolean {
-    return sameNumber(bill.status, BILL_VOID);
-  }
-
-  hasCoupon(bill: Bill): boolean {
-    return Number(bill.couponId) > 0;
   }
 }

@@ -1,8 +1,7 @@
 import { NgModule } from '@angular/core';
 import { IonChip } from '@ionic/angular/ion-chip';
-import { IonItemOption } from '@ionic/angular/ion-item-option';
-import { IonItemOptions } from '@ionic/angular/ion-item-options';
-import { IonItemSliding } from '@ionic/angular/ion-item-sliding';
+import { BillLinesComponent } from '../../../components/bill-lines/bill-lines.component';
+import { BillPaymentsComponent } from '../../../components/bill-payments/bill-payments.component';
 import { CouponUsedModule } from '../../../components/coupon-used/coupon-used.module';
 import { CustomerCardModule } from '../../../components/customer-card/customer-card.module';
 import { SharedModule } from '../../../shared/shared.module';
@@ -13,9 +12,8 @@ import { ViewPage } from './view.page';
   imports: [
     SharedModule,
     IonChip,
-    IonItemSliding,
-    IonItemOptions,
-    IonItemOption,
+    BillLinesComponent,
+    BillPaymentsComponent,
     CustomerCardModule,
     CouponUsedModule,
     ViewPageRoutingModule,

@@ -26,25 +26,16 @@ import type { CustomerCoupon } from '../../../../lib/coupon';
 import { DialogGuard } from '../../../../lib/dialog-guard';
 import { LatestOnly } from '../../../../lib/latest';
 import type { Member } from '../../../../lib/member';
-import { cents, factorPercent, plainNumber, plainSum } from '../../../../lib/money';
+import { cents, plainNumber } from '../../../../lib/money';
 import type { BillPrintType } from '../../../../lib/print-job';
 import { queryText } from '../../../../lib/records';
-import {
-  canCancelLine,
-  canVoid,
-  checkNeedRefund,
-  NO_REFUND,
-  refundFigure,
-  type RefundState,
-} from '../../../../lib/refund';
-import { Dialler, dialNumber } from '../../../../platform/dialler';
+import { canVoid, checkNeedRefund, NO_REFUND, refundFigure, type RefundState } from '../../../../lib/refund';
 import { BillCorrectionService } from '../../../../services/bill-correction.service';
+import { PhoneCallService } from '../../../../services/phone-call.service';
 import { autoPrintTypes, BillPrintRouter } from '../../../../services/print-routing';
 import { ZapiService } from '../../../../services/zapi.service';
 import { ZcommonService } from '../../../../services/zcommon.service';
-
-export const WRONG_NUMBER = '号码不正确，无法拨号';
-export const DIAL_FAILED = '拨号失败';
+import { billLogDialog } from '../log/bill-log-dialog';
 
 /** What the page shows before the first answer: an empty bill with four empty contact parts. */
 function emptyBill(): Bill {
@@ -75,7 +66,7 @@ export class ViewPage implements OnDestroy {
   private readonly outlet = inject(IonRouterOutlet, { optional: true });
   private readonly modals = inject(ModalController);
   private readonly printer = inject(BillPrintRouter);
-  private readonly dialler = inject(Dialler);
+  private readonly phone = inject(PhoneCallService);
   private readonly loads = new LatestOnly();
   private readonly members = new LatestOnly();
   /** The log dialog and the alerts of calling: one at a time. */
@@ -200,21 +191,11 @@ export class ViewPage implements OnDestroy {
   }
 
   viewLogs(): Promise<void> {
-    return this.dialogs.show(async () => {
-      const [{ LogPage }] = await Promise.all([import('../log/log.page'), import('../log/log.module')]);
-      return this.modals.create({ component: LogPage, componentProps: { sn: this.sn }, mode: 'ios' });
-    });
+    return this.dialogs.show(() => billLogDialog(this.modals, this.sn));
   }
 
   call(phone: unknown): Promise<void> {
-    return this.dialogs.run(async () => {
-      const number = dialNumber(phone);
-      if (number === null) {
-        await this.common.showAlert(WRONG_NUMBER, '', '', '知道了');
-        return;
-      }
-      if (!(await this.dialler.call(number))) await this.common.showAlert(DIAL_FAILED, '', '', '知道了');
-    }) as Promise<void>;
+    return this.dialogs.run(() => this.phone.call(phone)) as Promise<void>;
   }
 
   goBack(): void {
@@ -273,37 +254,12 @@ export class ViewPage implements OnDestroy {
     return cents(value) > 0;
   }
 
-  isCancelled(line: BillLine): boolean {
-    return sameNumber(line.status, -2);
-  }
-
-  canCancel(line: BillLine): boolean {
-    return canCancelLine(this.canCancelGoods, line);
-  }
-
-  discountText(line: BillLine): string {
-    if (sameNumber(line.discount, 0)) return '赠送';
-    if (sameNumber(line.discount, 1)) return '-';
-    return String(factorPercent(line.discount));
-  }
-
-  quantityText(line: BillLine): string {
-    if (Number(line.points) > 0) return `${line.points}分`;
-    return `${plainNumber(line.num)} x ¥${plainSum(line.price, line.specPrice)}`;
-  }
-
-  refundLabel(payment: BillPayment): string | null {
+  readonly refundLabel = (payment: BillPayment): string | null => {
     const figure = refundFigure(this.profile, this.refund, payment);
     return figure === null ? null : `退款${figure}元`;
-  }
+  };
 
-  isRefunded(payment: BillPayment): boolean {
-    return Number(payment.status) < 0;
-  }
-
-  channelLabel(payment: BillPayment): string {
-    return this.payment[payment.channel] ?? '';
-  }
+  readonly channelLabel = (payment: BillPayment): string => this.payment[payment.channel] ?? '';
 
   riderDialable(): boolean {
     const phone = this.delivery.dmPhone;

@@ -1,0 +1,13 @@
+import { NgModule } from '@angular/core';
+import { CouponUsedModule } from '../../../components/coupon-used/coupon-used.module';
+import { CustomerCardModule } from '../../../components/customer-card/customer-card.module';
+import { SharedModule } from '../../../shared/shared.module';
+import { OrderViewPartsModule } from '../order-view/order-view-parts.module';
+import { OrderViewWaimaiPageRoutingModule } from './order-view-waimai-routing.module';
+import { OrderViewWaimaiPage } from './order-view-waimai.page';
+
+@NgModule({
+  imports: [SharedModule, CouponUsedModule, CustomerCardModule, OrderViewPartsModule, OrderViewWaimaiPageRoutingModule],
+  declarations: [OrderViewWaimaiPage],
+})
+export class OrderViewWaimaiPageModule {}
