@@ -22,6 +22,20 @@ export function dialNumber(phone: unknown): string | null {
   return /^\+?\d+$/.test(text) && text.replace('+', '').length >= MIN_DIAL_LENGTH ? text : null;
 }
 
+export const WRONG_NUMBER = '号码不正确，无法拨号';
+export const DIAL_FAILED = '拨号失败';
+
+/** Dials `phone` by the rule above; `tell` shows the header of the alert when it is refused or fails. */
+export async function dialOrTell(
+  dialler: Dialler,
+  phone: unknown,
+  tell: (header: string) => Promise<unknown>,
+): Promise<void> {
+  const number = dialNumber(phone);
+  if (number === null) await tell(WRONG_NUMBER);
+  else if (!(await dialler.call(number))) await tell(DIAL_FAILED);
+}
+
 class NativeDialler extends Dialler {
   async call(number: string): Promise<boolean> {
     try {

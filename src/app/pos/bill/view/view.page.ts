@@ -23,6 +23,7 @@ import {
   shortTime,
 } from '../../../../lib/bill';
 import type { CustomerCoupon } from '../../../../lib/coupon';
+import { hasRiderPhone } from '../../../../lib/courier';
 import { DialogGuard } from '../../../../lib/dialog-guard';
 import { LatestOnly } from '../../../../lib/latest';
 import type { Member } from '../../../../lib/member';
@@ -37,14 +38,13 @@ import {
   refundFigure,
   type RefundState,
 } from '../../../../lib/refund';
-import { Dialler, dialNumber } from '../../../../platform/dialler';
+import { Dialler, dialOrTell } from '../../../../platform/dialler';
 import { BillCorrectionService } from '../../../../services/bill-correction.service';
 import { autoPrintTypes, BillPrintRouter } from '../../../../services/print-routing';
 import { ZapiService } from '../../../../services/zapi.service';
 import { ZcommonService } from '../../../../services/zcommon.service';
 
-export const WRONG_NUMBER = '号码不正确，无法拨号';
-export const DIAL_FAILED = '拨号失败';
+export { DIAL_FAILED, WRONG_NUMBER } from '../../../../platform/dialler';
 
 /** What the page shows before the first answer: an empty bill with four empty contact parts. */
 function emptyBill(): Bill {
@@ -207,14 +207,9 @@ export class ViewPage implements OnDestroy {
   }
 
   call(phone: unknown): Promise<void> {
-    return this.dialogs.run(async () => {
-      const number = dialNumber(phone);
-      if (number === null) {
-        await this.common.showAlert(WRONG_NUMBER, '', '', '知道了');
-        return;
-      }
-      if (!(await this.dialler.call(number))) await this.common.showAlert(DIAL_FAILED, '', '', '知道了');
-    }) as Promise<void>;
+    return this.dialogs.run(() =>
+      dialOrTell(this.dialler, phone, (header) => this.common.showAlert(header, '', '', '知道了')),
+    ) as Promise<void>;
   }
 
   goBack(): void {
@@ -306,7 +301,6 @@ export class ViewPage implements OnDestroy {
   }
 
   riderDialable(): boolean {
-    const phone = this.delivery.dmPhone;
-    return !!phone && phone !== '-';
+    return hasRiderPhone(this.delivery);
   }
 }
