@@ -18,6 +18,9 @@ async function openList(page: Page, seedSession: (p: Page, u: string) => Promise
   await expect(page).toHaveURL(/\/pos\/order\/list$/);
 }
 
+/** The delivery orders seeded for courier dispatch (60.00 each), older than the bills above. */
+const COURIER_ORDERS = [301, 302, 303, 304, 305, 306, 307];
+
 test.describe('the open bills', () => {
   test('the home tile lists the open bills of every kind with their count and what is due', async ({
     page,
@@ -33,12 +36,14 @@ test.describe('the open bills', () => {
       '2号桌 #12',
       '#2',
       '#1',
+      ...COURIER_ORDERS.map((no) => `#${no}`),
     ]);
-    await expect(page.locator('[data-test="count"]')).toHaveText('未结：8 单');
-    await expect(page.locator('[data-test="due"]')).toHaveText('待收：¥386.00');
+    await expect(page.locator('[data-test="count"]')).toHaveText('未结：15 单');
+    await expect(page.locator('[data-test="due"]')).toHaveText('待收：¥806.00');
 
     // Pick-up and delivery bills are labelled by their own kind.
-    await expect(page.locator('[data-test="kind"]')).toHaveText(['外', '自', '堂', '堂', '堂', '堂', '堂', '堂']);
+    const kinds = ['外', '自', '堂', '堂', '堂', '堂', '堂', '堂', ...COURIER_ORDERS.map(() => '外')];
+    await expect(page.locator('[data-test="kind"]')).toHaveText(kinds);
     await expect(card(page, 19).locator('[data-test="kind"]')).toHaveAttribute('color', 'warning');
     await expect(card(page, 12).locator('[data-test="kind"]')).toHaveAttribute('color', 'primary');
 
