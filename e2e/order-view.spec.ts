@@ -74,14 +74,14 @@ test.describe('the online order list', () => {
 
   test('a keyword searched on pick-ups goes with the delivery tab', async ({ page, seedSession, control }) => {
     await openList(page, control, seedSession);
-    await list(page).locator('[data-test="search"] input').fill('文三路');
+    await list(page).locator('[data-test="search"] input').fill('90号');
     await list(page).locator('[data-test="search"] input').press('Enter');
     await expect(list(page).locator('[data-test="bill"]')).toHaveCount(0);
     await list(page).locator('[data-test="tab"]', { hasText: '外卖' }).click();
     await expect(list(page).locator('[data-test="bill"]')).toHaveCount(1);
     await expect(card(page, MAKING).locator('[data-test="kind"]')).toHaveText('外');
     const loads = (await requestsOf(control, 'order.list')).map((r) => r.params);
-    expect(loads.at(-1)).toEqual({ otype: '2', status: 'all', keyword: '文三路' });
+    expect(loads.at(-1)).toEqual({ otype: '2', status: 'all', keyword: '90号' });
   });
 
   test("a slow answer of an earlier tab does not replace the later tab's rows", async ({

@@ -1,7 +1,10 @@
 import type { SmsCode, SmsPurpose } from './methods/sms-codes';
+import type { CourierJobMove } from './methods/courier';
 import type {
   Bill,
   CloudPrinting,
+  CourierJob,
+  CourierQuoteScript,
   DashRecord,
   Fault,
   LoggedRequest,
@@ -88,6 +91,16 @@ export class SandboxControl {
   /** Every charge placed on a payment code since the last reset. */
   zpayCharges(): Promise<ZpayCharge[]> {
     return this.call('zpay/charges');
+  }
+
+  /** Scripts how one courier platform answers quotes and dispatches from now on. */
+  async courierQuote(script: { platform: string } & CourierQuoteScript): Promise<void> {
+    await this.call('courier/quote', script);
+  }
+
+  /** Moves a delivery order's courier job on (a rider accepts, picks up, delivers); answers the job. */
+  courierJob(move: CourierJobMove): Promise<CourierJob> {
+    return this.call('courier/job', move);
   }
 
   /** Opens a bill of the store's goods as an order from the menu would; answers the stored bill. */

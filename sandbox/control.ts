@@ -2,11 +2,12 @@ import type { IncomingMessage, ServerResponse } from 'node:http';
 import { readBody, sendJson } from './http';
 import { registry } from './methods/index';
 import { cloudPrinting } from './methods/cloud-printer';
+import { moveCourierJob, setQuoteScript, type CourierJobMove } from './methods/courier';
 import { printJobs } from './methods/printer';
 import { lastSmsCode } from './methods/sms-codes';
 import { setScript } from './methods/zpay';
 import type { SandboxState } from './state';
-import type { Bill, DashRecord, Fault, ZpayScript } from './types';
+import type { Bill, CourierQuoteScript, DashRecord, Fault, ZpayScript } from './types';
 
 /**
  * The control API under /__sandbox/, for tests only: JSON in, JSON out. A refused call answers
@@ -117,6 +118,44 @@ function parseScript(input: Json): ZpayScript {
   return script;
 }
 
+function parseQuote(state: SandboxState, input: Json): { platform: string; script: CourierQuoteScript } {
+  const { platform, price, refuse, delayMs } = input;
+  if (typeof platform !== 'string' || platform === '') bad('platform (a key) is required');
+  if (!(state.db.courierPlatforms ?? []).some((p) => p.key === platform)) {
+    throw new ControlError(404, `no courier platform ${platform}`);
+  }
+  const script: CourierQuoteScript = {};
+  if (price !== undefined) {
+    if (typeof price !== 'string' || !/^\d+(\.\d{1,2})?$/.test(price)) bad('price must be an amount as text');
+    script.price = price;
+  }
+  if (refuse !== undefined) {
+    if (typeof refuse !== 'string' || refuse === '') bad('refuse must be a reason (text)');
+    script.refuse = refuse;
+  }
+  if (script.price === undefined && script.refuse === undefined) bad('a quote needs price or refuse');
+  if (delayMs !== undefined) {
+    if (typeof delayMs !== 'number' || !(delayMs >= 0) || delayMs > 600_000) bad('delayMs must be 0 to 600000');
+    script.delayMs = delayMs;
+  }
+  return { platform, script };
+}
+
+function parseJobMove(input: Json): CourierJobMove {
+  const { sn, status, dmName, dmPhone, tips } = input;
+  if (typeof sn !== 'string' || sn === '') bad('sn (text) is required');
+  if (!Number.isInteger(status) || (status as number) < 1 || (status as number) > 5) {
+    bad('status must be a whole number from 1 to 5');
+  }
+  const move: CourierJobMove = { sn, status: status as number };
+  for (const [key, value] of Object.entries({ dmName, dmPhone, tips })) {
+    if (value === undefined) continue;
+    if (typeof value !== 'string') bad(`${key} must be text`);
+    move[key as 'dmName' | 'dmPhone' | 'tips'] = value;
+  }
+  return move;
+}
+
 /**
  * Opens a bill as the menu's order would: the same method, on behalf of the store's first
  * account; answers the stored bill.
@@ -180,6 +219,16 @@ const POST_ROUTES: Record<string, Route> = {
   'zpay/script': (state, input) => {
     setScript(state, parseScript(input));
     return ok;
+  },
+  'courier/quote': (state, input) => {
+    const { platform, script } = parseQuote(state, input);
+    setQuoteScript(state, platform, script);
+    return ok;
+  },
+  'courier/job': (state, input) => {
+    const job = moveCourierJob(state, parseJobMove(input));
+    if (typeof job === 'string') throw new ControlError(404, job);
+    return job;
   },
   'bills/open': openTestBill,
   'bills/find': (state, input) => billNumbered(state, input['sn']),

@@ -457,6 +457,22 @@ export interface CourierPlatformRow {
   name: string;
 }
 
+/** How a courier platform answers quotes and dispatches: its price, or a refusal, after a delay. */
+export interface CourierQuoteScript {
+  /** The price in yuan, as two-decimal text. */
+  price?: string;
+  /** The platform refuses with this reason in place of a price. */
+  refuse?: string;
+  /** How long a quote takes to answer, in ms. */
+  delayMs?: number;
+}
+
+/** A cancelled courier job, kept with its order's number and the reason sent, if any. */
+export interface EndedCourierJob extends CourierJob {
+  sn: string;
+  reason?: string | number;
+}
+
 /**
  * How the payment service answers for one customer payment code: paid at the Nth status query
  * (1 when nothing is scripted), never paid, or the charge refused with a reason.
@@ -534,6 +550,12 @@ export interface SandboxDb {
   printJobs?: PrintJob[];
   /** The courier platforms every store is connected to, in the order they are offered. */
   courierPlatforms?: CourierPlatformRow[];
+  /** How each platform (by key) answers quotes; a platform without one quotes "0.00" at once. */
+  courierQuotes?: Record<string, CourierQuoteScript>;
+  /** The cancel reasons each platform (by key) offers: a list, or a map from reason key to text. */
+  courierReasons?: Record<string, string[] | Record<string, string>>;
+  /** Courier jobs cancelled since the last reset, oldest first. */
+  courierEnded?: EndedCourierJob[];
 }
 
 /** One operation on a bill, kept with the bill's store and number. */

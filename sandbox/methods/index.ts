@@ -23,6 +23,7 @@ import { toolsMethods } from './tools';
 import { tableMethods } from './table';
 import { companyMethods } from './company';
 import { deliveryMethods } from './delivery';
+import { courierMethods } from './courier';
 import { staffMethods } from './staff';
 import { specMethods } from './spec';
 import { menuMethods } from './menu';
@@ -57,6 +58,7 @@ const GROUPS: MethodTable[] = [
   tableMethods,
   companyMethods,
   deliveryMethods,
+  courierMethods,
   staffMethods,
   specMethods,
   orderMethods,

@@ -43,7 +43,7 @@ describe('online order list', () => {
     assert.ok((await list('2')).every((r) => r.otype === 2));
     assert.ok((await list('1')).every((r) => r.otype === 1));
     assert.deepEqual(sns(await list('0')), [SCANNED]);
-    assert.deepEqual(sns(await list('2', '文三路')), [MAKING]);
+    assert.deepEqual(sns(await list('2', '90号')), [MAKING]);
     assert.deepEqual(sns(await list('1', '13512345678')), [WAITING]);
     assert.deepEqual(await list('1', '文三路'), []);
     assert.equal((await send('waiter', 'order.list', { otype: 'all', status: 'all', keyword: '' })).code, 400);

@@ -23,6 +23,7 @@ import {
   shortTime,
 } from '../../../../lib/bill';
 import type { CustomerCoupon } from '../../../../lib/coupon';
+import { hasRiderPhone } from '../../../../lib/courier';
 import { DialogGuard } from '../../../../lib/dialog-guard';
 import { LatestOnly } from '../../../../lib/latest';
 import type { Member } from '../../../../lib/member';
@@ -262,7 +263,6 @@ export class ViewPage implements OnDestroy {
   readonly channelLabel = (payment: BillPayment): string => this.payment[payment.channel] ?? '';
 
   riderDialable(): boolean {
-    const phone = this.delivery.dmPhone;
-    return !!phone && phone !== '-';
+    return hasRiderPhone(this.delivery);
   }
 }

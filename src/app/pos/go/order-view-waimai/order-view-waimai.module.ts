@@ -1,4 +1,7 @@
 import { NgModule } from '@angular/core';
+import { CourierButtonsComponent } from '../../../components/courier/courier-buttons.component';
+import { CourierJobComponent } from '../../../components/courier/courier-job.component';
+import { CourierPlatformsComponent } from '../../../components/courier/courier-platforms.component';
 import { CouponUsedModule } from '../../../components/coupon-used/coupon-used.module';
 import { CustomerCardModule } from '../../../components/customer-card/customer-card.module';
 import { SharedModule } from '../../../shared/shared.module';
@@ -7,7 +10,16 @@ import { OrderViewWaimaiPageRoutingModule } from './order-view-waimai-routing.mo
 import { OrderViewWaimaiPage } from './order-view-waimai.page';
 
 @NgModule({
-  imports: [SharedModule, CouponUsedModule, CustomerCardModule, OrderViewPartsModule, OrderViewWaimaiPageRoutingModule],
+  imports: [
+    SharedModule,
+    CouponUsedModule,
+    CustomerCardModule,
+    CourierButtonsComponent,
+    CourierJobComponent,
+    CourierPlatformsComponent,
+    OrderViewPartsModule,
+    OrderViewWaimaiPageRoutingModule,
+  ],
   declarations: [OrderViewWaimaiPage],
 })
 export class OrderViewWaimaiPageModule {}

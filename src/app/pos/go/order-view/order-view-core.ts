@@ -9,7 +9,6 @@ import {
   type BillLine,
   type BillPayment,
   contactParts,
-  type CourierDelivery,
   type OnlineContact,
   onlineContact,
   orderKind,
@@ -138,10 +137,6 @@ export class OrderViewCore implements CorrectionPage, OnDestroy {
   collectCard: Record<string, number> = {};
   customer: Member = { mcid: 0, name: '' };
   refund: RefundState = { ...NO_REFUND };
-  /** The courier job of the last answer; null when the order has none. */
-  delivery: CourierDelivery | null = null;
-  /** The courier platforms of the last answer. */
-  deliveryPlatforms: Record<string, unknown>[] = [];
 
   readonly corrections = inject(BillCorrectionService).forPage(this);
 
@@ -196,8 +191,6 @@ export class OrderViewCore implements CorrectionPage, OnDestroy {
     this.collectCard = checkCollectCard(this.goods, this.common.store?.['limitCollect']);
     const check = checkNeedRefund(this.profile, this.order, this.pay, this.canCancelGoods);
     this.refund = check === 'repair' ? { ...NO_REFUND } : check;
-    this.delivery = detail.delivery;
-    this.deliveryPlatforms = detail.deliveryPlatforms ?? [];
   }
 
   /** The end of every load that the view could read whole. */
