@@ -4,21 +4,11 @@ import { REFUSED, textUpTo, whole } from './catalogue';
 import { openBill, timeText } from './order';
 import { logBill, seatTables } from './seating';
 import { chargeOf } from './zpay';
-import { walletCharge } from './bill-modifiers';
+import { centsOf, nick, walletCharge, yuan } from './bill-modifiers';
+import type { Params } from './params';
 import { ok, refuse, type MethodTable } from './types';
 
 /** The checkout's writes to an open bill: note, diners, settlement and void. */
-
-type Params = Record<string, unknown>;
-
-const cents = (value: unknown): number | undefined => {
-  const n = typeof value === 'number' ? value : typeof value === 'string' && value.trim() !== '' ? Number(value) : NaN;
-  return Number.isFinite(n) ? Math.round(Number((n * 100).toFixed(6))) : undefined;
-};
-
-const yuan = (c: number) => (c / 100).toFixed(2);
-
-const nick = (p: Params) => (typeof p['nickname'] === 'string' ? p['nickname'] : '');
 
 /** The open bill named by `sn`, or the refusal that says why there is none. */
 function billOf(state: SandboxState, store: Store, sn: unknown): Bill | string {
@@ -40,7 +30,7 @@ function readPayment(
 ): BillPayment | string {
   if (raw === null || typeof raw !== 'object' || Array.isArray(raw)) return '收款数据错误';
   const line = raw as Params;
-  const money = cents(line['money']);
+  const money = centsOf(line['money']);
   if (money === undefined || money <= 0) return '收款金额错误';
   const channel = typeof line['channel'] === 'string' ? line['channel'] : '';
   if (channel === '') return '收款方式错误';
@@ -52,7 +42,7 @@ function readPayment(
     if (!charge || charge.sn !== bill.sn || !charge.out_transaction_id || charge.out_transaction_id !== snTraded) {
       return '付款单号无效';
     }
-    if (cents(charge.total) !== money) return '扫码收款金额与付款单不符';
+    if (centsOf(charge.total) !== money) return '扫码收款金额与付款单不符';
   }
   return {
     pid,
@@ -115,8 +105,8 @@ export const checkoutMethods: MethodTable = {
       }
       const seen = new Set(pay.filter((l) => l.snThird !== '').map((l) => l.snThird));
       if (seen.size !== pay.filter((l) => l.snThird !== '').length) return refuse(REFUSED, '付款单号重复');
-      const paid = pay.reduce((sum, l) => sum + (cents(l.total) ?? 0), 0);
-      if (paid !== (cents(bill.amount) ?? 0)) return refuse(REFUSED, '收款金额与应收金额不符');
+      const paid = pay.reduce((sum, l) => sum + (centsOf(l.total) ?? 0), 0);
+      if (paid !== (centsOf(bill.amount) ?? 0)) return refuse(REFUSED, '收款金额与应收金额不符');
       const fromWallet = walletCharge(state, account, bill, pay);
       if (typeof fromWallet === 'string') return refuse(REFUSED, fromWallet);
       fromWallet();

@@ -325,9 +325,8 @@ export class CheckoutCoreService implements OnDestroy {
       this.isPosting = true;
       this.pay.nickname = this.nickname();
       const res = await this.api.user('bill.checkout', this.pay);
-      if (!isOk(res)) {
+      if (this.refused(res)) {
         this.isPosting = false;
-        void this.common.showToast(res.msg || FAILURE_MSG, 'warning');
         return;
       }
       this.done = true;
@@ -352,10 +351,7 @@ export class CheckoutCoreService implements OnDestroy {
         tableName: this.order.tableName,
         nickname: this.nickname(),
       });
-      if (!isOk(res)) {
-        void this.common.showToast(res.msg || FAILURE_MSG, 'warning');
-        return;
-      }
+      if (this.refused(res)) return;
       this.done = true;
       void this.common.showToast('作废成功', 'success');
       this.leave(VOIDED_POP_MS, { sn: this.sn });
@@ -495,10 +491,7 @@ export class CheckoutCoreService implements OnDestroy {
   /** Sends the bill's offset, which replaces the one it had. */
   async saveDiscountFree(param: Record<string, unknown>, showLoading: boolean): Promise<boolean> {
     const res = await this.api.user('bill.setDiscountFree', param, showLoading);
-    if (!isOk(res)) {
-      void this.common.showToast(res.msg || FAILURE_MSG, 'warning');
-      return false;
-    }
+    if (this.refused(res)) return false;
     void this.common.showToast('设置优惠成功', 'success');
     await this.loadData();
     return true;
@@ -574,10 +567,7 @@ export class CheckoutCoreService implements OnDestroy {
       mcid,
       name: mcid > 0 ? String(member.name ?? '') : '',
     });
-    if (!isOk(res)) {
-      void this.common.showToast(res.msg || FAILURE_MSG, 'warning');
-      return false;
-    }
+    if (this.refused(res)) return false;
     this.coupons = [];
     if (mcid > 0) {
       this.order.muid = mcid;
@@ -698,10 +688,7 @@ export class CheckoutCoreService implements OnDestroy {
         request['goods'] = choice;
       }
       const res = await this.api.user('order.useCoupon', request);
-      if (!isOk(res)) {
-        void this.common.showToast(res.msg || FAILURE_MSG, 'warning');
-        return;
-      }
+      if (this.refused(res)) return;
       // A cash or goods coupon adds to the cashier's own offset, never beyond what is due.
       const manual = cents(this.order.discountFree);
       const due = cents(this.amount) - this.chargedCents();
@@ -754,10 +741,7 @@ export class CheckoutCoreService implements OnDestroy {
       coupon,
       nickname: this.nickname(),
     });
-    if (!isOk(res)) {
-      void this.common.showToast(res.msg || FAILURE_MSG, 'warning');
-      return false;
-    }
+    if (this.refused(res)) return false;
     this.couponUsed = false;
     const memo = this.couponMemory.take(this.sn, coupon);
     if (coupon.type === 'cash' || coupon.type === 'goods') {
@@ -872,11 +856,15 @@ export class CheckoutCoreService implements OnDestroy {
     return String(this.common.user?.nickname ?? '');
   }
 
+  /** A refusal shows the server's reason (or the failure text); true when the call was refused. */
+  private refused(res: ServerAnswer): boolean {
+    if (isOk(res)) return false;
+    void this.common.showToast(res.msg || FAILURE_MSG, 'warning');
+    return true;
+  }
+
   private answered(res: ServerAnswer, success: string): boolean {
-    if (!isOk(res)) {
-      void this.common.showToast(res.msg || FAILURE_MSG, 'warning');
-      return false;
-    }
+    if (this.refused(res)) return false;
     void this.common.showToast(success, 'success');
     return true;
   }

@@ -113,7 +113,6 @@ export class MenuPage implements OnDestroy {
   ctrlGoodsIndex = 0;
   /** The phone's cart window. */
   cartOpen = false;
-  searchFocused = false;
 
   /** One dialog or price prompt at a time: a second quick tap opens nothing more. */
   private readonly dialogs = new InFlight();
