@@ -1,5 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 import { AlertController } from '@ionic/angular/alert-controller';
+import { askAlert, askConfirm } from '../app/shared/confirm-alert';
 import { answerMsg, isOk } from '../lib/answers';
 import type { Bill, BillLine, BillPayment } from '../lib/bill';
 import { DialogGuard } from '../lib/dialog-guard';
@@ -18,8 +19,6 @@ export interface CorrectionPage {
   /** Loads the whole bill again after a change the server accepted. */
   reload(): Promise<unknown>;
 }
-
-type Choice = { role?: string; data?: { values?: unknown } };
 
 /**
  * Goods cancellation, refunds and the void of a settled bill. Each page takes its own
@@ -56,7 +55,7 @@ export class BillCorrections {
   }
 
   /** Refused roles hear so before any dialog opens, and nothing is sent. */
-  private mayMoveMoney(): boolean {
+  mayMoveMoney(): boolean {
     if (hasRole(this.common.user, MONEY_ROLES)) return true;
     void this.common.showToast(NO_RIGHT, 'warning');
     return false;
@@ -74,16 +73,6 @@ export class BillCorrections {
     return true;
   }
 
-  private async ask(
-    options: Parameters<AlertController['create']>[0],
-    fill?: (alert: HTMLIonAlertElement) => void,
-  ): Promise<Choice> {
-    const alert = await this.alerts.create({ cssClass: 'Zalert', ...options });
-    fill?.(alert);
-    await alert.present();
-    return (await alert.onDidDismiss()) as Choice;
-  }
-
   /** Refunds from one payment what was paid beyond the bill's amount. */
   refundConfirm(payInfo: BillPayment): Promise<void> {
     if (this.guard.busy || !this.mayMoveMoney()) return Promise.resolve();
@@ -94,15 +83,13 @@ export class BillCorrections {
         void this.common.showToast(asked.refused, 'warning');
         return;
       }
-      const choice = await this.ask({
+      const confirmed = await askConfirm(this.alerts, {
         header: '退款确认！',
         message: `是否确认退款「${asked.figure}」元？`,
-        buttons: [
-          { text: '不了', role: 'cancel' },
-          { text: '是的,退款!', role: 'confirm' },
-        ],
+        cancel: '不了',
+        confirm: '是的,退款!',
       });
-      if (choice.role !== 'confirm') return;
+      if (!confirmed) return;
       const { order } = this.page;
       await this.write(
         'bill.refundApply',
@@ -117,7 +104,7 @@ export class BillCorrections {
     return this.guard.run(async () => {
       const counts = cancelCounts(goods);
       const most = counts.length;
-      const choice = await this.ask({
+      const choice = await askAlert(this.alerts, {
         header: '选择退单数量',
         inputs: counts.map((n) => ({ type: 'radio' as const, label: `${n}份`, value: n, checked: n === most })),
         buttons: [
@@ -140,7 +127,8 @@ export class BillCorrections {
   billCancel(): Promise<void> {
     if (this.guard.busy || !this.mayMoveMoney()) return Promise.resolve();
     return this.guard.run(async () => {
-      const choice = await this.ask(
+      const choice = await askAlert(
+        this.alerts,
         {
           header: '作废账单?',
           message: '',

@@ -1,5 +1,6 @@
 import { Injectable, OnDestroy, inject } from '@angular/core';
 import { AlertController } from '@ionic/angular/alert-controller';
+import { askAlert } from '../app/shared/confirm-alert';
 import { answerMsg, isOk, type ServerAnswer } from '../lib/answers';
 import { type CourierDelivery, NO_DELIVERY } from '../lib/bill';
 import {
@@ -20,8 +21,6 @@ import { isRecord } from '../lib/records';
 import { PhoneCallService } from './phone-call.service';
 import { ZapiService } from './zapi.service';
 import { ZcommonService } from './zcommon.service';
-
-type Choice = { role?: string; data?: { values?: unknown } };
 
 /**
  * The courier dispatch of one delivery order screen: the quotes of the store's platforms, the
@@ -106,7 +105,7 @@ export class CourierDispatch implements OnDestroy {
     if (!this.platforms.length || !this.order) return Promise.resolve();
     return this.dialogs.run(async () => {
       const order = this.order;
-      const choice = await this.ask({
+      const choice = await askAlert(this.alerts, {
         header: '选择跑腿平台',
         inputs: this.platforms.map((p, i) => ({
           type: 'radio' as const,
@@ -155,7 +154,7 @@ export class CourierDispatch implements OnDestroy {
   /** No reason is chosen at the start; without one the cancellation goes without `reason`. */
   private async askReason(reasons: unknown): Promise<void> {
     const choices = reasonChoices(reasons);
-    const choice = await this.ask({
+    const choice = await askAlert(this.alerts, {
       header: '取消跑腿订单？',
       message: '请选择取消原因',
       inputs: choices.map((c) => ({ type: 'radio' as const, label: c.label, value: c.value })),
@@ -188,11 +187,5 @@ export class CourierDispatch implements OnDestroy {
       await this.reloadOrder();
       return true;
     });
-  }
-
-  private async ask(options: Parameters<AlertController['create']>[0]): Promise<Choice> {
-    const alert = await this.alerts.create({ cssClass: 'Zalert', ...options });
-    await alert.present();
-    return (await alert.onDidDismiss()) as Choice;
   }
 }

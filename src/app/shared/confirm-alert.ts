@@ -11,10 +11,30 @@ export interface ConfirmText {
   confirm: string;
 }
 
+/** How an alert was closed: the role of the button, and the values of its inputs. */
+export interface AlertChoice<V = unknown> {
+  role?: string;
+  data?: { values?: V };
+}
+
+/**
+ * Shows one alert in the app's style and waits for it to close; `fill` may change the alert
+ * before it shows.
+ */
+export async function askAlert<V = unknown>(
+  alerts: AlertController,
+  options: Parameters<AlertController['create']>[0],
+  fill?: (alert: HTMLIonAlertElement) => void,
+): Promise<AlertChoice<V>> {
+  const alert = await alerts.create({ cssClass: 'Zalert', ...options });
+  fill?.(alert);
+  await alert.present();
+  return (await alert.onDidDismiss()) as AlertChoice<V>;
+}
+
 /** Asks one question; true when the confirming button was tapped, false on the other or a close. */
 export async function askConfirm(alerts: AlertController, text: ConfirmText): Promise<boolean> {
-  const alert = await alerts.create({
-    cssClass: 'Zalert',
+  const { role } = await askAlert(alerts, {
     header: text.header,
     message: text.message,
     buttons: [
@@ -22,8 +42,6 @@ export async function askConfirm(alerts: AlertController, text: ConfirmText): Pr
       { text: text.confirm, role: 'confirm' },
     ],
   });
-  await alert.present();
-  const { role } = await alert.onDidDismiss();
   return role === 'confirm';
 }
 

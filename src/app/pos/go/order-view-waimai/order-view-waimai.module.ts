@@ -2,8 +2,6 @@ import { NgModule } from '@angular/core';
 import { CourierButtonsComponent } from '../../../components/courier/courier-buttons.component';
 import { CourierJobComponent } from '../../../components/courier/courier-job.component';
 import { CourierPlatformsComponent } from '../../../components/courier/courier-platforms.component';
-import { CouponUsedModule } from '../../../components/coupon-used/coupon-used.module';
-import { CustomerCardModule } from '../../../components/customer-card/customer-card.module';
 import { SharedModule } from '../../../shared/shared.module';
 import { OrderViewPartsModule } from '../order-view/order-view-parts.module';
 import { OrderViewWaimaiPageRoutingModule } from './order-view-waimai-routing.module';
@@ -12,8 +10,6 @@ import { OrderViewWaimaiPage } from './order-view-waimai.page';
 @NgModule({
   imports: [
     SharedModule,
-    CouponUsedModule,
-    CustomerCardModule,
     CourierButtonsComponent,
     CourierJobComponent,
     CourierPlatformsComponent,

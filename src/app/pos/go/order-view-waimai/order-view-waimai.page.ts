@@ -1,7 +1,6 @@
 import { Component, inject } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { ActivatedRoute } from '@angular/router';
-import { shortTime } from '../../../../lib/bill';
 import { queryText } from '../../../../lib/records';
 import { CourierDispatch } from '../../../../services/courier-dispatch';
 import { OrderViewCore } from '../order-view/order-view-core';
@@ -20,7 +19,6 @@ import { OrderViewCore } from '../order-view/order-view-core';
 export class OrderViewWaimaiPage {
   readonly core = inject(OrderViewCore);
   readonly courier = inject(CourierDispatch);
-  readonly shortTime = shortTime;
 
   constructor() {
     // Every load rebuilds the platforms and the job; a dispatch or a cancellation loads the order again.

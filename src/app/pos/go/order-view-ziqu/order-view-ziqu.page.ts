@@ -1,6 +1,5 @@
 import { Component, inject } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
-import { shortTime } from '../../../../lib/bill';
 import { queryText } from '../../../../lib/records';
 import { OrderViewCore } from '../order-view/order-view-core';
 
@@ -8,13 +7,11 @@ import { OrderViewCore } from '../order-view/order-view-core';
 @Component({
   selector: 'app-order-view-ziqu',
   templateUrl: './order-view-ziqu.page.html',
-  styleUrls: ['../order-view/order-view-page.scss'],
   standalone: false,
   providers: [OrderViewCore],
 })
 export class OrderViewZiquPage {
   readonly core = inject(OrderViewCore);
-  readonly shortTime = shortTime;
 
   constructor() {
     this.core.start('ziqu', queryText(inject(ActivatedRoute).snapshot.queryParams['sn']) ?? '');

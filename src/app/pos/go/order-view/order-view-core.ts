@@ -36,14 +36,14 @@ import {
   VOID_ACTION,
 } from '../../../../lib/online-order';
 import type { BillPrintType } from '../../../../lib/print-job';
-import { checkNeedRefund, MONEY_ROLES, NO_REFUND, NO_RIGHT, type RefundState } from '../../../../lib/refund';
-import { hasRole } from '../../../../lib/roles';
+import { checkNeedRefund, NO_REFUND, type RefundState } from '../../../../lib/refund';
 import { Clipboard } from '../../../../platform/clipboard';
 import { BillCorrectionService, type CorrectionPage } from '../../../../services/bill-correction.service';
 import { PhoneCallService } from '../../../../services/phone-call.service';
 import { BillPrintRouter, type PrintCaller } from '../../../../services/print-routing';
 import { ZapiService } from '../../../../services/zapi.service';
 import { ZcommonService } from '../../../../services/zcommon.service';
+import { askAlert, askConfirm } from '../../../shared/confirm-alert';
 import { billLogDialog } from '../../bill/log/bill-log-dialog';
 
 export const FAULTY_ANSWER = '网络请求错误';
@@ -91,8 +91,6 @@ function emptyOrder(): OnlineOrder {
     deliveryInfor: '',
   } as unknown as OnlineOrder;
 }
-
-type Choice = { role?: string; data?: { values?: Record<string, unknown> } };
 
 /**
  * One online order as a view holds it, and everything the staff do to it there: the state
@@ -220,19 +218,6 @@ export class OrderViewCore implements CorrectionPage, OnDestroy {
     return String(this.common.user?.nickname ?? '');
   }
 
-  /** Refused roles hear so before any dialog opens, and nothing is sent. */
-  private mayMoveMoney(): boolean {
-    if (hasRole(this.common.user, MONEY_ROLES)) return true;
-    void this.common.showToast(NO_RIGHT, 'warning');
-    return false;
-  }
-
-  private async ask(options: Parameters<AlertController['create']>[0]): Promise<Choice> {
-    const alert = await this.alerts.create({ cssClass: 'Zalert', ...options });
-    await alert.present();
-    return (await alert.onDidDismiss()) as Choice;
-  }
-
   /** Sends one write; on success says so and runs `then`, else shows the server's word. */
   private async write(method: string, body: Record<string, unknown>, done: string, then: () => unknown) {
     const res = await this.api.user(method, body);
@@ -247,7 +232,7 @@ export class OrderViewCore implements CorrectionPage, OnDestroy {
   /** Moves the order on by one action text, after the staff confirm it; a change closes the view. */
   updateStatus(status: StatusAction): Promise<void> {
     if (this.writes.busy || this.closed) return Promise.resolve();
-    if (status === VOID_ACTION && !this.mayMoveMoney()) return Promise.resolve();
+    if (status === VOID_ACTION && !this.corrections.mayMoveMoney()) return Promise.resolve();
     return this.writes.run(async () => {
       const { order } = this;
       const request = {
@@ -259,15 +244,13 @@ export class OrderViewCore implements CorrectionPage, OnDestroy {
         sn: order.sn,
         collectCard: this.collectCard,
       };
-      const choice = await this.ask({
+      const confirmed = await askConfirm(this.alerts, {
         header: `${status}?`,
         message: `是否确认更改状态变为「${status}」？`,
-        buttons: [
-          { text: '不了', role: 'cancel' },
-          { text: '是的,确认!', role: 'confirm' },
-        ],
+        cancel: '不了',
+        confirm: '是的,确认!',
       });
-      if (choice.role !== 'confirm' || this.closed) return;
+      if (!confirmed || this.closed) return;
       await this.write('order.updateStatusV3', request, '变更状态成功！', () => {
         this.closed = true;
         this.goBack();
@@ -279,7 +262,7 @@ export class OrderViewCore implements CorrectionPage, OnDestroy {
   setNote(): Promise<void> {
     if (this.writes.busy) return Promise.resolve();
     return this.writes.run(async () => {
-      const choice = await this.ask({
+      const choice = await askAlert<Record<string, unknown>>(this.alerts, {
         header: '添加备注!',
         message: '请输入订单备注信息',
         inputs: [{ name: 'note', type: 'textarea', placeholder: '订单备注信息…' }],
@@ -302,9 +285,9 @@ export class OrderViewCore implements CorrectionPage, OnDestroy {
 
   /** "优惠": a free discount of at most the amount due, for the roles that move money. */
   setDiscount(): Promise<void> {
-    if (this.writes.busy || !this.mayMoveMoney()) return Promise.resolve();
+    if (this.writes.busy || !this.corrections.mayMoveMoney()) return Promise.resolve();
     return this.writes.run(async () => {
-      const choice = await this.ask({
+      const choice = await askAlert<Record<string, unknown>>(this.alerts, {
         header: '设置账单优惠!',
         inputs: [{ name: 'discountFree', type: 'number', placeholder: '请输入免收金额', min: 0 }],
         buttons: [

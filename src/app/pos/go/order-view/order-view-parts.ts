@@ -1,7 +1,7 @@
 import { Component, Input, inject } from '@angular/core';
 import { addIcons } from 'ionicons';
 import { cardOutline, checkmarkCircle, chevronBack, ellipsisHorizontal, trashOutline } from 'ionicons/icons';
-import type { BillPayment } from '../../../../lib/bill';
+import { type BillPayment, shortTime } from '../../../../lib/bill';
 import { cents } from '../../../../lib/money';
 import { ORDER_CHANNEL_LABELS } from '../../../../lib/online-order';
 import { refundFigure } from '../../../../lib/refund';
@@ -9,7 +9,8 @@ import { OrderViewCore } from './order-view-core';
 
 /**
  * The pieces both order views show alike, each reading the view's own `OrderViewCore`: the top
- * bar, the buttons with the status head, the goods with the totals, and the payments.
+ * bar, the buttons with the status head, the goods with the totals, the order's facts with the
+ * payments, and the coupon used.
  */
 
 /** Back, the title, and the menu of the log and the free discount. */
@@ -59,6 +60,25 @@ export class OrderViewGoodsComponent {
 
   above0(value: unknown): boolean {
     return cents(value) > 0;
+  }
+}
+
+/**
+ * "订单信息" with the payments under it, then the coupon used. The pick-up view adds the time and
+ * the person it is picked up by; the delivery view shows those in its delivery block.
+ */
+@Component({
+  selector: 'app-order-view-facts',
+  templateUrl: './order-view-facts.html',
+  styleUrls: ['./order-view-page.scss'],
+  standalone: false,
+})
+export class OrderViewFactsComponent {
+  readonly core = inject(OrderViewCore);
+  readonly shortTime = shortTime;
+
+  get pickUp(): boolean {
+    return this.core.screen === 'ziqu';
   }
 }
 
