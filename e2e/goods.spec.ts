@@ -1,33 +1,8 @@
 import type { Locator, Page } from '@playwright/test';
-import { expect, test, type SandboxControl } from './fixtures';
-
-/** Opens a page of the app by its path without reloading, as a tap on a link would. */
-async function openInApp(page: Page, path: string) {
-  await page.evaluate((to) => {
-    history.pushState({}, '', to);
-    dispatchEvent(new PopStateEvent('popstate', { state: {} }));
-  }, path);
-}
-
-async function startAt(page: Page, seedSession: (p: Page, u: string) => Promise<unknown>, path: string) {
-  await seedSession(page, 'admin');
-  await page.goto('/');
-  await expect(page).toHaveURL(/\/tabs\/home$/);
-  await openInApp(page, path);
-}
-
-async function sent(control: SandboxControl, method: string) {
-  return (await control.requests()).filter((r) => r.method === method).map((r) => r.params as Record<string, unknown>);
-}
+import { expect, test } from './fixtures';
+import { alertSays, openSetup, sent } from './setup-helpers';
 
 const toast = (page: Page, text: string) => expect(page.locator('ion-toast').filter({ hasText: text })).toBeVisible();
-
-async function alertSays(page: Page, text: string) {
-  const alert = page.locator('ion-alert');
-  await expect(alert).toContainText(text);
-  await alert.locator('button', { hasText: '知道了' }).click();
-  await expect(alert).toHaveCount(0);
-}
 
 async function confirmAlert(page: Page, button: string) {
   const alert = page.locator('ion-alert');
@@ -52,7 +27,7 @@ test.describe('goods categories', () => {
     seedSession,
     sandbox,
   }) => {
-    await startAt(page, seedSession, '/setup/goods/cat');
+    await openSetup(page, seedSession, '/setup/goods/cat', 'admin');
     await expect(page.locator('app-cat ion-item')).toHaveCount(6);
     await page.locator('[data-test="cat-add"]').click();
     const editor = page.locator(catEditor);
@@ -88,7 +63,7 @@ test.describe('goods categories', () => {
     sandbox,
     control,
   }) => {
-    await startAt(page, seedSession, '/setup/goods/cat');
+    await openSetup(page, seedSession, '/setup/goods/cat', 'admin');
     await page.locator('app-cat ion-item', { hasText: '甜品' }).click();
     const editor = page.locator(catEditor);
     await editor.locator('ion-segment-button[value="hours"]').click();
@@ -114,7 +89,7 @@ test.describe('goods categories', () => {
     control,
     sandbox,
   }) => {
-    await startAt(page, seedSession, '/setup/goods/cat');
+    await openSetup(page, seedSession, '/setup/goods/cat', 'admin');
     await page.locator('[data-test="cat-add"]').click();
     await page.locator(`${catEditor} [data-test="save"]`).click();
     await alertSays(page, '分类名必须填写');
@@ -140,7 +115,7 @@ test.describe('goods list and editor', () => {
     page,
     seedSession,
   }) => {
-    await startAt(page, seedSession, '/setup/goods/item');
+    await openSetup(page, seedSession, '/setup/goods/item', 'admin');
     await expect(page.locator('app-item .goods-card')).toHaveCount(40);
     const americano = card(page, '美式咖啡');
     await expect(americano.locator('.price')).toHaveText('¥18.00');
@@ -167,7 +142,7 @@ test.describe('goods list and editor', () => {
   }) => {
     const [first] = sandbox.state.db.goods;
     for (let i = 0; i < 80; i++) sandbox.state.db.goods.push({ ...first, gid: 5000 + i, dishName: `加餐${i}` });
-    await startAt(page, seedSession, '/setup/goods/item');
+    await openSetup(page, seedSession, '/setup/goods/item', 'admin');
     const cards = page.locator('app-item .goods-card');
     await expect(cards).toHaveCount(60);
     await expect(async () => {
@@ -190,7 +165,7 @@ test.describe('goods list and editor', () => {
       catName: '咖啡',
       showIndex: 9,
     });
-    await startAt(page, seedSession, '/setup/goods/item');
+    await openSetup(page, seedSession, '/setup/goods/item', 'admin');
     await page.locator('app-item .cat-tab', { hasText: /^\s*咖啡\s*$/ }).click();
     await expect(page.locator('app-item .goods-card')).toHaveCount(0);
     await page.locator('[data-test="goods-add"]').click();
@@ -266,7 +241,7 @@ test.describe('goods list and editor', () => {
     control,
     sandbox,
   }) => {
-    await startAt(page, seedSession, '/setup/goods/item');
+    await openSetup(page, seedSession, '/setup/goods/item', 'admin');
     await page.locator('[data-test="goods-add"]').click();
     const editor = page.locator(goodsEditor);
     await editor.getByLabel('商品名称').fill('双击测试');
@@ -284,7 +259,7 @@ test.describe('goods list and editor', () => {
     page,
     seedSession,
   }) => {
-    await startAt(page, seedSession, '/setup/goods/item');
+    await openSetup(page, seedSession, '/setup/goods/item', 'admin');
     await card(page, '美式咖啡').locator('button', { hasText: '修改' }).click();
     const editor = page.locator(goodsEditor);
     const upc = editor.locator('[data-test="goods-upc"] input');
@@ -320,7 +295,7 @@ test.describe('goods list and editor', () => {
     control,
     sandbox,
   }) => {
-    await startAt(page, seedSession, '/setup/goods/item');
+    await openSetup(page, seedSession, '/setup/goods/item', 'admin');
     const caramel = card(page, '焦糖玛奇朵');
     await expect(caramel.locator('img')).toHaveAttribute('src', /goods-placeholder/);
     await caramel.locator('button', { hasText: '图片' }).click();
@@ -363,7 +338,7 @@ test.describe('goods photo upload', () => {
     sandbox,
     control,
   }) => {
-    await startAt(page, seedSession, '/setup/goods/item');
+    await openSetup(page, seedSession, '/setup/goods/item', 'admin');
     const bagel = page.locator('app-item .goods-card', { hasText: '贝果' });
     const upload = async () => {
       await bagel.locator('button', { hasText: '图片' }).click();

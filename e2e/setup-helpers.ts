@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
-import { expect, type SandboxControl, type SeedSession } from './fixtures';
+import { expect, openInApp, type SandboxControl, type SeedSession } from './fixtures';
 
 /** Navigates inside the running app, as a link would. */
 export async function goInApp(page: Page, url: string) {
@@ -15,9 +15,7 @@ export async function goInApp(page: Page, url: string) {
  */
 export async function openSetup(page: Page, seedSession: SeedSession, url: string, username = 'manager') {
   await seedSession(page, username);
-  await page.goto('/');
-  await expect(page).toHaveURL(/\/tabs\/home$/);
-  await goInApp(page, url);
+  await openInApp(page, url);
   await expect(page).toHaveURL(new RegExp(url.replace(/[?]/g, '\\?') + '$'));
 }
 

@@ -12,9 +12,9 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
       <ion-toolbar>
         <div class="footer-buttons">
           @if (!isNew) {
-            <ion-button class="delete" color="danger" (click)="remove.emit()">删除</ion-button>
+            <ion-button class="delete" color="danger" data-test="delete" (click)="remove.emit()">删除</ion-button>
           }
-          <ion-button class="save" color="primary" (click)="save.emit()">保存</ion-button>
+          <ion-button class="save" color="primary" data-test="save" (click)="save.emit()">保存</ion-button>
         </div>
       </ion-toolbar>
     </ion-footer>

@@ -6,6 +6,7 @@ import { FAILURE_MSG, isOk, ServerAnswer } from '../../lib/answers';
 import { InFlight } from '../../lib/latest';
 import { ZapiService } from '../../services/zapi.service';
 import { ZcommonService } from '../../services/zcommon.service';
+import { askConfirm } from '../shared/confirm-alert';
 import { SetupAccess } from './setup-access';
 
 /**
@@ -36,19 +37,8 @@ export class SetupEditor {
   }
 
   /** Asks before something is removed or copied; only the confirm button answers true. */
-  async confirm(header: string, message: string, okText: string): Promise<boolean> {
-    const alert = await this.alerts.create({
-      cssClass: 'Zalert',
-      header,
-      message,
-      buttons: [
-        { text: '返回', role: 'cancel' },
-        { text: okText, role: 'confirm' },
-      ],
-    });
-    await alert.present();
-    const { role } = await alert.onDidDismiss();
-    return role === 'confirm';
+  confirm(header: string, message: string, okText: string): Promise<boolean> {
+    return askConfirm(this.alerts, { header, message, cancel: '返回', confirm: okText });
   }
 
   confirmDelete(name: string): Promise<boolean> {

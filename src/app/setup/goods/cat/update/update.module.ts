@@ -1,6 +1,6 @@
 import { NgModule } from '@angular/core';
 import { IonModal } from '@ionic/angular/ion-modal';
-import { EditorFooterComponent } from '../../../../shared/editor-footer/editor-footer.component';
+import { EditorFooterComponent } from '../../../editor-footer.component';
 import { SharedModule } from '../../../../shared/shared.module';
 import { UpdatePageRoutingModule } from './update-routing.module';
 import { UpdatePage } from './update.page';

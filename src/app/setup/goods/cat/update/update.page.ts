@@ -1,14 +1,9 @@
 import { Component, inject } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
-import { AlertController } from '@ionic/angular/alert-controller';
-import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
-import { NavController } from '@ionic/angular/nav-controller';
-import { ServerAnswer } from '../../../../../lib/answers';
 import { categoryRequest, GoodsCategory, hoursToTicks, isOn, isStoredId, ticksToHours } from '../../../../../lib/goods';
 import { InFlight } from '../../../../../lib/latest';
-import { ZapiService } from '../../../../../services/zapi.service';
 import { ZcommonService } from '../../../../../services/zcommon.service';
-import { confirmDeletion, finishWrite } from '../../../../shared/confirm-alert';
+import { SetupEditor } from '../../../setup-editor';
 import { categoryFromQuery, categoryProblem, flipped } from './cat-editor-rules';
 import { EMOJI_GROUPS } from './emojis';
 
@@ -36,11 +31,8 @@ export const CATEGORY_SWITCHES: readonly { key: CategorySwitch; on: string; off:
   standalone: false,
 })
 export class UpdatePage {
-  private readonly api = inject(ZapiService);
   private readonly common = inject(ZcommonService);
-  private readonly nav = inject(NavController);
-  private readonly alerts = inject(AlertController);
-  private readonly outlet = inject(IonRouterOutlet, { optional: true });
+  private readonly editor = new SetupEditor('/setup/goods/cat');
   private readonly writing = new InFlight();
 
   readonly switches = CATEGORY_SWITCHES;
@@ -88,21 +80,18 @@ export class UpdatePage {
 
   async post(): Promise<void> {
     const problem = categoryProblem(this.param);
-    if (problem) return this.common.showAlert('注意', '', problem, '知道了');
+    if (problem) return this.editor.refuse(problem);
     if (this.param.showIndex === '' || this.param.showIndex == null) this.param.showIndex = 0;
     await this.write('goods.updateCat');
   }
 
   async delete(): Promise<void> {
-    if (!(await confirmDeletion(this.alerts, this.param.catName))) return;
+    if (!(await this.editor.confirmDelete(this.param.catName))) return;
     await this.write('goods.deleteCat');
   }
 
   /** One write at a time: a second tap while a save is on its way would create the category twice. */
   private async write(method: string): Promise<void> {
-    await this.writing.run(async () => {
-      const res: ServerAnswer = await this.api.user(method, categoryRequest(this.param));
-      finishWrite(res, this.common, { nav: this.nav, outlet: this.outlet, list: '/setup/goods/cat' });
-    });
+    await this.writing.run(() => this.editor.send(method, categoryRequest(this.param)));
   }
 }

@@ -1,15 +1,11 @@
 import { Component, OnDestroy, inject } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
-import { AlertController } from '@ionic/angular/alert-controller';
-import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
-import { NavController } from '@ionic/angular/nav-controller';
 import { Goods, goodsRequest, isOn, isStoredId } from '../../../../../lib/goods';
 import { InFlight } from '../../../../../lib/latest';
 import { injectScanSession } from '../../../../../platform/scan-session';
 import { StorageService } from '../../../../../services/storage.service';
-import { ZapiService } from '../../../../../services/zapi.service';
 import { ZcommonService } from '../../../../../services/zcommon.service';
-import { confirmDeletion, finishWrite } from '../../../../shared/confirm-alert';
+import { SetupEditor } from '../../../setup-editor';
 import {
   categoryOptions,
   ChoiceOption,
@@ -63,12 +59,9 @@ const CATEGORY_APPLY_MS = 1000;
   standalone: false,
 })
 export class UpdatePage implements OnDestroy {
-  private readonly api = inject(ZapiService);
   private readonly common = inject(ZcommonService);
   private readonly storage = inject(StorageService);
-  private readonly nav = inject(NavController);
-  private readonly alerts = inject(AlertController);
-  private readonly outlet = inject(IonRouterOutlet, { optional: true });
+  private readonly editor = new SetupEditor('/setup/goods/item');
   private readonly writing = new InFlight();
   private readonly categoryTimer: ReturnType<typeof setTimeout>;
 
@@ -152,21 +145,18 @@ export class UpdatePage implements OnDestroy {
 
   async post(): Promise<void> {
     const problem = goodsProblem(this.param);
-    if (problem) return this.common.showAlert('注意', '', problem, '知道了');
+    if (problem) return this.editor.refuse(problem);
     if (isOn(this.param.isSetPrice)) this.param.price = 0;
     await this.write('goods.updateGoods');
   }
 
   async delete(): Promise<void> {
-    if (!(await confirmDeletion(this.alerts, this.param.dishName))) return;
+    if (!(await this.editor.confirmDelete(this.param.dishName))) return;
     await this.write('goods.deleteGoods');
   }
 
   /** One write at a time: a second tap while a new item is being saved would create it twice. */
   private async write(method: string): Promise<void> {
-    await this.writing.run(async () => {
-      const res = await this.api.user(method, goodsRequest(this.param));
-      finishWrite(res, this.common, { nav: this.nav, outlet: this.outlet, list: '/setup/goods/item' });
-    });
+    await this.writing.run(() => this.editor.send(method, goodsRequest(this.param)));
   }
 }
