@@ -38,6 +38,17 @@ async function openCheckout(page: Page, control: SandboxControl, seedSession: Se
   return bill;
 }
 
+/**
+ * A gun's whole code ended with Enter. The clock stands still meanwhile: on a slow machine the
+ * typing-pause timer would otherwise send the code first and take the field away before Enter.
+ */
+async function enterWholeCode(page: Page, code: string) {
+  await page.clock.pauseAt(await page.evaluate(() => Date.now() + 1000));
+  await codeField(page).fill(code);
+  await codeField(page).press('Enter');
+  await page.clock.resume();
+}
+
 /** Deletes the amount shown on the keypad and types another. */
 async function typeAmount(page: Page, text: string) {
   const key = (name: string) => panel(page).locator('app-numeric-keyboard').getByRole('button', { name, exact: true });
@@ -117,8 +128,7 @@ test.describe('the tablet checkout', () => {
     await page.clock.install();
     await control.zpayScript({ payCode: NEVER_PAYS, never: true });
     await openCheckout(page, control, seedSession);
-    await codeField(page).fill(NEVER_PAYS);
-    await codeField(page).press('Enter');
+    await enterWholeCode(page, NEVER_PAYS);
     const status = page.locator('app-pay-check');
     await expect(status).toContainText('收款状态确认中');
     await expect(status).toContainText('62元');
@@ -142,8 +152,7 @@ test.describe('the tablet checkout', () => {
 
     // Again, then the browser's back while the checks run: no check after the page went.
     await channel(page, '支付宝');
-    await codeField(page).fill(NEVER_PAYS);
-    await codeField(page).press('Enter');
+    await enterWholeCode(page, NEVER_PAYS);
     await expect(status).toBeVisible();
     await expect.poll(async () => (await sent(control, 'zpay.query')).length).toBe(2);
     await page.goBack();
