@@ -1,6 +1,7 @@
 import type { SandboxState } from '../state';
 import type { Account, BalanceLogRecord, Member, PointsLogRecord, RechargePlan, Store } from '../types';
 import { field, memberOf } from './member';
+import { timeText } from './order';
 import { ok, refuse, type MethodTable } from './types';
 
 const REFUSED = 400;
@@ -20,15 +21,6 @@ export function plainCents(value: unknown): number | undefined {
 }
 
 const yuan = (c: number) => (c / 100).toFixed(2);
-
-/** "2026-12-26 09:05:03", the server's time text, in the sandbox's local time. */
-function timeText(at: Date): string {
-  const p = (n: number) => String(n).padStart(2, '0');
-  return (
-    `${at.getFullYear()}-${p(at.getMonth() + 1)}-${p(at.getDate())} ` +
-    `${p(at.getHours())}:${p(at.getMinutes())}:${p(at.getSeconds())}`
-  );
-}
 
 export function plansOf(state: SandboxState, store: Store): RechargePlan[] {
   state.db.rechargePlans ??= {};

@@ -1,5 +1,6 @@
 import type { SandboxState } from '../state';
 import type { Account, LevelEntry, Member, MemberLevels } from '../types';
+import { flagOf } from './params';
 import { ok, refuse, type MethodTable } from './types';
 
 const REFUSED = 400;
@@ -56,9 +57,6 @@ function decimal(value: unknown): number | undefined {
   if (typeof value === 'string' && /^-?\d+(\.\d+)?$/.test(value.trim())) return Number(value);
   return undefined;
 }
-
-const flagOf = (value: unknown): 0 | 1 | undefined =>
-  value === true || value === 1 || value === '1' ? 1 : value === false || value === 0 || value === '0' ? 0 : undefined;
 
 function now(): string {
   const d = new Date(Date.now() + 8 * 3600000);

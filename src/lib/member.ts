@@ -50,3 +50,20 @@ export function maskPhone(phone: unknown): string {
   if (text === '') return '';
   return `${text.slice(0, 3)}*${text.slice(-4)}`;
 }
+
+/** The card lists' tabs: this store's cards, every card, the chain's. */
+export type MemberTab = '本店' | '全部' | '连锁';
+export type PhoneFilter = '有号码' | '无号码' | '不限号码';
+export type MemberOrder = 'updated_at' | 'balance' | 'points' | 'coupon';
+
+export const ORDER_CHOICES: readonly { text: string; value: MemberOrder }[] = [
+  { text: '最后消费时间', value: 'updated_at' },
+  { text: '钱包余额', value: 'balance' },
+  { text: '消费积分', value: 'points' },
+  { text: '优惠券数量', value: 'coupon' },
+];
+
+/** The `storeId` a tab asks `member.list` for: the current store, -1 for every card, 0 for the chain's. */
+export function tabStoreId(tab: MemberTab, sid: unknown): unknown {
+  return tab === '本店' ? sid : tab === '全部' ? -1 : 0;
+}

@@ -59,9 +59,11 @@ async function mount(mcid: number) {
     async tap(button: string | null) {
       sheets.choose(button);
       const before = host.reloads;
+      const wasBlocked = Number(host.customer!.blocked);
       await card().ctrlIndex(String(host.customer!.name));
-      if (button && (button.includes('黑名单') || button.includes('恢复'))) {
-        await vi.waitFor(() => expect(host.customer!.blocked).not.toBe(undefined));
+      // The host's reload, when the card asked for one, is a request of its own: wait for the card it brings back.
+      if (host.reloads > before && button && (button.includes('黑名单') || button.includes('恢复'))) {
+        await vi.waitFor(() => expect(Number(host.customer!.blocked)).not.toBe(wasBlocked));
       }
       await new Promise((r) => setTimeout(r, 50));
       fixture.detectChanges();

@@ -12,12 +12,15 @@ import {
   walletOutline,
 } from 'ionicons/icons';
 import { isOk } from '../../../lib/answers';
-import { isSet, num } from '../../../lib/flags';
+import { isSet } from '../../../lib/flags';
 import { Member } from '../../../lib/member';
-import { plainNumber } from '../../../lib/money';
+import { discountText } from '../../../lib/member-level';
 import { ZapiService } from '../../../services/zapi.service';
 import { ZcommonService } from '../../../services/zcommon.service';
 import { config } from '../../app.config';
+
+/** The badge after the level name: "85折", or "无折扣" for 100. */
+export { discountText };
 
 export const DEFAULT_AVATAR = '/assets/img/avatar.png';
 
@@ -25,11 +28,6 @@ export const DEFAULT_AVATAR = '/assets/img/avatar.png';
 export function avatarUrl(avatar: unknown): string {
   if (typeof avatar !== 'string' || avatar === '') return DEFAULT_AVATAR;
   return avatar.slice(0, 4) === 'http' ? avatar : config.OSSURL + avatar;
-}
-
-/** The badge after the level name: "85折", or "无折扣" for 100. */
-export function discountText(discount: unknown): string {
-  return num(discount) === 100 ? '无折扣' : `${plainNumber(discount)}折`;
 }
 
 /**

@@ -114,6 +114,7 @@ describe('member picker', () => {
     expect(view.picker.otherFilterOff).toBe(false);
   });
 
+  // Every page waits the list's half-second delay before it is asked for, so this walk takes seconds.
   it('loads the next page near the end once, appends it, and stops after the last page', async () => {
     const view = await open();
     await view.settled(1);
@@ -140,7 +141,7 @@ describe('member picker', () => {
     expect(asked).toBe(Math.floor(mcids.length / 20) + 1);
     expect(view.picker.list.every((m) => m.phone !== '')).toBe(true);
     expect(view.fixture.nativeElement.querySelector('ion-infinite-scroll')).toBeNull();
-  });
+  }, 15_000);
 
   it('drops the answer of an older filter that arrives after a newer one', async () => {
     const view = await open();

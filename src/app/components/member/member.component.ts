@@ -18,15 +18,20 @@ import { card, chevronDown, closeCircleOutline } from 'ionicons/icons';
 import { isOk } from '../../../lib/answers';
 import { isSet, num } from '../../../lib/flags';
 import { LatestOnly } from '../../../lib/latest';
-import { maskPhone, Member, MemberPick } from '../../../lib/member';
+import {
+  maskPhone,
+  Member,
+  MemberOrder,
+  MemberPick,
+  MemberTab,
+  ORDER_CHOICES,
+  PhoneFilter,
+  tabStoreId,
+} from '../../../lib/member';
 import { plainNumber } from '../../../lib/money';
 import { listOf } from '../../../lib/records';
 import { ZapiService } from '../../../services/zapi.service';
 import { ZcommonService } from '../../../services/zcommon.service';
-
-export type MemberTab = '本店' | '全部' | '连锁';
-export type PhoneFilter = '有号码' | '无号码' | '不限号码';
-export type MemberOrder = 'updated_at' | 'balance' | 'points' | 'coupon';
 
 const SEARCH_LOCK_MS = 1000;
 const LOAD_MORE_DELAY_MS = 500;
@@ -130,9 +135,8 @@ export class MemberComponent implements OnInit, OnDestroy {
   async loadData(): Promise<void> {
     const current = this.latest.start();
     const page = this.page;
-    const store = this.common.store;
     const request = {
-      storeId: this.tabActive === '全部' ? -1 : this.tabActive === '连锁' ? 0 : (store?.sid ?? 0),
+      storeId: tabStoreId(this.tabActive, this.common.store?.sid ?? 0),
       keyword: this.keyword,
       hasPhone: this.hasPhone,
       hasLevel: this.hasLevel,
@@ -192,12 +196,10 @@ export class MemberComponent implements OnInit, OnDestroy {
   }
 
   async orderFilter(): Promise<void> {
-    const role = await this.sheet('排序选择', [
-      { text: '最后消费时间', role: 'updated_at' },
-      { text: '钱包余额', role: 'balance' },
-      { text: '消费积分', role: 'points' },
-      { text: '优惠券数量', role: 'coupon' },
-    ]);
+    const role = await this.sheet(
+      '排序选择',
+      ORDER_CHOICES.map((c) => ({ text: c.text, role: c.value })),
+    );
     if (role === undefined) return;
     this.orderType = role as MemberOrder;
     this.reload(false);

@@ -66,13 +66,7 @@ export class LevelPage implements OnDestroy {
   }
 
   ionViewWillEnter(): void {
-    // Opened as the app starts: the start-up restores the session and opens its own first page.
-    if (!this.common.isLogin) return;
-    if (!this.access.allowed()) {
-      this.goBack();
-      return;
-    }
-    if (this.started) return;
+    if (!this.access.enter() || this.started) return;
     this.started = true;
     void this.loadData();
   }
@@ -160,8 +154,6 @@ export class LevelPage implements OnDestroy {
   private nickname(): string {
     return this.common.user?.nickname ?? '';
   }
-
-  /** The store's levels are the administrator's and the manager's to change, as the settings hub. */
 
   private async ask(message: string, save: () => Promise<void>): Promise<void> {
     const { AlertController } = await import('@ionic/angular/alert-controller');

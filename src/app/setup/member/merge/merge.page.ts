@@ -1,7 +1,5 @@
 import { Component, OnDestroy, inject } from '@angular/core';
 import { AlertController } from '@ionic/angular/alert-controller';
-import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
-import { NavController } from '@ionic/angular/nav-controller';
 import { addIcons } from 'ionicons';
 import { chevronForward } from 'ionicons/icons';
 import { answerMsg, isOk } from '../../../../lib/answers';
@@ -27,8 +25,6 @@ export class MergePage implements OnDestroy {
   private readonly api = inject(ZapiService);
   private readonly common = inject(ZcommonService);
   private readonly access = new SetupAccess();
-  private readonly nav = inject(NavController);
-  private readonly outlet = inject(IonRouterOutlet, { optional: true });
   private readonly alerts = inject(AlertController);
 
   /** A later search's summary wins over an earlier, slower one. */
@@ -53,14 +49,7 @@ export class MergePage implements OnDestroy {
   }
 
   ionViewWillEnter(): void {
-    // Opened as the app starts: the start-up restores the session and opens its own first page.
-    if (!this.common.isLogin) return;
-    if (!this.access.allowed()) {
-      if (this.outlet?.canGoBack()) this.nav.back();
-      else this.nav.navigateRoot('/tabs/home').catch(() => undefined);
-      return;
-    }
-    if (this.started) return;
+    if (!this.access.enter() || this.started) return;
     this.started = true;
     void this.loadDash('');
   }
@@ -130,11 +119,6 @@ export class MergePage implements OnDestroy {
       }),
     );
   }
-
-  /**
-   * The merge is for the roles of the settings hub. Its tile is hidden from the others, but the
-   * page can also be opened by its path.
-   */
 
   private async send(record: Member): Promise<void> {
     await this.merging.run(async () => {

@@ -1,12 +1,11 @@
-import { Member, maskPhone } from '../../../../lib/member';
+import { Member, MemberOrder, MemberTab, PhoneFilter, maskPhone } from '../../../../lib/member';
 import { plainNumber, toCents } from '../../../../lib/money';
 import { StaffRole } from '../../../../lib/roles';
 
-export const NO_RIGHT = '抱歉，权限不足！';
+export { ORDER_CHOICES, tabStoreId } from '../../../../lib/member';
+export type { MemberOrder, MemberTab, PhoneFilter } from '../../../../lib/member';
 
-export type MemberTab = '本店' | '全部' | '连锁';
-export type PhoneFilter = '有号码' | '无号码' | '不限号码';
-export type MemberOrder = 'updated_at' | 'balance' | 'points' | 'coupon';
+export const NO_RIGHT = '抱歉，权限不足！';
 
 export const TABS: readonly MemberTab[] = ['本店', '全部', '连锁'];
 
@@ -16,13 +15,6 @@ export const ORDER_TEXT: Record<MemberOrder, string> = {
   points: '积分',
   coupon: '券',
 };
-
-export const ORDER_CHOICES: readonly { text: string; value: MemberOrder }[] = [
-  { text: '最后消费时间', value: 'updated_at' },
-  { text: '钱包余额', value: 'balance' },
-  { text: '消费积分', value: 'points' },
-  { text: '优惠券数量', value: 'coupon' },
-];
 
 export const PHONE_CHOICES: readonly { text: string; value: PhoneFilter }[] = [
   { text: '有号码', value: '有号码' },
@@ -44,11 +36,6 @@ export const MEMBER_ROLES = {
 } as const satisfies Record<string, readonly StaffRole[]>;
 
 export type MemberAction = keyof typeof MEMBER_ROLES;
-
-/** The `storeId` a tab asks for: the current store, -1 for every card, 0 for the chain's. */
-export function tabStoreId(tab: MemberTab, sid: unknown): unknown {
-  return tab === '本店' ? sid : tab === '全部' ? -1 : 0;
-}
 
 /** True only for a balance that reads as zero ("0.00" included); an unreadable one is not. */
 export function isZeroBalance(balance: unknown): boolean {
