@@ -116,6 +116,36 @@ test.describe('top-up plans', () => {
     expect(left.map((p) => p.money)).toEqual([100, 300, 500]);
   });
 
+  test('a save or a deletion the server refuses leaves the plans as they were, and the next save sends none of it', async ({
+    page,
+    seedSession,
+    control,
+  }) => {
+    await openSetup(page, seedSession, PLANS, 'admin');
+    await expect(planRows(page)).toHaveCount(4);
+    await control.fault({ method: 'member.updateRechargePlan', code: 500, msg: '服务繁忙' });
+    await addPlan(page, async (dialog) => {
+      await field(dialog, 'plan-money').fill('150');
+      await field(dialog, 'plan-gift').fill('30');
+    });
+    await toastSays(page, '更新失败！');
+    await expect(planRows(page)).toHaveCount(4);
+    await planRows(page).nth(1).locator('[data-test=plan-delete]').click();
+    await answerConfirm(page, '是否确认删除?!!!', '删除!');
+    await toastSays(page, '更新失败！');
+    await expect(planRows(page)).toHaveCount(4);
+
+    await control.clearFaults();
+    await addPlan(page, async (dialog) => {
+      await field(dialog, 'plan-money').fill('250');
+      await field(dialog, 'plan-gift').fill('40');
+    });
+    await toastSays(page, '更新成功！');
+    await expect(planRows(page)).toHaveCount(5);
+    const saved = (await sent(control, 'member.updateRechargePlan')).at(-1)!['config'] as { money: number }[];
+    expect(saved.map((p) => p.money)).toEqual([100, 200, 300, 500, 250]);
+  });
+
   test('a refused gift, back without saving, and no change while the plans could not be read', async ({
     page,
     seedSession,

@@ -67,3 +67,13 @@ export const ORDER_CHOICES: readonly { text: string; value: MemberOrder }[] = [
 export function tabStoreId(tab: MemberTab, sid: unknown): unknown {
   return tab === '本店' ? sid : tab === '全部' ? -1 : 0;
 }
+
+/**
+ * Whether the member list has a page after one that brought `found` rows. Without a usable page
+ * size in the answer the list goes on while pages still bring rows, so an answer that lacks it
+ * never has the list ask for empty pages on every scroll.
+ */
+export function hasMorePages(found: number, perPage: unknown): boolean {
+  const size = Number(perPage);
+  return size > 0 ? found >= size : found > 0;
+}

@@ -19,6 +19,7 @@ import { isOk } from '../../../lib/answers';
 import { isSet, num } from '../../../lib/flags';
 import { LatestOnly } from '../../../lib/latest';
 import {
+  hasMorePages,
   maskPhone,
   Member,
   MemberOrder,
@@ -153,7 +154,7 @@ export class MemberComponent implements OnInit, OnDestroy {
     }
     const rows = listOf<Member>(answer.data);
     this.list = page > 0 ? this.list.concat(rows) : rows;
-    this.hasMore = rows.length >= num(answer['perPage']);
+    this.hasMore = hasMorePages(rows.length, answer['perPage']);
     const levels = (answer['memberLevel'] as { name?: unknown } | undefined)?.name;
     if (Array.isArray(levels)) this.memberLevelName = levels.map((n) => (typeof n === 'string' ? n : ''));
     this.page = page + 1;

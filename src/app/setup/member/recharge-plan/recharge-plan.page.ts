@@ -117,15 +117,21 @@ export class RechargePlanPage implements OnDestroy {
       void this.common.showToast('不能设置相同的金额！', 'danger');
       return;
     }
-    if (this.selectedIndex === -1) this.list = [...this.list, plan];
-    else this.list = this.list.map((p, i) => (i === this.selectedIndex ? plan : p));
-    await this.updateSave();
+    const next =
+      this.selectedIndex === -1 ? [...this.list, plan] : this.list.map((p, i) => (i === this.selectedIndex ? plan : p));
+    await this.updateSave(next);
   }
 
-  async updateSave(): Promise<void> {
-    const answer = await this.api.user('member.updateRechargePlan', { config: this.list });
-    if (isOk(answer)) void this.common.showToast('更新成功！', 'success');
-    else void this.common.showToast('更新失败！', 'danger');
+  /**
+   * Saves the plans as `next` has them. The page shows them only once the server took them, so a
+   * refused change neither stays on screen nor goes out with the next save.
+   */
+  async updateSave(next: RechargePlan[] = this.list): Promise<void> {
+    const answer = await this.api.user('member.updateRechargePlan', { config: next });
+    if (isOk(answer)) {
+      this.list = next;
+      void this.common.showToast('更新成功！', 'success');
+    } else void this.common.showToast('更新失败！', 'danger');
   }
 
   delete(index: number, event?: Event): Promise<void> {
@@ -141,8 +147,7 @@ export class RechargePlanPage implements OnDestroy {
           {
             text: '删除!',
             handler: () => {
-              this.list = this.list.filter((_, i) => i !== index);
-              void this.updateSave();
+              void this.updateSave(this.list.filter((_, i) => i !== index));
             },
           },
         ],

@@ -17,7 +17,7 @@ import { addIcons } from 'ionicons';
 import { addCircleOutline, card, chevronBack } from 'ionicons/icons';
 import { answerMsg, isOk } from '../../../../lib/answers';
 import { InFlight, LatestOnly } from '../../../../lib/latest';
-import { Member } from '../../../../lib/member';
+import { hasMorePages, Member } from '../../../../lib/member';
 import { LevelEntry, levelConfigFromList } from '../../../../lib/member-level';
 import { SessionUser } from '../../../../lib/models';
 import { listOf } from '../../../../lib/records';
@@ -177,9 +177,7 @@ export class IndexPage implements OnDestroy {
     // Rows already shown are drawn again only when the level names changed.
     if (page > 0 && !namesChanged) this.rows.push(...found.map((m) => memberRow(m, this.memberLevelName)));
     else this.rows = this.list.map((m) => memberRow(m, this.memberLevelName));
-    const perPage = Number(answer['perPage']);
-    // Without a usable page size the list goes on while pages still bring rows.
-    this.hasMore = perPage > 0 ? found.length >= perPage : found.length > 0;
+    this.hasMore = hasMorePages(found.length, answer['perPage']);
     this.page = page + 1;
     this.changes.markForCheck();
   }
