@@ -142,6 +142,11 @@ export function chargedLine(charge: PendingCharge, transactionId: string): PayLi
   };
 }
 
+/** A line taken by hand: the chosen channel and the amount, with no charge behind it. */
+export function typedLine(channel: { value: string; lable: string }, money: number): PayLine {
+  return { channel: channel.value, channelText: channel.lable, money, package: '', snThird: '', snTraded: '' };
+}
+
 /** The note under a collected line: the confirmed transaction id, or a warning that none came. */
 export function lineReceipt(line: PayLine): { kind: 'traded' | 'missing'; text: string } | null {
   if (line.snTraded.length > 10) return { kind: 'traded', text: `付款号:${line.snTraded}` };

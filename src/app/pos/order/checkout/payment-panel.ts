@@ -6,6 +6,7 @@ import {
   PAY_CODE_PAUSE_MS,
   PendingCharge,
   SCANNING_CHANNELS,
+  typedLine,
   typedLineAmount,
 } from '../../../../lib/pay-record';
 import type { ScanSession } from '../../../../platform/scan-session';
@@ -108,14 +109,7 @@ export class PaymentPanel {
     const channel = this.channel;
     const money = typedLineAmount(this.moneyInput, this.core.needPay);
     if (money === undefined || !channel) return;
-    this.core.addLine({
-      channel: channel.value,
-      channelText: channel.lable,
-      money,
-      package: '',
-      snThird: '',
-      snTraded: '',
-    });
+    this.core.addLine(typedLine(channel, money));
     this.clearCollection();
   }
 

@@ -11,6 +11,7 @@ import {
   PendingCharge,
   roundDue,
   SCANNING_CHANNELS,
+  typedLine,
   typedLineAmount,
 } from '../../../../../lib/pay-record';
 import { injectScanSession } from '../../../../../platform/scan-session';
@@ -151,16 +152,7 @@ export class PaymentPage implements OnInit, OnDestroy {
     const channel = this.channel;
     const amount = typedLineAmount(this.moneyInput, this.needPay);
     if (amount === undefined || !channel) return;
-    this.close({
-      line: {
-        channel: channel.value,
-        channelText: channel.lable,
-        money: amount,
-        package: '',
-        snThird: '',
-        snTraded: '',
-      },
-    });
+    this.close({ line: typedLine(channel, amount) });
   }
 
   async stopScanner(): Promise<void> {
