@@ -20,8 +20,8 @@ const REQUIRED: (keyof SandboxDb)[] = [
   'collectionCards',
 ];
 
-/** Reads every seed file into one record, each file under its base name. */
-export function loadSeed(dir: string = SEED_DIR): SandboxDb {
+/** Reads every seed file into one record, each file under its base name; seed times count from `now`. */
+export function loadSeed(dir: string = SEED_DIR, now: Date = new Date()): SandboxDb {
   const db: Record<string, unknown> = {};
   for (const file of readdirSync(dir).filter((f) => f.endsWith('.json'))) {
     const name = file.slice(0, -'.json'.length);
@@ -43,8 +43,9 @@ export function loadSeed(dir: string = SEED_DIR): SandboxDb {
     if (!(name in db)) throw new Error(`seed file ${name}.json is missing from ${dir}`);
   }
   const seed = db as unknown as SandboxDb;
-  for (const bill of seed.bills) resolveTimes(bill);
-  for (const entry of seed.billLog ?? []) resolveTimes(entry as unknown as Record<string, unknown>);
+  const timed = [...seed.bills, ...(seed.billLog ?? [])] as unknown as Record<string, unknown>[];
+  const clock = seedClock(now, timed.flatMap(agesIn));
+  for (const record of timed) resolveTimes(record, now, clock);
   checkSeed(seed);
   return seed;
 }
@@ -77,25 +78,64 @@ const pad = (n: number) => String(n).padStart(2, '0');
 const dayText = (at: Date) => `${at.getFullYear()}-${pad(at.getMonth() + 1)}-${pad(at.getDate())}`;
 const timeText = (at: Date) => `${dayText(at)} ${pad(at.getHours())}:${pad(at.getMinutes())}:${pad(at.getSeconds())}`;
 
+const AGO = /^@now-(\d+)m$/;
+
+/** The minutes of every "@now-Nm" time in a record and its payments. */
+export function agesIn(record: Record<string, unknown>): number[] {
+  const ages: number[] = [];
+  for (const key of TIME_FIELDS) {
+    const m = typeof record[key] === 'string' ? AGO.exec(record[key] as string) : null;
+    if (m) ages.push(Number(m[1]));
+  }
+  const pay = record['pay'];
+  if (Array.isArray(pay)) for (const row of pay) if (row && typeof row === 'object') ages.push(...agesIn(row));
+  return ages;
+}
+
+/**
+ * Where each age of a seed lands on the clock. An age that fits inside today keeps its real time; the
+ * ages that would fall before today began are spread, oldest first, between the start of the day and
+ * the oldest real one, so "today" lists keep their rows at any hour and rows never swap or tie just
+ * after midnight (a list sorted by time then shows the seed's order). When the gap left for them is
+ * too narrow to give each its own second, the oldest real time joins the spread ones.
+ */
+export function seedClock(now: Date, ages: number[]): (age: number) => Date {
+  const start = new Date(now.getFullYear(), now.getMonth(), now.getDate(), 0, 0, 1).getTime();
+  const at = (age: number) => now.getTime() - age * 60_000;
+  const sorted = [...new Set(ages)].sort((a, b) => a - b);
+  let real = sorted.filter((age) => at(age) > start);
+  const spreadOf = () => sorted.slice(real.length);
+  const oldestReal = () => (real.length ? at(real[real.length - 1]) : now.getTime());
+  while (real.length && spreadOf().length && oldestReal() - start < 2_000 * (spreadOf().length + 1)) {
+    real = real.slice(0, -1);
+  }
+  const spread = spreadOf();
+  const top = oldestReal();
+  const placed = new Map<number, number>();
+  for (const age of real) placed.set(age, at(age));
+  spread.forEach((age, i) => placed.set(age, top - ((top - start) * (i + 1)) / (spread.length + 1)));
+  return (age) => new Date(placed.get(age) ?? Math.max(start, at(age)));
+}
+
 /**
  * Seeded bills (and their log rows) that must stay recent name their times against the moment the sandbox starts:
- * "@now-90m" is 90 minutes ago but never before today began (so "today" lists keep their rows
- * whatever the hour), "@day-2 12:30:00" is that time two days ago. Their payments follow too.
+ * "@now-90m" is 90 minutes ago but never before today began (see `seedClock`), "@day-2 12:30:00" is
+ * that time two days ago. Their payments follow too.
  */
-export function resolveTimes(record: Record<string, unknown>, now: Date = new Date()): void {
+export function resolveTimes(
+  record: Record<string, unknown>,
+  now: Date = new Date(),
+  clock: (age: number) => Date = seedClock(now, agesIn(record)),
+): void {
   const resolve = (value: unknown): unknown => {
     if (typeof value !== 'string') return value;
-    const ago = /^@now-(\d+)m$/.exec(value);
-    if (ago) {
-      const startOfDay = new Date(now.getFullYear(), now.getMonth(), now.getDate(), 0, 0, 1);
-      const at = new Date(now.getTime() - Number(ago[1]) * 60_000);
-      return timeText(at < startOfDay ? startOfDay : at);
-    }
+    const ago = AGO.exec(value);
+    if (ago) return timeText(clock(Number(ago[1])));
     const day = /^@day-(\d+) (\d\d:\d\d:\d\d)$/.exec(value);
     if (day) return `${dayText(new Date(now.getFullYear(), now.getMonth(), now.getDate() - Number(day[1])))} ${day[2]}`;
     return value;
   };
   for (const key of TIME_FIELDS) if (key in record) record[key] = resolve(record[key]);
   const pay = record['pay'];
-  if (Array.isArray(pay)) for (const row of pay) if (row && typeof row === 'object') resolveTimes(row, now);
+  if (Array.isArray(pay)) for (const row of pay) if (row && typeof row === 'object') resolveTimes(row, now, clock);
 }

@@ -1,6 +1,8 @@
 import assert from 'node:assert/strict';
+import { readdirSync, readFileSync } from 'node:fs';
+import path from 'node:path';
 import { beforeEach, describe, test } from 'node:test';
-import { resolveTimes } from '../seed';
+import { loadSeed, resolveTimes, SEED_DIR } from '../seed';
 import { useSandbox } from './helpers';
 
 const t = useSandbox();
@@ -165,7 +167,7 @@ describe('finished bill list', () => {
 });
 
 describe('seed times', () => {
-  test('times ago never fall before today began; days back keep their hour', () => {
+  test('times ago that fit today keep their time, older ones stay inside today in their order; days back keep their hour', () => {
     const now = new Date(2026, 11, 26, 0, 30, 0);
     const bill: Row = {
       created_at: '@now-90m',
@@ -175,8 +177,42 @@ describe('seed times', () => {
     };
     resolveTimes(bill, now);
     assert.deepEqual(
-      [bill['created_at'], bill['paid_at'], bill['updated_at'], bill['pay'][0].created_at],
-      ['2026-12-26 00:00:01', '2026-12-26 00:20:00', '2026-12-24 12:30:00', '2026-12-26 00:20:00'],
+      [bill['paid_at'], bill['updated_at'], bill['pay'][0].created_at],
+      ['2026-12-26 00:20:00', '2026-12-24 12:30:00', '2026-12-26 00:20:00'],
     );
+    assert.ok(bill['created_at'] > '2026-12-26 00:00:00' && bill['created_at'] < bill['paid_at'], bill['created_at']);
+  });
+
+  // The bills timed "@now-…" sorted as a list sorts them (newest first, then by number): at noon each has
+  // its real time, so that order is the seed's; just after midnight and just before it the lists must
+  // read the same.
+  const relative = new Set(
+    readdirSync(SEED_DIR)
+      .filter((f) => /^bills(\..+)?\.json$/.test(f))
+      .flatMap((f) => JSON.parse(readFileSync(path.join(SEED_DIR, f), 'utf8')) as Row[])
+      .filter((b) => String(b['created_at']).startsWith('@now-'))
+      .map((b) => b['sn'] as string),
+  );
+  const listOrder = (now: Date) =>
+    loadSeed(SEED_DIR, now)
+      .bills.filter((b) => relative.has(b.sn))
+      .map((b) => ({ no: b.no, at: String(b.created_at) }))
+      .sort((a, b) => b.at.localeCompare(a.at) || b.no - a.no);
+
+  test('the seeded bills keep one order at any hour, with no two recent bills sharing a time', () => {
+    const noon = listOrder(new Date(2026, 11, 26, 12, 0, 0)).map((b) => b.no);
+    for (const [h, m] of [
+      [0, 5],
+      [23, 55],
+    ]) {
+      const now = new Date(2026, 11, 26, h, m, 0);
+      const bills = listOrder(now);
+      assert.deepEqual(
+        bills.map((b) => b.no),
+        noon,
+        `at ${h}:${m}`,
+      );
+      assert.ok(bills.every((b) => b.at >= '2026-12-26 00:00:01' && b.at <= `2026-12-26 ${h}:${m}:00`));
+    }
   });
 });
