@@ -15,3 +15,15 @@ export const STAFF_ROLES: readonly StaffRole[] = [
 export function hasRole(user: { utype?: unknown } | null | undefined, allowed: readonly StaffRole[]): boolean {
   return !!user && typeof user.utype === 'string' && (allowed as readonly string[]).includes(user.utype);
 }
+
+/** What a role that may not do a thing is told. */
+export const NO_RIGHT = '抱歉，权限不足！';
+
+/** The roles that take and give back money: payments, refunds, top-ups, voids. */
+export const MONEY_ROLES: readonly StaffRole[] = ['admin', 'manager', 'cashier', 'superStoreUser'];
+
+/** The roles that run the store: its setup, reports and expenses. */
+export const MANAGER_ROLES: readonly StaffRole[] = ['admin', 'manager'];
+
+/** The roles that may open the marketing tools. */
+export const TOOL_ROLES: readonly StaffRole[] = ['admin', 'manager', 'cashier'];

@@ -24,6 +24,21 @@ export function localDay(date: Date): string {
   return `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}`;
 }
 
+/**
+ * The default span of a date picker: today, and the same day a year on ("YYYY-MM-DD" each). A
+ * 29 February runs to 28 February, since the next year has no 29th.
+ */
+export function todayAndNextYear(now: Date = new Date()): { today: string; nextYear: string } {
+  return { today: localDay(now), nextYear: sameDayNextYear(localDay(now)) };
+}
+
+/** The same day one year after a "YYYY-MM-DD" day; 29 February gives 28 February. */
+export function sameDayNextYear(day: string): string {
+  const [y, m, d] = day.slice(0, 10).split('-').map(Number);
+  const last = new Date(y + 1, m, 0).getDate();
+  return `${y + 1}-${pad(m)}-${pad(Math.min(d, last))}`;
+}
+
 /** Whole days from one "YYYY-MM-DD" to another (counted on the calendar, so summer time does not matter). */
 export function daysBetween(from: string, to: string): number {
   const at = (d: string) => {

@@ -1,6 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 import { AlertController } from '@ionic/angular/alert-controller';
-import { askAlert, askConfirm } from '../app/shared/confirm-alert';
+import { askAlert, askConfirm } from './confirm-alert';
 import { answerMsg, isOk } from '../lib/answers';
 import type { Bill, BillLine, BillPayment } from '../lib/bill';
 import { DialogGuard } from '../lib/dialog-guard';

@@ -6,7 +6,7 @@ import { ModalController } from '@ionic/angular/modal-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import { Subject } from 'rxjs';
 import { PaymentChannel } from '../app/app.config';
-import { askConfirm } from '../app/shared/confirm-alert';
+import { askConfirm } from './confirm-alert';
 import { FAILURE_MSG, isOk, ServerAnswer } from '../lib/answers';
 import { Bill, BillLine, ORDER_KIND_NAMES, readBillDetail, sameNumber } from '../lib/bill';
 import {

@@ -1,6 +1,6 @@
 import { Injectable, OnDestroy, inject } from '@angular/core';
 import { AlertController } from '@ionic/angular/alert-controller';
-import { askAlert } from '../app/shared/confirm-alert';
+import { askAlert } from './confirm-alert';
 import { answerMsg, isOk, type ServerAnswer } from '../lib/answers';
 import { type CourierDelivery, NO_DELIVERY } from '../lib/bill';
 import {

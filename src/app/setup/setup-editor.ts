@@ -6,7 +6,7 @@ import { FAILURE_MSG, isOk, ServerAnswer } from '../../lib/answers';
 import { InFlight } from '../../lib/latest';
 import { ZapiService } from '../../services/zapi.service';
 import { ZcommonService } from '../../services/zcommon.service';
-import { askConfirm } from '../shared/confirm-alert';
+import { askConfirm } from '../../services/confirm-alert';
 import { SetupAccess } from './setup-access';
 
 /**

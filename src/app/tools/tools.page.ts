@@ -16,7 +16,7 @@ import {
   timerOutline,
 } from 'ionicons/icons';
 import { SessionUser } from '../../lib/models';
-import { hasRole } from '../../lib/roles';
+import { hasRole, NO_RIGHT, TOOL_ROLES } from '../../lib/roles';
 import { ZcommonService } from '../../services/zcommon.service';
 
 export interface ToolButton {
@@ -82,9 +82,6 @@ export const TOOL_TILES: Record<'stamp' | 'events' | 'coupons' | 'issue' | 'mont
     },
   };
 
-/** Roles that may open the marketing tools. */
-export const TOOL_ROLES = ['admin', 'manager', 'cashier'] as const;
-
 @Component({
   selector: 'app-tools',
   templateUrl: 'tools.page.html',
@@ -122,7 +119,7 @@ export class ToolsPage {
   /** Opens a tool page from the root, above the tab shell, after the role check. */
   goTo(route: string): void {
     if (!hasRole(this.user, TOOL_ROLES)) {
-      void this.common.showToast('抱歉，权限不足！', 'warning');
+      void this.common.showToast(NO_RIGHT, 'warning');
       return;
     }
     void this.nav.navigateForward(`/${route}`);

@@ -6,7 +6,7 @@ import { InFlight, LatestOnly } from '../../../lib/latest';
 import { isRecord, listOf } from '../../../lib/records';
 import { ZapiService } from '../../../services/zapi.service';
 import { ZcommonService } from '../../../services/zcommon.service';
-import { askConfirm } from '../../shared/confirm-alert';
+import { askConfirm } from '../../../services/confirm-alert';
 import { PLACEHOLDER_PICTURE, thumbnail } from '../../setup/goods/item/item-rules';
 import { onSale, StockRow, stockRequest, stockRows } from './stock-rules';
 

@@ -1,3 +1,4 @@
+import { MANAGER_ROLES, NO_RIGHT } from '../../../lib/roles';
 import { SelectionKey, START_NO_MAX, START_NO_MIN, SwitchKey } from '../../../lib/store-settings';
 
 /** One row of the hub: an entry opens a page; a switch or selection writes its key. */
@@ -101,5 +102,5 @@ export function readStartNo(input: unknown): StartNoReading {
 }
 
 /** The roles that may change the store's setup. */
-export const SETUP_ROLES = ['admin', 'manager'] as const;
-export const NO_RIGHT = '抱歉，权限不足！';
+export const SETUP_ROLES = MANAGER_ROLES;
+export { NO_RIGHT };

@@ -43,7 +43,7 @@ import { PhoneCallService } from '../../../../services/phone-call.service';
 import { BillPrintRouter, type PrintCaller } from '../../../../services/print-routing';
 import { ZapiService } from '../../../../services/zapi.service';
 import { ZcommonService } from '../../../../services/zcommon.service';
-import { askAlert, askConfirm } from '../../../shared/confirm-alert';
+import { askAlert, askConfirm } from '../../../../services/confirm-alert';
 import { billLogDialog } from '../../bill/log/bill-log-dialog';
 
 export const FAULTY_ANSWER = '网络请求错误';

@@ -40,3 +40,30 @@ export async function askConfirm(alerts: AlertController, text: ConfirmText): Pr
   });
   return role === 'confirm';
 }
+
+export interface PromptText<V> {
+  header: string;
+  message?: string;
+  inputs: NonNullable<Parameters<AlertController['create']>[0]>['inputs'];
+  cancel: string;
+  confirm: string;
+  /** The alert stays open while this says no (a wrong entry keeps what was typed). */
+  accept?: (values: V) => boolean;
+}
+
+/** Asks for input; the values when the confirming button was tapped, null on the other or a close. */
+export async function askPrompt<V = Record<string, unknown>>(
+  alerts: AlertController,
+  text: PromptText<V>,
+): Promise<V | null> {
+  const { role, data } = await askAlert<V>(alerts, {
+    header: text.header,
+    message: text.message,
+    inputs: text.inputs,
+    buttons: [
+      { text: text.cancel, role: 'cancel' },
+      { text: text.confirm, role: 'confirm', handler: text.accept ? (values: V) => text.accept!(values) : undefined },
+    ],
+  });
+  return role === 'confirm' ? ((data?.values ?? {}) as V) : null;
+}
