@@ -1,12 +1,5 @@
 import { RechargePlan } from '../../../../lib/recharge-plan';
-import {
-  confirmProblem,
-  planButtonText,
-  RechargeRecord,
-  selectPlan,
-  startRecord,
-  typedAmount,
-} from './recharge-rules';
+import { confirmProblem, planButtonText, RechargeRecord, selectPlan, startRecord, typedAmount } from './recharge-rules';
 
 const coupon = (id: number | string) => ({ id, title: '美式咖啡券', num: '2', time: 'now' });
 

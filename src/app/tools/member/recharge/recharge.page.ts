@@ -11,10 +11,7 @@ import { RechargePlan } from '../../../../lib/recharge-plan';
 import { listOf } from '../../../../lib/records';
 import { hasRole } from '../../../../lib/roles';
 import { injectScanSession } from '../../../../platform/scan-session';
-import {
-  PlacedCharge,
-  ScannedPaymentCollectionService,
-} from '../../../../services/scanned-payment-collection.service';
+import { PlacedCharge, ScannedPaymentCollectionService } from '../../../../services/scanned-payment-collection.service';
 import { ZapiService } from '../../../../services/zapi.service';
 import { ZcommonService } from '../../../../services/zcommon.service';
 import { RechargePendingStore } from './recharge-pending';
