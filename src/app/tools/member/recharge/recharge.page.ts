@@ -72,6 +72,8 @@ export class RechargePage implements OnInit, OnDestroy {
   private sentCode: string | null = null;
   /** Set once the top-up is recorded: the page is on its way out. */
   private posted = false;
+  /** The page is on screen; a late answer that finds it elsewhere is also told by a toast. */
+  private shown = true;
   /** The page was closed: a late answer can no longer show here. */
   private gone = false;
   /** The top-up as it was when its charge was requested: what the charge pays for. */
@@ -136,7 +138,12 @@ export class RechargePage implements OnInit, OnDestroy {
     void this.loadPending();
   }
 
+  ionViewWillEnter(): void {
+    this.shown = true;
+  }
+
   ionViewWillLeave(): void {
+    this.shown = false;
     this.unsettledAtLeave = this.unsettled();
     this.leave();
   }
@@ -328,13 +335,13 @@ export class RechargePage implements OnInit, OnDestroy {
   private lateCharge(charged: RechargeRecord, late: PlacedCharge): void {
     const record: RechargeRecord = { ...charged, out_trade_no: late.out_trade_no };
     void this.pendingStore.keep(this.sid, record);
-    if (this.gone) {
-      const text = `会员「${record.name}」的付款码收款 ${record.money}元 已发起，尚未充值，请在该会员的充值页核对`;
-      void this.common.showToast(text, 'warning');
-      return;
+    if (!this.gone && !this.pending.some((r) => r.out_trade_no === record.out_trade_no)) {
+      this.pending = [...this.pending, record];
     }
-    if (!this.pending.some((r) => r.out_trade_no === record.out_trade_no)) this.pending = [...this.pending, record];
-    void this.common.showToast('付款码收款已发起，请核对后充值', 'warning');
+    const text = this.shown
+      ? '付款码收款已发起，请核对后充值'
+      : `会员「${record.name}」的付款码收款 ${record.money}元 已发起，尚未充值，请在该会员的充值页核对`;
+    void this.common.showToast(text, 'warning');
   }
 
   /** "核对并充值": asks about a kept charge once; a paid one is recorded with its own top-up. */
