@@ -30,6 +30,13 @@ async function typeAmounts(page: Page, money: string, amount: string) {
   await expect(channel(page, '微信')).toBeVisible();
 }
 
+/** A scanner gun types the code in one burst and ends it with Enter. */
+async function gunCode(page: Page, code: string) {
+  const field = button(page, 'recharge-paycode').locator('input');
+  await field.pressSequentially(code);
+  await field.press('Enter');
+}
+
 async function charges(control: SandboxControl) {
   return sent(control, 'zpay.posPay');
 }
@@ -101,6 +108,38 @@ test.describe('member top-up on a phone', () => {
   });
 });
 
+test.describe('typed top-up amounts', () => {
+  test('hold eight characters and drop a plan chosen before: 20.00 after the 200 plan grants nothing', async ({
+    page,
+    seedSession,
+    control,
+    sandbox,
+  }) => {
+    const points = () => sandbox.state.db.members.find((m) => m.mcid === 100001)!.points;
+    const before = points();
+    await openTopUp(page, seedSession);
+    const money = button(page, 'recharge-money').locator('input');
+    await money.pressSequentially('1234567890');
+    await expect(money).toHaveValue('12345678');
+
+    await form(page).locator('[data-test=recharge-plan]', { hasText: '充200赠送 50积分' }).click();
+    await expect(button(page, 'recharge-remark').locator('input')).toHaveValue('赠送50积分');
+    await expect(button(page, 'recharge-gift-badge')).toHaveText('赠积分');
+    await typeAmounts(page, '20.00', '20.00');
+    await expect(button(page, 'recharge-remark').locator('input')).toHaveValue('');
+    await expect(button(page, 'recharge-gift-badge')).toHaveText('赠金额');
+    await channel(page, '现金').click();
+    await button(page, 'recharge-submit').click();
+    await answerConfirm(page, '是否确认给会员 张三的账户充值「20」元？', '确认充值！');
+    await toastSays(page, '充值成功');
+    const [posted] = await sent(control, 'member.rechargeV2');
+    expect(posted).toMatchObject({ money: 20, amount: 20, remark: '', package: { type: 'money' } });
+    expect(posted['package']).toEqual({ type: 'money' });
+    expect(points()).toBe(before);
+    expect(balance(sandbox)).toBe('20.00');
+  });
+});
+
 test.describe('member top-up with a scanner gun', () => {
   test.use({ viewport: { width: 1024, height: 768 } });
 
@@ -163,7 +202,7 @@ test.describe('member top-up with a scanner gun', () => {
 
     // Leaving while the charge is being confirmed asks first.
     await page.goBack();
-    await answerConfirm(page, '本次收款尚未完成，离开后不会记入会员余额。确认离开吗？', '留下');
+    await answerConfirm(page, '本次收款尚未完成充值，离开后可回到该会员的充值页核对。确认离开吗？', '留下');
     await expect(statusView(page)).toBeVisible();
 
     await expect(statusView(page)).toContainText('收款失败', { timeout: 40_000 });
@@ -182,5 +221,84 @@ test.describe('member top-up with a scanner gun', () => {
     expect(posted).toHaveLength(1);
     expect(posted[0]).toMatchObject({ payment: 'cash', out_trade_no: '' });
     expect(await charges(control)).toHaveLength(1);
+  });
+
+  test('a paid charge whose top-up was refused is retried with the charge’s money, whatever plan is tapped', async ({
+    page,
+    seedSession,
+    control,
+    sandbox,
+  }) => {
+    await control.zpayScript({ payCode: CODE });
+    await control.fault({ method: 'member.rechargeV2', code: 500, msg: '会员已冻结', times: 1 });
+    await openTopUp(page, seedSession);
+    await typeAmounts(page, '100', '100');
+    await gunCode(page, CODE);
+    await toastSays(page, '会员已冻结');
+    await expect(statusView(page)).toHaveCount(0);
+
+    await form(page).locator('[data-test=recharge-plan]', { hasText: '充500' }).click();
+    await toastSays(page, '本次已收款成功，充值金额不能再更改');
+    await expect(button(page, 'recharge-money').locator('input')).toHaveValue('100');
+    // A second code is not charged while the first one's top-up is still to be recorded.
+    await gunCode(page, NEVER);
+    await toastSays(page, '本次已收款成功，请点击「马上充值」完成充值');
+
+    await button(page, 'recharge-submit').click();
+    await answerConfirm(page, '是否确认给会员 张三的账户充值「100」元？', '确认充值！');
+    await toastSays(page, '充值成功');
+    const posted = await sent(control, 'member.rechargeV2');
+    expect(posted).toHaveLength(2);
+    expect(posted[1]).toMatchObject({
+      money: 100,
+      amount: 100,
+      package: { type: 'money' },
+      out_trade_no: sandbox.state.db.zpayCharges!.at(-1)!.out_trade_no,
+    });
+    expect(await charges(control)).toHaveLength(1);
+    expect(balance(sandbox)).toBe('100.00');
+  });
+
+  test('a charge answered after 返回 is kept, and the member’s next top-up checks and records it', async ({
+    page,
+    seedSession,
+    control,
+    sandbox,
+  }) => {
+    await control.zpayScript({ payCode: CODE });
+    // The charge answers well after the loading overlay has gone.
+    await control.fault({ method: 'zpay.posPay', delayMs: 6000, times: 1 });
+    await openTopUp(page, seedSession);
+    await typeAmounts(page, '100', '120');
+    await gunCode(page, CODE);
+    await expect(statusView(page)).toContainText('收款状态确认中');
+    await expect(page.locator('ion-loading')).toHaveCount(0, { timeout: 5000 });
+
+    await page.goBack();
+    await answerConfirm(page, '本次收款尚未完成充值，离开后可回到该会员的充值页核对。确认离开吗？', '离开');
+    await expect(page).toHaveURL(/\/tabs\/home$/);
+    await toastSays(page, '会员「张三」的付款码收款 100元 已发起，尚未充值，请在该会员的充值页核对');
+    expect(sandbox.state.db.zpayCharges!.at(-1)).toMatchObject({ total: '100.00', out_transaction_id: '' });
+    expect(await sent(control, 'member.rechargeV2')).toEqual([]);
+
+    await goInApp(page, URL);
+    const pending = form(page).locator('[data-test=recharge-pending]');
+    await expect(pending).toContainText('待确认收款：微信 100元，充值 120元');
+    await typeAmounts(page, '50', '50');
+    await button(page, 'recharge-submit').click();
+    await toastSays(page, '请先核对或移除待确认的收款');
+    await pending.locator('[data-test=recharge-pending-check]').click();
+    await toastSays(page, '充值成功');
+    await expect(pending).toHaveCount(0);
+    const posted = await sent(control, 'member.rechargeV2');
+    expect(posted).toHaveLength(1);
+    expect(posted[0]).toMatchObject({
+      money: 100,
+      amount: 120,
+      payment: 'wechat',
+      out_trade_no: sandbox.state.db.zpayCharges!.at(-1)!.out_trade_no,
+    });
+    expect(await charges(control)).toHaveLength(1);
+    expect(balance(sandbox)).toBe('120.00');
   });
 });

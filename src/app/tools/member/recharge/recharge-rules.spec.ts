@@ -1,5 +1,5 @@
 import { RechargePlan } from '../../../../lib/recharge-plan';
-import { confirmProblem, planButtonText, RechargeRecord, selectPlan, startRecord } from './recharge-rules';
+import { confirmProblem, planButtonText, RechargeRecord, selectPlan, startRecord, typedAmount } from './recharge-rules';
 
 const coupon = (id: number | string) => ({ id, title: '美式咖啡券', num: '2', time: 'now' });
 
@@ -46,5 +46,23 @@ describe('confirming the amounts', () => {
     [100, '0.00', '充值金额必须填写'],
   ])('received %j, credited %j: %j', (money, amount, problem) => {
     expect(confirmProblem({ money, amount } as RechargeRecord)).toBe(problem);
+  });
+});
+
+describe('typing an amount', () => {
+  const points: RechargePlan = { type: 'points', money: 200, points: 50 };
+
+  it.each<[string, 'money' | 'amount', string, string, number | null]>([
+    ['20.00 received after the 200 plan', 'money', '20.00', '20.00', 20],
+    ['a credited amount after the plan', 'amount', '25', '25', 25],
+    ['more than eight characters', 'money', '1234567890', '12345678', 12345678],
+    ['an emptied field', 'amount', '', '', null],
+  ])('%s drops the plan and keeps at most eight characters', (_, field, text, kept, value) => {
+    const record = startRecord();
+    selectPlan(record, points);
+    expect(typedAmount(record, field, text)).toBe(kept);
+    expect(record[field]).toBe(value);
+    expect(record.package).toEqual({ type: 'money' });
+    expect(record.remark).toBe('');
   });
 });

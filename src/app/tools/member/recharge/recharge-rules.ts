@@ -76,6 +76,25 @@ export function isChainMember(storeId: unknown): boolean {
 
 const isEmpty = (v: unknown) => v === '' || v === null || v === undefined;
 
+/** The amount fields take at most this many characters (a number field ignores `maxlength`). */
+export const AMOUNT_MAX_LENGTH = 8;
+
+export type AmountField = 'money' | 'amount';
+
+/**
+ * An amount typed by hand, cut to the field's length. The plan chosen before no longer describes
+ * the top-up, so it goes with its gift remark: the server grants only what `package` names.
+ * Answers the text the field keeps.
+ */
+export function typedAmount(record: RechargeRecord, field: AmountField, text: string): string {
+  const kept = text.slice(0, AMOUNT_MAX_LENGTH);
+  const value = Number.parseFloat(kept);
+  record[field] = kept === '' || Number.isNaN(value) ? null : value;
+  record.package = { type: 'money' };
+  record.remark = '';
+  return kept;
+}
+
 /**
  * A plan tapped: both amounts become the plan's money; a money plan (and a plan from before gift
  * types) adds its gift to what is credited, summed in cents so 100.1 + 20.2 is 120.3.

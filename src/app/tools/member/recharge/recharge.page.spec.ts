@@ -7,7 +7,8 @@ import type { ServerAnswer } from '../../../../lib/answers';
 import { CodeScanner } from '../../../../platform/scan-session';
 import { ZapiService } from '../../../../services/zapi.service';
 import { ZcommonService } from '../../../../services/zcommon.service';
-import { FakeNav, HeldApi, sessionUser } from '../../../../testing/fakes';
+import { FakeNav, HeldApi, memoryStorage, sessionUser } from '../../../../testing/fakes';
+import { PENDING_KEY } from './recharge-pending';
 import { PAY_CODE_PAUSE_MS } from './recharge-rules';
 import { RechargePage } from './recharge.page';
 
@@ -27,7 +28,7 @@ class Alerts {
   }
 }
 
-function setup(utype = 'cashier') {
+function setup(utype = 'cashier', storage = memoryStorage()) {
   const api = new HeldApi();
   const toasts: string[] = [];
   const common = {
@@ -43,7 +44,8 @@ function setup(utype = 'cashier') {
       { provide: ZcommonService, useValue: common },
       { provide: NavController, useValue: nav },
       { provide: AlertController, useValue: alerts },
-      { provide: CodeScanner, useValue: {} },
+      { provide: CodeScanner, useValue: { stopScan: async () => undefined, showBackground: async () => undefined } },
+      ...storage.providers,
       {
         provide: ActivatedRoute,
         useValue: { snapshot: { queryParamMap: convertToParamMap({ mcid: '100001', name: '张三', storeId: '0' }) } },
@@ -60,7 +62,7 @@ function setup(utype = 'cashier') {
     sent(method).at(-1)!.answer(a);
     await flush();
   };
-  return { page, api, toasts, alerts, nav, sent, answer };
+  return { page, api, toasts, alerts, nav, sent, answer, storage };
 }
 
 /** Types the text one character at a time, as a scanner gun does. */
@@ -147,5 +149,120 @@ describe('RechargePage', () => {
     expect(toasts).toEqual(['抱歉，权限不足！', '抱歉，权限不足！', '抱歉，权限不足！']);
     expect(alerts.shown).toHaveLength(0);
     expect(sent('zpay.posPay')).toHaveLength(0);
+  });
+});
+
+describe('RechargePage and charges that outlive the wait', () => {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => vi.useRealTimers());
+
+  const plan200 = { type: 'points', money: 200, points: 50 };
+  const plan500 = { money: 500, gift: 80 };
+
+  /** A charge of 100 for 120 paid and its top-up refused once. */
+  async function paidAndRefused() {
+    const s = setup();
+    s.page.record.payCode = CODE;
+    void s.page.getPay();
+    await flush();
+    await s.answer('zpay.posPay', { code: 200, data: 'ZP1' });
+    await s.answer('zpay.query', { code: 200, data: 'T1' });
+    await s.answer('member.rechargeV2', { code: 500, msg: '会员已冻结' });
+    return s;
+  }
+
+  it('locks the retry of a paid charge to its money, also after a visit to the log', async () => {
+    const { page, sent, answer, toasts, alerts } = await paidAndRefused();
+    page.selectPlan(plan500);
+    expect(toasts.at(-1)).toBe('本次已收款成功，充值金额不能再更改');
+    expect(page.record).toMatchObject({ money: 100, amount: 120 });
+
+    // "记录" and back: the page is the same, the paid charge still stands.
+    page.viewLogs();
+    page.ionViewWillLeave();
+    page.choosePayment('cash');
+    page.record.payCode = CODE;
+    await page.getPay();
+    expect(sent('zpay.posPay')).toHaveLength(1);
+    expect(page.record.payment).toBe('wechat');
+    alerts.choice = '留下';
+    expect(await page.canLeave()).toBe(false);
+
+    // Whatever the form shows now, the retry is the charged top-up.
+    Object.assign(page.record, { money: 500, amount: 580, package: plan500 });
+    void page.rechargePost();
+    expect(sent('member.rechargeV2')[1].params).toMatchObject({
+      money: 100,
+      amount: 120,
+      out_trade_no: 'ZP1',
+      package: { type: 'money' },
+    });
+    await answer('member.rechargeV2', { code: 200 });
+    expect(toasts.at(-1)).toBe('充值成功');
+  });
+
+  it('asks before leaving while the charge is out, and keeps a charge answered after 退出收款', async () => {
+    const { page, sent, answer, alerts, toasts, storage } = setup();
+    page.selectPlan(plan200);
+    page.record.payCode = CODE;
+    void page.getPay();
+    await flush();
+    // The overlay is long gone; the charge is still out and the status panel stands.
+    expect(page.isQuerying).toBe(true);
+    alerts.choice = '留下';
+    expect(await page.canLeave()).toBe(false);
+    page.stopQuery();
+    expect(await page.canLeave()).toBe(false);
+
+    page.selectPlan(plan500);
+    await answer('zpay.posPay', { code: 200, data: 'ZP9' });
+    expect(sent('zpay.query')).toHaveLength(0);
+    expect(page.pending).toMatchObject([{ out_trade_no: 'ZP9', money: 200, amount: 200, package: plan200 }]);
+    expect(toasts.at(-1)).toBe('付款码收款已发起，请核对后充值');
+    expect(JSON.parse(storage.plain.data.get(PENDING_KEY)!)).toMatchObject([
+      { sid: 1001, record: { out_trade_no: 'ZP9', mcid: '100001' } },
+    ]);
+
+    // No second collection while the first may be paid.
+    await page.rechargeConfirm();
+    expect(toasts.at(-1)).toBe('请先核对或移除待确认的收款');
+    expect(alerts.shown.filter((a) => a.message?.includes('是否确认给会员'))).toHaveLength(0);
+
+    void page.checkPending(page.pending[0]);
+    await answer('zpay.query', { code: 201 });
+    expect(toasts.at(-1)).toBe('仍未确认收款，请稍后再试');
+    void page.checkPending(page.pending[0]);
+    await answer('zpay.query', { code: 200, data: 'T9' });
+    expect(sent('member.rechargeV2')[0].params).toMatchObject({ out_trade_no: 'ZP9', money: 200, amount: 200 });
+    await answer('member.rechargeV2', { code: 200 });
+    expect(page.pending).toEqual([]);
+    expect(storage.plain.data.has(PENDING_KEY)).toBe(false);
+  });
+
+  it('keeps a charge answered after the page closed, and shows it on the member’s next top-up', async () => {
+    const storage = memoryStorage();
+    const first = setup('cashier', storage);
+    first.page.record.payCode = CODE;
+    void first.page.getPay();
+    await flush();
+    first.page.ionViewWillLeave();
+    first.page.ngOnDestroy();
+    await first.answer('zpay.posPay', { code: 200, data: 'ZP7' });
+    expect(first.toasts.at(-1)).toBe('会员「张三」的付款码收款 100元 已发起，尚未充值，请在该会员的充值页核对');
+
+    TestBed.resetTestingModule();
+    const again = setup('cashier', storage);
+    await flush();
+    expect(again.page.pending).toMatchObject([{ out_trade_no: 'ZP7', money: 100, amount: 120 }]);
+  });
+
+  it('keeps a paid, unrecorded top-up when the page closes', async () => {
+    const { page, storage } = await paidAndRefused();
+    page.ionViewWillLeave();
+    page.ngOnDestroy();
+    await flush();
+    expect(JSON.parse(storage.plain.data.get(PENDING_KEY)!)).toMatchObject([
+      { record: { out_trade_no: 'ZP1', money: 100 } },
+    ]);
   });
 });

@@ -11,13 +11,12 @@ import { RechargePlan } from '../../../../lib/recharge-plan';
 import { listOf } from '../../../../lib/records';
 import { hasRole } from '../../../../lib/roles';
 import { injectScanSession } from '../../../../platform/scan-session';
-import {
-  ConfirmedCharge,
-  ScannedPaymentCollectionService,
-} from '../../../../services/scanned-payment-collection.service';
+import { PlacedCharge, ScannedPaymentCollectionService } from '../../../../services/scanned-payment-collection.service';
 import { ZapiService } from '../../../../services/zapi.service';
 import { ZcommonService } from '../../../../services/zcommon.service';
+import { RechargePendingStore } from './recharge-pending';
 import {
+  AmountField,
   confirmProblem,
   giftBadge,
   isChainMember,
@@ -32,13 +31,17 @@ import {
   selectPlan,
   startRecord,
   takesPayCode,
+  typedAmount,
 } from './recharge-rules';
 
 /** The scanner-gun field shows on screens at least this wide. */
 export const SCANNER_FIELD_MIN_WIDTH = 768;
 export const NO_RIGHT = '抱歉，权限不足！';
 export const PAID_NOT_POSTED = '本次已收款成功，请点击「马上充值」完成充值';
-export const LEAVE_UNSETTLED = '本次收款尚未完成，离开后不会记入会员余额。确认离开吗？';
+export const LEAVE_UNSETTLED = '本次收款尚未完成充值，离开后可回到该会员的充值页核对。确认离开吗？';
+export const PLAN_LOCKED = '本次已收款成功，充值金额不能再更改';
+export const SETTLE_PENDING_FIRST = '请先核对或移除待确认的收款';
+export const NOT_PAID_YET = '仍未确认收款，请稍后再试';
 
 /**
  * Puts money into one member's wallet: by a plan or typed amounts, collected in cash and the
@@ -56,23 +59,40 @@ export class RechargePage implements OnInit, OnDestroy {
   private readonly nav = inject(NavController);
   private readonly route = inject(ActivatedRoute);
   private readonly alerts = inject(AlertController);
+  private readonly pendingStore = inject(RechargePendingStore);
 
   readonly scan = injectScanSession();
   readonly collection = inject(ScannedPaymentCollectionService).create();
   private readonly planLoads = new LatestOnly();
   private readonly charging = new InFlight();
   private readonly posting = new InFlight();
+  private readonly checking = new InFlight();
   private codeTimer: ReturnType<typeof setTimeout> | null = null;
   /** The scanner-field text last sent as a code: the same text is not charged twice. */
   private sentCode: string | null = null;
   /** Set once the top-up is recorded: the page is on its way out. */
   private posted = false;
+  /** The page is on screen; a late answer that finds it elsewhere is also told by a toast. */
+  private shown = true;
+  /** The page was closed: a late answer can no longer show here. */
+  private gone = false;
+  /** The top-up as it was when its charge was requested: what the charge pays for. */
+  private charged: RechargeRecord | null = null;
+  /** What was unsettled when the page was last left; kept if the page then closes. */
+  private unsettledAtLeave: RechargeRecord | null = null;
+  /**
+   * The top-up of a charge the customer has paid, until it is recorded: a retry posts exactly this,
+   * whatever the form shows, and no second charge starts. Leaving for the log keeps it.
+   */
+  private paidRecord: RechargeRecord | null = null;
   private leaveQuestion: Promise<boolean> | null = null;
 
   readonly channels = RECHARGE_CHANNELS;
   readonly planText = planButtonText;
   record: RechargeRecord = startRecord();
   plans: RechargePlan[] = [];
+  /** This member's charges placed earlier and not recorded yet, each with its top-up. */
+  pending: RechargeRecord[] = [];
   moneyIsConfirm = false;
   /** The text of the scanner-gun field. */
   scannerText = '';
@@ -104,7 +124,7 @@ export class RechargePage implements OnInit, OnDestroy {
 
   /** A charge was paid and its top-up is not recorded yet: the channel stays as it was charged. */
   get paidUnposted(): boolean {
-    return this.collection.isSuccess && !this.posted;
+    return this.paidRecord !== null && !this.posted;
   }
 
   @HostListener('window:resize')
@@ -115,15 +135,43 @@ export class RechargePage implements OnInit, OnDestroy {
   ngOnInit(): void {
     this.record = recordFromQuery(this.route.snapshot.queryParamMap, this.common.user?.nickname ?? '');
     void this.loadPlan();
+    void this.loadPending();
+  }
+
+  ionViewWillEnter(): void {
+    this.shown = true;
   }
 
   ionViewWillLeave(): void {
+    this.shown = false;
+    this.unsettledAtLeave = this.unsettled();
     this.leave();
   }
 
   ngOnDestroy(): void {
     this.leave();
     this.planLoads.cancel();
+    this.gone = true;
+    // A charge still being confirmed, or paid and not recorded, stays in sight for the next visit.
+    const kept = this.unsettledAtLeave ?? this.unsettled();
+    if (kept) void this.pendingStore.keep(this.sid, kept);
+  }
+
+  /** The top-up of a charge placed here that is being confirmed or is paid, and not recorded. */
+  private unsettled(): RechargeRecord | null {
+    if (this.posted) return null;
+    if (this.paidRecord) return this.paidRecord;
+    return this.collection.isQuerying && this.charged?.out_trade_no ? this.charged : null;
+  }
+
+  private get sid(): number | string {
+    return this.common.user?.storeId ?? 0;
+  }
+
+  private async loadPending(): Promise<void> {
+    const kept = await this.pendingStore.forMember(this.sid, this.record.mcid);
+    const known = new Set(this.pending.map((r) => r.out_trade_no));
+    this.pending = [...this.pending, ...kept.filter((r) => !known.has(r.out_trade_no))];
   }
 
   async loadPlan(): Promise<void> {
@@ -136,7 +184,19 @@ export class RechargePage implements OnInit, OnDestroy {
   }
 
   selectPlan(plan: RechargePlan): void {
+    if (this.paidUnposted) {
+      void this.common.showToast(PLAN_LOCKED, 'warning');
+      return;
+    }
     selectPlan(this.record, plan);
+  }
+
+  /** An amount typed by hand: cut to the field's length, and the plan chosen before goes. */
+  typeAmount(field: AmountField, event: Event): void {
+    const input = event.target as HTMLIonInputElement | null;
+    const text = String((event as CustomEvent<{ value?: string | null }>).detail?.value ?? '');
+    const kept = typedAmount(this.record, field, text);
+    if (kept !== text && input) input.value = kept;
   }
 
   confirmMoney(): void {
@@ -163,7 +223,7 @@ export class RechargePage implements OnInit, OnDestroy {
 
   /** "马上充值": records the top-up with the chosen channel, after a question. */
   async rechargeConfirm(): Promise<void> {
-    if (!this.allowed()) return;
+    if (!this.allowed() || this.pendingFirst()) return;
     const alert = await this.alerts.create({
       cssClass: 'Zalert',
       header: '充值确认?',
@@ -178,7 +238,7 @@ export class RechargePage implements OnInit, OnDestroy {
 
   /** "扫码收款": the camera reads the customer's payment code, which is then charged. */
   async scanCode(): Promise<void> {
-    if (!this.allowed()) return;
+    if (!this.allowed() || this.pendingFirst()) return;
     let code = '';
     await this.scan.start({
       use: (content) => {
@@ -217,7 +277,7 @@ export class RechargePage implements OnInit, OnDestroy {
     this.codeTimer = null;
     const text = this.scannerText;
     if (text.length < PAY_CODE_MIN || text === this.sentCode || this.charging.busy) return;
-    if (!this.allowed()) return;
+    if (!this.allowed() || this.pendingFirst()) return;
     this.sentCode = text;
     this.record.payCode = text;
     await this.getPay();
@@ -233,29 +293,102 @@ export class RechargePage implements OnInit, OnDestroy {
       return;
     }
     await this.charging.run(async () => {
+      const charged: RechargeRecord = { ...structuredClone(this.record), payCode: '', out_trade_no: '' };
+      this.charged = charged;
       const placed = await this.collection.start(
         {
           sn: 0,
-          total: this.record.money ?? 0,
-          channel: this.record.payment,
+          total: charged.money ?? 0,
+          channel: charged.payment,
           payCode: this.record.payCode,
           cashier: this.common.user?.nickname ?? '',
           action: 'store.member.recharge',
         },
-        { loading: true, onPaid: (paid) => this.paid(paid) },
+        {
+          loading: true,
+          // The status panel stands from the request on: the overlay ends before a slow answer.
+          statusAtOnce: true,
+          onPaid: () => this.paid(charged),
+          onLateCharge: (late) => this.lateCharge(charged, late),
+        },
       );
       this.record.payCode = '';
       if (!placed) return;
+      charged.out_trade_no = this.collection.out_trade_no;
       this.record.out_trade_no = this.collection.out_trade_no;
       this.scannerText = '';
       this.sentCode = null;
     });
   }
 
-  private paid(paid: ConfirmedCharge): void {
-    this.record.out_trade_no = paid.out_trade_no;
+  private paid(charged: RechargeRecord): void {
+    this.paidRecord = charged;
+    this.record.out_trade_no = charged.out_trade_no;
     this.collection.isQuerying = false;
     void this.rechargePost();
+  }
+
+  /**
+   * The charge was placed after the cashier stopped waiting or left: the customer may pay it, so it
+   * is kept with its top-up until someone checks and records it.
+   */
+  private lateCharge(charged: RechargeRecord, late: PlacedCharge): void {
+    const record: RechargeRecord = { ...charged, out_trade_no: late.out_trade_no };
+    void this.pendingStore.keep(this.sid, record);
+    if (!this.gone && !this.pending.some((r) => r.out_trade_no === record.out_trade_no)) {
+      this.pending = [...this.pending, record];
+    }
+    const text = this.shown
+      ? '付款码收款已发起，请核对后充值'
+      : `会员「${record.name}」的付款码收款 ${record.money}元 已发起，尚未充值，请在该会员的充值页核对`;
+    void this.common.showToast(text, 'warning');
+  }
+
+  /** "核对并充值": asks about a kept charge once; a paid one is recorded with its own top-up. */
+  async checkPending(record: RechargeRecord): Promise<void> {
+    if (!this.allowed()) return;
+    await this.checking.run(async () => {
+      const res = await this.api.user('zpay.query', { out_trade_no: record.out_trade_no });
+      if (!isOk(res)) {
+        void this.common.showToast(NOT_PAID_YET, 'warning');
+        return;
+      }
+      const answer = await this.api.user('member.rechargeV2', { ...record });
+      if (!isOk(answer)) {
+        void this.common.showToast(answer.msg || FAILURE_MSG, 'warning');
+        return;
+      }
+      await this.dropPending(record);
+      void this.common.showToast('充值成功', 'success');
+    });
+  }
+
+  /** "移除": the cashier knows the charge was not paid, or settled it another way. */
+  async removePending(record: RechargeRecord): Promise<void> {
+    let sure = false;
+    const alert = await this.alerts.create({
+      cssClass: 'Zalert',
+      header: '移除待确认收款?',
+      message: `付款单号 ${record.out_trade_no} 尚未确认，客人可能已付款。确定不再记录这笔收款？`,
+      buttons: [
+        { text: '不了', role: 'cancel' },
+        { text: '移除', handler: () => void (sure = true) },
+      ],
+    });
+    await untilDismissed(alert);
+    if (sure) await this.dropPending(record);
+  }
+
+  private async dropPending(record: RechargeRecord): Promise<void> {
+    this.pending = this.pending.filter((r) => r !== record);
+    await this.pendingStore.drop(record.out_trade_no);
+  }
+
+  /** A kept charge of this member may be paid: no new collection before it is settled. */
+  private pendingFirst(): boolean {
+    if (this.pending.length === 0) return false;
+    void this.common.showToast(SETTLE_PENDING_FIRST, 'warning');
+    return true;
   }
 
   /** "重新校验": up to ten more checks of the same charge. */
@@ -276,7 +409,8 @@ export class RechargePage implements OnInit, OnDestroy {
   async rechargePost(): Promise<void> {
     if (this.posted) return;
     await this.posting.run(async () => {
-      const answer = await this.api.user('member.rechargeV2', { ...this.record });
+      // A paid charge records the top-up it was charged for.
+      const answer = await this.api.user('member.rechargeV2', { ...(this.paidRecord ?? this.record) });
       if (!isOk(answer)) {
         void this.common.showToast(answer.msg || FAILURE_MSG, 'warning');
         return;
@@ -294,7 +428,8 @@ export class RechargePage implements OnInit, OnDestroy {
 
   /** Asked by the route before the page goes: a charge under way or paid and not recorded asks first. */
   canLeave(): Promise<boolean> {
-    if (this.posted || !(this.collection.isQuerying || this.paidUnposted)) return Promise.resolve(true);
+    const out = this.charging.busy || this.collection.isQuerying || this.paidUnposted;
+    if (this.posted || !out) return Promise.resolve(true);
     // A second back while the question is open waits for the same answer.
     this.leaveQuestion ??= this.askToLeave().finally(() => (this.leaveQuestion = null));
     return this.leaveQuestion;
