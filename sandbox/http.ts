@@ -1,5 +1,7 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
+import { setTimeout as sleep } from 'node:timers/promises';
 import { MAX_BODY_BYTES } from './config';
+import type { Answer, Fault } from './types';
 
 /** Answers a cross-origin caller too: the app's own requests carry headers that force a preflight. */
 export const CORS_HEADERS = {
@@ -62,4 +64,36 @@ export function flatHeaders(req: IncomingMessage): Record<string, string> {
     if (value !== undefined) out[name] = Array.isArray(value) ? value.join(', ') : value;
   }
   return out;
+}
+
+/** Answers as the fault says; false when the fault only delays and the method answers as usual. */
+function answerFault(res: ServerResponse, fault: Fault): boolean {
+  const status = fault.status ?? 200;
+  const json = 'application/json; charset=utf-8';
+  if (fault.body === 'empty') send(res, status, '', json, CORS_HEADERS);
+  else if (fault.body === 'broken') send(res, status, '{"code":200,"msg":"ok","data":{', json, CORS_HEADERS);
+  else if (fault.code !== undefined) {
+    const answer: Answer = { code: fault.code, msg: fault.msg ?? `sandbox fault ${fault.code}` };
+    if (fault.data !== undefined) answer.data = fault.data;
+    sendJson(res, status, answer);
+  } else if (fault.status !== undefined) sendText(res, status, `sandbox fault: HTTP ${status}`);
+  else return false;
+  return true;
+}
+
+/** Waits out the fault's delay, then answers as it says; true when the request is done with. */
+export async function faultAnswered(
+  res: ServerResponse,
+  fault: Fault | undefined,
+  closing: AbortSignal,
+): Promise<boolean> {
+  if (fault?.delayMs) {
+    try {
+      await sleep(fault.delayMs, undefined, { signal: closing });
+    } catch {
+      res.destroy();
+      return true;
+    }
+  }
+  return fault !== undefined && answerFault(res, fault);
 }

@@ -1,7 +1,7 @@
 import { randomBytes } from 'node:crypto';
 import type { IncomingMessage, ServerResponse } from 'node:http';
-import { checkSession, faultAnswered, FORBIDDEN_STORE } from './gate';
-import { BodyTooLarge, flatHeaders, readBytes, sendJson, sendText } from './http';
+import { BodyTooLarge, faultAnswered, flatHeaders, readBytes, sendJson, sendText } from './http';
+import { checkSession, FORBIDDEN_STORE } from './session';
 import type { SandboxState } from './state';
 import type { Account, Answer, LoggedRequest, Store } from './types';
 

@@ -15,6 +15,23 @@ const steps = [
     args: ['prettier', '--check', 'src/**/*.{ts,html,scss}', 'sandbox/**/*.ts', 'e2e/**/*.ts'],
     kind: 'check',
   },
+  // An import cycle makes a module's exports undefined while the cycle loads: none is allowed.
+  {
+    name: 'import cycles',
+    cmd: 'npx',
+    args: [
+      'madge',
+      '--circular',
+      '--no-spinner',
+      '--extensions',
+      'ts',
+      '--ts-config',
+      'tsconfig.json',
+      'src',
+      'sandbox',
+    ],
+    kind: 'check',
+  },
   { name: 'unit tests', cmd: 'npx', args: ['ng', 'test', '--watch=false'], kind: 'vitest' },
   { name: 'sandbox tests', cmd: 'node', args: ['--import', 'tsx', '--test', ...sandboxTests], kind: 'node' },
   { name: 'sandbox build', cmd: 'npx', args: ['ng', 'build', '--configuration', 'sandbox'], kind: 'check', gate: true },

@@ -1,9 +1,9 @@
 import { deepCopy } from '../seed';
 import type { SandboxState } from '../state';
-import type { Account, Bill, BillPayment, CourierJob, StaffRole, Store } from '../types';
-import { sumUp, timeText } from './order';
+import type { Account, Bill, BillPayment, CourierJob, Store } from '../types';
+import { cents, logBill, MONEY_ROLES, storeBill, timeText, yuan } from './books';
+import { sumUp } from './order';
 import { intOf, nextId, numberOf, paramsOf, textOf } from './params';
-import { logBill } from './seating';
 import { ok, refuse, type MethodTable } from './types';
 
 /**
@@ -24,8 +24,6 @@ const CANCEL_HOURS = 8;
 const VOID_HOURS = 3;
 export const FINISHED_PER_PAGE = 10;
 
-const MONEY_ROLES: readonly StaffRole[] = ['admin', 'manager', 'cashier', 'superStoreUser'];
-
 /** The labels the bill view shows for each payment channel. */
 const CHANNEL_LABELS: Record<string, string> = {
   wechat: '微信',
@@ -43,16 +41,13 @@ const CHANNEL_LABELS: Record<string, string> = {
   other: '其他',
 };
 
-const cents = (value: unknown): number => Math.round((numberOf(value) ?? 0) * 100);
-const yuan = (c: number) => (c / 100).toFixed(2);
-
 export function isFinished(bill: Bill): boolean {
   return bill.status === SETTLED || bill.status === VOID;
 }
 
 function finishedBill(state: SandboxState, store: Store, sn: unknown): Bill | undefined {
-  const text = typeof sn === 'string' || typeof sn === 'number' ? String(sn) : '';
-  return state.db.bills.find((b) => b.storeId === store.sid && b.sn === text && isFinished(b));
+  const bill = storeBill(state, store, sn);
+  return bill && isFinished(bill) ? bill : undefined;
 }
 
 /** A pick-up or delivery order that the customer paid and that is not finished or void yet. */
@@ -62,10 +57,8 @@ export function isPaidOnlineOrder(bill: Bill): boolean {
 
 /** A bill whose goods may be cancelled and whose excess refunded: a finished bill or a paid online order. */
 function correctableBill(state: SandboxState, store: Store, sn: unknown): Bill | undefined {
-  const text = typeof sn === 'string' || typeof sn === 'number' ? String(sn) : '';
-  return state.db.bills.find(
-    (b) => b.storeId === store.sid && b.sn === text && (isFinished(b) || isPaidOnlineOrder(b)),
-  );
+  const bill = storeBill(state, store, sn);
+  return bill && (isFinished(bill) || isPaidOnlineOrder(bill)) ? bill : undefined;
 }
 
 /** The bill's age in whole hours, counted from its settlement (or, for a bill never paid, its opening). */

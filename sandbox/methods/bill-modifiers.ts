@@ -2,9 +2,9 @@ import type { SandboxState } from '../state';
 import type { Account, Answer, Bill, BillLine, BillPayment, CustomerCouponRecord, Store } from '../types';
 import { nextId, REFUSED } from './catalogue';
 import { memberOf } from './member';
-import { fullPriceCents, openBill, sumUp, timeText } from './order';
+import { centsOf, logBill, MONEY_ROLES, openBill, storeBill, timeText, yuan } from './books';
+import { fullPriceCents, sumUp } from './order';
 import { paramsOf, type Params } from './params';
-import { logBill } from './seating';
 import { ok, refuse, type MethodTable, type UserContext } from './types';
 
 /**
@@ -15,26 +15,13 @@ import { ok, refuse, type MethodTable, type UserContext } from './types';
 const FORBIDDEN = 403;
 const NO_RIGHT = '抱歉，权限不足！';
 
-/** The roles that may discount, offset and apply coupons. */
-export const MONEY_ROLES: readonly string[] = ['admin', 'manager', 'cashier', 'superStoreUser'];
-
 /** The operator's name a write sends along for the bill's log. */
 export const nick = (p: Params) => (typeof p['nickname'] === 'string' ? p['nickname'] : '');
-
-/** Yuan (number or text) to cents; undefined for what is not a finite number. */
-export function centsOf(value: unknown): number | undefined {
-  const n = typeof value === 'number' ? value : typeof value === 'string' && value.trim() !== '' ? Number(value) : NaN;
-  return Number.isFinite(n) ? Math.round(Number((n * 100).toFixed(6))) : undefined;
-}
-
-export const yuan = (c: number) => (c / 100).toFixed(2);
 
 function billOf(state: SandboxState, store: Store, sn: unknown): Bill | string {
   const bill = openBill(state, store, sn);
   if (bill) return bill;
-  return state.db.bills.some((b) => b.sn === String(sn ?? '') && b.storeId === store.sid)
-    ? '账单已结账或已作废'
-    : '账单不存在';
+  return storeBill(state, store, sn) ? '账单已结账或已作废' : '账单不存在';
 }
 
 /** The bill's line a sent line names by its `ogid`; the rest of the sent record is not trusted. */

@@ -1,11 +1,10 @@
 import { deepCopy } from '../seed';
 import type { SandboxState } from '../state';
 import type { Bill, DiningTableRecord, Store } from '../types';
-import { isOpen, sumUp, timeText } from './order';
+import { cents, isOpen, logBill, seatTables, storeBill, tableBill, tablesOf, timeText, yuan } from './books';
 import { isPaidOnlineOrder } from './bill-finished';
+import { sumUp } from './order';
 import { intOf, paramsOf, textOf } from './params';
-import { logBill, seatTables, tableBill } from './seating';
-import { tablesOf } from './table';
 import { ok, refuse, type MethodTable } from './types';
 
 const REFUSED = 400;
@@ -19,13 +18,6 @@ function billRow(bill: Bill): Record<string, unknown> {
   const { goods: _goods, coupon: _coupon, mcid, ...rest } = deepCopy(bill);
   return { ...rest, muid: mcid };
 }
-
-function cents(text: unknown): number {
-  const n = Number(text);
-  return Number.isFinite(n) ? Math.round(n * 100) : 0;
-}
-
-const yuan = (c: number) => (c / 100).toFixed(2);
 
 /** The store's table that a sent table row names by its `tid`; the rest of the row is not trusted. */
 function tableNamed(state: SandboxState, store: Store, row: unknown): DiningTableRecord | undefined {
@@ -58,8 +50,7 @@ export const billMethods: MethodTable = {
   'bill.view': {
     endpoint: 'user',
     handle: ({ params, state, store }) => {
-      const sn = paramsOf(params)['sn'];
-      const bill = state.db.bills.find((b) => b.storeId === store.sid && b.sn === String(sn ?? ''));
+      const bill = storeBill(state, store, paramsOf(params)['sn']);
       if (!bill) return refuse(REFUSED, '账单不存在');
       return ok({
         status: STATUS_TEXTS,

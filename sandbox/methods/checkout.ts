@@ -1,10 +1,9 @@
 import type { SandboxState } from '../state';
 import type { Bill, BillPayment, Store } from '../types';
 import { REFUSED, textUpTo, whole } from './catalogue';
-import { openBill, timeText } from './order';
-import { logBill, seatTables } from './seating';
+import { centsOf, logBill, openBill, seatTables, storeBill, timeText, yuan } from './books';
 import { chargeOf } from './zpay';
-import { centsOf, nick, walletCharge, yuan } from './bill-modifiers';
+import { nick, walletCharge } from './bill-modifiers';
 import type { Params } from './params';
 import { ok, refuse, type MethodTable } from './types';
 
@@ -14,7 +13,7 @@ import { ok, refuse, type MethodTable } from './types';
 function billOf(state: SandboxState, store: Store, sn: unknown): Bill | string {
   const bill = openBill(state, store, sn);
   if (bill) return bill;
-  const any = state.db.bills.find((b) => b.sn === String(sn ?? '') && b.storeId === store.sid);
+  const any = storeBill(state, store, sn);
   if (!any) return '账单不存在';
   return any.status === 9 ? '该账单已结账' : '该账单已作废';
 }

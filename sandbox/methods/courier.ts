@@ -9,9 +9,8 @@ import type {
   EndedCourierJob,
   Store,
 } from '../types';
-import { timeText } from './order';
+import { logBill, storeBill, timeText } from './books';
 import { intOf, nextId, paramsOf, type Params } from './params';
-import { logBill } from './seating';
 import { ok, refuse, type MethodTable } from './types';
 
 /**
@@ -42,8 +41,8 @@ export function setQuoteScript(state: SandboxState, key: string, script: Courier
 }
 
 function deliveryOrder(state: SandboxState, store: Store, sn: unknown): Bill | undefined {
-  const text = typeof sn === 'string' || typeof sn === 'number' ? String(sn) : '';
-  return state.db.bills.find((b) => b.storeId === store.sid && b.sn === text && b.otype === DELIVERY);
+  const bill = storeBill(state, store, sn);
+  return bill?.otype === DELIVERY ? bill : undefined;
 }
 
 /** A platform cannot carry an order without a destination it can find. */

@@ -1,9 +1,9 @@
 import type { SandboxState } from '../state';
 import type { Account, MergedCard, Member } from '../types';
+import { cents, timeText, yuan } from './books';
 import { couponRow, couponsOf, usableAt } from './bill-modifiers';
 import { field, memberOf, wholeNumber } from './member';
 import { balanceRows, walletAudit } from './member-log';
-import { timeText } from './order';
 import { ok, refuse, type MethodTable } from './types';
 
 const REFUSED = 400;
@@ -23,12 +23,6 @@ function cardsOfPhone(state: SandboxState, account: Account, phone: string): Mem
     .filter((m) => m.companyId === account.companyId && m.phone === phone)
     .sort((a, b) => a.mcid - b.mcid);
 }
-
-const centsOf = (value: unknown) => {
-  const n = Number(value || 0);
-  return Number.isFinite(n) ? Math.round(n * 100) : 0;
-};
-const yuan = (c: number) => (c / 100).toFixed(2);
 
 export const customerMethods: MethodTable = {
   'customer.getInfo': {
@@ -143,8 +137,8 @@ export const customerMethods: MethodTable = {
       if (others.length === 0) return refuse(REFUSED, '没有可合并的会员卡');
       const at = timeText(new Date());
       for (const card of others) {
-        main.balance = yuan(centsOf(main.balance) + centsOf(card.balance));
-        main.amount = yuan(centsOf(main.amount) + centsOf(card.amount));
+        main.balance = yuan(cents(main.balance) + cents(card.balance));
+        main.amount = yuan(cents(main.amount) + cents(card.amount));
         main.points = (Number(main.points) || 0) + (Number(card.points) || 0);
         main.coupon = (Number(main.coupon) || 0) + (Number(card.coupon) || 0);
         main.orderTimes = (Number(main.orderTimes) || 0) + (Number(card.orderTimes) || 0);

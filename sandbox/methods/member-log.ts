@@ -1,18 +1,15 @@
 import type { SandboxState } from '../state';
 import type { Account, Answer, BalanceLogRecord, Member, PointsLogRecord, ZpayCharge } from '../types';
+import { MONEY_ROLES, timeText, yuan } from './books';
 import { field, memberOf } from './member';
 import { balanceLog, plainCents, pointsLog } from './member-recharge';
-import { timeText } from './order';
 import { ok, refuse, type MethodTable } from './types';
 
 export const LOG_PAGE_SIZE = 20;
 /** A top-up can be taken back until it is this many hours old. */
 export const RECALL_HOURS = 5;
-export const MONEY_ROLES: string[] = ['admin', 'manager', 'cashier', 'superStoreUser'];
 export const NO_RIGHT = refuse(403, '抱歉，权限不足！');
 const REFUSED = 400;
-
-const yuan = (c: number) => (c / 100).toFixed(2);
 
 /**
  * Seeded rows that must stay recent name their time as "@now-120m": 120 minutes before the data

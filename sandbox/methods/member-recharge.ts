@@ -1,13 +1,12 @@
 import type { SandboxState } from '../state';
 import type { Account, BalanceLogRecord, Member, PointsLogRecord, RechargePlan, Store } from '../types';
+import { MONEY_ROLES, timeText, yuan } from './books';
 import { field, memberOf } from './member';
-import { timeText } from './order';
 import { ok, refuse, type MethodTable } from './types';
 
 const REFUSED = 400;
 const NO_RIGHT = refuse(403, '抱歉，权限不足！');
 const SETUP_ROLES: string[] = ['admin', 'manager'];
-const MONEY_ROLES: string[] = ['admin', 'manager', 'cashier', 'superStoreUser'];
 const CHANNELS = ['wechat', 'alipay', 'cash', 'bankcard', 'other'];
 const PLAN_TYPES = ['money', 'points', 'coupon'];
 
@@ -19,8 +18,6 @@ export function plainCents(value: unknown): number | undefined {
   if (!/^\d+(\.\d{1,2})?$/.test(text)) return undefined;
   return Math.round(Number(text) * 100);
 }
-
-const yuan = (c: number) => (c / 100).toFixed(2);
 
 export function plansOf(state: SandboxState, store: Store): RechargePlan[] {
   state.db.rechargePlans ??= {};

@@ -1,10 +1,9 @@
 import { deepCopy } from '../seed';
 import type { SandboxState } from '../state';
-import type { Account, Bill, StaffRole, Store } from '../types';
+import type { Account, Bill, Store } from '../types';
+import { logBill, MONEY_ROLES, storeBill, timeText } from './books';
 import { billRow, canCancel, isPaidOnlineOrder } from './bill-finished';
-import { timeText } from './order';
 import { paramsOf, textOf } from './params';
-import { logBill } from './seating';
 import { ok, refuse, type MethodTable } from './types';
 
 /**
@@ -17,8 +16,6 @@ const REFUSED = 400;
 const VOID = -2;
 const FINISHED = 9;
 const RETURNED = -1;
-
-const MONEY_ROLES: readonly StaffRole[] = ['admin', 'manager', 'cashier', 'superStoreUser'];
 
 /** The texts the order list shows for each status code. */
 export const ORDER_STATUS_TEXTS: Record<string, string> = {
@@ -45,8 +42,8 @@ const isOnline = (bill: Bill) => bill.otype === 1 || bill.otype === 2;
 const isScanOrder = (bill: Bill) => (bill.otype ?? 0) === 0 && bill['scanOrder'] === 1;
 
 function onlineOrder(state: SandboxState, store: Store, sn: unknown): Bill | undefined {
-  const text = textOf(sn) ?? (typeof sn === 'number' ? String(sn) : '');
-  return state.db.bills.find((b) => b.storeId === store.sid && b.sn === text && isOnline(b));
+  const bill = storeBill(state, store, sn);
+  return bill && isOnline(bill) ? bill : undefined;
 }
 
 /** The texts a keyword is looked for in: the number, the goods, the table and the contact. */

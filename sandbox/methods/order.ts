@@ -1,35 +1,14 @@
 import type { SandboxState } from '../state';
 import type { Bill, BillLine, Goods, Store } from '../types';
+import { logBill, openBill, seatTables, storeBill, timeText, yuan } from './books';
 import { goodsItem, money, nextId, REFUSED, whole } from './catalogue';
 import { field, memberOf, wholeNumber } from './member';
-import { logBill, seatTables } from './seating';
 import { ok, refuse, type MethodTable } from './types';
 
-/** "2026-12-26 09:05:03", the server's time text, in the sandbox's local time. */
-export function timeText(at: Date = new Date()): string {
-  const p = (n: number) => String(n).padStart(2, '0');
-  return (
-    `${at.getFullYear()}-${p(at.getMonth() + 1)}-${p(at.getDate())} ` +
-    `${p(at.getHours())}:${p(at.getMinutes())}:${p(at.getSeconds())}`
-  );
-}
-
 /** Cents of a non-negative amount in yuan (number or decimal text); undefined for anything else. */
-function centsOf(value: unknown): number | undefined {
+function amountCents(value: unknown): number | undefined {
   const text = money(value);
   return text === undefined ? undefined : Math.round(Number(text) * 100);
-}
-
-const yuan = (c: number) => (c / 100).toFixed(2);
-
-/** A bill that is neither settled (9) nor void (-2). */
-export function isOpen(bill: Bill): boolean {
-  return bill.status !== 9 && bill.status !== -2;
-}
-
-/** The store's open bill with this number. */
-export function openBill(state: SandboxState, store: Store, sn: unknown): Bill | undefined {
-  return state.db.bills.find((b) => b.sn === String(sn ?? '') && b.storeId === store.sid && isOpen(b));
 }
 
 /** A new bill's number and serial number: the store, the day, and the day's next number. */
@@ -52,9 +31,9 @@ function readLine(state: SandboxState, store: Store, raw: unknown, ogid: number)
   const num = whole(line['selectedNum']);
   if (num === undefined || num < 1) return `${item.dishName}数量错误`;
   // A fixed price is the catalogue's; only a market-price item takes the price the cashier typed.
-  const price = item.isSetPrice ? centsOf(line['price']) : centsOf(item.price);
+  const price = item.isSetPrice ? amountCents(line['price']) : amountCents(item.price);
   if (price === undefined || (item.isSetPrice && price <= 0)) return `${item.dishName}价格错误`;
-  const specPrice = line['specPrice'] === undefined || line['specPrice'] === '' ? 0 : centsOf(line['specPrice']);
+  const specPrice = line['specPrice'] === undefined || line['specPrice'] === '' ? 0 : amountCents(line['specPrice']);
   if (specPrice === undefined) return `${item.dishName}规格价格错误`;
   const specTis = typeof line['specTis'] === 'string' ? line['specTis'] : '';
   return {
@@ -81,7 +60,7 @@ function readLine(state: SandboxState, store: Store, raw: unknown, ogid: number)
 
 /** A line's price before its discount: (price + add-on price) × quantity, in cents. */
 export function fullPriceCents(line: BillLine): number {
-  const unit = (centsOf(line.price) ?? 0) + (centsOf(line.specPrice) ?? 0);
+  const unit = (amountCents(line.price) ?? 0) + (amountCents(line.specPrice) ?? 0);
   return Math.round(unit * Number(line.num));
 }
 
@@ -93,11 +72,11 @@ export function fullPriceCents(line: BillLine): number {
 export function sumUp(bill: Bill): void {
   const lines = (bill.goods ?? []).filter((l) => l.status > 0);
   const total = lines.reduce((sum, l) => sum + fullPriceCents(l), 0);
-  const charged = lines.reduce((sum, l) => sum + (centsOf(l.subTotal) ?? 0), 0);
-  const fees = (centsOf(bill.deliveryFee) ?? 0) + (centsOf(bill.packageFee) ?? 0);
+  const charged = lines.reduce((sum, l) => sum + (amountCents(l.subTotal) ?? 0), 0);
+  const fees = (amountCents(bill.deliveryFee) ?? 0) + (amountCents(bill.packageFee) ?? 0);
   bill.total = yuan(total);
   bill.discount = yuan(total - charged);
-  bill.amount = yuan(charged - (centsOf(bill.discountFree) ?? 0) + fees);
+  bill.amount = yuan(charged - (amountCents(bill.discountFree) ?? 0) + fees);
   bill.goodsName = lines.map((l) => `${l.dishName}×${Number(l.num)}`).join(',');
 }
 
@@ -108,7 +87,7 @@ export const orderMethods: MethodTable = {
     handle: ({ params, account, store, state }) => {
       const sn = field(params, 'sn');
       const mcid = wholeNumber(field(params, 'mcid'));
-      const bill = state.db.bills.find((b) => b.sn === String(sn ?? '') && b.storeId === store.sid);
+      const bill = storeBill(state, store, sn);
       if (!bill) return refuse(404, '账单不存在');
       if (bill.status !== 0) return refuse(REFUSED, '账单已结账，不能绑定会员');
       if (mcid === undefined || mcid < 0) return refuse(REFUSED, '会员参数错误');

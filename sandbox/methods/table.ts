@@ -2,7 +2,7 @@ import { deepCopy } from '../seed';
 import type { SandboxState } from '../state';
 import type { Answer, DiningTableRecord, TableAreaRecord } from '../types';
 import { flagOf, intOf, nextId, paramsOf, textOf, type Params } from './params';
-import { seatTables } from './seating';
+import { seatTables, tablesOf } from './books';
 import { ok, refuse, type MethodTable } from './types';
 
 const REFUSED = 400;
@@ -13,10 +13,6 @@ export const TABLE_IN_USE = '桌台使用中不可删除';
 
 export function areasOf(state: SandboxState, sid: number): TableAreaRecord[] {
   return (state.db.tableAreas ??= []).filter((a) => a.storeId === sid);
-}
-
-export function tablesOf(state: SandboxState, sid: number): DiningTableRecord[] {
-  return (state.db.diningTables ??= []).filter((t) => t.storeId === sid);
 }
 
 /** Smaller sort numbers first; equal numbers in the order the records were made. */

@@ -1,6 +1,6 @@
+import { MONEY_ROLES, timeText } from './books';
 import { field } from './member';
-import { chargeBehind, entryOf, MONEY_ROLES, NO_RIGHT } from './member-log';
-import { timeText } from './order';
+import { chargeBehind, entryOf, NO_RIGHT } from './member-log';
 import { ok, refuse, type MethodTable } from './types';
 
 export const zpayRefundMethods: MethodTable = {

@@ -1,7 +1,7 @@
 import type { SandboxState } from '../state';
 import type { Store, ZpayCharge, ZpayScript } from '../types';
 import { REFUSED } from './catalogue';
-import { openBill, timeText } from './order';
+import { openBill, timeText } from './books';
 import { ok, refuse, type MethodTable } from './types';
 
 /** Not paid yet: the answer of a status query while the customer has not confirmed. */

@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
-import { timeText } from '../methods/order';
+import { timeText } from '../methods/books';
 import { useSandbox } from './helpers';
 
 const t = useSandbox();

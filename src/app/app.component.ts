@@ -1,7 +1,5 @@
 import { Component, inject } from '@angular/core';
 import { Router } from '@angular/router';
-import dayjs from 'dayjs';
-import 'dayjs/locale/zh-cn';
 import { AppShell } from '../platform/app-shell';
 import { AppTracking } from '../platform/app-tracking';
 import { LaunchScreen } from '../platform/launch-screen';
@@ -36,7 +34,6 @@ export class AppComponent {
   private async startUp(): Promise<void> {
     await this.shell.ready();
     void readDeviceSettings(this.storage, this.common);
-    dayjs.locale('zh-cn');
     setTimeout(() => void this.common.checkLogin(), 500);
     setTimeout(() => {
       void this.launch
