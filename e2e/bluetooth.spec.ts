@@ -98,6 +98,7 @@ test.describe('the Bluetooth printer page', () => {
     await page.locator('[data-test="test-print"]').click();
     await expect(toast).toContainText('测试单只打印到蓝牙打印机，请先开启蓝牙打印');
     await toast.evaluate((t: HTMLIonToastElement) => t.dismiss());
+    await expect(toast).toHaveCount(0);
 
     await page.locator('[data-test="bill-printer-on"]').click();
     await expect.poll(() => stored(page, 'billPrinterOn')).toBe('On');
