@@ -44,7 +44,7 @@ async function reopenBluetoothPage(page: Page) {
 }
 
 test.describe('the Bluetooth printer page', () => {
-  test('a printer is chosen and switched on; the test print then goes to it, and to the cloud once off', async ({
+  test('a printer is chosen and switched on; the test print then goes to it, and nowhere once off', async ({
     page,
     seedSession,
     control,
@@ -80,12 +80,33 @@ test.describe('the Bluetooth printer page', () => {
     await page.locator('[data-test="bill-printer-on"]').click();
     await expect.poll(() => stored(page, 'billPrinterOn')).toBe('Off');
     await page.locator('[data-test="test-print"]').click();
-    await expect(page.locator('ion-toast')).toContainText('打印发送成功');
-    const jobs = await control.printJobs();
-    expect(jobs.map((j) => [j.printType, j.job['storeName'], (j.job['order'] as { sn: string }).sn])).toEqual([
-      ['billUnFinished', 'Zemlo测试单', '202011060012147537657832'],
-    ]);
+    await expect(page.locator('ion-toast')).toContainText('测试单只打印到蓝牙打印机，请先开启蓝牙打印');
     expect((await writes(page)).length).toBe(sent.length);
+    expect((await control.requests()).filter((r) => r.method === 'printer.send')).toEqual([]);
+  });
+
+  test('with Bluetooth printing off or no printer chosen the test print says why and sends nothing anywhere', async ({
+    page,
+    seedSession,
+    control,
+  }) => {
+    await standInDevices(page);
+    await seedSession(page, 'admin');
+    await openBluetoothPage(page);
+    const toast = page.locator('ion-toast');
+
+    await page.locator('[data-test="test-print"]').click();
+    await expect(toast).toContainText('测试单只打印到蓝牙打印机，请先开启蓝牙打印');
+    await toast.evaluate((t: HTMLIonToastElement) => t.dismiss());
+    await expect(toast).toHaveCount(0);
+
+    await page.locator('[data-test="bill-printer-on"]').click();
+    await expect.poll(() => stored(page, 'billPrinterOn')).toBe('On');
+    await page.locator('[data-test="test-print"]').click();
+    await expect(toast).toContainText('测试单只打印到蓝牙打印机，请先选择打印机');
+
+    expect((await control.requests()).filter((r) => r.method === 'printer.send')).toEqual([]);
+    expect((await writes(page)) ?? []).toEqual([]);
   });
 
   test('the width is kept, and shown only beside a chosen printer', async ({ page, seedSession }) => {

@@ -366,6 +366,31 @@ test.describe('the goods menu', () => {
     await expect(page.locator('[data-test="goods-tile"]')).toHaveCount(11);
   });
 
+  test('返回 with goods in the cart asks first and keeps the cart on 不了; an empty cart leaves at once', async ({
+    page,
+    sandbox,
+    seedSession,
+  }) => {
+    await openMenu(page, sandbox, seedSession);
+    await tile(page, '可颂').click();
+    await page.locator('[data-test="menu-back"]').click();
+    await expect(alert(page).locator('.alert-message')).toHaveText('购物车中还有商品，确定离开？');
+    await alert(page).getByRole('button', { name: '不了' }).click();
+    await expect(alert(page)).toHaveCount(0);
+    await expect(page).toHaveURL(/\/pos\/order\/menu/);
+    await expect(page.locator('[data-test="cart-num"]')).toHaveText('1');
+
+    await page.locator('[data-test="menu-back"]').click();
+    await alert(page).getByRole('button', { name: '确定离开' }).click();
+    await expect(page).toHaveURL(/\/tabs\/home$/);
+
+    await page.locator('[data-tile="点单"]').click();
+    await expect(tile(page, '可颂')).toBeVisible();
+    await page.locator('[data-test="menu-back"]').click();
+    await expect(page).toHaveURL(/\/tabs\/home$/);
+    await expect(alert(page)).toHaveCount(0);
+  });
+
   test('a scanned barcode searches the menu; a refused camera says so', async ({ page, sandbox, seedSession }) => {
     await openMenu(page, sandbox, seedSession);
     await page.evaluate(() => ((window as unknown as Record<string, string>)['__zemloScannerPermission'] = 'denied'));

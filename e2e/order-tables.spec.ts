@@ -77,6 +77,33 @@ test.describe('the table map', () => {
     expect(new URL(page.url()).searchParams.get('sn')).toBe(opened.sn);
   });
 
+  test('a 返回 tapped on the menu while it closes after an order leaves the map beneath in place', async ({
+    page,
+    seedSession,
+  }) => {
+    await openTableMap(page, seedSession);
+    await table(page, '3号桌').click();
+    await expect(page).toHaveURL(/\/pos\/order\/menu\?/);
+    await page.locator('[data-test="goods-tile"]', { hasText: '浓缩咖啡' }).click();
+    // The tap lands on the menu's 返回 as the menu starts to slide away after the order.
+    await page
+      .locator('app-menu')
+      .evaluate((menu) =>
+        menu.addEventListener(
+          'ionViewWillLeave',
+          () => (menu.querySelector('[data-test="menu-back"]') as HTMLElement).click(),
+          { once: true },
+        ),
+      );
+    await page.locator('[data-test="cart-order"]').click();
+
+    await expect.poll(() => checkouts(page)).toHaveLength(1);
+    await expect(page).toHaveURL(/\/pos\/order\/checkout-phone\?sn=/);
+    await page.locator('app-checkout ion-header ion-button', { hasText: '返回' }).click();
+    await expect(page).toHaveURL(/\/pos\/order\/table$/);
+    await expect(table(page, '3号桌')).toHaveClass(/busy/);
+  });
+
   test('moves a busy table to a free one, once however often it is tapped', async ({ page, seedSession, control }) => {
     await openTableMap(page, seedSession);
     await area(page, '一楼散座').click();

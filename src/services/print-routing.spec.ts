@@ -5,6 +5,8 @@ import type { BillPrintType } from '../lib/print-job';
 import {
   autoPrintTypes,
   BillPrintRouter,
+  TEST_PRINT_BLUETOOTH_OFF,
+  TEST_PRINT_NO_PRINTER,
   cloudOverlay,
   printQueryAfterCheckout,
   printWay,
@@ -142,5 +144,109 @@ describe('BillPrintRouter', () => {
       storeName: '二店',
       payment: [],
     });
+  });
+});
+
+/** A call that stays open until the test answers it. */
+interface Held<T> {
+  args: unknown[];
+  answer(value: T): void;
+}
+
+describe('BillPrintRouter, prints in flight', () => {
+  function setup() {
+    const started: string[] = [];
+    const cloud: Held<ServerAnswer>[] = [];
+    const bluetooth: Held<PrintOutcome>[] = [];
+    const tests: unknown[][] = [];
+    const toasts: [string, string][] = [];
+    const hold =
+      <T>(into: Held<T>[], name: string) =>
+      (...args: unknown[]) =>
+        new Promise<T>((answer) => {
+          started.push(`${name} ${(args[name === 'cloud' ? 1 : 3] as { printType?: string }).printType}`);
+          into.push({ args, answer });
+        });
+    TestBed.configureTestingModule({
+      providers: [
+        { provide: ZapiService, useValue: { user: hold(cloud, 'cloud') } },
+        {
+          provide: PrinterProvider,
+          useValue: {
+            send: hold(bluetooth, 'bluetooth'),
+            testBillPrint: async (...a: unknown[]) => (tests.push(a), 'printed'),
+          },
+        },
+      ],
+    });
+    const common = TestBed.inject(ZcommonService);
+    common.store = { sid: 1001, storeName: '旗舰店' };
+    common.showToast = async (msg, color) => void toasts.push([msg, color]);
+    return { router: TestBed.inject(BillPrintRouter), common, started, cloud, bluetooth, tests, toasts };
+  }
+  const records = { order: { sn: 'S9' }, goods: [], pay: [], payment: {} };
+  const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+  // Bluetooth printing on with a printer: receipt on Bluetooth, kitchen ticket to the cloud; off: both to the cloud.
+  it.each([
+    [true, ['bluetooth billFinished', 'cloud goods']],
+    [false, ['cloud billFinished', 'cloud goods']],
+  ])('after a checkout (Bluetooth on: %s) the receipt and the kitchen ticket start at once', async (on, starts) => {
+    const t = setup();
+    t.common.billPrinterOn = on;
+    t.common.billPrinter = { name: 'P58', id: 'AA' };
+    let done = false;
+    const printing = t.router.printAfterCheckout('3', records).then((ways) => ((done = true), ways));
+    await settle();
+    // Neither has answered, and both are under way.
+    expect(t.started).toEqual(starts);
+    expect(done).toBe(false);
+    t.bluetooth.forEach((b) => b.answer('printed'));
+    t.cloud.forEach((c) => c.answer({ code: 200 }));
+    expect(await printing).toEqual(on ? ['bluetooth', 'cloud'] : ['cloud', 'cloud']);
+    expect(t.cloud.map((c) => c.args[2])).toEqual(on ? [false] : [false, false]);
+  });
+
+  it('prints nothing by itself when the store does not ask for it', async () => {
+    const t = setup();
+    expect(await t.router.printAfterCheckout(0, records)).toEqual([]);
+    expect(t.started).toEqual([]);
+  });
+
+  // [switch, printer chosen, toast]: the test print never reaches the store's cloud printers.
+  it.each([
+    [false, true, TEST_PRINT_BLUETOOTH_OFF],
+    [false, false, TEST_PRINT_BLUETOOTH_OFF],
+    [true, false, TEST_PRINT_NO_PRINTER],
+  ])(
+    'the test print with Bluetooth printing %s and a printer chosen %s says why nothing printed',
+    async (on, chosen, msg) => {
+      const t = setup();
+      t.common.billPrinterOn = on;
+      t.common.billPrinter = chosen ? { name: 'P58', id: 'AA' } : false;
+      await t.router.testPrint();
+      expect([t.started, t.tests]).toEqual([[], []]);
+      expect(t.toasts).toEqual([[msg, 'warning']]);
+    },
+  );
+
+  it('the test print goes to the chosen Bluetooth printer at width 58, without a toast', async () => {
+    const t = setup();
+    t.common.billPrinterOn = true;
+    t.common.billPrinter = { name: 'P58', id: 'AA' };
+    expect(await t.router.testPrint()).toBe('printed');
+    expect(t.tests).toEqual([[t.common.billPrinter, 58]]);
+    expect([t.started, t.toasts]).toEqual([[], []]);
+  });
+
+  it('sends any other job to the cloud as it is, with the same toasts', async () => {
+    const t = setup();
+    const report = { printType: 'report', storeName: '旗舰店', lines: [{ title: '营业额', value: '106.00' }] };
+    const accepted = t.router.cloudSend(report);
+    await settle();
+    t.cloud[0].answer({ code: 500, msg: '打印机离线' });
+    expect(await accepted).toBe(false);
+    expect(t.cloud[0].args).toEqual(['printer.send', report, true]);
+    expect(t.toasts).toEqual([['打印发送失败', 'warning']]);
   });
 });

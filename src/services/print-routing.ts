@@ -20,7 +20,8 @@ import { ZcommonService } from './zcommon.service';
  *
  * The checkouts print "billUnFinished" (账单) and "goods" (出品); the views "billFinished" (账单) and
  * "goods" (出品), and the finished-bill view also prints by itself after a checkout
- * (`autoPrintTypes`). No print checks the user's role.
+ * (`printAfterCheckout`). No print checks the user's role. Cloud prints of other jobs (the business
+ * report) go through `cloudSend`, with the same toasts.
  */
 export type PrintCaller = 'checkoutPhone' | 'checkoutTablet' | 'billView' | 'orderViewWaimai' | 'orderViewZiqu';
 
@@ -79,8 +80,23 @@ export const NO_PRINTER_CHOSEN = '蓝牙打印已开启，但未选择打印机'
 export const PRINTER_NOT_CONNECTED = '蓝牙打印机连接失败，请检查打印机';
 export const PRINT_NOT_WRITTEN = '蓝牙打印失败，请重新打印';
 
+/** Why the test print of the Bluetooth page printed nothing; it never goes to the cloud. */
+export const TEST_PRINT_BLUETOOTH_OFF = '测试单只打印到蓝牙打印机，请先开启蓝牙打印';
+export const TEST_PRINT_NO_PRINTER = '测试单只打印到蓝牙打印机，请先选择打印机';
+
 /** The job as the screen gives it; the store's name is read here, when the job is built. */
 export type PrintRecords = Omit<BillPrintSource, 'storeName'>;
+
+/**
+ * Any job `printer.send` takes: a bill (`BillPrintJob`) or any other form the server lays out for
+ * the store's cloud printers, such as the business report (`printType` "report").
+ */
+export interface CloudPrintJob {
+  printType?: string;
+}
+
+/** How the test print of the Bluetooth page ended. */
+export type TestPrintResult = 'bluetoothOff' | 'noPrinter' | PrintOutcome;
 
 @Injectable({ providedIn: 'root' })
 export class BillPrintRouter {
@@ -101,7 +117,17 @@ export class BillPrintRouter {
     return this.send(caller, { ...job, printType });
   }
 
-  /** Routes a job that is already built, such as the sample bill of the test print. */
+  /**
+   * The finished-bill view's own print after a checkout, by the store's `posPrintAfterCheckout`:
+   * the receipt, then the kitchen ticket. Both start at once, in that order; neither waits for the
+   * other, since they mostly go to different printers (the Bluetooth printer and the cloud). Two
+   * prints on one Bluetooth link still take turns there.
+   */
+  printAfterCheckout(posPrintAfterCheckout: unknown, records: PrintRecords): Promise<PrintWay[]> {
+    return Promise.all(autoPrintTypes(posPrintAfterCheckout).map((type) => this.print('billView', type, records)));
+  }
+
+  /** Routes a job that is already built. */
   async send(caller: PrintCaller, job: BillPrintJob & { printType: BillPrintType }): Promise<PrintWay> {
     const { printType } = job;
     // Read at each print, so a change on the Bluetooth page applies to the next one.
@@ -112,15 +138,45 @@ export class BillPrintRouter {
     } else if (way === 'nowhere') {
       void this.common.showToast(NO_PRINTER_CHOSEN, 'warning');
     } else {
-      await this.cloud(job, cloudOverlay(caller));
+      await this.cloudSend(job, cloudOverlay(caller));
     }
     return way;
   }
 
-  private async cloud(job: BillPrintJob, overlay: boolean): Promise<void> {
+  /**
+   * Sends any job to the store's cloud printers through `printer.send` and tells the outcome in a
+   * toast: "打印发送成功" (success) when the server took it, "打印发送失败" (warning) on any other
+   * answer, a transport failure included. Nothing is retried; the user prints again. Bill prints
+   * come here through the caller table; every other cloud print (the business report) calls it
+   * directly. `overlay`: whether the loading overlay covers the request.
+   *
+   * @returns whether the server took the job.
+   */
+  async cloudSend(job: CloudPrintJob, overlay = true): Promise<boolean> {
     const answer = await this.api.user('printer.send', job, overlay);
-    if (isOk(answer)) void this.common.showToast(PRINT_SENT, 'success');
+    const sent = isOk(answer);
+    if (sent) void this.common.showToast(PRINT_SENT, 'success');
     else void this.common.showToast(PRINT_NOT_SENT, 'warning');
+    return sent;
+  }
+
+  /**
+   * The test print of the Bluetooth page: the sample bill on the chosen Bluetooth printer. It goes
+   * nowhere else: with Bluetooth printing off or no printer chosen, a toast says why nothing printed.
+   */
+  async testPrint(): Promise<TestPrintResult> {
+    const printer = this.common.billPrinter;
+    if (!this.common.billPrinterOn) {
+      void this.common.showToast(TEST_PRINT_BLUETOOTH_OFF, 'warning');
+      return 'bluetoothOff';
+    }
+    if (!printer) {
+      void this.common.showToast(TEST_PRINT_NO_PRINTER, 'warning');
+      return 'noPrinter';
+    }
+    const outcome = await this.printer.testBillPrint(printer, 58);
+    this.tellBluetoothOutcome(outcome);
+    return outcome;
   }
 
   /** A Bluetooth print that printed says nothing; one that did not says so. */

@@ -171,6 +171,20 @@ describe('PrinterProvider over BLE', () => {
     expect(links.log).toEqual(['ble.connect dev-2', 'ble.disconnect dev-2']);
   });
 
+  it.each([
+    ['two devices print side by side', 'dev-2', true],
+    ['one device takes one print at a time', 'dev-1', false],
+  ])('%s', async (_title, second, sideBySide) => {
+    const { provider, links } = setup();
+    links.characteristics = [write('s', 'c')];
+    const first = provider.send({ name: 'B1', id: 'dev-1' }, 58, 'bill', SAMPLE_BILL, true);
+    const next = provider.send({ name: 'B2', id: second }, 58, 'bill', SAMPLE_BILL, true);
+    expect(await Promise.all([first, next])).toEqual(['printed', 'printed']);
+    const connects = links.log.flatMap((l, i) => (l.startsWith('ble.connect') ? [i] : []));
+    const lastWriteOfFirst = links.log.indexOf('ble.write s/c') + Math.ceil(sampleBytes().length / 20) - 1;
+    expect(connects[1] < lastWriteOfFirst).toBe(sideBySide);
+  });
+
   it('ends the transfer at the first failed write, dropping the rest', async () => {
     const { provider, links } = setup();
     links.characteristics = [write('s', 'c')];

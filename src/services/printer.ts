@@ -34,8 +34,9 @@ const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, 
  * Lays bill print jobs out as ESC/POS bytes and writes them to the Bluetooth receipt printer: over
  * BLE in the iOS build, over a classic serial link in the Android build.
  *
- * Prints are queued: each waits until the one before it has finished and closed its link, so two
- * bills sent close together never share a link or cut each other off.
+ * Prints on one link are queued: each waits until the one before it on that link has finished and
+ * closed it, so two bills sent close together never share a link or cut each other off. The serial
+ * plugin holds one link at a time, so every serial print takes its turn; BLE keeps a link per device.
  */
 @Injectable({ providedIn: 'root' })
 export class PrinterProvider {
@@ -46,7 +47,8 @@ export class PrinterProvider {
 
   /** How long a serial link stays open after its print began (never less than the transfer takes). */
   serialHoldMs = 2000;
-  private queue: Promise<unknown> = Promise.resolve();
+  /** The last print started on each link. */
+  private readonly queues = new Map<string, Promise<unknown>>();
 
   /**
    * Starts a print. Only the type "bill" at width 58 (number or text) has a layout; anything else
@@ -59,11 +61,17 @@ export class PrinterProvider {
     data: BillPrintJob,
     isBLE: boolean,
   ): Promise<PrintOutcome> {
-    const run = this.queue.then(async () => {
+    const link = isBLE ? `ble:${String(printer.id ?? '')}` : 'serial';
+    const run = (this.queues.get(link) ?? Promise.resolve()).then(async () => {
       const buffer = await this.bytesFor(width, printType, data);
       return isBLE ? this.printBle(printer, buffer) : this.printSerial(printer, buffer);
     });
-    this.queue = run.catch(() => undefined);
+    const turn = run.catch(() => undefined);
+    this.queues.set(link, turn);
+    // A link that has gone quiet is forgotten.
+    void turn.then(() => {
+      if (this.queues.get(link) === turn) this.queues.delete(link);
+    });
     return run;
   }
 

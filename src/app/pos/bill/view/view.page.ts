@@ -33,7 +33,7 @@ import { queryText } from '../../../../lib/records';
 import { canVoid, checkNeedRefund, NO_REFUND, refundFigure, type RefundState } from '../../../../lib/refund';
 import { BillCorrectionService } from '../../../../services/bill-correction.service';
 import { PhoneCallService } from '../../../../services/phone-call.service';
-import { autoPrintTypes, BillPrintRouter } from '../../../../services/print-routing';
+import { BillPrintRouter } from '../../../../services/print-routing';
 import { ZapiService } from '../../../../services/zapi.service';
 import { ZcommonService } from '../../../../services/zcommon.service';
 import { billLogDialog } from '../log/bill-log-dialog';
@@ -141,9 +141,9 @@ export class ViewPage implements OnDestroy {
     );
   }
 
-  /** After a checkout: the receipt first, then the kitchen ticket, as the store's setting says. */
+  /** After a checkout: the receipt and the kitchen ticket, as the store's setting says. */
   private async autoPrint(): Promise<void> {
-    for (const type of autoPrintTypes(this.common.store?.['posPrintAfterCheckout'])) await this.print(type);
+    await this.printer.printAfterCheckout(this.common.store?.['posPrintAfterCheckout'], this.printRecords());
   }
 
   /** The refund check, or the amount repair for a bill whose amount came out below 0. */
@@ -183,12 +183,11 @@ export class ViewPage implements OnDestroy {
 
   /** Resolves once the print has gone; a reprint chip may be tapped again meanwhile. */
   print(printType: BillPrintType): Promise<unknown> {
-    return this.printer.print('billView', printType, {
-      order: this.order,
-      goods: this.goods,
-      pay: this.pay,
-      payment: this.payment,
-    });
+    return this.printer.print('billView', printType, this.printRecords());
+  }
+
+  private printRecords() {
+    return { order: this.order, goods: this.goods, pay: this.pay, payment: this.payment };
   }
 
   viewLogs(): Promise<void> {

@@ -1,8 +1,10 @@
 import { TestBed } from '@angular/core/testing';
 import { ActivatedRoute } from '@angular/router';
 import { AlertController } from '@ionic/angular/alert-controller';
+import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { NavController } from '@ionic/angular/nav-controller';
+import { Platform } from '@ionic/angular/platform';
 import { ServerAnswer } from '../../../../lib/answers';
 import { MenuGoods } from '../../../../lib/cart';
 import { CodeScanner } from '../../../../platform/scan-session';
@@ -10,7 +12,7 @@ import { StorageService } from '../../../../services/storage.service';
 import { ZapiService } from '../../../../services/zapi.service';
 import { ZcommonService } from '../../../../services/zcommon.service';
 import { FakeNav } from '../../../../testing/fakes';
-import { CHECKOUT_AFTER_MS, CLOSE_AFTER_MS, MenuPage, searchMatches } from './menu.page';
+import { CHECKOUT_AFTER_MS, CLOSE_AFTER_MS, LEAVE_FULL_CART, MenuPage, searchMatches } from './menu.page';
 import { SpecResult } from './spec/spec.component';
 
 const MENU = {
@@ -55,7 +57,9 @@ const GROUPS = [
 
 type Reply = ServerAnswer | (() => Promise<ServerAnswer>);
 
-function setup(options: { query?: Record<string, string>; width?: number; height?: number } = {}) {
+function setup(
+  options: { query?: Record<string, string>; width?: number; height?: number; pageBeneath?: boolean } = {},
+) {
   Object.defineProperty(window, 'innerWidth', { configurable: true, value: options.width ?? 390 });
   Object.defineProperty(window, 'innerHeight', { configurable: true, value: options.height ?? 844 });
   const replies: Record<string, Reply[]> = {
@@ -87,13 +91,22 @@ function setup(options: { query?: Record<string, string>; width?: number; height
   };
   const nav = new FakeNav();
   const forward = vi.spyOn(nav, 'navigateForward');
+  // How each question the page asks is answered, in turn.
+  const answers: string[] = [];
+  const alerts = {
+    create: vi.fn(async () => ({
+      present: async () => undefined,
+      onDidDismiss: async () => ({ role: answers.shift() }),
+    })),
+  };
   TestBed.configureTestingModule({
     providers: [
       { provide: ZapiService, useValue: api },
       { provide: ZcommonService, useValue: common },
       { provide: StorageService, useValue: { setString: vi.fn(async () => undefined) } },
       { provide: NavController, useValue: nav },
-      { provide: AlertController, useValue: { create: vi.fn() } },
+      { provide: AlertController, useValue: alerts },
+      ...(options.pageBeneath ? [{ provide: IonRouterOutlet, useValue: { canGoBack: () => true } }] : []),
       { provide: ModalController, useValue: modals },
       { provide: CodeScanner, useValue: {} },
       {
@@ -103,7 +116,7 @@ function setup(options: { query?: Record<string, string>; width?: number; height
     ],
   });
   const page = TestBed.runInInjectionContext(() => new MenuPage());
-  return { page, sent, replies, common, nav, forward, modals, results };
+  return { page, sent, replies, common, nav, forward, modals, results, alerts, answers };
 }
 
 /** Lets the page's pending answers arrive. */
@@ -198,6 +211,89 @@ describe('MenuPage', () => {
       t.modals.create.mock.calls[0] as unknown as [{ componentProps: { goods: { specArray: unknown } } }]
     )[0].componentProps.goods;
     expect(line.specArray).not.toBe(americano.specArray);
+  });
+});
+
+describe('leaving the menu', () => {
+  afterEach(() => vi.useRealTimers());
+
+  // [the cashier's answer, whether the menu leaves]
+  it.each([
+    ['cancel', false],
+    [undefined, false],
+    ['confirm', true],
+  ])('返回 with goods in the cart asks first; answered %s, it leaves: %s', async (role, leaves) => {
+    const t = setup({ pageBeneath: true });
+    await settle();
+    await t.page.goodsSelected(t.page.goods[1], 'Add');
+    t.answers.push(role as string);
+    await t.page.goBack();
+    expect(t.alerts.create).toHaveBeenCalledWith(
+      expect.objectContaining({ message: LEAVE_FULL_CART.message, header: LEAVE_FULL_CART.header }),
+    );
+    expect(t.nav.roots).toEqual(leaves ? ['back'] : []);
+    expect(t.page.cart.num).toBe(1);
+  });
+
+  it('返回 with an empty cart leaves without a question', async () => {
+    const t = setup({ pageBeneath: true });
+    await settle();
+    await t.page.goBack();
+    expect(t.alerts.create).not.toHaveBeenCalled();
+    expect(t.nav.roots).toEqual(['back']);
+  });
+
+  it('the device back key asks the same while the menu shows, and is left to others once it has gone', async () => {
+    const t = setup({ pageBeneath: true });
+    await settle();
+    await t.page.goodsSelected(t.page.goods[1], 'Add');
+    const press = () => {
+      type Handler = (processNext: () => void) => unknown;
+      const handlers: [number, Handler][] = [];
+      TestBed.inject(Platform).backButton.next({
+        register: (priority: number, handler: Handler) => void handlers.push([priority, handler]),
+      });
+      // The screen framework runs the handler of the highest priority.
+      handlers.sort((a, b) => b[0] - a[0])[0]?.[1](() => undefined);
+      return handlers.length;
+    };
+    t.page.ionViewWillEnter();
+    t.answers.push('cancel');
+    expect(press()).toBe(1);
+    await settle();
+    expect([t.alerts.create.mock.calls.length, t.nav.roots]).toEqual([1, []]);
+    t.page.ionViewWillLeave();
+    expect(press()).toBe(0);
+  });
+
+  async function placed(t: ReturnType<typeof setup>) {
+    await settle();
+    await t.page.goodsSelected(t.page.goods[1], 'Add');
+    t.replies['order.new'].push({ code: 200, data: 'SN8' });
+    vi.useFakeTimers();
+    await t.page.confirmOrder();
+  }
+
+  it('after an order, a 返回 while the menu closes pops nothing more, and asks nothing', async () => {
+    const t = setup({ pageBeneath: true });
+    await placed(t);
+    vi.advanceTimersByTime(CLOSE_AFTER_MS);
+    // The menu slides away; a tap still lands on its 返回.
+    t.page.ionViewWillLeave();
+    await t.page.goBack();
+    vi.advanceTimersByTime(CHECKOUT_AFTER_MS);
+    // One pop, then the checkout over the page beneath.
+    expect(t.nav.roots).toEqual(['back', 'forward:/pos/order/checkout-phone']);
+    expect(t.alerts.create).not.toHaveBeenCalled();
+  });
+
+  it('after an order, 返回 before the close leaves once: the close then finds the menu gone', async () => {
+    const t = setup({ pageBeneath: true });
+    await placed(t);
+    await t.page.goBack();
+    vi.advanceTimersByTime(CHECKOUT_AFTER_MS);
+    expect(t.nav.roots).toEqual(['back', 'forward:/pos/order/checkout-phone']);
+    expect(t.alerts.create).not.toHaveBeenCalled();
   });
 });
 

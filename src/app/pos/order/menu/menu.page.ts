@@ -4,6 +4,7 @@ import { AlertController } from '@ionic/angular/alert-controller';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { NavController } from '@ionic/angular/nav-controller';
+import { Platform } from '@ionic/angular/platform';
 import { addIcons } from 'ionicons';
 import { barcodeOutline, cartOutline } from 'ionicons/icons';
 import { FAILURE_MSG, isOk } from '../../../../lib/answers';
@@ -39,6 +40,7 @@ import { CheckoutService, isPadView } from '../../../../services/checkout.servic
 import { ZapiService } from '../../../../services/zapi.service';
 import { GoodsStyle, ZcommonService } from '../../../../services/zcommon.service';
 import { StorageService } from '../../../../services/storage.service';
+import { askConfirm } from '../../../shared/confirm-alert';
 import { CtrlGoodsEvent, CtrlGoodsSpecEvent } from './cart/cart.component';
 import { SpecComponent, SpecResult } from './spec/spec.component';
 
@@ -51,6 +53,17 @@ export const GOODS_STYLES: { value: GoodsStyle; label: string }[] = [
 /** After a placed order the menu closes, and a moment later the bill's checkout opens. */
 export const CLOSE_AFTER_MS = 600;
 export const CHECKOUT_AFTER_MS = 800;
+
+/** Asked before 返回 throws away a cart that still holds goods. */
+export const LEAVE_FULL_CART = {
+  header: '提示',
+  message: '购物车中还有商品，确定离开？',
+  cancel: '不了',
+  confirm: '确定离开',
+};
+
+/** Above the router outlet's own back handling (0), below the overlays' (which close first). */
+const BACK_BUTTON_PRIORITY = 10;
 
 /** Tiles drawn at first, and added each time the grid is scrolled near its end. */
 const TILES_AT_ONCE = 60;
@@ -89,6 +102,7 @@ export class MenuPage implements OnDestroy {
   private readonly modals = inject(ModalController);
   private readonly checkout = inject(CheckoutService);
   private readonly injector = inject(Injector);
+  private readonly platform = inject(Platform);
   @ViewChild('grid') private grid?: ElementRef<HTMLElement>;
   readonly scan = injectScanSession();
 
@@ -119,6 +133,13 @@ export class MenuPage implements OnDestroy {
   /** From "下单" until the menu closes: the cart is sent once. */
   private readonly placing = new InFlight();
   private placed = false;
+  /**
+   * The menu is the page on top: from its creation and each time it shows again, until it starts to
+   * leave. A 返回 tapped while it slides away, or the close after an order once 返回 has already
+   * left, must not pop the page beneath.
+   */
+  private onTop = true;
+  private backButton?: { unsubscribe(): void };
 
   constructor() {
     const query = inject(ActivatedRoute).snapshot.queryParams;
@@ -132,7 +153,20 @@ export class MenuPage implements OnDestroy {
   }
 
   ngOnDestroy(): void {
+    this.backButton?.unsubscribe();
     if (this.scan.scanActive) void this.scan.stopScanner();
+  }
+
+  ionViewWillEnter(): void {
+    this.onTop = true;
+    // The device's back key is a 返回 too: it asks before a full cart is thrown away.
+    this.backButton ??= this.platform.backButton.subscribeWithPriority(BACK_BUTTON_PRIORITY, () => void this.goBack());
+  }
+
+  ionViewWillLeave(): void {
+    this.onTop = false;
+    this.backButton?.unsubscribe();
+    this.backButton = undefined;
   }
 
   get scanActive(): boolean {
@@ -334,7 +368,7 @@ export class MenuPage implements OnDestroy {
       }
       this.placed = true;
       const sn = res.data;
-      setTimeout(() => this.goBack(), CLOSE_AFTER_MS);
+      setTimeout(() => this.close(), CLOSE_AFTER_MS);
       // The layout is the one the menu took when it opened, whatever the screen did since.
       setTimeout(() => this.checkout.openCheckout(sn, this.isPad), CHECKOUT_AFTER_MS);
     });
@@ -387,7 +421,23 @@ export class MenuPage implements OnDestroy {
     void this.nav.navigateForward('/report/stock');
   }
 
-  goBack(): void {
+  /**
+   * "返回". A cart that still holds goods is thrown away only when the cashier says so; once the
+   * order is placed the cart is on the bill and the menu leaves without asking.
+   */
+  async goBack(): Promise<void> {
+    if (!this.onTop) return;
+    if (!this.placed && this.cart.num > 0) {
+      const leave = await this.dialogs.run(() => askConfirm(this.alerts, LEAVE_FULL_CART));
+      if (!leave) return;
+    }
+    this.close();
+  }
+
+  /** Back to the previous screen, or home when there is none; only while the menu is on top. */
+  private close(): void {
+    if (!this.onTop) return;
+    this.onTop = false;
     if (this.outlet?.canGoBack()) this.nav.back();
     else void this.nav.navigateRoot('/tabs/home');
   }

@@ -5,7 +5,6 @@ import { addIcons } from 'ionicons';
 import { bluetooth, print } from 'ionicons/icons';
 import { config } from '../../../app.config';
 import type { BluetoothPrinter } from '../../../../lib/models';
-import { SAMPLE_BILL } from '../../../../lib/print-job';
 import { BleLink, SerialLink } from '../../../../platform/bluetooth-printer';
 import { BillPrintRouter } from '../../../../services/print-routing';
 import { writeChannel } from '../../../../services/printer';
@@ -152,9 +151,9 @@ export class BluetoothPage {
     );
   }
 
-  /** Prints the sample bill the way a checkout's pre-bill goes: the Bluetooth printer when on, else the cloud. */
+  /** Prints the sample bill on the chosen Bluetooth printer; never on the store's cloud printers. */
   testBillPrint(): void {
-    void this.router.send('checkoutPhone', { ...SAMPLE_BILL, printType: 'billUnFinished' });
+    void this.router.testPrint();
   }
 
   private choose(kind: PrinterKind, device: BluetoothPrinter): void {
