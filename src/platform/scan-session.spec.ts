@@ -1,4 +1,14 @@
-import { CameraPermission, CodeScanner, ScanResult, ScanSession, StopAfterScan } from './scan-session';
+import { TestBed } from '@angular/core/testing';
+import type { FrameDecoder } from './barcode-decoder';
+import {
+  CameraPermission,
+  CodeScanner,
+  DecoderLoader,
+  ScanResult,
+  ScanSession,
+  StopAfterScan,
+  WebCodeScanner,
+} from './scan-session';
 
 /** A scanner whose permission answer and scan end a test scripts. */
 class FakeScanner extends CodeScanner {
@@ -128,5 +138,150 @@ describe('ScanSession', () => {
       await run;
     }
     expect(scanner.calls.filter((c) => c.startsWith('permission'))).toHaveLength(2);
+  });
+});
+
+/** A camera track that counts as live until stopped. */
+class FakeTrack extends EventTarget {
+  readyState: 'live' | 'ended' = 'live';
+  stop() {
+    this.readyState = 'ended';
+  }
+}
+
+/** The browser's media devices: a camera (unless none), a permission answer the test holds. */
+function browserCamera(options: { camera?: boolean; refuse?: boolean } = {}) {
+  const track = new FakeTrack();
+  const stream = { getTracks: () => [track], getVideoTracks: () => [track] } as unknown as MediaStream;
+  let grant: (s: MediaStream) => void = () => undefined;
+  let asked = 0;
+  const answer = options.refuse
+    ? Promise.reject(new DOMException('refused', 'NotAllowedError'))
+    : new Promise<MediaStream>((resolve) => (grant = resolve));
+  answer.catch(() => undefined);
+  Object.defineProperty(navigator, 'mediaDevices', {
+    configurable: true,
+    value: {
+      enumerateDevices: async () => (options.camera === false ? [] : [{ kind: 'videoinput' }]),
+      getUserMedia: () => {
+        asked++;
+        return answer;
+      },
+    },
+  });
+  return { track, grant: () => grant(stream), asked: () => asked };
+}
+
+/** The reader: answers each frame with the next of `frames` (null: no code in sight). */
+function reader(frames: (string | null | Error)[]) {
+  let loads = 0;
+  const decode: FrameDecoder = async () => {
+    const next = frames.length > 1 ? frames.shift()! : frames[0];
+    if (next instanceof Error) throw next;
+    return next;
+  };
+  const load: DecoderLoader = async () => {
+    loads++;
+    return decode;
+  };
+  return { load, loads: () => loads };
+}
+
+/** Lets promises and animation frames run until `ok` holds. */
+async function until(ok: () => boolean) {
+  for (let i = 0; i < 200 && !ok(); i++) await new Promise((r) => setTimeout(r, 5));
+  expect(ok()).toBe(true);
+}
+
+const preview = () => document.querySelector('[data-test="web-scan-camera"]');
+const box = () => document.querySelector<HTMLInputElement>('[data-test="web-scan-box"] input');
+
+function typeCode(code: string) {
+  const input = box()!;
+  input.value = code;
+  input.form!.requestSubmit();
+}
+
+describe('WebCodeScanner', () => {
+  const web = (load: DecoderLoader) => TestBed.runInInjectionContext(() => new WebCodeScanner(load));
+
+  beforeEach(() => {
+    vi.spyOn(HTMLMediaElement.prototype, 'play').mockResolvedValue(undefined);
+  });
+  afterEach(() => {
+    vi.restoreAllMocks();
+    delete (navigator as unknown as Record<string, unknown>)['mediaDevices'];
+    document.querySelectorAll('[data-test^="web-scan"]').forEach((el) => el.remove());
+  });
+
+  it('reads the camera frame by frame until a code, then lets the camera go', async () => {
+    const cam = browserCamera();
+    const { load } = reader([null, null, '134567890123456789']);
+    const scanner = web(load);
+    const result = scanner.startScan();
+    await until(() => cam.asked() === 1);
+    cam.grant();
+    expect(await result).toEqual({ hasContent: true, content: '134567890123456789' });
+    expect(cam.track.readyState).toBe('ended');
+    expect(preview()).toBeNull();
+    expect(box()).toBeNull();
+  });
+
+  it.each([
+    ['no camera', { camera: false }, [null], false],
+    ['the camera refused', { refuse: true }, [null], false],
+    ['a reader that cannot load', {}, 'load fails', true],
+    ['a reader that fails on a frame', {}, [new Error('wasm gone')], true],
+    ['a camera lost while scanning', {}, [null], true],
+  ] as const)('%s: the code box takes the code', async (name, camera, frames, opened) => {
+    const cam = browserCamera(camera);
+    const { load, loads } = reader(frames === 'load fails' ? [null] : [...frames]);
+    const scanner = web(frames === 'load fails' ? () => Promise.reject(new Error('offline')) : load);
+    const result = scanner.startScan();
+    if (opened) {
+      await until(() => cam.asked() === 1);
+      cam.grant();
+      await until(() => preview() !== null || box() !== null);
+      if (name === 'a camera lost while scanning') {
+        await until(() => loads() === 1);
+        cam.track.dispatchEvent(new Event('ended'));
+      }
+    }
+    await until(() => box() !== null);
+    expect(preview()).toBeNull();
+    expect(cam.track.readyState).toBe(opened ? 'ended' : 'live');
+    // Without a camera the reader is not even fetched.
+    if (!opened) expect(loads()).toBe(0);
+    typeCode('6901234567892');
+    expect(await result).toEqual({ hasContent: true, content: '6901234567892' });
+    expect(box()).toBeNull();
+  });
+
+  it('a scan stopped while the camera is asked for lets the camera go once it comes', async () => {
+    const cam = browserCamera();
+    const { load, loads } = reader(['134567890123456789']);
+    const scanner = web(load);
+    const result = scanner.startScan();
+    await until(() => cam.asked() === 1);
+    await scanner.stopScan();
+    expect(await result).toEqual({ hasContent: false, content: '' });
+    cam.grant();
+    await until(() => cam.track.readyState === 'ended');
+    expect(preview()).toBeNull();
+    expect(box()).toBeNull();
+    expect(loads()).toBe(0);
+  });
+
+  it('a scan stopped with the camera on turns it off and reads nothing more', async () => {
+    const cam = browserCamera();
+    const scanner = web(reader([null]).load);
+    const result = scanner.startScan();
+    await until(() => cam.asked() === 1);
+    cam.grant();
+    await until(() => preview() !== null);
+    await scanner.stopScan();
+    expect(await result).toEqual({ hasContent: false, content: '' });
+    expect(cam.track.readyState).toBe('ended');
+    expect(preview()).toBeNull();
   });
 });

@@ -1,6 +1,7 @@
 import { Injectable, NgZone, inject } from '@angular/core';
 import { Capacitor, type PluginListenerHandle } from '@capacitor/core';
 import { ZcommonService } from '../services/zcommon.service';
+import type { FrameDecoder } from './barcode-decoder';
 import { recordPlatformCall } from './web-record';
 
 /** What the camera permission request answered; anything but these two counts as "other". */
@@ -17,7 +18,8 @@ export const SEE_THROUGH_CLASS = 'scan-see-through';
 
 /**
  * The device's code scanner: one barcode or QR code read by the camera, whose picture runs behind
- * a see-through page. In a browser the code is typed instead, which is also what a scanner gun does.
+ * a see-through page. In a browser the camera's picture shows in the scan frame, and a code is
+ * typed (or sent by a scanner gun) where there is no camera.
  */
 @Injectable({ providedIn: 'root', useFactory: () => createCodeScanner() })
 export abstract class CodeScanner {
@@ -100,16 +102,31 @@ class NativeCodeScanner extends CodeScanner {
   }
 }
 
+/** Loads the browser's barcode reader (a chunk of its own, fetched on the first camera scan). */
+export type DecoderLoader = () => Promise<FrameDecoder>;
+
+const loadBarcodeDecoder: DecoderLoader = () => import('./barcode-decoder').then((m) => m.createBarcodeDecoder());
+
 /**
- * The browser's scanner: a code box at the top of the screen, where a person types the code or a
- * scanner gun sends it, each ending with Enter. It lives outside the page's body, so the faded page
- * does not fade it. A browser needs no camera, so permission is granted unless a tester set
- * `window.__zemloScannerPermission` to another answer.
+ * The browser's scanner. With a camera, its picture shows in the page's scan frame and each frame
+ * goes through the barcode reader until a code is read. Without a camera, when the camera is
+ * refused or the reader cannot load, a code box at the top of the screen takes the code, typed or
+ * sent by a scanner gun, each ending with Enter; the box lives outside the page's body, so the
+ * faded page does not fade it. The browser asks for the camera itself when the scan starts, so the
+ * permission step answers granted unless a tester set `window.__zemloScannerPermission` to another
+ * answer.
  */
-class WebCodeScanner extends CodeScanner {
+export class WebCodeScanner extends CodeScanner {
   private readonly zone = inject(NgZone);
   private finish: ((result: ScanResult) => void) | null = null;
   private box: HTMLElement | null = null;
+  private preview: CameraPreview | null = null;
+  /** The scan running now; a camera or reader that arrives for an ended scan is let go. */
+  private current: object | null = null;
+
+  constructor(private readonly loadDecoder: DecoderLoader = loadBarcodeDecoder) {
+    super();
+  }
 
   async requestPermission(force: boolean): Promise<CameraPermission> {
     const set = (window as unknown as { __zemloScannerPermission?: string }).__zemloScannerPermission;
@@ -127,9 +144,10 @@ class WebCodeScanner extends CodeScanner {
     await this.stopScan();
     recordPlatformCall('scanner', 'start');
     const done = new Promise<ScanResult>((resolve) => (this.finish = resolve));
-    this.box = this.codeBox((code) => this.end({ hasContent: true, content: code }));
-    document.documentElement.appendChild(this.box);
-    this.box.querySelector('input')?.focus();
+    const scan = {};
+    this.current = scan;
+    // Frame by frame outside Angular: the page has nothing to redraw until the scan ends.
+    this.zone.runOutsideAngular(() => void this.read(scan));
     return done;
   }
 
@@ -137,9 +155,51 @@ class WebCodeScanner extends CodeScanner {
     this.end({ hasContent: false, content: '' });
   }
 
+  /** The camera and the reader when both come, else the code box. */
+  private async read(scan: object): Promise<void> {
+    const stream = await openCamera();
+    if (this.current !== scan) return stopTracks(stream);
+    if (!stream) return this.showCodeBox('noCamera');
+    const preview = new CameraPreview(stream, () => {
+      // The camera went away (unplugged, or taken by the system): the code box takes over.
+      if (this.preview === preview) this.showCodeBox('cameraLost');
+    });
+    this.preview = preview;
+    recordPlatformCall('scanner', 'camera');
+    const decode = await this.loadDecoder().catch(() => null);
+    if (this.current !== scan || this.preview !== preview) return;
+    if (!decode) return this.showCodeBox('noDecoder');
+    while (this.current === scan && this.preview === preview) {
+      await preview.nextFrame();
+      if (this.current !== scan || this.preview !== preview) return;
+      let code: string | null;
+      try {
+        code = await decode(preview.video);
+      } catch {
+        return this.showCodeBox('noDecoder');
+      }
+      if (code !== null && this.current === scan) return this.end({ hasContent: true, content: code });
+    }
+  }
+
+  private showCodeBox(why: string): void {
+    this.closePreview();
+    recordPlatformCall('scanner', 'codeBox', { why });
+    this.box = this.codeBox((code) => this.end({ hasContent: true, content: code }));
+    document.documentElement.appendChild(this.box);
+    this.box.querySelector('input')?.focus();
+  }
+
+  private closePreview(): void {
+    this.preview?.close();
+    this.preview = null;
+  }
+
   private end(result: ScanResult): void {
     const finish = this.finish;
     this.finish = null;
+    this.current = null;
+    this.closePreview();
     this.box?.remove();
     this.box = null;
     if (!finish) return;
@@ -171,6 +231,101 @@ class WebCodeScanner extends CodeScanner {
     return form;
   }
 }
+
+/**
+ * The camera, the back one where there is a choice; null when the browser has none, cannot use
+ * one here (a page not served over https) or the user refused it.
+ */
+async function openCamera(): Promise<MediaStream | null> {
+  const media = typeof navigator === 'undefined' ? undefined : navigator.mediaDevices;
+  if (!media?.getUserMedia) return null;
+  try {
+    // Asking for a camera where there is none would only fail later and slower.
+    const devices = media.enumerateDevices ? await media.enumerateDevices() : null;
+    if (devices && !devices.some((d) => d.kind === 'videoinput')) return null;
+    return await media.getUserMedia({
+      audio: false,
+      video: { facingMode: { ideal: 'environment' }, width: { ideal: 1280 }, height: { ideal: 720 } },
+    });
+  } catch {
+    return null;
+  }
+}
+
+function stopTracks(stream: MediaStream | null): void {
+  for (const track of stream?.getTracks() ?? []) track.stop();
+}
+
+/**
+ * The camera's live picture, drawn over the scan frame's square of the page (or a centred square
+ * of the same size while the page shows none), above the faded page.
+ */
+class CameraPreview {
+  readonly video: HTMLVideoElement;
+
+  constructor(
+    private readonly stream: MediaStream,
+    lost: () => void,
+  ) {
+    const video = document.createElement('video');
+    video.setAttribute('data-test', 'web-scan-camera');
+    video.setAttribute('playsinline', '');
+    video.muted = true;
+    video.autoplay = true;
+    video.style.cssText = PREVIEW_STYLE;
+    video.srcObject = stream;
+    this.video = video;
+    for (const track of stream.getVideoTracks()) track.addEventListener('ended', lost);
+    document.documentElement.appendChild(video);
+    void Promise.resolve(video.play?.()).catch(() => undefined);
+    this.place();
+  }
+
+  /** Waits for the next frame to paint, then follows the scan frame's square. */
+  async nextFrame(): Promise<void> {
+    await new Promise<void>((resolve) =>
+      typeof requestAnimationFrame === 'function' ? requestAnimationFrame(() => resolve()) : setTimeout(resolve, 40),
+    );
+    this.place();
+  }
+
+  close(): void {
+    stopTracks(this.stream);
+    this.video.srcObject = null;
+    this.video.remove();
+  }
+
+  private place(): void {
+    const square = visibleSquare();
+    const s = this.video.style;
+    if (!square) {
+      s.left = s.top = '50%';
+      s.width = 'min(80vw, 500px, 80vh)';
+      s.height = 'auto';
+      s.transform = 'translate(-50%, -50%)';
+      return;
+    }
+    s.left = `${square.left}px`;
+    s.top = `${square.top}px`;
+    s.width = `${square.width}px`;
+    s.height = `${square.height}px`;
+    s.transform = 'none';
+  }
+}
+
+/** The square of the scan frame the page shows now (pages further down the stack are hidden). */
+function visibleSquare(): DOMRect | null {
+  const squares = Array.from(document.querySelectorAll('app-scan-frame .scan-square'));
+  for (let i = squares.length - 1; i >= 0; i--) {
+    const rect = squares[i].getBoundingClientRect();
+    if (rect.width > 0 && rect.height > 0) return rect;
+  }
+  return null;
+}
+
+const PREVIEW_STYLE =
+  'position:fixed;z-index:99999;aspect-ratio:1;object-fit:cover;border-radius:12px;pointer-events:none;' +
+  'background:#000';
 
 /** The code box sits over the top of the screen, outside the faded body. */
 const BOX_STYLE =
