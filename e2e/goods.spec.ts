@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
-import { expect, test } from './fixtures';
-import { alertSays, openSetup, sent } from './setup-helpers';
+import { expect, test, type SeedSession } from './fixtures';
+import { alertSays, goInApp, openSetup, sent } from './setup-helpers';
 
 const toast = (page: Page, text: string) => expect(page.locator('ion-toast').filter({ hasText: text })).toBeVisible();
 
@@ -105,6 +105,20 @@ test.describe('goods categories', () => {
     await confirmAlert(page, '删除!');
     await expect(page.locator('app-cat ion-item')).toHaveCount(5);
     expect(sandbox.state.db.goods.filter((g) => g.catId === 5)).toEqual([]);
+  });
+
+  test('"排序" takes at most 5 characters, typed or pasted', async ({ page, seedSession, control }) => {
+    await openSetup(page, seedSession, '/setup/goods/cat', 'admin');
+    await page.locator('app-cat ion-item', { hasText: '甜品' }).click();
+    const sort = page.locator(catEditor).getByLabel('排序');
+    await sort.fill('');
+    await sort.pressSequentially('123456789');
+    await expect(sort).toHaveValue('12345');
+    await sort.fill('987654321');
+    await expect(sort).toHaveValue('98765');
+    await page.locator(`${catEditor} [data-test="save"]`).click();
+    await toast(page, '分类保存成功');
+    expect(String((await sent(control, 'goods.updateCat'))[0]['showIndex'])).toBe('98765');
   });
 });
 
@@ -213,6 +227,7 @@ test.describe('goods list and editor', () => {
       pid: 0,
       collectId: 0,
       nickname: '张老板',
+      picture: null,
     });
 
     await card(page, '桂花拿铁').locator('button', { hasText: '修改' }).click();
@@ -233,6 +248,36 @@ test.describe('goods list and editor', () => {
     await toast(page, '商品已删除');
     await expect(page.locator('app-item .goods-card')).toHaveCount(0);
     expect(sandbox.state.db.goods.some((g) => g.dishName.startsWith('桂花'))).toBe(false);
+  });
+
+  test('an empty picture is no picture on the list and the stock page; a save sends the picture as read', async ({
+    page,
+    seedSession,
+    sandbox,
+    control,
+  }) => {
+    sandbox.state.db.goods.find((g) => g.gid === 134)!.picture = '';
+    await openSetup(page, seedSession, '/setup/goods/item', 'admin');
+    for (const name of ['贝果', '焦糖玛奇朵']) {
+      await expect(card(page, name).locator('img')).toHaveAttribute('src', /goods-placeholder/);
+    }
+    const editor = page.locator(goodsEditor);
+    for (const name of ['贝果', '焦糖玛奇朵']) {
+      await card(page, name).locator('button', { hasText: '修改' }).click();
+      await expect(editor.getByLabel('商品名称')).toHaveValue(name);
+      await editor.locator('[data-test="save"]').click();
+      await toast(page, '商品保存成功');
+      await expect(page).toHaveURL(/\/setup\/goods\/item$/);
+    }
+    expect((await sent(control, 'goods.updateGoods')).map((b) => [b['dishName'], b['picture']])).toEqual([
+      ['贝果', ''],
+      ['焦糖玛奇朵', null],
+    ]);
+
+    await goInApp(page, '/report/stock');
+    const bagel = page.locator('app-stock .stock-card[data-gid="134"] img');
+    await expect(bagel).toHaveAttribute('src', /goods-placeholder/);
+    await expect(page.locator('app-stock .stock-card[data-gid="101"] img')).toHaveAttribute('src', /americano\.png/);
   });
 
   test('a second tap on "保存" while a new item is on its way creates it once', async ({
@@ -266,9 +311,13 @@ test.describe('goods list and editor', () => {
     await expect(upc).toHaveValue('6901234500011');
 
     await editor.locator('[data-test="scan-upc"]').click();
+    await expect(page.locator('app-scan-frame')).toBeVisible();
+    // Nothing can be saved or deleted behind the scan frame.
+    await expect(editor.locator('[data-test="save"], [data-test="delete"]')).toHaveCount(0);
     await page.locator('[data-test="scan-back"]').click();
     await expect(page.locator('[data-test="web-scan-box"]')).toHaveCount(0);
     await expect(upc).toHaveValue('6901234500011');
+    await expect(editor.locator('[data-test="save"], [data-test="delete"]')).toHaveCount(2);
     expect(await page.evaluate(() => getComputedStyle(document.body).backgroundColor)).toBe('rgb(234, 234, 234)');
 
     await page.evaluate(() => ((window as unknown as Record<string, string>)['__zemloScannerPermission'] = 'denied'));
@@ -373,6 +422,14 @@ test.describe('goods photo upload', () => {
 test.describe('stock page', () => {
   const stockCard = (page: Page, name: string) => page.locator('app-stock .stock-card', { hasText: name });
 
+  /** Logs in as `role` and opens the stock page from its home tile. */
+  async function openStock(page: Page, seedSession: SeedSession, role: string) {
+    await seedSession(page, role);
+    await page.goto('/');
+    await page.locator('[data-tile="库存"]').click();
+    await expect(page).toHaveURL(/\/report\/stock$/);
+  }
+
   test('an item off sale and back, a stock change, and the other items untouched', async ({
     page,
     seedSession,
@@ -380,10 +437,7 @@ test.describe('stock page', () => {
     control,
   }) => {
     const before = structuredClone(sandbox.state.db.goods);
-    await seedSession(page, 'cashier');
-    await page.goto('/');
-    await page.locator('[data-tile="库存"]').click();
-    await expect(page).toHaveURL(/\/report\/stock$/);
+    await openStock(page, seedSession, 'cashier');
     await expect(page.locator('app-stock .stock-card')).toHaveCount(37);
 
     await stockCard(page, '拿铁').first().locator('[data-test="sale"]').click();
@@ -415,18 +469,40 @@ test.describe('stock page', () => {
     expect(changed.map((g) => [g.gid, g.stock, g.toggle])).toEqual([[125, 20, 1]]);
     const toggles = await sent(control, 'goods.toggle');
     expect(toggles.at(-1)).toMatchObject({ gid: 102, oldstock: 9999, stock: 9999, toggle: 1 });
-    expect((await sent(control, 'goods.updateStock'))[0]).toMatchObject({
+    expect((await sent(control, 'goods.updateStock'))[0]).toEqual({
       gid: 125,
+      dishName: '可颂',
       oldstock: 6,
       stock: '20',
-      toggle: 1,
+      operator: expect.any(String),
     });
   });
 
+  test('a stock change sends no sale state: an item another device took off sale stays off', async ({
+    page,
+    seedSession,
+    sandbox,
+    control,
+  }) => {
+    await openStock(page, seedSession, 'cashier');
+    const croissant = page.locator('app-stock .stock-card[data-gid="125"]');
+    await expect(croissant.locator('[data-test="sale"]')).toHaveText('下架');
+    sandbox.state.db.goods.find((g) => g.gid === 125)!.toggle = 0;
+
+    await croissant.locator('[data-test="stock"]').click();
+    await page.locator('ion-alert input').fill('8');
+    await confirmAlert(page, '改库存！');
+    await toast(page, '修改库存成功！');
+    const [body] = await sent(control, 'goods.updateStock');
+    expect(body).not.toHaveProperty('toggle');
+    expect(body).toMatchObject({ gid: 125, oldstock: 6, stock: '8' });
+    expect(sandbox.state.db.goods.find((g) => g.gid === 125)).toMatchObject({ stock: 8, toggle: 0 });
+    await page.locator('ion-segment-button[value="off"]').click();
+    await expect(croissant).toContainText('库存：8');
+  });
+
   test('a refused stock change keeps the list; "返回" sends nothing', async ({ page, seedSession, control }) => {
-    await seedSession(page, 'admin');
-    await page.goto('/');
-    await page.locator('[data-tile="库存"]').click();
+    await openStock(page, seedSession, 'admin');
     const card = page.locator('app-stock .stock-card[data-gid="101"]');
     await card.locator('[data-test="stock"]').click();
     await confirmAlert(page, '返回');

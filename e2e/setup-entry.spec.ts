@@ -1,19 +1,25 @@
 import { expect, test } from './fixtures';
 import { goInApp, toastSays } from './setup-helpers';
 
+const GOODS_CALLS = /^(goods|gallery|printer|tools)\./;
+
 const PAGES = [
-  ['/setup/table', 'setting.'],
-  ['/setup/user', 'user.storeUser'],
-  ['/setup/other/payment-diy', 'company.'],
-  ['/setup/waimai/index', 'setting.'],
-  ['/setup/goods/spec?gid=0', 'goods.'],
-  ['/setup/table/item?tid=1&tname=x&status=0', 'setting.'],
+  ['/setup/table', /^setting\./, 'cashier'],
+  ['/setup/user', /^user\.storeUser/, 'cashier'],
+  ['/setup/other/payment-diy', /^company\./, 'cashier'],
+  ['/setup/waimai/index', /^setting\./, 'cashier'],
+  ['/setup/goods/spec?gid=0', /^goods\./, 'cashier'],
+  ['/setup/table/item?tid=1&tname=x&status=0', /^setting\./, 'cashier'],
+  ['/setup/goods/cat', GOODS_CALLS, 'waiter'],
+  ['/setup/goods/cat/update?catid=0&catName=x', GOODS_CALLS, 'cashier'],
+  ['/setup/goods/item', GOODS_CALLS, 'waiter'],
+  ['/setup/goods/item/update?gid=101&dishName=x&price=1', GOODS_CALLS, 'cashier'],
 ] as const;
 
 test.describe('other roles reaching these setup pages by their path', () => {
-  for (const [path, family] of PAGES) {
-    test(`${path} refuses a cashier, asks nothing and goes back`, async ({ page, seedSession, control }) => {
-      await seedSession(page, 'cashier');
+  for (const [path, family, role] of PAGES) {
+    test(`${path} refuses a ${role}, asks nothing and goes back`, async ({ page, seedSession, control }) => {
+      await seedSession(page, role);
       await page.goto('/');
       await expect(page).toHaveURL(/\/tabs\/home$/);
       await control.clearRequests();
@@ -21,7 +27,7 @@ test.describe('other roles reaching these setup pages by their path', () => {
       await toastSays(page, '抱歉，权限不足！');
       await expect(page).toHaveURL(/\/tabs\/home$/);
       const calls = (await control.requests()).map((r) => r.method);
-      expect(calls.filter((m) => m.startsWith(family))).toEqual([]);
+      expect(calls.filter((m) => family.test(m))).toEqual([]);
     });
   }
 });

@@ -118,8 +118,39 @@ test.describe('tables and areas', () => {
     expect(await sent(control, 'setting.updateTableArea')).toEqual([
       { aid: '1', areaName: '一楼', enable: 0, showIndex: 0, nickname: '李经理' },
     ]);
-    // The filter keeps the record that was tapped: the bar marks the renamed entry by its id.
     await expect(page.locator('app-table .area-bar button.chosen')).toHaveText('一楼');
-    await expect(page.locator('app-table ion-button.edit-area')).toHaveText('修改一楼散座');
+  });
+
+  test('an area renamed and then re-sorted from the filter keeps its new name; 排序 takes 5 digits', async ({
+    page,
+    seedSession,
+    control,
+    sandbox,
+  }) => {
+    await openSetup(page, seedSession, '/setup/table');
+    await bar(page).filter({ hasText: '一楼散座' }).click();
+    const edit = page.locator('app-table ion-button.edit-area');
+    await edit.click();
+    const editor = page.locator('app-area');
+    await editor.getByLabel('分区名').fill('大厅');
+    await editor.locator('ion-button.save').click();
+    await toastSays(page, '分区已保存');
+    await expect(page).toHaveURL(/\/setup\/table$/);
+    await expect(page.locator('app-table .area-bar button.chosen')).toHaveText('大厅');
+    await expect(edit).toHaveText('修改大厅');
+
+    await edit.click();
+    await expect(editor.getByLabel('分区名')).toHaveValue('大厅');
+    const sort = editor.getByLabel('排序');
+    await sort.fill('');
+    await sort.pressSequentially('123456789');
+    await expect(sort).toHaveValue('12345');
+    await editor.locator('ion-button.save').click();
+    await toastSays(page, '分区已保存');
+    await expect(page).toHaveURL(/\/setup\/table$/);
+    const last = (await sent(control, 'setting.updateTableArea')).at(-1);
+    expect([last?.['areaName'], String(last?.['showIndex'])]).toEqual(['大厅', '12345']);
+    expect(sandbox.state.db.tableAreas?.find((a) => a.aid === 1)).toMatchObject({ areaName: '大厅', showIndex: 12345 });
+    await expect(edit).toHaveText('修改大厅');
   });
 });

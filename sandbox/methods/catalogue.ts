@@ -1,9 +1,20 @@
 import type { SandboxState } from '../state';
-import type { Goods, GoodsCategory, Store } from '../types';
+import type { Account, Answer, Goods, GoodsCategory, Store } from '../types';
+import { refuse } from './types';
 
 /** Readers of the catalogue's loose values and the store's own records, for the goods, category, stock and gallery methods. */
 
 export const REFUSED = 400;
+
+/** The roles that may change the catalogue: those the store setup admits. */
+export const SETUP_ROLES: readonly string[] = ['admin', 'manager'];
+
+export const NO_RIGHT = '抱歉，权限不足！';
+
+/** Refuses a catalogue write from any other role; null lets it through. */
+export function setupOnly(account: Pick<Account, 'utype'>): Answer | null {
+  return SETUP_ROLES.includes(account.utype) ? null : refuse(403, NO_RIGHT);
+}
 
 /** A flag in any form the app sends (1/0, "1"/"0", true/false) as 1 or 0; undefined for anything else. */
 export function flag(value: unknown): 0 | 1 | undefined {

@@ -1,5 +1,5 @@
 import type { GoodsCategory } from '../types';
-import { category, flag, goodsOf, nextId, REFUSED, textUpTo, whole } from './catalogue';
+import { category, flag, goodsOf, nextId, REFUSED, setupOnly, textUpTo, whole } from './catalogue';
 import { ok, refuse, type MethodTable } from './types';
 
 const HOURS = /^(|([0-9]|1[0-9]|2[0-3])(,([0-9]|1[0-9]|2[0-3]))*)$/;
@@ -30,7 +30,9 @@ function readForm(p: Record<string, unknown>): CategoryForm | string {
 export const categoryMethods: MethodTable = {
   'goods.updateCat': {
     endpoint: 'user',
-    handle: ({ params, state, store }) => {
+    handle: ({ params, account, state, store }) => {
+      const refused = setupOnly(account);
+      if (refused) return refused;
       const form = readForm(params ?? {});
       if (typeof form === 'string') return refuse(REFUSED, form);
       const catid = whole(params['catid']);
@@ -56,7 +58,9 @@ export const categoryMethods: MethodTable = {
 
   'goods.deleteCat': {
     endpoint: 'user',
-    handle: ({ params, state, store }) => {
+    handle: ({ params, account, state, store }) => {
+      const refused = setupOnly(account);
+      if (refused) return refused;
       const found = category(state, store, params?.['catid']);
       if (!found) return refuse(REFUSED, '分类不存在或已删除');
       state.db.goodsCategories = state.db.goodsCategories.filter((c) => c !== found);
@@ -72,7 +76,8 @@ export const categoryMethods: MethodTable = {
   'goods.updateCatsDiscount': {
     endpoint: 'user',
     handle: ({ params, account, state, store }) => {
-      if (!SETUP_ROLES.includes(account.utype)) return refuse(403, '抱歉，权限不足！');
+      const refused = setupOnly(account);
+      if (refused) return refused;
       if (!Array.isArray(params)) return refuse(REFUSED, '参数必须是分类列表');
       const changes: { found: GoodsCategory; canDiscount: 0 | 1; memberDiscount: number }[] = [];
       for (const row of params as unknown[]) {
@@ -94,8 +99,6 @@ export const categoryMethods: MethodTable = {
     },
   },
 };
-
-const SETUP_ROLES: string[] = ['admin', 'manager'];
 
 /** A member's share of the price, 10 to 100, fractions allowed; undefined for anything else. */
 function percentage(value: unknown): number | undefined {

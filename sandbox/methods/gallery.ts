@@ -1,11 +1,12 @@
 import { pathHolders, UPLOAD_GATES } from '../upload';
-import { goodsItem, goodsOf, isGalleryPicture, REFUSED } from './catalogue';
+import { goodsItem, goodsOf, isGalleryPicture, NO_RIGHT, REFUSED, setupOnly } from './catalogue';
 import { ok, refuse, type MethodTable } from './types';
 
 // A goods photo goes on one of the store's own goods, in place of the picture the app saw on it.
 UPLOAD_GATES['goods.picture'] = {
   replaces: 'picture',
-  check: ({ state, store, query }) => {
+  check: ({ state, account, store, query }) => {
+    if (setupOnly(account)) return NO_RIGHT;
     const found = goodsItem(state, store, query.get('gid'));
     if (!found) return '商品不存在或已删除';
     return (query.get('picture') ?? '') === (found.picture ?? '') ? null : '商品图片已变更，请刷新后再试';
@@ -26,7 +27,9 @@ export const galleryMethods: MethodTable = {
   /** Puts a stock-gallery picture on one of the store's goods; `old` must be the picture it has now. */
   'gallery.goodsPhotoUpdate': {
     endpoint: 'user',
-    handle: ({ params, state, store }) => {
+    handle: ({ params, account, state, store }) => {
+      const refused = setupOnly(account);
+      if (refused) return refused;
       const found = goodsItem(state, store, params?.['gid']);
       if (!found) return refuse(REFUSED, '商品不存在或已删除');
       const picture = params['new'];

@@ -11,6 +11,7 @@ import {
   money,
   nextId,
   REFUSED,
+  setupOnly,
   textUpTo,
   whole,
 } from './catalogue';
@@ -111,7 +112,9 @@ export const goodsMethods: MethodTable = {
 
   'goods.updateGoods': {
     endpoint: 'user',
-    handle: ({ params, state, store }) => {
+    handle: ({ params, account, state, store }) => {
+      const refused = setupOnly(account);
+      if (refused) return refused;
       const p = params ?? {};
       const gid = whole(p['gid']);
       const old = gid ? goodsItem(state, store, gid) : undefined;
@@ -141,7 +144,9 @@ export const goodsMethods: MethodTable = {
 
   'goods.deleteGoods': {
     endpoint: 'user',
-    handle: ({ params, state, store }) => {
+    handle: ({ params, account, state, store }) => {
+      const refused = setupOnly(account);
+      if (refused) return refused;
       const found = goodsItem(state, store, params?.['gid']);
       if (!found) return refuse(REFUSED, '商品不存在或已删除');
       state.db.goods = state.db.goods.filter((g) => g !== found);

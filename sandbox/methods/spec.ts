@@ -1,7 +1,7 @@
 import { deepCopy } from '../seed';
 import type { SandboxState } from '../state';
 import type { Answer, SpecGroupRecord, SpecOption, Store } from '../types';
-import { goodsItem } from './catalogue';
+import { goodsItem, setupOnly } from './catalogue';
 import { flagOf, intOf, nextId, numberOf, paramsOf, textOf, type Params } from './params';
 import { refuse, type MethodTable } from './types';
 
@@ -154,7 +154,9 @@ export const specMethods: MethodTable = {
 
   'goods.updateGoodsSpec': {
     endpoint: 'user',
-    handle: ({ params, state, store }) => {
+    handle: ({ params, account, state, store }) => {
+      const refused = setupOnly(account);
+      if (refused) return refused;
       const p = paramsOf(params);
       const action = actions[String(p['action'])];
       return Object.hasOwn(actions, String(p['action'])) ? action(p, state, store) : refuse(REFUSED, '未知的操作');

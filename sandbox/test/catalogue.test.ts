@@ -211,3 +211,55 @@ describe('gallery and stock', () => {
     );
   });
 });
+
+describe('catalogue writes by role', () => {
+  const writes: [string, Record<string, unknown>][] = [
+    [
+      'goods.updateCat',
+      {
+        catid: '0',
+        catName: '夜宵',
+        emoji: '',
+        hours: FULL_DAY,
+        showIndex: 1,
+        ...{ toggle: 1, canOrderRestaurant: 1, canOrderPickup: 1, canOrderDelivery: 1, canDiscount: 1 },
+      },
+    ],
+    ['goods.updateGoods', newItem()],
+    ['goods.deleteGoods', { gid: 102 }],
+    ['gallery.goodsPhotoUpdate', { gid: 107, old: null, new: 'saas/sys/goods/coffee/latte.png' }],
+    ['goods.updateGoodsSpec', { action: 'updateTitle', gid: 101, sid: 0, title: '杯型' }],
+    ['goods.deleteCat', { catid: '1' }],
+  ];
+
+  test('only the roles of the store setup change the catalogue; the others are refused and change nothing', async () => {
+    const before = structuredClone(t.sandbox.state.db);
+    for (const role of ['cashier', 'waiter', 'superStoreUser', 'storeUser', 'deliveryMan']) {
+      const s = await t.control.session(role);
+      for (const [method, params] of writes) {
+        const { json } = await t.user(method, s, params);
+        assert.deepEqual([json.code, json.msg], [403, '抱歉，权限不足！'], `${role} ${method}`);
+      }
+    }
+    assert.deepEqual(t.sandbox.state.db, before);
+    const manager = await t.control.session('manager');
+    for (const [method, params] of writes) {
+      assert.equal((await t.user(method, manager, params)).json.code, 200, `manager ${method}`);
+    }
+  });
+
+  test('a goods photo from another role is refused before anything is stored', async () => {
+    const s = await t.control.session('cashier');
+    const form = new FormData();
+    form.append('file', new Blob([new Uint8Array([0x89, 0x50, 0x4e, 0x47, 1])], { type: 'image/png' }), 'photo.png');
+    const query = { gid: '134', picture: 'saas/1/1001/goods/bagel.png', companyId: '1', storeId: '1001' };
+    const res = await fetch(`${t.url}/api/gate/upload?${new URLSearchParams({ ...query, gate: 'goods.picture' })}`, {
+      method: 'POST',
+      headers: sessionHeaders(s),
+      body: form,
+    });
+    assert.equal(((await res.json()) as { msg: string }).msg, '抱歉，权限不足！');
+    assert.equal(t.sandbox.state.uploads.size, 0);
+    assert.equal(goods(134)?.picture, 'saas/1/1001/goods/bagel.png');
+  });
+});

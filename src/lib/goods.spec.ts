@@ -1,6 +1,7 @@
 import {
   ALL_DAY_HOURS,
   GOODS_FIELDS,
+  goodsPicture,
   goodsRequest,
   hoursToTicks,
   isOn,
@@ -14,6 +15,16 @@ import { queryList, queryText } from './records';
 import { decimalNumber } from './money';
 
 describe('goods record', () => {
+  it.each([
+    ['saas/1/1001/goods/a.png', 'saas/1/1001/goods/a.png'],
+    ['', null],
+    [null, null],
+    [undefined, null],
+    [0, null],
+  ])('picture %j is %j', (value, path) => {
+    expect(goodsPicture(value)).toBe(path);
+  });
+
   it.each([
     [1, true],
     ['1', true],

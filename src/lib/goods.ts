@@ -25,6 +25,14 @@ export function isStoredId(id: unknown): boolean {
   return id != null && id !== '' && String(id) !== '0';
 }
 
+/**
+ * The stored path of a goods picture, or null when the item has none. Records say "none" as null
+ * and sometimes as the empty text; both are no picture, never an image address.
+ */
+export function goodsPicture(picture: unknown): string | null {
+  return typeof picture === 'string' && picture !== '' ? picture : null;
+}
+
 /** One sellable goods item of the store. */
 export interface Goods {
   gid: Num;
@@ -42,7 +50,7 @@ export interface Goods {
   stock: Num;
   unit: string;
   upc: string;
-  /** Stored path under the image base; null or empty for none. */
+  /** Stored path under the image base; null (or, from some records, empty) for none: see `goodsPicture`. */
   picture: string | null;
   canUsePoints: Flag;
   pointsPrice: Num;
@@ -140,7 +148,7 @@ export function newGoods(nickname = ''): Goods {
     stock: 9999,
     unit: '份',
     upc: '',
-    picture: '',
+    picture: null,
     canUsePoints: 0,
     pointsPrice: 0,
     toggle: 1,

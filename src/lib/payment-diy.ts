@@ -28,3 +28,32 @@ export function paymentNamesProblem(names: readonly string[]): string | null {
   const i = names.findIndex((n) => n.includes('|'));
   return i < 0 ? null : `${PAYMENT_DIY_PLACEHOLDERS[i]}的名称不能包含“|”`;
 }
+
+/** Where the custom rows diy1 to diy4 stand in the payments table. */
+const FIRST_DIY_ROW = 4;
+
+/**
+ * Puts four names on the custom rows, in place: an empty name takes the row off the checkout, the
+ * placeholder "自定N" leaves the row's label as it is, any other name becomes it.
+ */
+function putNames<T extends { lable: string }>(rows: T[], names: readonly string[]): T[] {
+  PAYMENT_DIY_PLACEHOLDERS.forEach((placeholder, i) => {
+    const name = names[i] ?? '';
+    const row = rows[FIRST_DIY_ROW + i];
+    if (row && name !== placeholder) row.lable = name;
+  });
+  return rows;
+}
+
+/** Labels the custom rows of `rows` in place with the names of the joined text. */
+export function applyPaymentDiy<T extends { lable: string }>(rows: T[], text: string | null | undefined): T[] {
+  return putNames(rows, String(text ?? '').split(PAYMENT_DIY_SEPARATOR));
+}
+
+/** The payments table as these names would label it, leaving the table itself untouched. */
+export function labelledPayments<T extends { lable: string }>(rows: readonly T[], names: readonly string[]): T[] {
+  return putNames(
+    rows.map((r) => ({ ...r })),
+    names,
+  );
+}

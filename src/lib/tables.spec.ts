@@ -1,4 +1,4 @@
-import { ALL_TABLES, NO_AREA, tablesIn } from './tables';
+import { ALL_TABLES, NO_AREA, reloadedFilter, tablesIn } from './tables';
 
 const list = [
   { tid: 1, aid: 1 },
@@ -18,5 +18,20 @@ describe('tablesIn', () => {
     ['an area without tables shows none', { aid: 7 }, []],
   ])('%s', (_t, area, tids) => {
     expect(tablesIn(list, area).map((t) => t.tid)).toEqual(tids);
+  });
+});
+
+describe('reloadedFilter', () => {
+  const areas = [
+    { aid: 1, areaName: '大厅' },
+    { aid: 2, areaName: '二楼包间' },
+  ];
+  it.each([
+    ['a renamed area becomes its reloaded record', { aid: '1', areaName: '一楼散座' }, areas[0]],
+    ['全部 stays', ALL_TABLES, ALL_TABLES],
+    ['未分区 stays', NO_AREA, NO_AREA],
+    ['a deleted area stays as it was', { aid: 9, areaName: '露台' }, { aid: 9, areaName: '露台' }],
+  ])('%s', (_t, filter, kept) => {
+    expect(reloadedFilter(filter, areas)).toEqual(kept);
   });
 });

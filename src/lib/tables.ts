@@ -71,3 +71,11 @@ export function tablesIn<T extends Pick<DiningTable, 'aid'>>(list: T[], area: { 
   if (sameId(area.aid, ALL_TABLES.aid)) return list;
   return list.filter((t) => sameId(t.aid, area.aid));
 }
+
+/**
+ * The filter after a reload: the reloaded record of its id, so that a renamed area shows, and is
+ * edited with, its new name. "全部", "未分区" and an area no longer listed stay as they were.
+ */
+export function reloadedFilter<F extends { aid: unknown }>(filter: F, areas: readonly F[]): F {
+  return areas.find((a) => sameId(a.aid, filter.aid)) ?? filter;
+}

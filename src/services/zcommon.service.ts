@@ -3,6 +3,7 @@ import { Router } from '@angular/router';
 import { NavController } from '@ionic/angular/nav-controller';
 import { config, PaymentChannel } from '../app/app.config';
 import { BluetoothPrinter, Company, SessionUser, Store, StoreList } from '../lib/models';
+import { applyPaymentDiy } from '../lib/payment-diy';
 import { StorageService } from './storage.service';
 
 export type ToastColor = 'success' | 'warning' | 'danger' | 'primary';
@@ -80,12 +81,7 @@ export class ZcommonService {
    * missing from the text gives an empty label, so the row is not offered.
    */
   getPayments(diyStr: string | null | undefined): PaymentChannel[] {
-    const names = String(diyStr ?? '').split('||');
-    for (let i = 0; i < 4; i++) {
-      const name = names[i] ?? '';
-      if (name !== `自定${i + 1}`) config.payments[4 + i].lable = name;
-    }
-    return config.payments;
+    return applyPaymentDiy(config.payments, diyStr);
   }
 
   userLogin(user: SessionUser, company: Company, store: Store, storeList: StoreList): void {

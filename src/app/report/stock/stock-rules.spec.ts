@@ -19,14 +19,13 @@ describe('stock rules', () => {
     expect(stockRows(list, 0, 'on')).toEqual([]);
   });
 
-  it('each request carries only its own item, whatever was sent before', () => {
-    expect(stockRequest(row(1, { stock: 7 }), '店长', { stock: '' })).toEqual({
+  it('each request carries only its own item and what was changed: a stock change sends no sale state', () => {
+    expect(stockRequest(row(1, { stock: 7, toggle: 0 }), '店长', { stock: '' })).toEqual({
       gid: 1,
       dishName: 'g1',
       oldstock: 7,
       stock: '',
       operator: '店长',
-      toggle: 1,
     });
     expect(stockRequest(row(2, { stock: 3, toggle: 0 }), '店长', { toggle: 1 })).toEqual({
       gid: 2,

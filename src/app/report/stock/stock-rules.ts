@@ -13,8 +13,10 @@ export function stockRows<T extends StockRow>(list: readonly T[], catid: number,
 }
 
 /**
- * The record of a stock change or a sale switch. It carries only the item's own values: a field
- * left over from another item's change could otherwise set this item's stock or sale state.
+ * The record of a stock change or a sale switch, carrying only what the user changed: the list is
+ * not reloaded when the page shows again, so a row's other values may be out of date, and a stale
+ * sale state sent with a stock change could put an item back on sale (or off it). The stock the page
+ * showed goes along as `oldstock`.
  */
 export function stockRequest(
   row: StockRow,
@@ -22,7 +24,5 @@ export function stockRequest(
   change: { stock: unknown } | { toggle: 0 | 1 },
 ): Record<string, unknown> {
   const own = { gid: row.gid, dishName: row.dishName, oldstock: row.stock, stock: row.stock, operator };
-  return 'toggle' in change
-    ? { ...own, toggle: change.toggle }
-    : { ...own, stock: change.stock, toggle: onSale(row) ? 1 : 0 };
+  return 'toggle' in change ? { ...own, toggle: change.toggle } : { ...own, stock: change.stock };
 }

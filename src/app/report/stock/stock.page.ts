@@ -7,7 +7,7 @@ import { isRecord, listOf } from '../../../lib/records';
 import { ZapiService } from '../../../services/zapi.service';
 import { ZcommonService } from '../../../services/zcommon.service';
 import { askConfirm } from '../../../services/confirm-alert';
-import { PLACEHOLDER_PICTURE, thumbnail } from '../../setup/goods/item/item-rules';
+import { goodsThumbnail } from '../../setup/goods/item/item-rules';
 import { onSale, StockRow, stockRequest, stockRows } from './stock-rules';
 
 /** The store's goods with their stock, by category and sale state; sets stock and puts goods on or off sale. */
@@ -41,7 +41,7 @@ export class StockPage implements OnDestroy {
   }
 
   picture(row: StockRow): string {
-    return row.picture != null ? thumbnail(row.picture, 'GoodsThumbSmall') : PLACEHOLDER_PICTURE;
+    return goodsThumbnail(row.picture);
   }
 
   async loadData(): Promise<void> {

@@ -11,6 +11,7 @@ import {
   NEW_AREA,
   NEW_TABLE,
   NO_AREA,
+  reloadedFilter,
   sameId,
   TABLE_FIELDS,
   TableArea,
@@ -37,7 +38,7 @@ export class TablePage {
 
   area: TableArea[] = [];
   list: DiningTable[] = [];
-  /** The record tapped in the bar; a reload keeps it as it was. */
+  /** The entry tapped in the bar; each reload swaps it for the reloaded record of that id. */
   areaNow: AreaFilter = ALL_TABLES;
 
   /** Each time the page shows, also on the way back from an editor. */
@@ -60,6 +61,7 @@ export class TablePage {
         }
         this.area = listOf<TableArea>(res.data['area']);
         this.list = listOf<DiningTable>(res.data['list']);
+        this.areaNow = reloadedFilter(this.areaNow, this.area);
       },
     );
   }

@@ -8,6 +8,7 @@ import { LatestOnly } from '../../../../lib/latest';
 import { isRecord, listOf } from '../../../../lib/records';
 import { ZapiService } from '../../../../services/zapi.service';
 import { ZcommonService } from '../../../../services/zcommon.service';
+import { SetupAccess } from '../../setup-access';
 import { recordQuery } from '../goods-query';
 
 /** The store's goods categories; a row opens its editor, "添加" a new one. */
@@ -22,6 +23,7 @@ export class CatPage implements OnDestroy {
   private readonly common = inject(ZcommonService);
   private readonly nav = inject(NavController);
   private readonly latest = new LatestOnly();
+  private readonly access = new SetupAccess();
 
   Category: GoodsCategory[] = [];
 
@@ -30,7 +32,7 @@ export class CatPage implements OnDestroy {
   }
 
   ionViewWillEnter(): void {
-    void this.loadData();
+    if (this.access.enter()) void this.loadData();
   }
 
   ngOnDestroy(): void {

@@ -1,5 +1,5 @@
 import { Goods, newGoods } from '../../../../lib/goods';
-import { collectsMap, editorRecord, galleryGroups, goodsCard, goodsInFilter } from './item-rules';
+import { collectsMap, editorRecord, galleryGroups, goodsCard, goodsInFilter, PLACEHOLDER_PICTURE } from './item-rules';
 
 const goods = (over: Partial<Goods> = {}): Goods => ({
   ...newGoods(),
@@ -39,7 +39,9 @@ describe('goods card', () => {
     const card = goodsCard(goods({ picture: 'saas/a.png', toggle: 0, canOrderPickup: '0' }), {});
     expect(card.picture).toBe('/oss/saas/a.png?x-oss-process=style/GoodsThumbSmall');
     expect(card.dots).toEqual([false, true, false, true]);
-    expect(goodsCard(goods({ picture: null }), {}).picture).toContain('goods-placeholder');
+    for (const none of [null, '']) {
+      expect(goodsCard(goods({ picture: none }), {}).picture, JSON.stringify(none)).toBe(PLACEHOLDER_PICTURE);
+    }
   });
 });
 

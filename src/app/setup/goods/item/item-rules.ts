@@ -1,5 +1,5 @@
 import { config } from '../../../app.config';
-import { Goods, GoodsCategory, isOn, sameId, specLabel } from '../../../../lib/goods';
+import { Goods, GoodsCategory, goodsPicture, isOn, sameId, specLabel } from '../../../../lib/goods';
 import { isRecord, listOf } from '../../../../lib/records';
 
 export const PLACEHOLDER_PICTURE = 'assets/img/goods-placeholder.svg';
@@ -7,6 +7,12 @@ export const PLACEHOLDER_PICTURE = 'assets/img/goods-placeholder.svg';
 /** A stored picture path as an image address with one of the image host's thumbnail styles. */
 export function thumbnail(path: string, style: 'GoodsThumbSmall' | 'GoodsThumb'): string {
   return `${config.OSSURL}${path}?x-oss-process=style/${style}`;
+}
+
+/** A goods item's small picture: its thumbnail, or the placeholder when it has none. */
+export function goodsThumbnail(picture: unknown): string {
+  const path = goodsPicture(picture);
+  return path === null ? PLACEHOLDER_PICTURE : thumbnail(path, 'GoodsThumbSmall');
 }
 
 /** A stock-gallery picture's stored path. */
@@ -81,7 +87,7 @@ export function goodsCard(g: Goods, collects: Record<string, string>): GoodsCard
   return {
     goods: g,
     catId: g.catId,
-    picture: g.picture != null ? thumbnail(g.picture, 'GoodsThumbSmall') : PLACEHOLDER_PICTURE,
+    picture: goodsThumbnail(g.picture),
     cardBadge: times || monthly ? card : null,
     schemeBadge: Number(g.collectId) > 0 ? (collects[String(g.collectId)] ?? '') : null,
     marketPrice: isOn(g.isSetPrice),
@@ -118,7 +124,7 @@ export function newGoodsRecord(): Partial<Goods> {
     isMonthlyCard: 0,
     isTimesGoods: 0,
     timesGoodsNum: 0,
-    picture: '',
+    picture: null,
     nickname: '',
   };
 }

@@ -4,13 +4,14 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { addIcons } from 'ionicons';
 import { arrowBackOutline, cloudUploadOutline, imagesOutline } from 'ionicons/icons';
 import { isOk } from '../../../../lib/answers';
-import { Goods, GoodsCategory } from '../../../../lib/goods';
+import { Goods, GoodsCategory, goodsPicture } from '../../../../lib/goods';
 import { InFlight, LatestOnly } from '../../../../lib/latest';
 import { isRecord, listOf } from '../../../../lib/records';
 import { PhotoUploadService } from '../../../../services/photo-upload.service';
 import { StorageService } from '../../../../services/storage.service';
 import { ZapiService } from '../../../../services/zapi.service';
 import { ZcommonService } from '../../../../services/zcommon.service';
+import { SetupAccess } from '../../setup-access';
 import { recordQuery } from '../goods-query';
 import {
   collectsMap,
@@ -51,6 +52,8 @@ export class ItemPage implements OnDestroy {
   private readonly zone = inject(NgZone);
   private readonly latest = new LatestOnly();
   private readonly savingPhoto = new InFlight();
+  private readonly access = new SetupAccess();
+  private lookupsAsked = false;
 
   catid = -1;
   Category: GoodsCategory[] = [];
@@ -72,11 +75,16 @@ export class ItemPage implements OnDestroy {
 
   constructor() {
     addIcons({ arrowBackOutline, cloudUploadOutline, imagesOutline });
-    void this.loadCollects();
-    void this.loadPrinters();
   }
 
+  /** The editor's lookup lists once per page, the goods each time the page shows. */
   ionViewWillEnter(): void {
+    if (!this.access.enter()) return;
+    if (!this.lookupsAsked) {
+      this.lookupsAsked = true;
+      void this.loadCollects();
+      void this.loadPrinters();
+    }
     void this.loadData();
   }
 
@@ -171,12 +179,12 @@ export class ItemPage implements OnDestroy {
   /** A photo of the user's own as the goods picture, in place of the one the item has now. */
   private async uploadPicture(): Promise<void> {
     const g = this.goodsNow;
-    if (!g) return;
+    if (!g || !this.access.allowed()) return;
     await this.savingPhoto.run(async () => {
       const result = await this.photos.photoUpload({
         query: {
           gid: g.gid,
-          picture: g.picture ?? '',
+          picture: goodsPicture(g.picture) ?? '',
           companyId: g.companyId,
           storeId: g.storeId,
           gate: 'goods.picture',
@@ -209,9 +217,9 @@ export class ItemPage implements OnDestroy {
   async updatePhotoSelected(): Promise<void> {
     const g = this.goodsNow;
     const picNow = this.picNow;
-    if (!g || !picNow) return;
+    if (!g || !picNow || !this.access.allowed()) return;
     await this.savingPhoto.run(async () => {
-      const body = { gid: g.gid, old: g.picture ?? null, new: picNow };
+      const body = { gid: g.gid, old: goodsPicture(g.picture), new: picNow };
       this.closeGallery();
       const res = await this.api.user('gallery.goodsPhotoUpdate', body);
       this.afterPicture(isOk(res));

@@ -153,4 +153,21 @@ describe('PaymentDiyPage', () => {
     expect(alert).toHaveBeenCalledWith('注意', '', '自定2的名称不能包含“|”', '知道了');
     expect(sent.map((s) => s[0])).toEqual(['company.info']);
   });
+
+  it.each([
+    ['refused on the device', ['会员|', '', '', ''], { code: 200, msg: '更新成功' }],
+    ['refused by the server', ['会员卡', '', '', ''], { code: 500, msg: '保存失败' }],
+  ])('a name %s leaves the checkout labels as saved; the preview shows what was typed', async (_t, names, answer) => {
+    const { page, common, sent } = setup({ code: 200, data: { paymentDiy: '储值||||||' } }, answer);
+    vi.spyOn(common, 'showAlert').mockResolvedValue();
+    await flush();
+    page.paymentDiyTemp = names;
+    page.changeName();
+    expect(offered(page.preview)).toContain(`diy1:${names[0]}`);
+    await page.update();
+    await flush();
+    expect(sent.filter((s) => s[0] === 'company.update')).toHaveLength(names[0] === '会员|' ? 0 : 1);
+    expect(offered(config.payments)).toContain('diy1:储值');
+    expect(common.company?.paymentDiy).toBe('储值||||||');
+  });
 });

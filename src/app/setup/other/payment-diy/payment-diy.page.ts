@@ -4,6 +4,7 @@ import { FAILURE_MSG, isOk } from '../../../../lib/answers';
 import { InFlight } from '../../../../lib/latest';
 import {
   joinPaymentDiy,
+  labelledPayments,
   PAYMENT_DIY_PLACEHOLDERS,
   paymentNamesProblem,
   splitPaymentDiy,
@@ -29,10 +30,15 @@ export class PaymentDiyPage {
   private loaded = false;
 
   readonly placeholders = PAYMENT_DIY_PLACEHOLDERS;
-  /** The app's one payments table itself: relabelling it here relabels it at every checkout. */
+  /**
+   * The app's one payments table itself: relabelling it relabels it at every checkout, so only
+   * names the server has (loaded or just saved) go onto it.
+   */
   readonly paymentArray: PaymentChannel[] = config.payments;
   paymentDiyTemp: string[] = [...PAYMENT_DIY_PLACEHOLDERS];
   paymentDiy = joinPaymentDiy(PAYMENT_DIY_PLACEHOLDERS);
+  /** The table as the typed names would label it. */
+  preview: PaymentChannel[] = this.shown(this.paymentArray);
 
   /** The names are asked for once, on the first entry. */
   ionViewWillEnter(): void {
@@ -41,8 +47,8 @@ export class PaymentDiyPage {
     void this.getSetting();
   }
 
-  get preview(): PaymentChannel[] {
-    return this.paymentArray.filter((p) => p.lable !== '');
+  private shown(rows: readonly PaymentChannel[]): PaymentChannel[] {
+    return rows.filter((p) => p.lable !== '');
   }
 
   async getSetting(): Promise<void> {
@@ -60,13 +66,15 @@ export class PaymentDiyPage {
     this.paymentDiyTemp = splitPaymentDiy(text);
     // Only memory: the stored company record is rewritten by a save.
     if (this.common.company) this.common.company.paymentDiy = text;
+    this.common.getPayments(text);
     this.changeName();
   }
 
-  /** Puts the typed names on the payments table and joins them for the save. */
+  /** Joins the typed names for the save and shows them in the preview; the checkout keeps its labels. */
   changeName(): void {
-    this.paymentDiy = joinPaymentDiy(this.paymentDiyTemp.map((n) => n ?? ''));
-    this.common.getPayments(this.paymentDiy);
+    const names = this.paymentDiyTemp.map((n) => n ?? '');
+    this.paymentDiy = joinPaymentDiy(names);
+    this.preview = this.shown(labelledPayments(this.paymentArray, names));
   }
 
   async update(): Promise<void> {
@@ -81,6 +89,8 @@ export class PaymentDiyPage {
         void this.common.showToast(res.msg ?? FAILURE_MSG, 'danger');
         return;
       }
+      // Taken: from now on this device's checkouts offer the new names.
+      this.common.getPayments(value);
       const company = this.common.company;
       if (company) {
         company.paymentDiy = value;

@@ -19,7 +19,11 @@ function setup(query: Record<string, string>) {
       return { code: 200, msg: '保存成功' };
     }),
   };
-  const common = { user: { nickname: '张老板' }, showToast: vi.fn(async () => undefined), showAlert: vi.fn() };
+  const common = {
+    user: { nickname: '张老板', utype: 'manager' },
+    showToast: vi.fn(async () => undefined),
+    showAlert: vi.fn(),
+  };
   TestBed.configureTestingModule({
     providers: [
       { provide: ZapiService, useValue: api },

@@ -1,7 +1,6 @@
 import { Component, inject } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
 import { categoryRequest, GoodsCategory, hoursToTicks, isOn, isStoredId, ticksToHours } from '../../../../../lib/goods';
-import { InFlight } from '../../../../../lib/latest';
 import { ZcommonService } from '../../../../../services/zcommon.service';
 import { SetupEditor } from '../../../setup-editor';
 import { categoryFromQuery, categoryProblem, flipped } from './cat-editor-rules';
@@ -33,7 +32,6 @@ export const CATEGORY_SWITCHES: readonly { key: CategorySwitch; on: string; off:
 export class UpdatePage {
   private readonly common = inject(ZcommonService);
   private readonly editor = new SetupEditor('/setup/goods/cat');
-  private readonly writing = new InFlight();
 
   readonly switches = CATEGORY_SWITCHES;
   readonly emojiGroups = EMOJI_GROUPS;
@@ -48,6 +46,10 @@ export class UpdatePage {
     const query = inject(ActivatedRoute).snapshot.queryParams;
     this.param = categoryFromQuery(query, this.common.user?.nickname ?? '');
     this.hoursFormat();
+  }
+
+  ionViewWillEnter(): void {
+    this.editor.enter();
   }
 
   get isStored(): boolean {
@@ -78,20 +80,20 @@ export class UpdatePage {
     this.showEmojis = false;
   }
 
+  /** One write at a time: a second tap while a save is on its way would create the category twice. */
   async post(): Promise<void> {
-    const problem = categoryProblem(this.param);
-    if (problem) return this.editor.refuse(problem);
-    if (this.param.showIndex === '' || this.param.showIndex == null) this.param.showIndex = 0;
-    await this.write('goods.updateCat');
+    await this.editor.once(async () => {
+      const problem = categoryProblem(this.param);
+      if (problem) return this.editor.refuse(problem);
+      if (this.param.showIndex === '' || this.param.showIndex == null) this.param.showIndex = 0;
+      await this.editor.send('goods.updateCat', categoryRequest(this.param));
+    });
   }
 
   async delete(): Promise<void> {
-    if (!(await this.editor.confirmDelete(this.param.catName))) return;
-    await this.write('goods.deleteCat');
-  }
-
-  /** One write at a time: a second tap while a save is on its way would create the category twice. */
-  private async write(method: string): Promise<void> {
-    await this.writing.run(() => this.editor.send(method, categoryRequest(this.param)));
+    await this.editor.once(async () => {
+      if (!(await this.editor.confirmDelete(this.param.catName))) return;
+      await this.editor.send('goods.deleteCat', categoryRequest(this.param));
+    });
   }
 }

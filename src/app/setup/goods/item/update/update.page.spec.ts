@@ -9,6 +9,8 @@ import { StorageService } from '../../../../../services/storage.service';
 import { ZapiService } from '../../../../../services/zapi.service';
 import { ZcommonService } from '../../../../../services/zcommon.service';
 import { FakeNav } from '../../../../../testing/fakes';
+import { recordQuery } from '../../goods-query';
+import { newGoodsRecord } from '../item-rules';
 import { UpdatePage } from './update.page';
 
 const CACHE: Record<string, unknown> = {
@@ -28,7 +30,11 @@ function setup(query: Record<string, string>, answer: ServerAnswer = { code: 200
       return answer;
     }),
   };
-  const common = { user: { nickname: '张老板' }, showToast: vi.fn(async () => undefined), showAlert: vi.fn() };
+  const common = {
+    user: { nickname: '张老板', utype: 'manager' },
+    showToast: vi.fn(async () => undefined),
+    showAlert: vi.fn(),
+  };
   const nav = new FakeNav();
   TestBed.configureTestingModule({
     providers: [
@@ -89,6 +95,18 @@ describe('goods editor', () => {
     expect(Object.keys(sent[0][1])).toHaveLength(29);
     expect(common.showToast).toHaveBeenCalledWith('分类不存在', 'danger');
     expect(nav.roots).toEqual([]);
+    page.ngOnDestroy();
+  });
+
+  it.each([
+    ['a new item from "添加" has none', recordQuery(newGoodsRecord()), null],
+    ['a stored item without a picture (left out of the route)', { gid: '107', dishName: '焦糖玛奇朵' }, null],
+    ['a stored empty picture', { gid: '108', dishName: 'x', picture: '' }, ''],
+    ['a stored picture', { gid: '101', dishName: 'x', picture: 'saas/1/1001/goods/a.png' }, 'saas/1/1001/goods/a.png'],
+  ])('a save sends the picture as it was read: %s', async (_t, query, picture) => {
+    const { page, sent } = setup({ ...query, price: '12', dishName: query.dishName || '新品' });
+    await page.post();
+    expect(sent[0][1]['picture']).toBe(picture);
     page.ngOnDestroy();
   });
 });

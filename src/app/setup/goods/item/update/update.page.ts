@@ -1,7 +1,6 @@
 import { Component, OnDestroy, inject } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
 import { Goods, goodsRequest, isOn, isStoredId } from '../../../../../lib/goods';
-import { InFlight } from '../../../../../lib/latest';
 import { injectScanSession } from '../../../../../platform/scan-session';
 import { StorageService } from '../../../../../services/storage.service';
 import { ZcommonService } from '../../../../../services/zcommon.service';
@@ -62,7 +61,6 @@ export class UpdatePage implements OnDestroy {
   private readonly common = inject(ZcommonService);
   private readonly storage = inject(StorageService);
   private readonly editor = new SetupEditor('/setup/goods/item');
-  private readonly writing = new InFlight();
   private readonly categoryTimer: ReturnType<typeof setTimeout>;
 
   readonly scan = injectScanSession();
@@ -95,6 +93,10 @@ export class UpdatePage implements OnDestroy {
 
   get isStored(): boolean {
     return isStoredId(this.param.gid);
+  }
+
+  ionViewWillEnter(): void {
+    this.editor.enter();
   }
 
   /** The camera must not stay on, nor the page see-through, once the editor is left. */
@@ -143,20 +145,20 @@ export class UpdatePage implements OnDestroy {
     await this.scan.start({ use: (code) => (this.param.upc = code), stopAfter: 'always' });
   }
 
+  /** One write at a time: a second tap while a new item is being saved would create it twice. */
   async post(): Promise<void> {
-    const problem = goodsProblem(this.param);
-    if (problem) return this.editor.refuse(problem);
-    if (isOn(this.param.isSetPrice)) this.param.price = 0;
-    await this.write('goods.updateGoods');
+    await this.editor.once(async () => {
+      const problem = goodsProblem(this.param);
+      if (problem) return this.editor.refuse(problem);
+      if (isOn(this.param.isSetPrice)) this.param.price = 0;
+      await this.editor.send('goods.updateGoods', goodsRequest(this.param));
+    });
   }
 
   async delete(): Promise<void> {
-    if (!(await this.editor.confirmDelete(this.param.dishName))) return;
-    await this.write('goods.deleteGoods');
-  }
-
-  /** One write at a time: a second tap while a new item is being saved would create it twice. */
-  private async write(method: string): Promise<void> {
-    await this.writing.run(() => this.editor.send(method, goodsRequest(this.param)));
+    await this.editor.once(async () => {
+      if (!(await this.editor.confirmDelete(this.param.dishName))) return;
+      await this.editor.send('goods.deleteGoods', goodsRequest(this.param));
+    });
   }
 }

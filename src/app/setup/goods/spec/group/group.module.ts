@@ -4,9 +4,10 @@ import { EditorFooterComponent } from '../../../editor-footer.component';
 import { SwitchRowsComponent } from '../../../switch-rows.component';
 import { GroupPageRoutingModule } from './group-routing.module';
 import { GroupPage } from './group.page';
+import { NumberMaxLengthDirective } from '../../../../components/number-max-length/number-max-length.directive';
 
 @NgModule({
-  imports: [SharedModule, EditorFooterComponent, SwitchRowsComponent, GroupPageRoutingModule],
+  imports: [SharedModule, EditorFooterComponent, NumberMaxLengthDirective, SwitchRowsComponent, GroupPageRoutingModule],
   declarations: [GroupPage],
 })
 export class GroupPageModule {}
