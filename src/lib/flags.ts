@@ -25,9 +25,9 @@ export function num(value: unknown): number {
  * one the user flipped the number 0 or 1; the pages compare them loosely.
  */
 
-/** On when the flag is the number 1 or the text "1". */
+/** On for 1, "1" and true; a flag in any other form is off. */
 export function isOn(flag: unknown): boolean {
-  return flag === 1 || flag === '1';
+  return flag === true || flag === 1 || flag === '1';
 }
 
 /** Zero when the flag is the number 0 or the text "0"; a missing value is not zero. */

@@ -4,13 +4,13 @@ import {
   goodsPicture,
   goodsRequest,
   hoursToTicks,
-  isOn,
   isStoredId,
   newGoods,
-  sameId,
   specLabel,
   ticksToHours,
 } from './goods';
+import { sameId } from './records';
+import { isOn } from './flags';
 import { queryList, queryText } from './records';
 import { decimalNumber } from './money';
 

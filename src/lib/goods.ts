@@ -10,16 +10,6 @@ export type Flag = number | string | boolean;
 /** A number as it travels: a JSON number or decimal text. */
 export type Num = number | string;
 
-/** True for 1, "1" and true; a flag in any other form is off. */
-export function isOn(value: unknown): boolean {
-  return value === true || value === 1 || value === '1';
-}
-
-/** Loose id comparison: 12 and "12" are the same id. */
-export function sameId(a: unknown, b: unknown): boolean {
-  return a != null && b != null && String(a) === String(b);
-}
-
 /** True for an id of a stored record (neither 0 nor "0" nor missing). */
 export function isStoredId(id: unknown): boolean {
   return id != null && id !== '' && String(id) !== '0';

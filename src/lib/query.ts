@@ -30,9 +30,3 @@ export function formFromQuery<T extends object>(
   }
   return form as T;
 }
-
-/** A list query value: none is an empty list, a single value a list of one. */
-export function queryList(value: unknown): string[] {
-  if (Array.isArray(value)) return value.map(String);
-  return typeof value === 'string' ? [value] : [];
-}

@@ -25,3 +25,8 @@ export function queryText(value: unknown): string | undefined {
   if (Array.isArray(value)) return value.length ? String(value[0]) : undefined;
   return value == null ? undefined : String(value);
 }
+
+/** Loose id comparison: 12 and "12" are the same id; a missing id is no id. */
+export function sameId(a: unknown, b: unknown): boolean {
+  return a != null && b != null && String(a) === String(b);
+}

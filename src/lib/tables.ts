@@ -1,3 +1,5 @@
+import { sameId } from './records';
+
 /** Dining areas and tables, as `setting.tableIndex` gives them; fields keep the server's names. */
 
 export interface TableArea {
@@ -60,11 +62,6 @@ export const TABLE_FIELDS = [
   'status',
   'discount',
 ] as const;
-
-/** Ids compare loosely: 1 and "1" are the same area. */
-export function sameId(a: unknown, b: unknown): boolean {
-  return a !== null && a !== undefined && b !== null && b !== undefined && String(a) === String(b);
-}
 
 /** The tables the filter shows, in the server's order: all for "全部", else those of that area. */
 export function tablesIn<T extends Pick<DiningTable, 'aid'>>(list: T[], area: { aid: unknown }): T[] {

@@ -1,4 +1,5 @@
 import { SessionUser, Store } from '../../lib/models';
+import { isOn } from '../../lib/flags';
 import { isRecord } from '../../lib/records';
 import { hasRole, StaffRole } from '../../lib/roles';
 
@@ -74,11 +75,6 @@ export function countsFrom(otype: unknown): OrderCounts {
   };
   if ('shop' in o) counts.shop = o['shop'];
   return counts;
-}
-
-/** A store flag that the server sends as 1/0, "1"/"0" or true/false. */
-export function isOn(value: unknown): boolean {
-  return value === true || value === 1 || value === '1' || value === 'true';
 }
 
 export type TileBadge = 'shop' | 'orders' | 'inStore';

@@ -1,4 +1,5 @@
-import { Goods, sameId } from '../../../lib/goods';
+import { Goods } from '../../../lib/goods';
+import { sameId } from '../../../lib/records';
 
 export type StockRow = Pick<Goods, 'gid' | 'dishName' | 'catId' | 'stock' | 'toggle' | 'picture'>;
 

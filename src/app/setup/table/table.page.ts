@@ -12,11 +12,11 @@ import {
   NEW_TABLE,
   NO_AREA,
   reloadedFilter,
-  sameId,
   TABLE_FIELDS,
   TableArea,
   tablesIn,
 } from '../../../lib/tables';
+import { sameId } from '../../../lib/records';
 import { ZapiService } from '../../../services/zapi.service';
 import { ZcommonService } from '../../../services/zcommon.service';
 import { SetupAccess } from '../setup-access';

@@ -30,7 +30,8 @@ import {
   unitsLeft,
   unitsOf,
 } from '../../../../lib/cart';
-import { Num, sameId } from '../../../../lib/goods';
+import { Num } from '../../../../lib/goods';
+import { sameId } from '../../../../lib/records';
 import type { SpecGroup } from '../../../../lib/spec';
 import { InFlight } from '../../../../lib/latest';
 import { plainNumber } from '../../../../lib/money';

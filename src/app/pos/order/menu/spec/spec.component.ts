@@ -6,6 +6,7 @@ import { applyOptions, CartLine, chooseOption, missingRequired, unitCents } from
 import type { SpecItem } from '../../../../../lib/spec';
 import { fromCents } from '../../../../../lib/money';
 import { ZcommonService } from '../../../../../services/zcommon.service';
+import { isOn as flagOn } from '../../../../../lib/flags';
 
 /** What the dialog closes with: the action, and the line for the two that keep it. */
 export type SpecResult = { ctrl: 'out' } | { ctrl: 'addNew' | 'setNote'; goods: CartLine };
@@ -40,9 +41,8 @@ export class SpecComponent {
     return free ? String(option[0]) : `${option[0]}¥${price}`;
   }
 
-  /** 1 as a number or as text. */
   isOn(flag: unknown): boolean {
-    return flag == 1 && flag !== true;
+    return flagOn(flag);
   }
 
   isChosen(option: SpecItem): boolean {

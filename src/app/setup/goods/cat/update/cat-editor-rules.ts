@@ -1,4 +1,5 @@
-import { CATEGORY_QUERY_FIELDS, GoodsCategory, isOn, newCategory } from '../../../../../lib/goods';
+import { CATEGORY_QUERY_FIELDS, GoodsCategory, newCategory } from '../../../../../lib/goods';
+import { isOn } from '../../../../../lib/flags';
 import { queryText } from '../../../../../lib/records';
 
 /** The editor's working record: its defaults, each of the ten route fields as the text it came as. */

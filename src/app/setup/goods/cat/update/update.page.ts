@@ -1,6 +1,7 @@
 import { Component, inject } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
-import { categoryRequest, GoodsCategory, hoursToTicks, isOn, isStoredId, ticksToHours } from '../../../../../lib/goods';
+import { categoryRequest, GoodsCategory, hoursToTicks, isStoredId, ticksToHours } from '../../../../../lib/goods';
+import { isOn } from '../../../../../lib/flags';
 import { ZcommonService } from '../../../../../services/zcommon.service';
 import { SetupEditor } from '../../../setup-editor';
 import { categoryFromQuery, categoryProblem, flipped } from './cat-editor-rules';

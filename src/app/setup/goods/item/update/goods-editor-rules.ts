@@ -1,12 +1,6 @@
-import {
-  Goods,
-  GOODS_FIELDS,
-  GOODS_TEXT_FIELDS,
-  GoodsCategory,
-  isOn,
-  newGoods,
-  sameId,
-} from '../../../../../lib/goods';
+import { Goods, GOODS_FIELDS, GOODS_TEXT_FIELDS, GoodsCategory, newGoods } from '../../../../../lib/goods';
+import { isOn } from '../../../../../lib/flags';
+import { sameId } from '../../../../../lib/records';
 import { decimalNumber } from '../../../../../lib/money';
 import { isRecord, listOf, queryText } from '../../../../../lib/records';
 

@@ -1,6 +1,7 @@
 import { Component, OnDestroy, inject } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
-import { Goods, goodsRequest, isOn, isStoredId } from '../../../../../lib/goods';
+import { Goods, goodsRequest, isStoredId } from '../../../../../lib/goods';
+import { isOn } from '../../../../../lib/flags';
 import { injectScanSession } from '../../../../../platform/scan-session';
 import { StorageService } from '../../../../../services/storage.service';
 import { ZcommonService } from '../../../../../services/zcommon.service';
