@@ -19,11 +19,12 @@ async function listRequests(control: SandboxControl) {
     .map((r) => r.params as Record<string, unknown>);
 }
 
+/** Opens the list on today's 25 bills; on a phone the first page of 10 fills the screen. */
 async function openList(page: Page, seedSession: (p: Page, u: string) => Promise<unknown>, sandbox: RunningSandbox) {
   ownBillsOnly(sandbox);
   await seedSession(page, 'cashier');
   await openInApp(page, '/bill/list');
-  await expect(cards(page)).toHaveCount(10);
+  await expect(cards(page).nth(9)).toBeVisible();
 }
 
 /** Scrolls to the end of the list, where the endless loader asks for the next page. */
@@ -39,6 +40,7 @@ test.describe('the finished bill list', () => {
     control,
   }) => {
     await openList(page, seedSession, sandbox);
+    await expect(cards(page)).toHaveCount(10);
     const first = (await listRequests(control))[0];
     expect(first).toEqual({ page: 0, date: 'today', otype: 'all', status: '0', diyDate: first['diyDate'] });
     await expect(page.locator('app-list [data-test="days"] ion-button').last()).toHaveText(String(first['diyDate']));
@@ -58,6 +60,20 @@ test.describe('the finished bill list', () => {
     await expect(card(page, 101).locator('[data-test="total"]')).toHaveCount(0);
     await expect(card(page, 102).locator('[data-test="total"]')).toHaveText('￥12.00');
     await expect(card(page, 105).locator('[data-test="amount"]')).toHaveText('￥28.8');
+  });
+
+  test('on a tall tablet the pages that do not fill the screen are followed by the next, to the last bill', async ({
+    page,
+    seedSession,
+    sandbox,
+    control,
+  }) => {
+    await page.setViewportSize({ width: 1024, height: 1366 });
+    await openList(page, seedSession, sandbox);
+    // Nothing is scrolled: the list asks on its own while its rows leave the screen unfilled.
+    await expect(cards(page)).toHaveCount(25);
+    await expect(page.locator('app-list ion-infinite-scroll')).toHaveCount(0);
+    expect((await listRequests(control)).map((r) => r['page'])).toEqual([0, 1, 2]);
   });
 
   test('作废 and 自取 narrow the list; the rows go back to page 0 of the new filters', async ({
@@ -139,6 +155,7 @@ test.describe('the finished bill list', () => {
 
   test('a return from a bill keeps the rows, and asks nothing', async ({ page, seedSession, sandbox, control }) => {
     await openList(page, seedSession, sandbox);
+    await expect(cards(page)).toHaveCount(10);
     await card(page, 101).click();
     await expect(page).toHaveURL(/\/bill\/view\?sn=9100100000000001$/);
     await page.locator('app-view ion-button', { hasText: '返回' }).click();

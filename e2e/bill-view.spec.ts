@@ -121,6 +121,56 @@ test.describe('the finished bill view', () => {
     expect(refund.params).toMatchObject({ refundAmount: 50, payInfo: { channel: 'wechat', total: '50.00' } });
   });
 
+  test('a payment refunded in full offers nothing more when a later cancellation leaves an excess again', async ({
+    page,
+    seedSession,
+    control,
+  }) => {
+    await seedSession(page, 'cashier');
+    await openBill(page, OVERPAID);
+    // 80.00 paid 50.00 WeChat + 50.00 cash: one 拿铁 cancelled leaves 50.00 to refund, all of the WeChat payment.
+    await cancelUnits(page, view(page).locator('[data-test="line"]').first(), '1份');
+    await refundButtons(page).first().click();
+    await alert(page).locator('button', { hasText: '是的,退款!' }).click();
+    await expect(toast(page, '退款成功！')).toBeVisible();
+    await expect(refundButtons(page)).toHaveCount(0);
+
+    // The tiramisu cancelled too: 20.00 is due back, and only the cash payment has money left.
+    await cancelUnits(page, view(page).locator('[data-test="line"]', { hasText: '提拉米苏' }), '1份');
+    await expect(view(page).locator('[data-test="amount"]')).toHaveText('￥30.00');
+    await expect(refundButtons(page)).toHaveText(['退款20.00元']);
+    await expect(view(page).locator('[data-test="payment"]').first().locator('[data-test="refund"]')).toHaveCount(0);
+    await refundButtons(page).click();
+    await alert(page).locator('button', { hasText: '是的,退款!' }).click();
+    await expect(toast(page, '退款成功！')).toBeVisible();
+    await expect(refundButtons(page)).toHaveCount(0);
+    const refunds = (await requestsOf(control, 'bill.refundApply')).map((r) => r.params as Record<string, any>);
+    expect(refunds.map((r) => [r['payInfo']['channel'], r['refundAmount']])).toEqual([
+      ['wechat', 50],
+      ['cash', 20],
+    ]);
+  });
+
+  test('账单, 出品 and 日志 do nothing before the bill has arrived', async ({ page, seedSession, control }) => {
+    await seedSession(page, 'cashier');
+    await control.fault({ method: 'bill.viewFinished', delayMs: 3000, times: 1 });
+    await openInApp(page, `/bill/view?sn=${OVERPAID}`);
+    for (const chip of ['print-bill', 'print-goods', 'log']) {
+      await view(page).locator(`[data-test="${chip}"]`).dispatchEvent('click');
+    }
+    await expect(view(page).locator('[data-test="amount"]')).toHaveText('￥80.00');
+    expect(await control.printJobs()).toEqual([]);
+    expect(await requestsOf(control, 'printer.send')).toEqual([]);
+    expect(await requestsOf(control, 'businessLog.bill')).toEqual([]);
+    await expect(page.locator('app-log')).toHaveCount(0);
+
+    // Once it is shown, the receipt goes out with the bill's number.
+    await view(page).locator('[data-test="print-bill"]').click();
+    await expect(toast(page, '打印发送成功')).toBeVisible();
+    const [job] = await requestsOf(control, 'printer.send');
+    expect((job.params as Record<string, any>)['order']['sn']).toBe(OVERPAID);
+  });
+
   test('a double tap refunds once, and a tap while the refund is under way opens nothing', async ({
     page,
     seedSession,

@@ -53,6 +53,17 @@ test.describe('member history', () => {
     await expect(member).toHaveClass(/item-sliding-active-slide/);
     await member.locator('[data-test=act-log]').click();
     await expect(history(page).locator('[data-test=log-title]')).toHaveText('陈丽 账户明细');
+    // The address carries only what the history reads: no phone, remark or spending.
+    expect([...new URL(page.url()).searchParams.keys()].sort()).toEqual([
+      'balance',
+      'blocked',
+      'coupon',
+      'credit',
+      'discount',
+      'mcid',
+      'name',
+      'points',
+    ]);
     await expect(rows(page)).toHaveCount(20);
     await expect(figure(page, '当前余额')).toHaveText('268.8');
     await expect(figure(page, '折扣')).toHaveText('98折');

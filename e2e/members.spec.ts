@@ -83,6 +83,27 @@ test.describe('the member list', () => {
   // Each test walks a whole flow of taps; on a busy machine that takes longer than one check.
   test.describe.configure({ timeout: 60_000 });
 
+  test('on a tall tablet the pages that do not fill the screen are followed by the next, to the last card', async ({
+    page,
+    seedSession,
+    sandbox,
+    control,
+  }) => {
+    // 25 cards with a phone number: a page of 20 and one of 5.
+    const db = sandbox.state.db;
+    const kept = db.members.filter((m) => m.phone).slice(0, 25);
+    db.members = db.members.filter((m) => !m.phone || kept.includes(m));
+    await page.setViewportSize({ width: 1024, height: 1366 });
+    await seedSession(page, 'cashier');
+    await page.goto('/');
+    await page.locator('[data-tile="会员"]').click();
+    await expect(page).toHaveURL(/\/tools\/member-index$/);
+    // Nothing is scrolled: the list asks on its own while its rows leave the screen unfilled.
+    await expect(rows(page)).toHaveCount(25);
+    await expect(list(page).locator('ion-infinite-scroll')).toHaveCount(0);
+    expect((await sent(control, 'member.list')).map((p) => p['page'])).toEqual([0, 1]);
+  });
+
   test('a new card: the checks speak first, a picked day must exist, a double tap saves one card', async ({
     page,
     seedSession,
@@ -176,11 +197,16 @@ test.describe('the member list', () => {
       });
   });
 
-  test('editing works on a copy: 返回 leaves the row, 保存 sends the whole card', async ({
+  test('editing works on a copy: 返回 leaves the row, 保存 sends the whole card as it came but for the edits', async ({
     page,
     seedSession,
     control,
+    sandbox,
   }) => {
+    // A card without a gender and with a birthday the picker would not give.
+    const stored = sandbox.state.db.members.find((m) => m.mcid === CHEN.mcid)!;
+    delete stored.gender;
+    stored.birthday = '0231';
     await openMembers(page, seedSession);
     await search(page, CHEN.phone);
     const chen = row(page, CHEN.mcid);
@@ -194,12 +220,15 @@ test.describe('the member list', () => {
 
     await act(page, chen, 'left', 'act-edit');
     await expect(editor(page).locator('[data-test=member-name] input')).toHaveValue('陈勇伟');
+    await expect(editor(page).locator('[data-test=birthday-text]')).toHaveText('02月31日');
     await editor(page).locator('[data-test=member-discount] input').fill('95.5');
     await editor(page).locator('[data-test=member-remark] input').fill('靠窗');
     await editor(page).locator('[data-test=member-save]').click();
     await expect(toast(page, '更新成功')).toBeVisible();
     const [saved] = await sent(control, 'member.update');
     expect(saved).toMatchObject({ mcid: CHEN.mcid, storeId: '1002', balance: 12.5, discount: 95.5, remark: '靠窗' });
+    expect(saved['birthday']).toBe('0231');
+    expect('gender' in saved).toBe(false);
     await expect(chen.locator('[data-test=row-discount]')).toHaveText('95.5');
     await expect(chen.locator('[data-test=row-detail]')).toContainText('*靠窗');
   });
@@ -248,9 +277,11 @@ test.describe('the member list', () => {
     await dialog.locator('[data-test=new-level]').click();
     await page.locator('ion-popover ion-radio', { hasText: '银卡会员' }).click();
     await expect(dialog.locator('[data-test=new-discount]')).toContainText('98折');
-    await dialog.locator('[data-test=submit-upgrade]').click();
+    // A double tap asks once and sends once.
+    await dialog.locator('[data-test=submit-upgrade]').dblclick();
     const text = '将会员张三 从 普通会员 调整为「银卡会员」,折扣权益调整为：98折';
     await expect(alert(page)).toContainText(text);
+    await expect(alert(page)).toHaveCount(1);
     await answerAlert(page, '是的,提交！');
     await expect(toast(page, '恭喜，调级成功！')).toBeVisible();
     await expect(dialog).toHaveCount(0);

@@ -241,6 +241,30 @@ test.describe('the pick-up order view', () => {
     expect((receipt.job['pay'] as unknown[]).length).toBe(1);
   });
 
+  test('before the order has arrived its buttons send nothing, and none goes out without its number', async ({
+    page,
+    seedSession,
+    control,
+  }) => {
+    await seedSession(page, 'cashier');
+    await control.fault({ method: 'order.view', delayMs: 3000, times: 1 });
+    await openInApp(page, `/go/order-view-waimai?sn=${MAKING}`);
+    for (const chip of ['void', 'print-bill', 'print-goods', 'note']) {
+      await waimai(page).locator(`[data-test="${chip}"]`).dispatchEvent('click');
+    }
+    await expect(alert(page)).toHaveCount(0);
+    await expect(waimai(page).locator('[data-test="amount"]')).not.toHaveText('￥0.00');
+    await expect(alert(page)).toHaveCount(0);
+    const sentNothing = ['printer.send', 'order.updateStatusV3', 'bill.setNote'];
+    expect((await control.requests()).filter((r) => sentNothing.includes(r.method))).toEqual([]);
+    expect(await control.printJobs()).toEqual([]);
+
+    await waimai(page).locator('[data-test="print-bill"]').click();
+    await expect(toast(page, '打印发送成功')).toBeVisible();
+    const [receipt] = await control.printJobs();
+    expect((receipt.job['order'] as { sn: string }).sn).toBe(MAKING);
+  });
+
   test('an order the server does not know goes back with its word', async ({ page, seedSession }) => {
     await seedSession(page, 'cashier');
     await openInApp(page, '/go/order-view-ziqu?sn=404');

@@ -101,7 +101,8 @@ export const billFinishedMethods: MethodTable = {
       return ok({
         order: billRow(bill),
         goods: deepCopy(bill.goods ?? []),
-        pay: deepCopy(bill.pay ?? []).map(({ refundOf: _r, ...row }) => row),
+        // A refund row names the payment it came from, so what is left of each payment can be told.
+        pay: deepCopy(bill.pay ?? []),
         payment: { ...CHANNEL_LABELS },
         coupon: bill['coupon'] ? deepCopy(bill['coupon']) : '',
         canCancelGoods: canCancel(bill),

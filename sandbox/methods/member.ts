@@ -68,32 +68,42 @@ function zeroBalance(m: Member): boolean {
 }
 
 /** Why the card holder's data cannot be kept, or null. */
-function cardProblem(p: Record<string, unknown>): string | null {
+/**
+ * Why a card cannot be saved, or null. A saved card may send its gender and birthday back as it
+ * has them (none, or a form the editor would not write): those keep what is stored.
+ */
+function cardProblem(p: Record<string, unknown>, stored?: Member): string | null {
   const name = p['name'];
   if (typeof name !== 'string' || name.trim().length < 2 || name.length > 20) return '名称2到20个字';
   if (typeof p['phone'] !== 'string' || !/^\d{11}$/.test(p['phone'])) return '手机格式不正确';
-  if (typeof p['gender'] !== 'string' || !GENDERS.includes(p['gender'])) return '性别参数错误';
+  const gender = p['gender'];
+  const keptGender = stored !== undefined && (gender ?? undefined) === (stored.gender ?? undefined);
+  if (!keptGender && (typeof gender !== 'string' || !GENDERS.includes(gender))) return '性别参数错误';
   const discount = decimal(p['discount']);
   if (discount === undefined || discount < 10 || discount > 100) return '折扣最小10，最大100';
   if (flagOf(p['credit']) === undefined || flagOf(p['blocked']) === undefined) return '开关参数错误';
   const birthday = p['birthday'];
+  if (stored !== undefined && (birthday ?? undefined) === (stored.birthday ?? undefined)) return remarkProblem(p);
   if (typeof birthday !== 'string' || !/^\d{4}$/.test(birthday)) return '生日格式不正确';
   const month = Number(birthday.slice(0, 2));
   const day = Number(birthday.slice(2));
   if (birthday !== '0000' && (month < 1 || month > 12 || day < 1 || day > DAYS_IN_MONTH[month - 1])) {
     return '生日格式不正确';
   }
-  if (p['remark'] !== undefined && (typeof p['remark'] !== 'string' || p['remark'].length > 100))
-    return '备注最多100字';
-  return null;
+  return remarkProblem(p);
+}
+
+function remarkProblem(p: Record<string, unknown>): string | null {
+  const remark = p['remark'];
+  return remark != null && (typeof remark !== 'string' || remark.length > 100) ? '备注最多100字' : null;
 }
 
 /** Writes what the editor changes; the balance, points, level, coupons and spending stay the server's. */
 function applyCard(m: Member, p: Record<string, unknown>): void {
   m.name = (p['name'] as string).trim();
   m.phone = p['phone'] as string;
-  m.gender = p['gender'] as string;
-  m.birthday = p['birthday'] as string;
+  if (typeof p['gender'] === 'string') m.gender = p['gender'];
+  if (typeof p['birthday'] === 'string') m.birthday = p['birthday'];
   m.discount = decimal(p['discount']) as number;
   m.credit = flagOf(p['credit']) as number;
   m.blocked = flagOf(p['blocked']) as number;
@@ -150,12 +160,12 @@ export const memberMethods: MethodTable = {
       const p = params as Record<string, unknown>;
       const mcid = wholeNumber(field(p, 'mcid'));
       if (mcid === undefined) return refuse(REFUSED, '会员参数错误');
-      const problem = cardProblem(p ?? {});
+      const stored = mcid > 0 ? memberOf(state, account, mcid) : undefined;
+      if (mcid > 0 && !stored) return refuse(404, '会员不存在');
+      const problem = cardProblem(p ?? {}, stored);
       if (problem) return refuse(REFUSED, problem);
-      if (mcid > 0) {
-        const member = memberOf(state, account, mcid);
-        if (!member) return refuse(404, '会员不存在');
-        applyCard(member, p);
+      if (stored) {
+        applyCard(stored, p);
         return ok(undefined, { msg: '保存成功' });
       }
       const storeId = wholeNumber(p['storeId']);

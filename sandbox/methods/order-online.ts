@@ -100,7 +100,8 @@ export const orderOnlineMethods: MethodTable = {
       return ok({
         order: billRow(bill),
         goods: deepCopy(bill.goods ?? []),
-        pay: deepCopy(bill.pay ?? []).map(({ refundOf: _r, ...row }) => row),
+        // A refund row names the payment it came from, so what is left of each payment can be told.
+        pay: deepCopy(bill.pay ?? []),
         coupon: bill['coupon'] ? deepCopy(bill['coupon']) : '',
         canCancelGoods: paid && canCancel(bill),
         deliveryPlatforms: (state.db.courierPlatforms ?? []).map(({ name, key }) => ({ name, key })),

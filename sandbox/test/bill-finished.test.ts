@@ -89,6 +89,8 @@ describe('goods cancellation, refunds and voiding', () => {
         ['wechat', '-20.00', -2],
       ],
     );
+    // The refund row names the payment it came from.
+    assert.equal(after.pay[2].refundOf, first.pid);
     assert.equal((await refund('cashier', 0.01)).code, 400);
   });
 

@@ -71,6 +71,21 @@ describe('member.update', () => {
       [card.balance, card.points, card.level, card.coupon, card.amount],
     );
   });
+
+  test('a card sent back with the gender and birthday it has keeps them; a changed one must be well formed', async () => {
+    const s = await t.control.session('cashier');
+    const stored = member(CHEN)!;
+    delete stored.gender;
+    stored.birthday = '0231';
+    const card = structuredClone(stored);
+    assert.equal((await t.user('member.update', s, { ...card, remark: '靠窗' })).json.code, 200);
+    assert.deepEqual([member(CHEN)!.gender, member(CHEN)!.birthday, member(CHEN)!.remark], [undefined, '0231', '靠窗']);
+    for (const bad of [{ birthday: '0431' }, { birthday: '' }, { gender: '其他' }]) {
+      assert.notEqual((await t.user('member.update', s, { ...card, ...bad })).json.code, 200, JSON.stringify(bad));
+    }
+    assert.equal((await t.user('member.update', s, { ...card, gender: '女', birthday: '0430' })).json.code, 200);
+    assert.deepEqual([member(CHEN)!.gender, member(CHEN)!.birthday], ['女', '0430']);
+  });
 });
 
 describe('member list writes', () => {

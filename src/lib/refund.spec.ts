@@ -32,8 +32,8 @@ function offer(
   const state = checkNeedRefund(profile, { amount, status: opts.status ?? 9 }, pay, opts.can ?? true) as RefundState;
   return {
     state,
-    figures: pay.map((p) => refundFigure(profile, state, p)),
-    asks: pay.map((p) => refundAsk(profile, state, p)),
+    figures: pay.map((p) => refundFigure(profile, state, p, pay)),
+    asks: pay.map((p) => refundAsk(profile, state, p, pay)),
   };
 }
 
@@ -94,6 +94,60 @@ describe('refund check', () => {
       null,
       null,
     ]);
+  });
+
+  describe('what is left of a payment caps its refund', () => {
+    const row = (pid: number, channel: string, total: string, status = 1, refundOf?: number): BillPayment => ({
+      ...payment(total, status),
+      pid,
+      channel,
+      ...(refundOf === undefined ? {} : { refundOf }),
+    });
+    /** Goods cancelled after a refund: the amount falls again, and the excess comes back. */
+    const check = (profile: RefundProfile, amount: string, pay: BillPayment[]) => {
+      const state = checkNeedRefund(profile, { amount, status: 9 }, pay, true) as RefundState;
+      return {
+        figures: pay.map((p) => refundFigure(profile, state, p, pay)),
+        asks: pay.map((p) => refundAsk(profile, state, p, pay)),
+      };
+    };
+
+    it.each<[string, RefundProfile, string, BillPayment[], (string | null)[], ReturnType<typeof refundAsk>[]]>([
+      [
+        'a payment refunded in full offers nothing more',
+        'billView',
+        '10.00',
+        [row(1, 'wechat', '100.00'), row(2, 'cash', '10.00'), row(3, 'cash', '-10.00', -2, 2)],
+        ['90.00', null, null],
+        [{ figure: '90.00', refundAmount: 90 }, null, null],
+      ],
+      [
+        'a payment partly refunded offers what is left of it',
+        'billView',
+        '0.00',
+        [row(1, 'cash', '50.00'), row(2, 'cash', '-20.00', -2, 1), row(3, 'wechat', '10.00')],
+        ['30.00', null, '10.00'],
+        [{ figure: '30.00', refundAmount: 30 }, null, { figure: '10.00', refundAmount: 10 }],
+      ],
+      [
+        'an order view refuses more than is left of a payment',
+        'orderView',
+        '0.00',
+        [row(1, 'cash', '50.00'), row(2, 'cash', '-20.00', -2, 1), row(3, 'wechat', '10.00')],
+        ['40.00', null, '40.00'],
+        [{ refused: REFUND_ABOVE_PAYMENT }, null, { refused: REFUND_ABOVE_PAYMENT }],
+      ],
+      [
+        'a refund row that names no payment counts against its channel',
+        'billView',
+        '10.00',
+        [row(1, 'wechat', '100.00'), row(2, 'cash', '10.00'), row(3, 'cash', '-10.00', -2)],
+        ['90.00', null, null],
+        [{ figure: '90.00', refundAmount: 90 }, null, null],
+      ],
+    ])('%s', (_, profile, amount, pay, figures, asks) => {
+      expect(check(profile, amount, pay)).toEqual({ figures, asks });
+    });
   });
 
   it('a negative amount asks the bill view for the repair; the order views just check', () => {

@@ -54,16 +54,53 @@ export function checkNeedRefund(
 
 const refundCents = (state: RefundState) => (state.refundAmount === 0 ? 0 : cents(state.refundAmount));
 
+/** A row of the payment list that gives money back: a refund taken from an earlier payment. */
+const isRefundRow = (row: BillPayment) => cents(row.total) < 0;
+
+/** The refunds that name this payment as the one they came from (`refundOf`, the payment's `pid`). */
+function linkedRefunds(payment: BillPayment, pay: readonly BillPayment[]): number {
+  if (payment['pid'] == null) return 0;
+  return pay
+    .filter((row) => isRefundRow(row) && row['refundOf'] != null && sameNumber(row['refundOf'], payment['pid']))
+    .reduce((sum, row) => sum - cents(row.total), 0);
+}
+
+/**
+ * What is left of a payment, in cents, after the refunds taken from it: a payment refunded in
+ * full has nothing left to give. A refund row names its payment by `refundOf`; rows that name
+ * none count against all standing payments of their channel together, so that no payment of
+ * that channel offers more than the channel still holds.
+ */
+export function leftOfPayment(payment: BillPayment, pay: readonly BillPayment[]): number {
+  const left = (toCents(payment.total) ?? 0) - linkedRefunds(payment, pay);
+  const unnamed = pay
+    .filter((row) => isRefundRow(row) && row['refundOf'] == null && row.channel === payment.channel)
+    .reduce((sum, row) => sum - cents(row.total), 0);
+  if (unnamed === 0) return Math.max(0, left);
+  const channelLeft = pay
+    .filter((row) => row.channel === payment.channel && Number(row.status) > 0 && !isRefundRow(row))
+    .reduce((sum, row) => sum + cents(row.total) - linkedRefunds(row, pay), -unnamed);
+  return Math.max(0, Math.min(left, channelLeft));
+}
+
 /**
  * The figure on a payment's refund button, or null when it shows none: the refund must be
- * offered, the payment standing and positive, and the excess more than 0.00. The bill view shows
- * the smaller of the excess and the payment, the payment in the form the server gave it.
+ * offered, the payment standing with something left of it, and the excess more than 0.00. The
+ * bill view shows the smaller of the excess and what is left of the payment; a payment nothing
+ * was taken from shows in the form the server gave it.
  */
-export function refundFigure(profile: RefundProfile, state: RefundState, payment: BillPayment): string | null {
+export function refundFigure(
+  profile: RefundProfile,
+  state: RefundState,
+  payment: BillPayment,
+  pay: readonly BillPayment[],
+): string | null {
   const excess = refundCents(state);
-  const total = toCents(payment.total) ?? 0;
-  if (!state.needRefund || excess <= 0 || !(Number(payment.status) > 0) || total <= 0) return null;
-  if (profile === 'billView' && total < excess) return String(payment.total);
+  const left = leftOfPayment(payment, pay);
+  if (!state.needRefund || excess <= 0 || !(Number(payment.status) > 0) || left <= 0) return null;
+  if (profile === 'billView' && left < excess) {
+    return left === toCents(payment.total) ? String(payment.total) : formatCents(left);
+  }
   return formatCents(excess);
 }
 
@@ -71,17 +108,22 @@ export function refundFigure(profile: RefundProfile, state: RefundState, payment
 export type RefundAsk = { figure: string; refundAmount: number } | { refused: string } | null;
 
 /**
- * What tapping a payment's refund button asks for. Never above the excess, never above the
- * payment, never 0 or less: the bill view cuts the excess down to the payment, the order views
- * refuse it.
+ * What tapping a payment's refund button asks for. Never above the excess, never above what is
+ * left of the payment, never 0 or less: the bill view cuts the excess down to what is left, the
+ * order views refuse it.
  */
-export function refundAsk(profile: RefundProfile, state: RefundState, payment: BillPayment): RefundAsk {
-  const figure = refundFigure(profile, state, payment);
+export function refundAsk(
+  profile: RefundProfile,
+  state: RefundState,
+  payment: BillPayment,
+  pay: readonly BillPayment[],
+): RefundAsk {
+  const figure = refundFigure(profile, state, payment, pay);
   if (figure === null) return null;
   const excess = refundCents(state);
-  const total = cents(payment.total);
-  if (total < excess && profile === 'orderView') return { refused: REFUND_ABOVE_PAYMENT };
-  return { figure, refundAmount: Math.min(excess, total) / 100 };
+  const left = leftOfPayment(payment, pay);
+  if (left < excess && profile === 'orderView') return { refused: REFUND_ABOVE_PAYMENT };
+  return { figure, refundAmount: Math.min(excess, left) / 100 };
 }
 
 /** The "退单" action shows on a standing line while the server allows cancelling. */

@@ -77,7 +77,7 @@ export class BillCorrections {
   refundConfirm(payInfo: BillPayment): Promise<void> {
     if (this.guard.busy || !this.mayMoveMoney()) return Promise.resolve();
     return this.guard.run(async () => {
-      const asked = refundAsk(this.page.profile, this.page.refund, payInfo);
+      const asked = refundAsk(this.page.profile, this.page.refund, payInfo, this.page.pay);
       if (asked === null) return;
       if ('refused' in asked) {
         void this.common.showToast(asked.refused, 'warning');

@@ -13,7 +13,7 @@ import {
 } from 'ionicons/icons';
 import { isOk } from '../../../lib/answers';
 import { isSet } from '../../../lib/flags';
-import { Member } from '../../../lib/member';
+import { Member, MEMBER_LOG_FIELDS, MEMBER_RECHARGE_FIELDS } from '../../../lib/member';
 import { discountText } from '../../../lib/member-level';
 import { ZapiService } from '../../../services/zapi.service';
 import { ZcommonService } from '../../../services/zcommon.service';
@@ -34,14 +34,11 @@ export function avatarUrl(avatar: unknown): string {
  * The pages the card leads to, each with the customer fields it reads: the rest of the record
  * (phone, remark, avatar) stays out of the address.
  */
-const TARGETS: Record<string, { route: string; fields: string[] }> = {
+const TARGETS: Record<string, { route: string; fields: readonly string[] }> = {
   jidian: { route: 'report/collection-card-balance', fields: ['name', 'mcid'] },
   coupon: { route: 'tools/coupon/list', fields: ['name', 'mcid'] },
-  logs: {
-    route: 'tools/member-log',
-    fields: ['name', 'mcid', 'balance', 'points', 'discount', 'coupon', 'blocked', 'credit'],
-  },
-  wallet: { route: 'tools/member-recharge', fields: ['mcid', 'name', 'balance', 'storeId'] },
+  logs: { route: 'tools/member-log', fields: MEMBER_LOG_FIELDS },
+  wallet: { route: 'tools/member-recharge', fields: MEMBER_RECHARGE_FIELDS },
 };
 
 /** The customer bound to a bill, with the actions a cashier needs on that customer. */

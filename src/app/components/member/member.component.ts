@@ -1,4 +1,4 @@
-import { Component, inject, Injector, OnDestroy, OnInit } from '@angular/core';
+import { Component, inject, Injector, OnDestroy, OnInit, ViewChild } from '@angular/core';
 import { FormsModule } from '@angular/forms';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -17,25 +17,21 @@ import { addIcons } from 'ionicons';
 import { card, chevronDown, closeCircleOutline } from 'ionicons/icons';
 import { isOk } from '../../../lib/answers';
 import { isSet, num } from '../../../lib/flags';
-import { LatestOnly } from '../../../lib/latest';
 import {
-  hasMorePages,
+  FilterChoice,
   maskPhone,
   Member,
+  MemberBrowser,
+  memberListRequest,
   MemberOrder,
   MemberPick,
-  MemberTab,
-  ORDER_CHOICES,
-  PhoneFilter,
-  tabStoreId,
 } from '../../../lib/member';
 import { plainNumber } from '../../../lib/money';
+import type { PageAnswer } from '../../../lib/pager';
 import { listOf } from '../../../lib/records';
 import { ZapiService } from '../../../services/zapi.service';
 import { ZcommonService } from '../../../services/zcommon.service';
-
-const SEARCH_LOCK_MS = 1000;
-const LOAD_MORE_DELAY_MS = 500;
+import { chooseFilter } from './member-filters';
 
 /** The line under a member's name: level, masked phone, the store that opened the card. */
 export function memberSubline(member: Member, levelNames: string[]): string {
@@ -78,35 +74,19 @@ export function memberFigures(member: Member): string {
     IonToolbar,
   ],
 })
-export class MemberComponent implements OnInit, OnDestroy {
+export class MemberComponent extends MemberBrowser implements OnInit, OnDestroy {
   private readonly api = inject(ZapiService);
   private readonly common = inject(ZcommonService);
   private readonly modalCtrl = inject(ModalController);
   private readonly injector = inject(Injector);
+  @ViewChild(IonContent) protected override content?: IonContent = undefined;
 
-  list: Member[] = [];
-  tabActive: MemberTab = '全部';
-  keyword = '';
-  hasPhone: PhoneFilter = '有号码';
-  hasLevel = 0;
-  orderType: MemberOrder = 'updated_at';
   readonly orderText: Record<MemberOrder, string> = {
     updated_at: '时间',
     balance: '余额',
     points: '积分',
     coupon: '优惠券数量',
   };
-  memberLevelName: string[] = ['', '', '', '', '', ''];
-  page = 0;
-  hasMore = true;
-  isSearching = false;
-  otherFilterOff = false;
-
-  /** A filter change makes the answers of older filters stale. */
-  private readonly latest = new LatestOnly();
-  /** The current filter's page request, while it has not answered. */
-  private loading = false;
-  private readonly timers = new Set<ReturnType<typeof setTimeout>>();
 
   readonly plainNumber = plainNumber;
   readonly isSet = isSet;
@@ -115,6 +95,7 @@ export class MemberComponent implements OnInit, OnDestroy {
   readonly figures = memberFigures;
 
   constructor() {
+    super('不限号码');
     addIcons({ card, chevronDown, closeCircleOutline });
   }
 
@@ -123,111 +104,36 @@ export class MemberComponent implements OnInit, OnDestroy {
   }
 
   ngOnDestroy(): void {
-    this.latest.cancel();
-    for (const t of this.timers) clearTimeout(t);
-    this.timers.clear();
+    this.pager.stop();
   }
 
-  get levelLabel(): string {
-    return this.hasLevel === 0 ? '不限级' : (this.memberLevelName[this.hasLevel - 1] ?? '');
+  /** Asks for the next page of the current filter. */
+  loadData(): Promise<void> {
+    return this.pager.next();
   }
 
-  /** Asks for the next page of the current filter; answers of an older filter are dropped. */
-  async loadData(): Promise<void> {
-    const current = this.latest.start();
-    const page = this.page;
-    const request = {
-      storeId: tabStoreId(this.tabActive, this.common.store?.sid ?? 0),
-      keyword: this.keyword,
-      hasPhone: this.hasPhone,
-      hasLevel: this.hasLevel,
-      order: this.orderType,
-      page,
-    };
-    this.loading = true;
-    const answer = await this.api.user('member.list', request);
-    if (!current()) return;
-    this.loading = false;
+  protected async fetchPage(page: number): Promise<PageAnswer<Member>> {
+    const answer = await this.api.user('member.list', memberListRequest(this, this.common.store?.sid ?? 0, page));
     if (!isOk(answer)) {
-      void this.common.showAlert('提示', '', String(answer.msg ?? ''), '知道了');
-      return;
+      return { rows: null, apply: () => void this.common.showAlert('提示', '', String(answer.msg ?? ''), '知道了') };
     }
-    const rows = listOf<Member>(answer.data);
-    this.list = page > 0 ? this.list.concat(rows) : rows;
-    this.hasMore = hasMorePages(rows.length, answer['perPage']);
     const levels = (answer['memberLevel'] as { name?: unknown } | undefined)?.name;
-    if (Array.isArray(levels)) this.memberLevelName = levels.map((n) => (typeof n === 'string' ? n : ''));
-    this.page = page + 1;
+    return {
+      rows: listOf<Member>(answer.data),
+      perPage: answer['perPage'],
+      apply: () => {
+        if (Array.isArray(levels)) this.memberLevelName = levels.map((n) => (typeof n === 'string' ? n : ''));
+      },
+    };
   }
 
-  private reload(hasMore: boolean): void {
-    this.page = 0;
-    this.list = [];
-    this.hasMore = hasMore;
-    void this.loadData();
-  }
-
-  tabChanged(event: { detail?: { value?: unknown } }): void {
-    const value = event?.detail?.value;
-    if (value !== '本店' && value !== '全部' && value !== '连锁') return;
-    this.tabActive = value;
-    this.reload(false);
-  }
-
-  async levelFilter(): Promise<void> {
-    const names = [...this.memberLevelName];
-    const role = await this.sheet('会员等级', [
-      { text: '不限级', role: '0' },
-      ...names.map((text, i) => ({ text, role: String(i + 1) })),
-    ]);
-    if (role === undefined) return;
-    this.hasLevel = Number(role);
-    this.reload(false);
-  }
-
-  async hasPhoneFilter(): Promise<void> {
-    const options: PhoneFilter[] = ['有号码', '无号码', '不限号码'];
-    const role = await this.sheet(
-      '是否有号码过滤',
-      options.map((text) => ({ text, role: text })),
-    );
-    if (role === undefined) return;
-    this.hasPhone = role as PhoneFilter;
-    this.reload(true);
-  }
-
-  async orderFilter(): Promise<void> {
-    const role = await this.sheet(
-      '排序选择',
-      ORDER_CHOICES.map((c) => ({ text: c.text, role: c.value })),
-    );
-    if (role === undefined) return;
-    this.orderType = role as MemberOrder;
-    this.reload(false);
-  }
-
-  search(): void {
-    if (this.isSearching) return;
-    this.reload(false);
-    this.isSearching = true;
-    this.later(SEARCH_LOCK_MS, () => (this.isSearching = false));
-  }
-
-  searchFocus(): void {
-    this.otherFilterOff = true;
-  }
-
-  searchBlur(): void {
-    this.search();
-    this.otherFilterOff = false;
+  /** Given the segment's change event. */
+  override tabChanged(event: unknown): void {
+    super.tabChanged((event as { detail?: { value?: unknown } } | null)?.detail?.value);
   }
 
   loadMore(event: { target?: { complete?: () => unknown } }): void {
-    this.later(LOAD_MORE_DELAY_MS, () => {
-      // A page still on its way is not asked for a second time.
-      if (this.hasMore && !this.loading) void this.loadData();
-      void event?.target?.complete?.();
-    });
+    this.pager.loadMore(() => void event?.target?.complete?.());
   }
 
   selectedMember(member: Member): void {
@@ -246,27 +152,10 @@ export class MemberComponent implements OnInit, OnDestroy {
     }
   }
 
-  /** An action sheet whose options carry their value as role; undefined for "返回" or a tap outside. */
-  private async sheet(header: string, options: { text: string; role: string }[]): Promise<string | undefined> {
+  /** A filter sheet; its controller loads with the first sheet, not with the picker. */
+  protected async chooseIn<T>(header: string, choices: readonly FilterChoice<T>[]): Promise<T | undefined> {
     const { ActionSheetController } = await import('@ionic/angular/action-sheet-controller');
-    const sheet = await this.injector.get(ActionSheetController).create({
-      header,
-      buttons: [
-        ...options.map((o) => ({ text: o.text, data: { value: o.role } })),
-        { text: '返回', role: 'cancel', icon: 'close-circle-outline' },
-      ],
-    });
-    await sheet.present();
-    const { data, role } = await sheet.onDidDismiss<{ value?: string }>();
-    return role === 'cancel' || role === 'backdrop' ? undefined : data?.value;
-  }
-
-  private later(ms: number, work: () => void): void {
-    const t = setTimeout(() => {
-      this.timers.delete(t);
-      work();
-    }, ms);
-    this.timers.add(t);
+    return chooseFilter(this.injector.get(ActionSheetController), header, choices);
   }
 }
 

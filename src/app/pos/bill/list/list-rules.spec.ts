@@ -1,17 +1,6 @@
-import { dayText, morePages, rowTitle, showsTotal } from './list-rules';
+import { dayText, rowTitle, showsTotal } from './list-rules';
 
 describe('finished bill list rules', () => {
-  it.each([
-    [10, 10, true],
-    [5, 10, false],
-    [0, 10, false],
-    [10, '10', true],
-    [3, undefined, true],
-    [0, undefined, false],
-  ])('%j rows with perPage %j: more pages %s', (rows, perPage, more) => {
-    expect(morePages(rows, perPage)).toBe(more);
-  });
-
   it('names a row by its table and number, or by the number alone', () => {
     expect(rowTitle({ tableName: '1号桌', no: 101 })).toBe('1号桌 #101');
     expect(rowTitle({ tableName: '', no: 7 })).toBe('#7');

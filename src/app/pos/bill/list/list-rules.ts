@@ -46,12 +46,3 @@ export function rowTitle(bill: Pick<Bill, 'tableName' | 'no'>): string {
 export function showsTotal(bill: Pick<Bill, 'amount' | 'total'>): boolean {
   return cents(bill.amount) !== cents(bill.total);
 }
-
-/**
- * Whether paging goes on after a page of `rows` rows: while the page was full. An answer without
- * a page size goes on only while rows come.
- */
-export function morePages(rows: number, perPage: unknown): boolean {
-  const size = Number(perPage);
-  return Number.isFinite(size) && size > 0 ? rows >= size : rows > 0;
-}

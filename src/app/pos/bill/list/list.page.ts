@@ -1,11 +1,12 @@
-import { Component, OnDestroy, inject } from '@angular/core';
+import { Component, OnDestroy, ViewChild, inject } from '@angular/core';
+import { IonContent } from '@ionic/angular/ion-content';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { NavController } from '@ionic/angular/nav-controller';
 import { addIcons } from 'ionicons';
 import { checkmark, chevronBack, ellipsisHorizontal } from 'ionicons/icons';
 import { isOk } from '../../../../lib/answers';
 import type { Bill } from '../../../../lib/bill';
-import { LatestOnly } from '../../../../lib/latest';
+import { fillsScreen, Pager } from '../../../../lib/pager';
 import { listOf } from '../../../../lib/records';
 import { ZapiService } from '../../../../services/zapi.service';
 import {
@@ -14,7 +15,6 @@ import {
   dayText,
   FIRST_DAY,
   kindIndex,
-  morePages,
   OTYPE_COLOR,
   OTYPE_TEXT,
   type OtypeFilter,
@@ -22,9 +22,6 @@ import {
   STATUS_CHOICES,
   type StatusFilter,
 } from './list-rules';
-
-/** The endless list waits this long before it asks for the next page. */
-const MORE_DELAY_MS = 500;
 
 interface InfiniteEvent {
   target: { complete(): Promise<void> | void };
@@ -44,20 +41,16 @@ export class ListPage implements OnDestroy {
   private readonly api = inject(ZapiService);
   private readonly nav = inject(NavController);
   private readonly outlet = inject(IonRouterOutlet, { optional: true });
-  /** A load for newer filters makes the answers of older ones stale. */
-  private readonly loads = new LatestOnly();
-  private timers: ReturnType<typeof setTimeout>[] = [];
-  /** A page is under way: the endless scroll asks for no second one meanwhile. */
-  loading = false;
+  @ViewChild(IonContent) private content?: IonContent;
 
-  list: Bill[] = [];
+  /** A load for newer filters drops the answers of older ones; a page that leaves the screen unfilled asks for the next. */
+  readonly pager = new Pager<Bill>((page) => this.fetch(page), { fills: () => fillsScreen(this.content) });
+
   billTime: BillTime = 'today';
   readonly today = dayText(new Date());
   diyDate = this.today;
   otype: OtypeFilter = 'all';
   status: StatusFilter = '0';
-  page = 0;
-  hasMore = true;
   pickerOpen = false;
 
   readonly firstDay = FIRST_DAY;
@@ -74,29 +67,31 @@ export class ListPage implements OnDestroy {
   }
 
   ngOnDestroy(): void {
-    this.loads.cancel();
-    for (const t of this.timers) clearTimeout(t);
+    this.pager.stop();
   }
 
-  async loadData(): Promise<void> {
-    const page = this.page;
+  get list(): Bill[] {
+    return this.pager.rows;
+  }
+
+  get hasMore(): boolean {
+    return this.pager.hasMore;
+  }
+
+  /** Asks for the next page with the filters as they stand; a refusal changes nothing and says nothing. */
+  loadData(): Promise<void> {
+    return this.pager.next();
+  }
+
+  private async fetch(page: number) {
     const request = { page, date: this.billTime, otype: this.otype, status: this.status, diyDate: this.diyDate };
-    const current = this.loads.start();
-    this.loading = true;
     const res = await this.api.user('bill.listFinishedText', request);
-    if (!current()) return;
-    this.loading = false;
-    if (!isOk(res)) return;
-    const rows = listOf<Bill>(res.data);
-    this.list = page > 0 ? [...this.list, ...rows] : rows;
-    this.hasMore = morePages(rows.length, res['perPage']);
-    this.page = page + 1;
+    return isOk(res) ? { rows: listOf<Bill>(res.data), perPage: res['perPage'] } : { rows: null };
   }
 
+  /** The rows of the earlier filters stay shown until page 0 of the new ones replaces them. */
   private restart(): void {
-    this.page = 0;
-    this.hasMore = true;
-    void this.loadData();
+    void this.pager.reload(false);
   }
 
   selectedOtype(): void {
@@ -111,10 +106,11 @@ export class ListPage implements OnDestroy {
 
   selectDay(day: BillTime): void {
     this.billTime = day;
-    this.page = 0;
-    this.hasMore = true;
-    if (day === 'diy') this.pickerOpen = true;
-    else void this.loadData();
+    // The picked day loads once it is picked; until then the next scroll asks for page 0.
+    if (day === 'diy') {
+      this.pager.reset(false);
+      this.pickerOpen = true;
+    } else this.restart();
   }
 
   dayPick(value: unknown): void {
@@ -127,12 +123,7 @@ export class ListPage implements OnDestroy {
   }
 
   loadMore(event: InfiniteEvent): void {
-    this.timers.push(
-      setTimeout(() => {
-        if (this.hasMore && !this.loading) void this.loadData();
-        void event.target.complete();
-      }, MORE_DELAY_MS),
-    );
+    this.pager.loadMore(() => void event.target.complete());
   }
 
   orderView(bill: Bill): void {

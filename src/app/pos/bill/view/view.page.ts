@@ -90,6 +90,8 @@ export class ViewPage implements OnDestroy {
   customer: Member = { mcid: 0, name: '' };
   totalGoodsNum = 0;
   refund: RefundState = { ...NO_REFUND };
+  /** The bill has arrived: until then the page holds an empty bill, and nothing may be printed or sent from it. */
+  ready = false;
 
   readonly corrections = inject(BillCorrectionService).forPage(this);
   readonly shortTime = shortTime;
@@ -124,6 +126,7 @@ export class ViewPage implements OnDestroy {
           return;
         }
         this.order = { ...detail.order, deliveryInfor: contactParts(detail.order.deliveryInfor) };
+        this.ready = true;
         this.goods = detail.goods;
         this.pay = detail.pay;
         this.payment = detail.payment;
@@ -183,6 +186,7 @@ export class ViewPage implements OnDestroy {
 
   /** Resolves once the print has gone; a reprint chip may be tapped again meanwhile. */
   print(printType: BillPrintType): Promise<unknown> {
+    if (!this.ready) return Promise.resolve();
     return this.printer.print('billView', printType, this.printRecords());
   }
 
@@ -191,6 +195,7 @@ export class ViewPage implements OnDestroy {
   }
 
   viewLogs(): Promise<void> {
+    if (!this.ready) return Promise.resolve();
     return this.dialogs.show(() => billLogDialog(this.modals, this.sn));
   }
 
@@ -255,7 +260,7 @@ export class ViewPage implements OnDestroy {
   }
 
   readonly refundLabel = (payment: BillPayment): string | null => {
-    const figure = refundFigure(this.profile, this.refund, payment);
+    const figure = refundFigure(this.profile, this.refund, payment, this.pay);
     return figure === null ? null : `退款${figure}元`;
   };
 

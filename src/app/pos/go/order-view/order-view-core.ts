@@ -135,6 +135,11 @@ export class OrderViewCore implements CorrectionPage, OnDestroy {
   collectCard: Record<string, number> = {};
   customer: Member = { mcid: 0, name: '' };
   refund: RefundState = { ...NO_REFUND };
+  /**
+   * The order has arrived: until then the view holds an empty order without its number, and no
+   * state change, note, discount, print or log goes out from it.
+   */
+  ready = false;
 
   readonly corrections = inject(BillCorrectionService).forPage(this);
 
@@ -185,6 +190,7 @@ export class OrderViewCore implements CorrectionPage, OnDestroy {
     this.pay = detail.pay;
     this.couponUsed = detail.coupon as CustomerCoupon | null;
     this.canCancelGoods = detail.canCancelGoods;
+    this.ready = true;
     if (Number(order.muid) > 0 && !(Number(this.customer.mcid) > 0)) void this.loadCustomer(order.muid);
     this.collectCard = checkCollectCard(this.goods, this.common.store?.['limitCollect']);
     const check = checkNeedRefund(this.profile, this.order, this.pay, this.canCancelGoods);
@@ -231,7 +237,7 @@ export class OrderViewCore implements CorrectionPage, OnDestroy {
 
   /** Moves the order on by one action text, after the staff confirm it; a change closes the view. */
   updateStatus(status: StatusAction): Promise<void> {
-    if (this.writes.busy || this.closed) return Promise.resolve();
+    if (this.writes.busy || this.closed || !this.ready) return Promise.resolve();
     if (status === VOID_ACTION && !this.corrections.mayMoveMoney()) return Promise.resolve();
     return this.writes.run(async () => {
       const { order } = this;
@@ -260,7 +266,7 @@ export class OrderViewCore implements CorrectionPage, OnDestroy {
 
   /** "备注": a new note for the order; an empty one clears it. */
   setNote(): Promise<void> {
-    if (this.writes.busy) return Promise.resolve();
+    if (this.writes.busy || !this.ready) return Promise.resolve();
     return this.writes.run(async () => {
       const choice = await askAlert<Record<string, unknown>>(this.alerts, {
         header: '添加备注!',
@@ -285,7 +291,7 @@ export class OrderViewCore implements CorrectionPage, OnDestroy {
 
   /** "优惠": a free discount of at most the amount due, for the roles that move money. */
   setDiscount(): Promise<void> {
-    if (this.writes.busy || !this.corrections.mayMoveMoney()) return Promise.resolve();
+    if (this.writes.busy || !this.ready || !this.corrections.mayMoveMoney()) return Promise.resolve();
     return this.writes.run(async () => {
       const choice = await askAlert<Record<string, unknown>>(this.alerts, {
         header: '设置账单优惠!',
@@ -317,6 +323,7 @@ export class OrderViewCore implements CorrectionPage, OnDestroy {
 
   /** "账单" prints the receipt, "出品" the kitchen ticket; both at every status. */
   print(printType: BillPrintType): Promise<unknown> {
+    if (!this.ready) return Promise.resolve();
     return this.printer.print(this.rules.printCaller, printType, {
       order: this.order,
       goods: this.goods,
@@ -325,6 +332,7 @@ export class OrderViewCore implements CorrectionPage, OnDestroy {
   }
 
   viewLogs(): Promise<void> {
+    if (!this.ready) return Promise.resolve();
     return this.dialogs.show(() => billLogDialog(this.modals, this.sn));
   }
 
@@ -334,6 +342,7 @@ export class OrderViewCore implements CorrectionPage, OnDestroy {
 
   /** Puts the address, the name and the phone on the clipboard, in that order. */
   async copyContactInfo(): Promise<void> {
+    if (!this.ready) return;
     const { address, name, phone } = this.contact;
     const copied = await this.clipboard.write([address ?? '', name ?? '', phone ?? ''].join(','));
     if (copied) void this.common.showToast('复制成功', 'primary');

@@ -101,7 +101,7 @@ export class OrderViewPayComponent {
   readonly label = (payment: BillPayment): string => ORDER_CHANNEL_LABELS[payment.channel] ?? '';
 
   readonly refundLabel = (payment: BillPayment): string | null => {
-    const figure = refundFigure(this.core.profile, this.core.refund, payment);
+    const figure = refundFigure(this.core.profile, this.core.refund, payment, this.core.pay);
     return figure === null ? null : `退款${figure}元`;
   };
 }

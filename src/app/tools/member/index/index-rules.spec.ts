@@ -1,5 +1,5 @@
 import { Member } from '../../../../lib/member';
-import { isZeroBalance, memberQuery, memberRow, moveMessage, readPoints, tabStoreId } from './index-rules';
+import { isZeroBalance, memberRow, moveMessage, readPoints, tabStoreId } from './index-rules';
 
 const NAMES = ['普卡', '银卡', '金卡', '钻卡', '至尊卡', '帝王卡'];
 const card = (fields: Partial<Member>): Member => ({ mcid: 1, name: '甲乙', ...fields });
@@ -81,13 +81,7 @@ describe('member list inputs', () => {
     expect(tabStoreId('连锁', 1001)).toBe(0);
   });
 
-  it('hands a card on as text fields and words the move', () => {
-    expect(memberQuery(card({ balance: 12.5, credit: 0, avatar: null as never }))).toEqual({
-      mcid: '1',
-      name: '甲乙',
-      balance: '12.5',
-      credit: '0',
-    });
+  it('words the move', () => {
     expect(moveMessage('甲乙', true)).toBe('是否复确认将「甲乙」从 本店会员变更为「连锁会员」?');
   });
 });

@@ -1,4 +1,4 @@
-import { Member, MemberOrder, MemberTab, PhoneFilter, maskPhone } from '../../../../lib/member';
+import { Member, MemberOrder, MemberTab, maskPhone } from '../../../../lib/member';
 import { plainNumber, toCents } from '../../../../lib/money';
 import { StaffRole } from '../../../../lib/roles';
 
@@ -15,12 +15,6 @@ export const ORDER_TEXT: Record<MemberOrder, string> = {
   points: '积分',
   coupon: '券',
 };
-
-export const PHONE_CHOICES: readonly { text: string; value: PhoneFilter }[] = [
-  { text: '有号码', value: '有号码' },
-  { text: '无号码', value: '无号码' },
-  { text: '不限号', value: '不限号码' },
-];
 
 const ALL_CASHIERS: readonly StaffRole[] = ['admin', 'manager', 'cashier', 'superStoreUser'];
 const STORE_CASHIERS: readonly StaffRole[] = ['admin', 'manager', 'cashier'];
@@ -95,16 +89,6 @@ export function memberRow(m: Member, levelNames: readonly string[]): MemberRow {
     remark: m.remark ? `*${m.remark}` : '',
     canMove: isZeroBalance(m.balance),
   };
-}
-
-/** The card as route query parameters: every field as text under its own name. */
-export function memberQuery(m: Member): Record<string, string> {
-  const query: Record<string, string> = {};
-  for (const [key, value] of Object.entries(m)) {
-    if (value === null || value === undefined || typeof value === 'object') continue;
-    query[key] = String(value);
-  }
-  return query;
 }
 
 /** The confirmation of a move between this store and the chain. */

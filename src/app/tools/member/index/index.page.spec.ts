@@ -7,8 +7,9 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { ServerAnswer } from '../../../../lib/answers';
 import { ZapiService } from '../../../../services/zapi.service';
 import { ZcommonService } from '../../../../services/zcommon.service';
+import { MORE_WAIT_MS } from '../../../../lib/pager';
 import { HeldApi, memoryStorage, sessionUser } from '../../../../testing/fakes';
-import { IndexPage, MORE_WAIT_MS } from './index.page';
+import { IndexPage } from './index.page';
 
 const flush = () => new Promise((r) => setTimeout(r, 0));
 const LEVEL = { name: ['普卡', '银卡', '金卡', '钻卡', '至尊卡', '帝王卡'], upgradeMode: '0', upgradeConfig: [] };
@@ -60,12 +61,11 @@ describe('member list loading', () => {
     page.loadMore({ target: done } as never);
     page.loadMore({ target: done } as never);
     await vi.advanceTimersByTimeAsync(MORE_WAIT_MS);
-    // One page at a time: the second tap found the first still loading.
+    // One page at a time: the second tap found the first still loading. Each spinner ends at once.
     expect(api.calls.map((c) => c.params.page)).toEqual([0, 1]);
-    expect(done.complete).toHaveBeenCalledTimes(1);
+    expect(done.complete).toHaveBeenCalledTimes(2);
     api.calls[1].answer({ ...page20(21), data: cards(21, 7) });
     await vi.advanceTimersByTimeAsync(0);
-    expect(done.complete).toHaveBeenCalledTimes(2);
     expect(page.list.map((m) => m.mcid)).toEqual([...cards(1, 20), ...cards(21, 7)].map((m) => m.mcid));
     expect(page.hasMore).toBe(false);
   });

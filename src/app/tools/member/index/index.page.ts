@@ -9,6 +9,7 @@ import {
 } from '@angular/core';
 import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
 import { AlertController } from '@ionic/angular/alert-controller';
+import { IonContent } from '@ionic/angular/ion-content';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { ModalController } from '@ionic/angular/modal-controller';
@@ -16,40 +17,39 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { addIcons } from 'ionicons';
 import { addCircleOutline, card, chevronBack } from 'ionicons/icons';
 import { answerMsg, isOk } from '../../../../lib/answers';
-import { InFlight, LatestOnly } from '../../../../lib/latest';
-import { hasMorePages, Member } from '../../../../lib/member';
+import { InFlight } from '../../../../lib/latest';
+import {
+  FilterChoice,
+  Member,
+  MemberBrowser,
+  MEMBER_LOG_FIELDS,
+  MEMBER_RECHARGE_FIELDS,
+  memberListRequest,
+} from '../../../../lib/member';
 import { LevelEntry, levelConfigFromList } from '../../../../lib/member-level';
 import { SessionUser } from '../../../../lib/models';
+import type { PageAnswer } from '../../../../lib/pager';
+import { toQuery } from '../../../../lib/query';
 import { listOf } from '../../../../lib/records';
 import { hasRole } from '../../../../lib/roles';
 import { ZapiService } from '../../../../services/zapi.service';
 import { ZcommonService } from '../../../../services/zcommon.service';
+import { chooseFilter } from '../../../components/member/member-filters';
 import { UpdateInfoPage } from '../update-info/update-info.page';
 import { UpgradePage } from '../upgrade/upgrade.page';
 import {
   isZeroBalance,
   MEMBER_ROLES,
   MemberAction,
-  memberQuery,
-  MemberOrder,
   memberRow,
   MemberRow,
-  MemberTab,
   moveMessage,
   NO_RIGHT,
-  ORDER_CHOICES,
   ORDER_TEXT,
-  PHONE_CHOICES,
-  PhoneFilter,
   readPoints,
   TABS,
-  tabStoreId,
 } from './index-rules';
 
-/** How long a search keeps a second one (Enter followed by leaving the field) from running. */
-export const SEARCH_LOCK_MS = 1000;
-/** The wait of the endless list before it asks for the next page. */
-export const MORE_WAIT_MS = 500;
 export const REFRESH_MS = 2000;
 
 interface InfiniteEvent {
@@ -67,7 +67,7 @@ type AlertButton = { text: string; role?: string; handler?: (data?: Record<strin
   // A long list is checked only when the page's own state changed, not on every overlay's timer.
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class IndexPage implements OnDestroy {
+export class IndexPage extends MemberBrowser implements OnDestroy {
   private readonly api = inject(ZapiService);
   private readonly common = inject(ZcommonService);
   private readonly nav = inject(NavController);
@@ -79,39 +79,27 @@ export class IndexPage implements OnDestroy {
   private readonly changes = inject(ChangeDetectorRef);
 
   @ViewChild(IonList) private rowsList?: IonList;
+  @ViewChild(IonContent) protected override content?: IonContent = undefined;
 
-  /** Only the answer of the last load is shown: a slow answer to an older filter is dropped. */
-  private readonly loads = new LatestOnly();
+  /** Each card's row as drawn, until the level names change. */
+  private drawn = new WeakMap<Member, MemberRow>();
+  private drawnList: readonly Member[] = [];
   /** Deletions, points and moves are each sent once, however fast the taps come. */
   private readonly writing = new InFlight();
   /** One dialog or sheet at a time. */
   private readonly opening = new InFlight();
-  private lockTimer: ReturnType<typeof setTimeout> | undefined;
-  private lockedKeyword = '';
   private ended = false;
 
   readonly tabs = TABS;
   readonly orderText = ORDER_TEXT;
 
   user: Partial<SessionUser> = { nickname: '', storeId: 0, utype: '' };
-  tabActive: MemberTab = '全部';
-  hasLevel = 0;
-  hasPhone: PhoneFilter = '有号码';
-  orderType: MemberOrder = 'updated_at';
-  keyword = '';
-  page = 0;
-  hasMore = true;
-  list: Member[] = [];
   rows: MemberRow[] = [];
-  isSearching = false;
-  otherFilterOff = false;
-  /** True while a page is being fetched: the endless list asks for one page at a time. */
-  loading = false;
-  memberLevelName: string[] = ['', '', '', '', '', ''];
   memberUpgradeMode: unknown = 0;
   memberUpgradeConfig: LevelEntry[] | undefined;
 
   constructor() {
+    super('不限号');
     addIcons({ addCircleOutline, card, chevronBack });
   }
 
@@ -124,118 +112,54 @@ export class IndexPage implements OnDestroy {
 
   ngOnDestroy(): void {
     this.ended = true;
-    this.loads.cancel();
-    clearTimeout(this.lockTimer);
+    this.pager.stop();
   }
 
-  get levelChip(): string {
-    return this.hasLevel === 0 ? '不限级' : (this.memberLevelName[this.hasLevel - 1] ?? '');
+  /** Asks for the next page with the tab, filters, sort and keyword as they stand. */
+  loadMembers(): Promise<void> {
+    return this.pager.next();
   }
 
-  /**
-   * Searches unless the same keyword was searched less than a second ago (Enter followed by
-   * leaving the field searches once). A changed keyword always searches: dropping it would leave
-   * rows on screen that do not match what was typed.
-   */
-  search(): void {
-    const keyword = this.keyword ?? '';
-    if (this.isSearching && keyword === this.lockedKeyword) return;
-    this.isSearching = true;
-    this.lockedKeyword = keyword;
-    clearTimeout(this.lockTimer);
-    this.lockTimer = setTimeout(() => (this.isSearching = false), SEARCH_LOCK_MS);
-    this.reset();
-    void this.loadMembers();
-  }
-
-  async loadMembers(): Promise<void> {
+  protected async fetchPage(page: number): Promise<PageAnswer<Member>> {
     void this.rowsList?.closeSlidingItems();
-    const page = this.page;
-    const request = {
-      storeId: tabStoreId(this.tabActive, this.common.store?.sid),
-      keyword: this.keyword ?? '',
-      hasPhone: this.hasPhone,
-      hasLevel: this.hasLevel,
-      order: this.orderType,
-      page,
+    const answer = await this.api.user('member.list', memberListRequest(this, this.common.store?.sid, page));
+    if (!isOk(answer)) return { rows: null };
+    return {
+      rows: listOf<Member>(answer.data),
+      perPage: answer['perPage'],
+      apply: () => {
+        const level = levelConfigFromList(answer['memberLevel']);
+        // Rows already drawn are drawn again only when the level names changed.
+        if (level.memberLevelName.some((n, i) => n !== this.memberLevelName[i])) this.drawn = new WeakMap();
+        this.memberLevelName = level.memberLevelName;
+        this.memberUpgradeMode = level.memberUpgradeMode;
+        this.memberUpgradeConfig = level.memberUpgradeConfig;
+      },
     };
-    const current = this.loads.start();
-    this.loading = true;
-    const answer = await this.api.user('member.list', request);
-    if (!current() || this.ended) return;
-    this.loading = false;
-    this.changes.markForCheck();
-    if (!isOk(answer)) return;
-    const found = listOf<Member>(answer.data);
-    const level = levelConfigFromList(answer['memberLevel']);
-    const namesChanged = level.memberLevelName.some((n, i) => n !== this.memberLevelName[i]);
-    this.memberLevelName = level.memberLevelName;
-    this.memberUpgradeMode = level.memberUpgradeMode;
-    this.memberUpgradeConfig = level.memberUpgradeConfig;
-    if (page > 0) this.list.push(...found);
-    else this.list = found;
-    // Rows already shown are drawn again only when the level names changed.
-    if (page > 0 && !namesChanged) this.rows.push(...found.map((m) => memberRow(m, this.memberLevelName)));
-    else this.rows = this.list.map((m) => memberRow(m, this.memberLevelName));
-    this.hasMore = hasMorePages(found.length, answer['perPage']);
-    this.page = page + 1;
+  }
+
+  protected override pageChanged(): void {
+    const list = this.pager.rows;
+    if (list !== this.drawnList) {
+      this.drawnList = list;
+      this.rows = list.map((m) => {
+        let row = this.drawn.get(m);
+        if (!row) this.drawn.set(m, (row = memberRow(m, this.memberLevelName)));
+        return row;
+      });
+    }
     this.changes.markForCheck();
   }
 
   loadMore(event: Event): void {
     const target = (event as unknown as InfiniteEvent).target;
-    setTimeout(() => {
-      void this.zone.run(async () => {
-        if (this.hasMore && !this.loading && !this.ended) await this.loadMembers();
-        target.complete();
-      });
-    }, MORE_WAIT_MS);
+    this.pager.loadMore(() => this.zone.run(() => target.complete()));
   }
 
   doRefresh(event: Event): void {
     const target = (event as unknown as InfiniteEvent).target;
     this.search();
     setTimeout(() => target.complete(), REFRESH_MS);
-  }
-
-  tabChanged(tab: unknown): void {
-    this.tabActive = tab as MemberTab;
-    this.refilter();
-  }
-
-  searchFocus(): void {
-    this.otherFilterOff = true;
-  }
-
-  searchBlur(): void {
-    this.search();
-    this.otherFilterOff = false;
-  }
-
-  async levelFilter(): Promise<void> {
-    const names = this.memberLevelName;
-    await this.sheet(
-      '会员等级',
-      [{ text: '不限级', value: 0 }, ...names.map((text, i) => ({ text, value: i + 1 }))],
-      (value) => {
-        this.hasLevel = value;
-        this.refilter();
-      },
-    );
-  }
-
-  async hasPhoneFilter(): Promise<void> {
-    await this.sheet('是否有号码过滤', PHONE_CHOICES, (value) => {
-      this.hasPhone = value;
-      this.refilter();
-    });
-  }
-
-  async orderFilter(): Promise<void> {
-    await this.sheet('排序选择', ORDER_CHOICES, (value) => {
-      this.orderType = value;
-      this.refilter();
-    });
   }
 
   async editMember(row: Member | 'new'): Promise<void> {
@@ -278,11 +202,13 @@ export class IndexPage implements OnDestroy {
 
   recharge(row: Member): void {
     if (!this.allowed('recharge')) return;
-    void this.nav.navigateForward('/tools/member-recharge', { queryParams: memberQuery(row) }).catch(() => undefined);
+    const queryParams = toQuery(row, MEMBER_RECHARGE_FIELDS);
+    void this.nav.navigateForward('/tools/member-recharge', { queryParams }).catch(() => undefined);
   }
 
   viewLog(row: Member): void {
-    void this.nav.navigateForward('/tools/member-log', { queryParams: memberQuery(row) }).catch(() => undefined);
+    const queryParams = toQuery(row, MEMBER_LOG_FIELDS);
+    void this.nav.navigateForward('/tools/member-log', { queryParams }).catch(() => undefined);
   }
 
   async addPoints(row: Member): Promise<void> {
@@ -344,21 +270,6 @@ export class IndexPage implements OnDestroy {
     else this.nav.navigateRoot('/tabs/home').catch(() => undefined);
   }
 
-  /** Empties the list and asks for page 0 again. */
-  private reset(): void {
-    this.hasMore = false;
-    this.page = 0;
-    this.list = [];
-    this.rows = [];
-    this.changes.markForCheck();
-  }
-
-  /** A tab or filter change loads at once, whatever the search lock says. */
-  private refilter(): void {
-    this.reset();
-    void this.loadMembers();
-  }
-
   /**
    * After a successful write the list is loaded again at once: the search lock only keeps Enter
    * and leaving the field from searching twice, and must not leave a changed card shown stale.
@@ -398,20 +309,9 @@ export class IndexPage implements OnDestroy {
     return data?.ctrl === true;
   }
 
-  private async sheet<T>(
-    header: string,
-    choices: readonly { text: string; value: T }[],
-    choose: (value: T) => void,
-  ): Promise<void> {
-    await this.overlay(() =>
-      this.sheets.create({
-        header,
-        buttons: [
-          ...choices.map((c) => ({ text: c.text, handler: () => this.zone.run(() => choose(c.value)) })),
-          { text: '返回', role: 'cancel' },
-        ],
-      }),
-    );
+  /** A filter sheet, one at a time. */
+  protected chooseIn<T>(header: string, choices: readonly FilterChoice<T>[]): Promise<T | undefined> {
+    return this.opening.run(() => chooseFilter(this.sheets, header, choices));
   }
 
   /**

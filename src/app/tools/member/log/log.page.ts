@@ -1,5 +1,6 @@
-import { Component, NgZone, OnDestroy, inject } from '@angular/core';
+import { Component, NgZone, OnDestroy, ViewChild, inject } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
+import { IonContent } from '@ionic/angular/ion-content';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { NavController } from '@ionic/angular/nav-controller';
 import { addIcons } from 'ionicons';
@@ -18,6 +19,7 @@ import { BalanceLogEntry, PointsLogEntry, WalletAudit } from '../../../../lib/ba
 import { isOk } from '../../../../lib/answers';
 import { LatestOnly } from '../../../../lib/latest';
 import { Member } from '../../../../lib/member';
+import { fillsScreen, type PageAnswer, Pager } from '../../../../lib/pager';
 import { isRecord, listOf } from '../../../../lib/records';
 import { ZapiService } from '../../../../services/zapi.service';
 import { ZcommonService } from '../../../../services/zcommon.service';
@@ -35,8 +37,6 @@ import {
   rowTarget,
 } from './log-rules';
 
-/** The wait of the endless list before it asks for the next page. */
-export const MORE_WAIT_MS = 500;
 /** The pull indicator closes this long after the pull, answered or not. */
 export const REFRESH_MS = 2000;
 
@@ -71,30 +71,40 @@ export class LogPage implements OnDestroy {
   private readonly nav = inject(NavController);
   private readonly outlet = inject(IonRouterOutlet, { optional: true });
   private readonly zone = inject(NgZone);
+  @ViewChild(IonContent) private content?: IonContent;
 
   /**
-   * Every list load (a page, a tab, a pull) makes the ones before it stale: a slow balance answer
-   * that comes after a switch to the points tab is dropped, never shown under it.
+   * The rows of the balance or points tab. Every list load (a tab, a pull) makes the ones before
+   * it stale: a slow balance answer that comes after a switch to the points tab is dropped, never
+   * shown under it.
    */
-  private readonly loads = new LatestOnly();
+  private readonly pager = new Pager<LogRow>((page) => this.fetch(page), { fills: () => fillsScreen(this.content) });
+  private readonly trashLoads = new LatestOnly();
   private readonly audits = new LatestOnly();
   private ended = false;
 
   readonly tabs = LOG_TABS;
   tabActive: LogTab = 'balance';
   member: LogMember | Member = memberFromQuery(inject(ActivatedRoute).snapshot.queryParams);
-  log: LogRow[] = [];
   trash: Member[] = [];
-  page = 0;
-  hasMore = false;
-  /** True while a page is being fetched: the endless list asks for one page at a time. */
-  loading = false;
   audit: WalletAudit = {};
   auditShow = false;
   menuOpen = false;
 
   constructor() {
     addIcons(ICONS);
+  }
+
+  get log(): LogRow[] {
+    return this.pager.rows;
+  }
+
+  get page(): number {
+    return this.pager.page;
+  }
+
+  get hasMore(): boolean {
+    return this.pager.hasMore;
   }
 
   get figures() {
@@ -117,29 +127,28 @@ export class LogPage implements OnDestroy {
   /** Coming back from a bill or a top-up keeps the rows: a change made there shows after a pull. */
   ionViewWillEnter(): void {
     if (!this.common.isLogin) return;
-    if (this.log.length === 0 && this.tabActive === 'balance') {
-      this.page = 0;
-      this.hasMore = false;
-      void this.loadBalance();
-    }
+    if (this.log.length === 0 && this.tabActive === 'balance') void this.pager.reload(true);
   }
 
   ngOnDestroy(): void {
     this.ended = true;
-    this.loads.cancel();
+    this.pager.stop();
+    this.trashLoads.cancel();
     this.audits.cancel();
   }
 
+  /** The next page of the balance tab. */
   loadBalance(): Promise<void> {
-    return this.loadPage('member.balanceLog', (row) => balanceTile(row as BalanceLogEntry));
+    return this.pager.next();
   }
 
+  /** The next page of the points tab. */
   loadPoints(): Promise<void> {
-    return this.loadPage('member.pointsLog', (row) => pointsTile(row as PointsLogEntry));
+    return this.pager.next();
   }
 
   async loadTrash(): Promise<void> {
-    const current = this.loads.start();
+    const current = this.trashLoads.start();
     const answer = await this.api.user('customer.mergeTrash', { mcid: this.member.mcid });
     if (!current() || this.ended || !isOk(answer)) return;
     this.trash = listOf<Member>(answer.data);
@@ -147,39 +156,25 @@ export class LogPage implements OnDestroy {
 
   tabChanged(tab: unknown): void {
     this.tabActive = tab as LogTab;
-    this.log = [];
-    this.page = 0;
-    this.loading = false;
     if (this.tabActive === 'trash') {
-      this.hasMore = false;
+      this.pager.reset(true);
       void this.loadTrash();
       return;
     }
-    this.hasMore = true;
-    void (this.tabActive === 'balance' ? this.loadBalance() : this.loadPoints());
+    void this.pager.reload(true);
   }
 
   doRefresh(event: Event): void {
     const target = (event as unknown as Completable).target;
     this.tabActive = 'balance';
-    this.page = 0;
-    this.hasMore = false;
-    this.loading = false;
-    this.log = [];
-    void this.loadBalance();
+    void this.pager.reload(true);
     setTimeout(() => target.complete(), REFRESH_MS);
   }
 
   loadMore(event: Event): void {
     const target = (event as unknown as Completable).target;
-    setTimeout(() => {
-      this.zone.run(() => {
-        if (this.hasMore && !this.loading && !this.ended && this.tabActive !== 'trash') {
-          void (this.tabActive === 'balance' ? this.loadBalance() : this.loadPoints());
-        }
-        target.complete();
-      });
-    }, MORE_WAIT_MS);
+    // The merged cards come all at once: their tab has no pages (and no rows in the pager).
+    this.pager.loadMore(() => this.zone.run(() => target.complete()));
   }
 
   async walletAudit(): Promise<void> {
@@ -222,22 +217,24 @@ export class LogPage implements OnDestroy {
     else this.nav.navigateRoot('/tabs/home').catch(() => undefined);
   }
 
-  private async loadPage(method: string, tile: (row: Record<string, unknown>) => LogTile): Promise<void> {
-    const page = this.page;
-    const current = this.loads.start();
-    this.loading = true;
-    const answer = await this.api.user(method, { mcid: this.member.mcid, page });
-    if (!current() || this.ended) return;
-    this.loading = false;
-    if (!isOk(answer)) return;
-    // A page 0 without the member record keeps the one shown.
-    if (page === 0 && method === 'member.balanceLog' && isRecord(answer['member'])) {
-      this.member = answer['member'] as Member;
-    }
-    const rows = listOf(answer.data).map((row) => ({ ...row, tile: tile(row) }));
-    this.log = page === 0 ? rows : [...this.log, ...rows];
-    const perPage = Number(answer['perPage']);
-    this.hasMore = perPage > 0 ? rows.length >= perPage : rows.length > 0;
-    this.page = page + 1;
+  /** One page of the active list tab; page 0 of the balance log also brings the member's current record. */
+  private async fetch(page: number): Promise<PageAnswer<LogRow>> {
+    const balance = this.tabActive === 'balance';
+    const answer = await this.api.user(balance ? 'member.balanceLog' : 'member.pointsLog', {
+      mcid: this.member.mcid,
+      page,
+    });
+    if (!isOk(answer)) return { rows: null };
+    const tile = balance
+      ? (row: Record<string, unknown>) => balanceTile(row as BalanceLogEntry)
+      : (row: Record<string, unknown>) => pointsTile(row as PointsLogEntry);
+    return {
+      rows: listOf(answer.data).map((row) => ({ ...row, tile: tile(row) }) as LogRow),
+      perPage: answer['perPage'],
+      apply: () => {
+        // A page 0 without the member record keeps the one shown.
+        if (page === 0 && balance && isRecord(answer['member'])) this.member = answer['member'] as Member;
+      },
+    };
   }
 }

@@ -25,9 +25,8 @@ describe('member editor checks', () => {
     ['discount 88.5', { discount: 88.5 }, null],
     ['discount 100', { discount: 100 }, null],
     ['discount 10', { discount: 10 }, null],
-    ['birthday 0231', { birthday: '0231' }, '2月没有31日'],
-    ['birthday 0431', { birthday: '0431' }, '4月没有31日'],
-    ['birthday 0229', { birthday: '0229' }, null],
+    // A stored birthday is not checked again: it goes back as it came.
+    ['a stored birthday 0231', { birthday: '0231' }, null],
     ['no birthday', { birthday: '0000' }, null],
   ])('%s', (_, change, expected) => {
     expect(draftProblem({ ...good(), ...change })).toBe(expected);
@@ -56,6 +55,7 @@ describe('member editor records', () => {
     expect(draft).toMatchObject({ storeId: '1001', discount: 88, credit: 1, blocked: 0 });
     expect(birthdayShown(draft.birthday)).toBe('03月05日');
     expect(birthdayShown('0000')).toBe('00月00日');
+    expect(birthdayShown('315')).toBe('00月00日');
   });
 
   it('sends a new card with exactly its fields in order, and the chain type as "0"', () => {
@@ -80,8 +80,38 @@ describe('member editor records', () => {
   });
 
   it('sends an existing card whole, with the edits', () => {
-    const draft = draftOf({ mcid: 7, storeId: 0, name: '甲乙', phone: '13800138000', balance: '12.50', level: 3 });
+    const card = { mcid: 7, storeId: 0, name: '甲乙', phone: '13800138000', balance: '12.50', level: 3 };
+    const draft = draftOf(card);
     draft.discount = '95';
-    expect(savedCardRequest(draft)).toMatchObject({ mcid: 7, storeId: '0', balance: '12.50', level: 3, discount: 95 });
+    draft.name = ' 丙丁 ';
+    expect(savedCardRequest(card, draftOf(card), draft)).toEqual({
+      ...card,
+      storeId: '0',
+      name: '丙丁',
+      discount: 95,
+      credit: 0,
+      blocked: 0,
+    });
+  });
+
+  it.each<[string, Record<string, unknown>, Partial<MemberDraft>, Record<string, unknown>]>([
+    ['a birthday of 0231 left alone', { birthday: '0231', gender: '女' }, {}, { birthday: '0231', gender: '女' }],
+    ['a missing gender left alone', { birthday: '0305' }, {}, { birthday: '0305' }],
+    ['an odd birthday left alone', { birthday: '315', gender: null }, {}, { birthday: '315', gender: null }],
+    ['a remark that came empty', { remark: null }, {}, { remark: null }],
+    [
+      'a gender and a day picked',
+      { birthday: '315' },
+      { gender: '保密', birthday: '0315' },
+      { gender: '保密', birthday: '0315' },
+    ],
+  ])('%s goes back as the staff left it', (_, stored, edits, sent) => {
+    const card = { mcid: 7, storeId: 1001, name: '甲乙', phone: '13800138000', discount: 100, ...stored };
+    const opened = draftOf(card);
+    const draft = { ...draftOf(card), ...edits };
+    expect(draftProblem(draft)).toBeNull();
+    const request = savedCardRequest(card, opened, draft);
+    expect(request).toMatchObject(sent);
+    expect('gender' in request).toBe('gender' in sent);
   });
 });

@@ -3,11 +3,13 @@ export interface MemberDraft {
   mcid: number | string;
   storeId: string;
   name: string;
-  gender: string;
+  /** As the card has it: a card without one shows the placeholder and keeps none until one is chosen. */
+  gender: string | null | undefined;
   blocked: number;
   phone: string;
   credit: number;
   discount: number | string | null;
+  /** MMDD as the card has it, whatever its form; a picked day replaces it. */
   birthday: string;
   remark: string;
   [field: string]: unknown;
@@ -37,7 +39,8 @@ const flag = (value: unknown): number => (value === true || Number(value) === 1 
 
 /**
  * A copy of the card to edit: the list keeps its row as it was until a save succeeds. The store
- * id is held as text, the discount as a number and the credit switch as 0 or 1.
+ * id is held as text, the discount as a number and the credit switch as 0 or 1; the gender and
+ * the birthday stay as the card has them, so that a save changes neither unless the staff did.
  */
 export function draftOf(member: Record<string, unknown>): MemberDraft {
   const copy = structuredClone(member);
@@ -47,19 +50,19 @@ export function draftOf(member: Record<string, unknown>): MemberDraft {
     mcid: copy['mcid'] as number | string,
     storeId: String(copy['storeId'] ?? ''),
     name: String(copy['name'] ?? ''),
-    gender: String(copy['gender'] ?? '男'),
+    gender: copy['gender'] as string | null | undefined,
     blocked: flag(copy['blocked']),
     phone: copy['phone'] == null ? '' : String(copy['phone']),
     credit: flag(copy['credit']),
     discount: Number.isFinite(discount) ? discount : null,
-    birthday: /^\d{4}$/.test(String(copy['birthday'] ?? '')) ? String(copy['birthday']) : '0000',
+    birthday: copy['birthday'] == null ? '' : String(copy['birthday']),
     remark: copy['remark'] == null ? '' : String(copy['remark']),
   };
 }
 
-/** "0305" shows as "03月05日"; "0000" as "00月00日". */
+/** "0305" shows as "03月05日"; "0000", and a birthday in any other form, as "00月00日". */
 export function birthdayShown(mmdd: string): string {
-  return `${mmdd.slice(0, 2)}月${mmdd.slice(2, 4)}日`;
+  return /^\d{4}$/.test(mmdd) ? `${mmdd.slice(0, 2)}月${mmdd.slice(2, 4)}日` : '00月00日';
 }
 
 const DAYS_IN_MONTH = [31, 29, 31, 30, 31, 30, 31, 31, 30, 31, 30, 31];
@@ -87,7 +90,8 @@ export function draftProblem(draft: MemberDraft): string | null {
   const discount = discountValue(draft.discount);
   if (!Number.isFinite(discount) || discount === 0) return '会员折扣必须填写';
   if (discount > 100 || discount < 10) return '折扣最小10，最大100';
-  return birthdayProblem(draft.birthday);
+  // The birthday is checked when it is picked: a stored one goes back as it came.
+  return null;
 }
 
 /** The request of a new card: exactly these fields, in this order. */
@@ -112,9 +116,32 @@ export function newCardRequest(
   };
 }
 
-/** The request of an existing card: the card as it came, with the edited fields changed. */
-export function savedCardRequest(draft: MemberDraft): Record<string, unknown> {
-  return { ...draft, name: draft.name.trim(), phone: draft.phone.trim(), discount: discountValue(draft.discount) };
+/** The fields the editor lets the staff change that go back as they came unless changed. */
+const KEPT_UNLESS_EDITED = ['name', 'phone', 'gender', 'birthday', 'remark'] as const;
+
+/**
+ * The request of an existing card: the card as it came, with what the staff changed. A field
+ * left alone goes back as the card had it (a missing gender stays missing, an odd birthday
+ * stays as it was); the store id goes as text, the discount as a number and the switches as
+ * their state, as every save sends them.
+ */
+export function savedCardRequest(
+  card: Record<string, unknown>,
+  opened: MemberDraft,
+  draft: MemberDraft,
+): Record<string, unknown> {
+  const request: Record<string, unknown> = structuredClone(card);
+  for (const key of KEPT_UNLESS_EDITED) {
+    const value = draft[key];
+    if (value !== opened[key]) request[key] = typeof value === 'string' && key !== 'remark' ? value.trim() : value;
+  }
+  return {
+    ...request,
+    storeId: draft.storeId,
+    discount: discountValue(draft.discount),
+    credit: draft.credit,
+    blocked: draft.blocked,
+  };
 }
 
 /** The picker's columns: months "1月" to "12月" valued "01" to "12"; days "01日" to "31日". */

@@ -44,6 +44,9 @@ export class UpdateInfoPage {
   readonly remarkMax = REMARK_MAX;
 
   member: MemberDraft = newMemberDraft(this.storeId);
+  /** The card as it was handed over, and the editor's fields as they opened: what was not changed goes back as it came. */
+  private card: Record<string, unknown> | null = null;
+  private opened: MemberDraft = newMemberDraft(this.storeId);
   birthday = '00月00日';
   createdByStoreId: unknown = 0;
   createdByUname = '';
@@ -55,11 +58,14 @@ export class UpdateInfoPage {
   /** The card to edit, or "new"; the editor works on a copy, so a card left unsaved stays as it was. */
   @Input() set info(value: unknown) {
     if (isRecord(value)) {
+      this.card = value;
+      this.opened = draftOf(value);
       this.member = draftOf(value);
       this.birthday = birthdayShown(this.member.birthday);
       this.createdByStoreId = value['createdByStoreId'] ?? 0;
       this.createdByUname = String(value['createdByUname'] ?? '');
     } else {
+      this.card = null;
       this.member = newMemberDraft(this.storeId);
       this.birthday = '00月00日';
       this.createdByStoreId = 0;
@@ -126,7 +132,7 @@ export class UpdateInfoPage {
             uid: user?.id ?? 0,
             uname: user?.nickname ?? '',
           })
-        : savedCardRequest(this.member);
+        : savedCardRequest(this.card ?? {}, this.opened, this.member);
       const answer = await this.api.user('member.update', request);
       if (!isOk(answer)) {
         void this.common.showToast(answerMsg(answer), 'warning');

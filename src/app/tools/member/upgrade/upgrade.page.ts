@@ -1,4 +1,4 @@
-import { Component, Injector, Input, NgZone, inject } from '@angular/core';
+import { Component, Injector, Input, inject } from '@angular/core';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { answerMsg, isOk } from '../../../../lib/answers';
 import { InFlight } from '../../../../lib/latest';
@@ -19,9 +19,8 @@ export class UpgradePage {
   private readonly common = inject(ZcommonService);
   private readonly modal = inject(ModalController, { optional: true });
   private readonly injector = inject(Injector);
-  private readonly zone = inject(NgZone);
 
-  /** The level change is sent once, however often the confirmation is tapped. */
+  /** One level change at a time, from the tap on "提交调级" to the server's answer. */
   private readonly sending = new InFlight();
 
   private card: Record<string, unknown> = {};
@@ -84,44 +83,54 @@ export class UpgradePage {
     void this.modal?.dismiss({ ctrl: false });
   }
 
+  /**
+   * Asks, then sends the change. From the tap through the confirmation to the answer a second
+   * tap does nothing: a double tap on "提交调级" asks once and sends once.
+   */
   async save(): Promise<void> {
-    if (!this.changed) return;
-    const discount = this.newDiscount;
-    const newName = this.nameOf(this.chosen);
-    // Without the level's discount the member would get an undefined one: nothing is sent.
-    if (discount === null) {
-      void this.common.showToast(`【${newName}】未设置折扣权益，请先在会员等级设置中保存`, 'warning');
-      return;
-    }
-    const log = levelChangeText(String(this.card['name'] ?? ''), this.currentLevelName, newName, discount);
-    const level = String(this.chosen);
+    await this.sending.run(async () => {
+      if (!this.changed) return;
+      const discount = this.newDiscount;
+      const newName = this.nameOf(this.chosen);
+      // Without the level's discount the member would get an undefined one: nothing is sent.
+      if (discount === null) {
+        void this.common.showToast(`【${newName}】未设置折扣权益，请先在会员等级设置中保存`, 'warning');
+        return;
+      }
+      const log = levelChangeText(String(this.card['name'] ?? ''), this.currentLevelName, newName, discount);
+      if (!(await this.confirmed(log))) return;
+      await this.send(log, discount, String(this.chosen));
+    });
+  }
+
+  private async confirmed(message: string): Promise<boolean> {
     const { AlertController } = await import('@ionic/angular/alert-controller');
     const alert = await this.injector.get(AlertController).create({
       cssClass: 'Zalert',
       header: '调级确认?',
-      message: log,
+      message,
       buttons: [
         { text: '不了', role: 'cancel' },
-        { text: '是的,提交！', handler: () => void this.zone.run(() => this.send(log, discount, level)) },
+        { text: '是的,提交！', role: 'confirm' },
       ],
     });
     await alert.present();
+    const { role } = await alert.onDidDismiss();
+    return role === 'confirm';
   }
 
   private async send(log: string, discount: number, level: string): Promise<void> {
-    await this.sending.run(async () => {
-      const answer = await this.api.user('member.upgrade', {
-        mcid: this.card['mcid'],
-        log: (this.common.user?.nickname ?? '') + log,
-        discount,
-        level,
-      });
-      if (!isOk(answer)) {
-        void this.common.showToast(answerMsg(answer), 'warning');
-        return;
-      }
-      void this.common.showToast('恭喜，调级成功！', 'success');
-      await this.modal?.dismiss({ ctrl: true });
+    const answer = await this.api.user('member.upgrade', {
+      mcid: this.card['mcid'],
+      log: (this.common.user?.nickname ?? '') + log,
+      discount,
+      level,
     });
+    if (!isOk(answer)) {
+      void this.common.showToast(answerMsg(answer), 'warning');
+      return;
+    }
+    void this.common.showToast('恭喜，调级成功！', 'success');
+    await this.modal?.dismiss({ ctrl: true });
   }
 }
