@@ -6,7 +6,6 @@
 
 import { BILL_VOID, type Bill, type BillLine, type BillPayment, sameNumber, wholeUnits } from './bill';
 import { cents, formatCents, toCents } from './money';
-import type { StaffRole } from './roles';
 
 /**
  * `billView`: every payment counts, whatever the bill's status; refunds need the cancel flag; a
@@ -16,10 +15,6 @@ import type { StaffRole } from './roles';
  */
 export type RefundProfile = 'billView' | 'orderView';
 
-/** Refunds and the void move money; goods cancellation is open to every role. */
-export const MONEY_ROLES: readonly StaffRole[] = ['admin', 'manager', 'cashier', 'superStoreUser'];
-
-export const NO_RIGHT = '抱歉，权限不足！';
 export const REFUND_ABOVE_PAYMENT = '退款金额大于收款金额，不支持退款！';
 
 /** A bill may be voided from the bill view below this age in hours. */

@@ -25,5 +25,8 @@ export const MONEY_ROLES: readonly StaffRole[] = ['admin', 'manager', 'cashier',
 /** The roles that run the store: its setup, reports and expenses. */
 export const MANAGER_ROLES: readonly StaffRole[] = ['admin', 'manager'];
 
+/** The store's own cashiers: the managers and the cashier, without the chain's. */
+export const CASHIER_ROLES: readonly StaffRole[] = ['admin', 'manager', 'cashier'];
+
 /** The roles that may open the marketing tools. */
-export const TOOL_ROLES: readonly StaffRole[] = ['admin', 'manager', 'cashier'];
+export const TOOL_ROLES: readonly StaffRole[] = CASHIER_ROLES;

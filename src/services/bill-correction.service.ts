@@ -4,8 +4,8 @@ import { askAlert, askConfirm } from './confirm-alert';
 import { answerMsg, isOk } from '../lib/answers';
 import type { Bill, BillLine, BillPayment } from '../lib/bill';
 import { DialogGuard } from '../lib/dialog-guard';
-import { cancelCounts, MONEY_ROLES, NO_RIGHT, refundAsk, type RefundProfile, type RefundState } from '../lib/refund';
-import { hasRole } from '../lib/roles';
+import { cancelCounts, refundAsk, type RefundProfile, type RefundState } from '../lib/refund';
+import { MONEY_ROLES, NO_RIGHT, hasRole } from '../lib/roles';
 import { ZapiService } from './zapi.service';
 import { ZcommonService } from './zcommon.service';
 

@@ -1,7 +1,7 @@
 import { SessionUser, Store } from '../../lib/models';
 import { isOn } from '../../lib/flags';
 import { isRecord } from '../../lib/records';
-import { hasRole, StaffRole } from '../../lib/roles';
+import { CASHIER_ROLES, hasRole, MANAGER_ROLES } from '../../lib/roles';
 
 /** The day's figures of the dashboard, each as the server gives it (a money text or a number). */
 export interface DashFigures {
@@ -41,13 +41,9 @@ export interface OrderCounts {
   shop?: unknown;
 }
 
-/** Roles that see the figures and may open the business report and the payment log from them. */
-const FIGURE_ROLES: readonly StaffRole[] = ['admin', 'manager', 'cashier'];
-/** Roles that get the third row of tiles (settings, expenses, reports, events). */
-const MANAGER_ROLES: readonly StaffRole[] = ['admin', 'manager'];
-
+/** The cashier roles see the figures and may open the business report and the payment log from them. */
 export function seesFigures(user: SessionUser | null | undefined): boolean {
-  return hasRole(user, FIGURE_ROLES);
+  return hasRole(user, CASHIER_ROLES);
 }
 
 /** The expenses figure is for the managers and any super administrator. */
@@ -57,7 +53,7 @@ export function seesOutlay(user: SessionUser | null | undefined): boolean {
 
 /** The figures box and the chip "收款" lead to the reports for these roles only. */
 export function opensReports(user: SessionUser | null | undefined): boolean {
-  return hasRole(user, FIGURE_ROLES);
+  return hasRole(user, CASHIER_ROLES);
 }
 
 /** A whole order count: the leading digits of a text; anything else counts as no orders. */

@@ -29,7 +29,7 @@ import {
   trophyOutline,
   womanOutline,
 } from 'ionicons/icons';
-import { hasRole } from '../../lib/roles';
+import { hasRole, MANAGER_ROLES } from '../../lib/roles';
 import { ZcommonService } from '../../services/zcommon.service';
 
 export interface ReportLink {
@@ -117,7 +117,7 @@ export class ReportPage {
   }
 
   get showMenu(): boolean {
-    return hasRole({ utype: this.userType }, ['admin', 'manager']);
+    return hasRole({ utype: this.userType }, MANAGER_ROLES);
   }
 
   ionViewDidEnter(): void {

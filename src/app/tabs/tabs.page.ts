@@ -1,6 +1,6 @@
 import { Component, inject } from '@angular/core';
 import { SessionUser } from '../../lib/models';
-import { hasRole } from '../../lib/roles';
+import { hasRole, MANAGER_ROLES } from '../../lib/roles';
 import { ZcommonService } from '../../services/zcommon.service';
 
 interface TabButton {
@@ -50,7 +50,7 @@ export class TabsPage {
   }
 
   get buttons(): TabButton[] {
-    return hasRole(this.user, ['admin', 'manager']) ? TABS : WITHOUT_REPORT;
+    return hasRole(this.user, MANAGER_ROLES) ? TABS : WITHOUT_REPORT;
   }
 
   onTabChange(event: { tab: string }): void {

@@ -18,6 +18,7 @@ import {
 import { ZapiService } from '../../../services/zapi.service';
 import { ZcommonService } from '../../../services/zcommon.service';
 import { SetupAccess } from '../setup-access';
+import { NO_RIGHT } from '../../../lib/roles';
 
 @Component({
   selector: 'app-user',
@@ -78,7 +79,7 @@ export class UserPage {
   /** Opens the editor with the fields it reads; whatever else the row holds stays out of the address. */
   updateUser(user: StaffAccount): void {
     if (!this.mayEdit(user)) {
-      void this.common.showToast('抱歉，权限不足！', 'warning');
+      void this.common.showToast(NO_RIGHT, 'warning');
       return;
     }
     void this.nav.navigateForward('/setup/user/update', { queryParams: toQuery(user, ACCOUNT_FIELDS) });

@@ -13,6 +13,7 @@ import {
 import { ZcommonService } from '../../../../services/zcommon.service';
 import { SetupEditor } from '../../setup-editor';
 import { SwitchRow } from '../../switch-rows.component';
+import { NO_RIGHT } from '../../../../lib/roles';
 
 @Component({
   selector: 'app-update',
@@ -65,7 +66,7 @@ export class UpdatePage {
   /** Only the administrator touches the administrator's account; the list never opens it for others. */
   private mayTouch(): boolean {
     if (mayEditAccount(this.common.user, this.param)) return true;
-    void this.common.showToast('抱歉，权限不足！', 'warning');
+    void this.common.showToast(NO_RIGHT, 'warning');
     return false;
   }
 }

@@ -1,11 +1,9 @@
 import { Member, MemberOrder, MemberTab, maskPhone } from '../../../../lib/member';
 import { plainNumber, toCents } from '../../../../lib/money';
-import { StaffRole } from '../../../../lib/roles';
+import { CASHIER_ROLES, MONEY_ROLES, StaffRole } from '../../../../lib/roles';
 
 export { ORDER_CHOICES, tabStoreId } from '../../../../lib/member';
 export type { MemberOrder, MemberTab, PhoneFilter } from '../../../../lib/member';
-
-export const NO_RIGHT = '抱歉，权限不足！';
 
 export const TABS: readonly MemberTab[] = ['本店', '全部', '连锁'];
 
@@ -16,17 +14,14 @@ export const ORDER_TEXT: Record<MemberOrder, string> = {
   coupon: '券',
 };
 
-const ALL_CASHIERS: readonly StaffRole[] = ['admin', 'manager', 'cashier', 'superStoreUser'];
-const STORE_CASHIERS: readonly StaffRole[] = ['admin', 'manager', 'cashier'];
-
 /** Who may start each action of the list; the history is open to every role. */
 export const MEMBER_ROLES = {
-  edit: ALL_CASHIERS,
-  recharge: ALL_CASHIERS,
-  move: ALL_CASHIERS,
-  remove: STORE_CASHIERS,
-  points: STORE_CASHIERS,
-  level: STORE_CASHIERS,
+  edit: MONEY_ROLES,
+  recharge: MONEY_ROLES,
+  move: MONEY_ROLES,
+  remove: CASHIER_ROLES,
+  points: CASHIER_ROLES,
+  level: CASHIER_ROLES,
 } as const satisfies Record<string, readonly StaffRole[]>;
 
 export type MemberAction = keyof typeof MEMBER_ROLES;

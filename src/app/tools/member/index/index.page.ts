@@ -31,7 +31,7 @@ import { SessionUser } from '../../../../lib/models';
 import type { PageAnswer } from '../../../../lib/pager';
 import { toQuery } from '../../../../lib/query';
 import { listOf } from '../../../../lib/records';
-import { hasRole } from '../../../../lib/roles';
+import { hasRole, NO_RIGHT } from '../../../../lib/roles';
 import { ZapiService } from '../../../../services/zapi.service';
 import { ZcommonService } from '../../../../services/zcommon.service';
 import { chooseFilter } from '../../../components/member/member-filters';
@@ -44,7 +44,6 @@ import {
   memberRow,
   MemberRow,
   moveMessage,
-  NO_RIGHT,
   ORDER_TEXT,
   readPoints,
   TABS,

@@ -8,10 +8,9 @@ import { chevronBack } from 'ionicons/icons';
 import { answerMsg, isOk } from '../../../../lib/answers';
 import { DialogGuard } from '../../../../lib/dialog-guard';
 import { InFlight } from '../../../../lib/latest';
-import { hasRole } from '../../../../lib/roles';
+import { hasRole, NO_RIGHT, MONEY_ROLES } from '../../../../lib/roles';
 import { ZapiService } from '../../../../services/zapi.service';
 import { ZcommonService } from '../../../../services/zcommon.service';
-import { RECHARGE_ROLES } from '../recharge/recharge-rules';
 import {
   isShowOnly,
   logFromQuery,
@@ -26,8 +25,6 @@ import {
   refundRequest,
   refundState,
 } from './recharge-view-rules';
-
-export const NO_RIGHT = '抱歉，权限不足！';
 
 /** One top-up of a member's wallet: its recall, and the refund of the payment behind a recall. */
 @Component({
@@ -125,7 +122,7 @@ export class RechargeViewPage implements OnInit, OnDestroy {
   }
 
   private allowed(): boolean {
-    if (hasRole(this.common.user, RECHARGE_ROLES)) return true;
+    if (hasRole(this.common.user, MONEY_ROLES)) return true;
     void this.common.showToast(NO_RIGHT, 'warning');
     return false;
   }

@@ -1,9 +1,5 @@
 import { cents, fromCents, isPlainAmount } from '../../../../lib/money';
 import { RechargePlan } from '../../../../lib/recharge-plan';
-import { StaffRole } from '../../../../lib/roles';
-
-/** The roles that may top up a wallet. */
-export const RECHARGE_ROLES: readonly StaffRole[] = ['admin', 'manager', 'cashier', 'superStoreUser'];
 
 export { PAY_CODE_MIN, PAY_CODE_PAUSE_MS } from '../../../../lib/pay-record';
 

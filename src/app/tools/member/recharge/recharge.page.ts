@@ -9,7 +9,7 @@ import { untilDismissed } from '../../../../lib/dialog-guard';
 import { InFlight, LatestOnly } from '../../../../lib/latest';
 import { RechargePlan } from '../../../../lib/recharge-plan';
 import { listOf } from '../../../../lib/records';
-import { hasRole } from '../../../../lib/roles';
+import { hasRole, NO_RIGHT, MONEY_ROLES } from '../../../../lib/roles';
 import { injectScanSession } from '../../../../platform/scan-session';
 import { PlacedCharge, ScannedPaymentCollectionService } from '../../../../services/scanned-payment-collection.service';
 import { ZapiService } from '../../../../services/zapi.service';
@@ -24,7 +24,6 @@ import {
   PAY_CODE_PAUSE_MS,
   planButtonText,
   RECHARGE_CHANNELS,
-  RECHARGE_ROLES,
   RechargeRecord,
   rechargeQuestion,
   recordFromQuery,
@@ -36,7 +35,6 @@ import {
 
 /** The scanner-gun field shows on screens at least this wide. */
 export const SCANNER_FIELD_MIN_WIDTH = 768;
-export const NO_RIGHT = '抱歉，权限不足！';
 export const PAID_NOT_POSTED = '本次已收款成功，请点击「马上充值」完成充值';
 export const LEAVE_UNSETTLED = '本次收款尚未完成充值，离开后可回到该会员的充值页核对。确认离开吗？';
 export const PLAN_LOCKED = '本次已收款成功，充值金额不能再更改';
@@ -463,7 +461,7 @@ export class RechargePage implements OnInit, OnDestroy {
   }
 
   private allowed(): boolean {
-    if (hasRole(this.common.user, RECHARGE_ROLES)) return true;
+    if (hasRole(this.common.user, MONEY_ROLES)) return true;
     void this.common.showToast(NO_RIGHT, 'warning');
     return false;
   }
