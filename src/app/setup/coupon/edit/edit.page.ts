@@ -127,9 +127,7 @@ export class CouponEditPage implements OnInit {
     return this.cats.filter((c) => String(c.storeId) === this.segmentStoreId);
   }
   get shownGoods(): PickerGoods[] {
-    return this.goods.filter(
-      (g) => String(g.storeId) === this.segmentStoreId && String(g.catId) === this.segmentCatId,
-    );
+    return this.goods.filter((g) => String(g.storeId) === this.segmentStoreId && String(g.catId) === this.segmentCatId);
   }
   get pickedGoods(): PickerGoods[] {
     return this.goods.filter((g) => g.checked);
