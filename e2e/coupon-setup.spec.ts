@@ -43,10 +43,20 @@ test.describe('coupon definitions', () => {
     await fill(editor, 'coupon-remark', '新客首单可用');
     await fill(editor, 'coupon-amount', '8');
     await fill(editor, 'coupon-start-amount', '');
+    // The end date picker writes the tapped day at once.
+    const endRow = editor.locator('[data-test=coupon-end]');
+    const before = await endRow.locator('span').textContent();
+    await endRow.click();
+    const days = page.locator('ion-modal.coupon-day ion-datetime .calendar-month:nth-child(2) .calendar-day:enabled');
+    await days.first().click();
+    await expect(endRow.locator('span')).not.toHaveText(before!);
+    await expect(endRow.locator('span')).toHaveText(/^\d{4}-\d{2}-\d{2}$/);
+    const picked = await endRow.locator('span').textContent();
     await editor.locator('[data-test=coupon-save]').click();
     await expect(editor).toHaveCount(0);
     const [body] = await saveSends(control);
     expect(body).toMatchObject({ cid: 0, type: 'cash', title: '新客立减', amount: 8, canUseStartAmount: 0 });
+    expect(body['expired_at']).toBe(picked);
     const card = list.locator('app-coupon', { hasText: '新客立减' });
     await expect(card).toContainText('可抵8元');
     await expect(list.locator('app-coupon')).toHaveCount(11);

@@ -83,8 +83,25 @@ export class CouponEditPage implements OnInit {
 
   readonly types = EDIT_TYPES;
   readonly scenes = EDIT_SCENES;
-  readonly startSettings = START_SETTINGS;
-  readonly endSettings = END_SETTINGS;
+  /** The two ends of the definition: its own date and the setting counted from receipt. */
+  readonly ends = [
+    {
+      test: 'start',
+      date: 'start_at',
+      dateLabel: '启用日期',
+      setting: 'start_at_setting',
+      settingLabel: '领用后可用日期',
+      keys: START_SETTINGS,
+    },
+    {
+      test: 'end',
+      date: 'expired_at',
+      dateLabel: '截止日期',
+      setting: 'expired_at_setting',
+      settingLabel: '领用后截止日期',
+      keys: END_SETTINGS,
+    },
+  ] as const;
   readonly validity = COUPON_VALIDITY_LABELS;
   readonly datePart = datePart;
   /** Ids and codes arrive as numbers and are chosen as text. */
