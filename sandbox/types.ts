@@ -318,6 +318,8 @@ export interface GalleryGroup {
 /** A coupon issued to a member; `isUsed` 1 once a bill (`sn`) uses it. */
 export interface CustomerCouponRecord {
   couponId: number;
+  /** The definition it was issued from, when known. */
+  cid?: number;
   mcid: number;
   companyId: number;
   /** "cash", "discount", "goods", "delivery"; empty once its definition was deleted. */
@@ -337,11 +339,21 @@ export interface CustomerCouponRecord {
   sn: string;
 }
 
-/** A stamp-card scheme of a company. */
+/** A stamp-card scheme of a company: `num` stamps are exchanged for the coupon `couponId`. */
 export interface CollectionCard {
   ccid: number;
   companyId: number;
   title: string;
+  desc: string;
+  num: number;
+  couponId: number;
+  /** The gift coupon's title. */
+  gift: string;
+  /** "cup", "coffee", "beer", "bread" or "drumstick". */
+  icon: string;
+  /** 1: a full card takes no more stamps. */
+  limited: number;
+  [key: string]: unknown;
 }
 
 /** One goods line of a bill, money and quantities as two-decimal text, as the bill views read it. */
@@ -509,7 +521,7 @@ export interface SandboxDb {
   companies: Company[];
   /** Top-up plans of each store (store id as text), in the order they were saved. */
   rechargePlans?: Record<string, RechargePlan[]>;
-  /** Coupon definitions of the stores. */
+  /** Coupon definitions of the companies, each for all its stores (`storeId` 0) or one. */
   coupons?: CouponDefinition[];
   /** Changes of member balances, oldest first. */
   balanceLog?: BalanceLogRecord[];

@@ -18,6 +18,7 @@ import { printerMethods } from './printer';
 import { categoryMethods } from './category';
 import { galleryMethods } from './gallery';
 import { goodsMethods } from './goods';
+import { goodsCompanyMethods } from './goods-company';
 import { stockMethods } from './stock';
 import { toolsMethods } from './tools';
 import { tableMethods } from './table';
@@ -63,6 +64,7 @@ const GROUPS: MethodTable[] = [
   specMethods,
   orderMethods,
   goodsMethods,
+  goodsCompanyMethods,
   categoryMethods,
   galleryMethods,
   stockMethods,

@@ -1,7 +1,37 @@
 import type { SandboxState } from '../state';
-import type { Account, Member } from '../types';
+import type { Account, CollectionCard, Member } from '../types';
+import { couponsOf } from './coupon';
 import { field } from './member';
+import { flagOf, intOf, nextId, paramsOf, textOf, type Params } from './params';
 import { ok, refuse, type MethodTable } from './types';
+
+const REFUSED = 400;
+/** Schemes are created, changed and deleted by the administrator and the manager. */
+const SCHEME_ROLES = ['admin', 'manager'];
+const ICONS = ['cup', 'coffee', 'beer', 'bread', 'drumstick'];
+const MAX_STAMPS = 99999;
+
+function schemesOf(state: SandboxState, companyId: number): CollectionCard[] {
+  return state.db.collectionCards.filter((c) => c.companyId === companyId);
+}
+
+/** The scheme as sent, checked; a text answer says what is wrong. A scheme without icon gets the cup. */
+function readScheme(state: SandboxState, account: Account, p: Params, old?: CollectionCard) {
+  const title = textOf(p['title']) ?? '';
+  if (title.length < 2 || title.length > 20) return '方案名称2到20个字';
+  const desc = textOf(p['desc']) ?? '';
+  if (desc.length < 2 || desc.length > 20) return '方案描述2到20个字';
+  const num = intOf(p['num']);
+  if (num === undefined || num < 1 || num > MAX_STAMPS) return `集卡数须为1到${MAX_STAMPS}的整数`;
+  const couponId = intOf(p['couponId']);
+  const coupon = couponsOf(state, account.companyId).find((c) => c.cid === couponId);
+  if (couponId === undefined || !coupon) return '请选择兑换的礼券';
+  const icon = p['icon'] === undefined ? (old?.icon ?? 'cup') : textOf(p['icon']);
+  if (!icon || !ICONS.includes(icon)) return '集点图标错误';
+  const limited = p['limited'] === undefined ? (old?.limited ?? 0) : flagOf(p['limited']);
+  if (limited === undefined) return '集满不再集错误';
+  return { title, desc, num, couponId, gift: coupon.title, icon, limited };
+}
 
 /** The birthdays list on entry covers the coming days, today included. */
 export const BIRTHDAY_SOON_DAYS = 30;
@@ -37,15 +67,44 @@ export function birthdayCalendar(members: Member[], now: Date = new Date()) {
 }
 
 export const toolsMethods: MethodTable = {
-  /** The company's stamp-card schemes. */
+  /** The company's stamp-card schemes, whole. */
   'tools.collectionCardList': {
     endpoint: 'user',
-    handle: ({ state, store }) =>
-      ok(
-        state.db.collectionCards
-          .filter((c) => c.companyId === store.companyId)
-          .map(({ ccid, title }) => ({ ccid, title })),
-      ),
+    handle: ({ state, store }) => ok(schemesOf(state, store.companyId)),
+  },
+
+  'tools.collectionCardUpdate': {
+    endpoint: 'user',
+    handle: ({ params, state, account }) => {
+      if (!SCHEME_ROLES.includes(account.utype)) return refuse(403, '抱歉，权限不足！');
+      const p = paramsOf(params);
+      const ccid = intOf(p['ccid'] ?? 0);
+      const old = ccid ? schemesOf(state, account.companyId).find((c) => c.ccid === ccid) : undefined;
+      if (ccid === undefined || (ccid !== 0 && !old)) return refuse(REFUSED, '集点方案不存在或已删除');
+      const form = readScheme(state, account, p, old);
+      if (typeof form === 'string') return refuse(REFUSED, form);
+      if (old) Object.assign(old, form);
+      else {
+        const ccids = state.db.collectionCards.map((c) => c.ccid);
+        state.db.collectionCards.push({ ...form, ccid: nextId(ccids), companyId: account.companyId });
+      }
+      return ok();
+    },
+  },
+
+  /** Removes the scheme; goods that stamped on it stamp on nothing afterwards. */
+  'tools.collectionCardDelete': {
+    endpoint: 'user',
+    handle: ({ params, state, account }) => {
+      if (!SCHEME_ROLES.includes(account.utype)) return refuse(403, '抱歉，权限不足！');
+      const ccid = intOf(paramsOf(params)['ccid']);
+      const found = schemesOf(state, account.companyId).find((c) => c.ccid === ccid);
+      if (!found) return refuse(REFUSED, '集点方案不存在或已删除');
+      state.db.collectionCards = state.db.collectionCards.filter((c) => c !== found);
+      const stores = new Set(state.storesOf(account.companyId).map((s) => s.sid));
+      for (const g of state.db.goods) if (g.collectId === found.ccid && stores.has(g.storeId)) g.collectId = 0;
+      return ok();
+    },
   },
 
   'tools.getMemberbirthdaySoon': {

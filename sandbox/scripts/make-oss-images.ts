@@ -215,3 +215,71 @@ for (const [key, pictures] of Object.entries(GALLERY)) {
 out('saas/1/1001/goods/coconut-latte.png', png(160, 160, cup(160, [228, 240, 236, 255], [236, 224, 200, 255])));
 out('saas/1/1001/goods/bagel.png', png(160, 160, cup(160, [250, 242, 230, 255], [200, 140, 70, 255])));
 out('saas/1/1001/goods/drip-box.png', png(160, 160, cup(160, [232, 238, 244, 255], [80, 50, 30, 255])));
+
+/** The outline of a stamp-card icon on a grid of `s` pixels: true inside the drawing. */
+type Shape = (x: number, y: number, s: number) => boolean;
+
+const inEllipse = (x: number, y: number, cx: number, cy: number, rx: number, ry: number) =>
+  ((x - cx) / rx) ** 2 + ((y - cy) / ry) ** 2 <= 1;
+const inBox = (x: number, y: number, x0: number, y0: number, x1: number, y1: number) =>
+  x >= x0 && x < x1 && y >= y0 && y < y1;
+
+const STAMP_SHAPES: Record<string, Shape> = {
+  // A paper cup: a trapezoid with a lid.
+  cup: (x, y, s) => {
+    const t = (y - s * 0.3) / (s * 0.5);
+    const half = s * (0.2 - 0.06 * t);
+    return inBox(x, y, s * 0.26, s * 0.22, s * 0.74, s * 0.3) || (t >= 0 && t <= 1 && Math.abs(x - s / 2) < half);
+  },
+  // A mug with a handle.
+  coffee: (x, y, s) => {
+    const body = inBox(x, y, s * 0.24, s * 0.3, s * 0.64, s * 0.76);
+    const d = Math.hypot(x - s * 0.66, y - s * 0.52);
+    return body || (x > s * 0.64 && d < s * 0.14 && d > s * 0.07);
+  },
+  // A tall glass with a foam top.
+  beer: (x, y, s) =>
+    inBox(x, y, s * 0.32, s * 0.32, s * 0.64, s * 0.8) ||
+    inEllipse(x, y, s * 0.4, s * 0.3, s * 0.1, s * 0.08) ||
+    inEllipse(x, y, s * 0.56, s * 0.28, s * 0.1, s * 0.09),
+  // A loaf: a rounded top over a flat base.
+  bread: (x, y, s) =>
+    inEllipse(x, y, s / 2, s * 0.46, s * 0.3, s * 0.2) || inBox(x, y, s * 0.22, s * 0.46, s * 0.78, s * 0.72),
+  // A drumstick: a round end and a bone.
+  drumstick: (x, y, s) => {
+    const meat = inEllipse(x, y, s * 0.42, s * 0.42, s * 0.2, s * 0.18);
+    const along = (x - y) / Math.SQRT2;
+    const across = (x + y) / Math.SQRT2 - s * Math.SQRT2 * 0.55;
+    const bone = Math.abs(along) < s * 0.05 && across > -s * 0.1 && across < s * 0.22;
+    const knob =
+      inEllipse(x, y, s * 0.72, s * 0.7, s * 0.07, s * 0.07) || inEllipse(x, y, s * 0.68, s * 0.76, s * 0.07, s * 0.07);
+    return meat || bone || knob;
+  },
+};
+
+const STAMP_RED: Rgba = [214, 69, 65, 255];
+const PLACE_GREY: Rgba = [205, 210, 214, 255];
+
+/** The empty stamp place: the icon in light grey inside a dashed ring. */
+function stampPlace(size: number, shape: Shape): Painter {
+  const c = size / 2;
+  return (x, y) => {
+    const d = Math.hypot(x + 0.5 - c, y + 0.5 - c);
+    const ring = d > c - 4 && d <= c - 1 && Math.floor((Math.atan2(y - c, x - c) + Math.PI) * 6) % 2 === 0;
+    return ring || shape(x + 0.5, y + 0.5, size) ? PLACE_GREY : CLEAR;
+  };
+}
+
+/** The collected stamp: the icon in white on a red disc. */
+function stampDone(size: number, shape: Shape): Painter {
+  const c = size / 2;
+  return (x, y) => {
+    if (Math.hypot(x + 0.5 - c, y + 0.5 - c) > c - 1) return CLEAR;
+    return shape(x + 0.5, y + 0.5, size) ? WHITE : STAMP_RED;
+  };
+}
+
+for (const [name, shape] of Object.entries(STAMP_SHAPES)) {
+  out(`saas/sys/icon/jidian/${name}.png`, png(96, 96, stampPlace(96, shape)));
+  out(`saas/sys/icon/jidian/${name}.stamp.png`, png(96, 96, stampDone(96, shape)));
+}

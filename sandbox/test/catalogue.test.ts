@@ -207,7 +207,7 @@ describe('gallery and stock', () => {
     assert.deepEqual((await t.user('printer.getPrinterList', s)).json.data, { '1': '后厨', '2': '标签机' });
     assert.deepEqual(
       (await t.user('tools.collectionCardList', s)).json.data.map((c: { ccid: number }) => c.ccid),
-      [1, 2],
+      [1, 2, 3, 12, 25],
     );
   });
 });

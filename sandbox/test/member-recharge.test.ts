@@ -64,13 +64,12 @@ describe('top-up plans and coupons', () => {
     assert.equal(t.sandbox.state.db.rechargePlans!['1001'].length, 4);
   });
 
-  test('coupon.list answers the coupons of the store in the header', async () => {
+  test('coupon.list answers the definitions of the whole company, whatever the store in the header', async () => {
     const s = await t.control.session('admin');
-    const { json } = await t.user('coupon.list', s);
-    assert.deepEqual(
-      json.data.map((c: { cid: number }) => c.cid),
-      [2, 10, 11],
-    );
+    const cids = async (storeId: number) =>
+      (await t.user('coupon.list', s, {}, storeId)).json.data.map((c: { cid: number }) => c.cid);
+    assert.deepEqual(await cids(1001), [2, 3, 10, 11, 12, 13, 21, 22, 23, 24]);
+    assert.deepEqual(await cids(1002), await cids(1001));
   });
 });
 

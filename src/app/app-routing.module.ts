@@ -53,6 +53,7 @@ export const routes: Routes = [
     path: 'setup/goods/spec',
     loadChildren: () => import('./setup/goods/spec/spec.module').then((m) => m.SpecPageModule),
   },
+  { path: 'setup/coupon', loadChildren: () => import('./setup/coupon/coupon.module').then((m) => m.CouponPageModule) },
   { path: 'setup/table', loadChildren: () => import('./setup/table/table.module').then((m) => m.TablePageModule) },
   { path: 'setup/user', loadChildren: () => import('./setup/user/user.module').then((m) => m.UserPageModule) },
   {

@@ -31,9 +31,10 @@ export interface CustomerCoupon {
   [field: string]: unknown;
 }
 
-/** A coupon as the store defines it. */
+/** A coupon as the store defines it; the company's, usable in all its stores or in one. */
 export interface CouponDefinition {
   cid?: number | string;
+  companyId?: number | string;
   type?: CouponType | string;
   title?: string;
   remark?: string;
@@ -41,16 +42,38 @@ export interface CouponDefinition {
   expired_at?: string;
   start_at_setting?: CouponValidity;
   expired_at_setting?: CouponValidity;
-  numLimited?: number | string;
+  numLimited?: number | string | null;
   numReceived?: number | string;
   numUsed?: number | string;
   storeId?: number | string;
   // A value outside the scenes the app knows shows no scene label.
   scenes?: CouponScene | number | string;
-  canUseStartAmount?: number | string;
+  canUseStartAmount?: number | string | null;
   canDonate?: unknown;
-  amount?: number | string;
-  points?: number | string;
+  amount?: number | string | null;
+  points?: number | string | null;
+  /** A goods coupon's covered goods: their `gid` joined by ","; empty for the other types. */
+  config?: string;
+  [field: string]: unknown;
+}
+
+/** The stamp pictures a scheme can show. */
+export type StampIcon = 'cup' | 'coffee' | 'beer' | 'bread' | 'drumstick';
+
+/**
+ * A stamp-card scheme: a member collects `num` stamps and exchanges them for the gift coupon
+ * `couponId` (whose title is `gift`). Card pages receive it as route text, so every field may be text.
+ */
+export interface StampCardScheme {
+  ccid?: number | string;
+  title?: string;
+  desc?: string;
+  num?: number | string | null;
+  couponId?: number | string | null;
+  gift?: string;
+  icon?: StampIcon | string;
+  /** Once a card is full it takes no more stamps. */
+  limited?: unknown;
   [field: string]: unknown;
 }
 

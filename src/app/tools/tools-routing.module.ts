@@ -5,6 +5,10 @@ import { ToolsPage } from './tools.page';
 const routes: Routes = [
   { path: '', component: ToolsPage },
   {
+    path: 'collection-card-setup',
+    loadChildren: () => import('./collection-card-setup/setup.module').then((m) => m.SetupPageModule),
+  },
+  {
     path: 'member-index',
     loadChildren: () => import('./member/index/index.module').then((m) => m.IndexPageModule),
   },
