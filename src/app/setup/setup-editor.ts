@@ -8,6 +8,7 @@ import { ZapiService } from '../../services/zapi.service';
 import { ZcommonService } from '../../services/zcommon.service';
 import { askConfirm } from '../../services/confirm-alert';
 import { SetupAccess } from './setup-access';
+import { backOrHome } from '../../services/back-or-home';
 
 /**
  * What every setup editor does the same way: refuse a form in an alert, confirm a deletion, send a
@@ -74,7 +75,6 @@ export class SetupEditor {
   }
 
   back(): void {
-    if (this.outlet?.canGoBack()) this.nav.back();
-    else void this.nav.navigateRoot(this.listUrl);
+    backOrHome(this.nav, this.outlet, this.listUrl);
   }
 }

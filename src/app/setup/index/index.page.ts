@@ -29,6 +29,7 @@ import { ZcommonService } from '../../../services/zcommon.service';
 import { config } from '../../app.config';
 import { entryTarget, HUB_ENTRIES, HUB_SECTIONS, readStartNo } from './index-rules';
 import { SetupAccess } from '../setup-access';
+import { backOrHome } from '../../../services/back-or-home';
 
 /** Stands in for a missing company logo. */
 const BLANK_PIXEL = 'data:image/gif;base64,R0lGODlhAQABAIAAAAAAAP///yH5BAEAAAAALAAAAAABAAEAAAIBRAA7';
@@ -217,8 +218,7 @@ export class IndexPage implements OnDestroy {
   }
 
   goBack(): void {
-    if (this.outlet?.canGoBack()) this.nav.back();
-    else this.nav.navigateRoot('/tabs/home').catch(() => undefined);
+    backOrHome(this.nav, this.outlet);
   }
 
   private async sendReset(): Promise<void> {

@@ -8,6 +8,7 @@ import { InFlight } from '../../../lib/latest';
 import { ZapiService } from '../../../services/zapi.service';
 import { ZcommonService } from '../../../services/zcommon.service';
 import { CodeCountdown, requestSmsCode } from '../reg/code-countdown';
+import { backOrHome } from '../../../services/back-or-home';
 
 /** The reset form (not the session user), sent as the body of `user.forgotPassword`. */
 export interface ResetForm {
@@ -84,8 +85,7 @@ export class ForgotPage implements OnDestroy {
 
   /** Back to the page below (the log-in page), or to a new log-in page when there is none. */
   goBack(): void {
-    if (this.outlet?.canGoBack()) this.nav.back();
-    else void this.nav.navigateRoot('login');
+    backOrHome(this.nav, this.outlet, 'login');
   }
 
   private alert(msg: string | undefined): Promise<void> {

@@ -5,6 +5,7 @@ import { FAILURE_MSG, isOk } from '../../../lib/answers';
 import { InFlight } from '../../../lib/latest';
 import { ZapiService } from '../../../services/zapi.service';
 import { ZcommonService } from '../../../services/zcommon.service';
+import { backOrHome } from '../../../services/back-or-home';
 
 /** The change form, sent unchanged as the body of `user.passwordUpdate`. */
 export interface PasswordForm {
@@ -54,7 +55,6 @@ export class PasswordUpdatePage {
 
   /** Back to the mine tab; opened by its path with nothing below, it goes to the tab itself. */
   private goBack(): void {
-    if (this.outlet?.canGoBack()) this.nav.back();
-    else void this.nav.navigateRoot('/tabs/mine');
+    backOrHome(this.nav, this.outlet, '/tabs/mine');
   }
 }

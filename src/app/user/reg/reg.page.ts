@@ -10,6 +10,7 @@ import { ZapiService } from '../../../services/zapi.service';
 import { RegionNode, ZcityService } from '../../../services/zcity.service';
 import { ZcommonService } from '../../../services/zcommon.service';
 import { CodeCountdown, requestSmsCode } from './code-countdown';
+import { backOrHome } from '../../../services/back-or-home';
 
 /** The registration form, sent whole (in this field order) as the body of `store.regStore`. */
 export interface StoreRegistration {
@@ -176,8 +177,7 @@ export class RegPage implements OnDestroy {
 
   /** Back to the page below, or to a new log-in page when there is none. */
   goBack(): void {
-    if (this.outlet?.canGoBack()) this.nav.back();
-    else void this.nav.navigateRoot('login');
+    backOrHome(this.nav, this.outlet, 'login');
   }
 
   private chooseFirst(level: 'city' | 'area', list: readonly RegionNode[]): void {

@@ -22,6 +22,7 @@ import {
   STATUS_CHOICES,
   type StatusFilter,
 } from './list-rules';
+import { backOrHome } from '../../../../services/back-or-home';
 
 interface InfiniteEvent {
   target: { complete(): Promise<void> | void };
@@ -131,7 +132,6 @@ export class ListPage implements OnDestroy {
   }
 
   goBack(): void {
-    if (this.outlet?.canGoBack()) this.nav.back();
-    else void this.nav.navigateRoot('/tabs/home');
+    backOrHome(this.nav, this.outlet);
   }
 }

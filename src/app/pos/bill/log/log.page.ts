@@ -8,6 +8,7 @@ import { listOf, queryText } from '../../../../lib/records';
 import { ZapiService } from '../../../../services/zapi.service';
 import { ZcommonService } from '../../../../services/zcommon.service';
 import { logBadgeColor } from './log-rules';
+import { backOrHome } from '../../../../services/back-or-home';
 
 /** What has been done to one bill, as the server logged it; a dialog opened with the bill's `sn`. */
 @Component({
@@ -52,7 +53,6 @@ export class LogPage implements OnInit {
       await modal.dismiss({ ctrl: false });
       return;
     }
-    if (this.outlet?.canGoBack()) this.nav.back();
-    else void this.nav.navigateRoot('/tabs/home');
+    backOrHome(this.nav, this.outlet);
   }
 }

@@ -37,6 +37,7 @@ import { BillPrintRouter } from '../../../../services/print-routing';
 import { ZapiService } from '../../../../services/zapi.service';
 import { ZcommonService } from '../../../../services/zcommon.service';
 import { billLogDialog } from '../log/bill-log-dialog';
+import { backOrHome } from '../../../../services/back-or-home';
 
 /** What the page shows before the first answer: an empty bill with four empty contact parts. */
 function emptyBill(): Bill {
@@ -204,8 +205,7 @@ export class ViewPage implements OnDestroy {
   }
 
   goBack(): void {
-    if (this.outlet?.canGoBack()) this.nav.back();
-    else void this.nav.navigateRoot('/tabs/home');
+    backOrHome(this.nav, this.outlet);
   }
 
   // --- what the template shows ---

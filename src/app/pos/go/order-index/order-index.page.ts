@@ -21,6 +21,7 @@ import {
 import { isRecord, listOf } from '../../../../lib/records';
 import { CheckoutService } from '../../../../services/checkout.service';
 import { ZapiService } from '../../../../services/zapi.service';
+import { backOrHome } from '../../../../services/back-or-home';
 
 /** The list loads this long after the page shows, each time it shows. */
 export const SHOWN_LOAD_MS = 300;
@@ -136,8 +137,7 @@ export class OrderIndexPage implements OnDestroy {
   }
 
   goBack(): void {
-    if (this.outlet?.canGoBack()) this.nav.back();
-    else void this.nav.navigateRoot('/tabs/home');
+    backOrHome(this.nav, this.outlet);
   }
 
   // --- what the template shows ---

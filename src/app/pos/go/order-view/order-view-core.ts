@@ -45,6 +45,7 @@ import { ZapiService } from '../../../../services/zapi.service';
 import { ZcommonService } from '../../../../services/zcommon.service';
 import { askAlert, askConfirm } from '../../../../services/confirm-alert';
 import { billLogDialog } from '../../bill/log/bill-log-dialog';
+import { backOrHome } from '../../../../services/back-or-home';
 
 export const FAULTY_ANSWER = '网络请求错误';
 
@@ -350,8 +351,7 @@ export class OrderViewCore implements CorrectionPage, OnDestroy {
   }
 
   goBack(): void {
-    if (this.outlet?.canGoBack()) this.nav.back();
-    else void this.nav.navigateRoot('/tabs/home');
+    backOrHome(this.nav, this.outlet);
   }
 
   // --- what the views show ---

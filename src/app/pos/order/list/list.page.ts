@@ -12,6 +12,7 @@ import { CheckoutService } from '../../../../services/checkout.service';
 import { ZapiService } from '../../../../services/zapi.service';
 import { ZcommonService } from '../../../../services/zcommon.service';
 import { billTitle, kindBadge, NO_SUBTOTAL, showsTotal, SubTotal, subTotalOf } from './list-rules';
+import { backOrHome } from '../../../../services/back-or-home';
 
 /** The store's open bills with their count and what is still to collect; a tap opens the checkout. */
 @Component({
@@ -87,7 +88,6 @@ export class ListPage implements OnDestroy {
   }
 
   goBack(): void {
-    if (this.outlet?.canGoBack()) this.nav.back();
-    else void this.nav.navigateRoot('/tabs/home');
+    backOrHome(this.nav, this.outlet);
   }
 }

@@ -44,6 +44,7 @@ import { StorageService } from '../../../../services/storage.service';
 import { askConfirm } from '../../../../services/confirm-alert';
 import { CtrlGoodsEvent, CtrlGoodsSpecEvent } from './cart/cart.component';
 import { SpecComponent, SpecResult } from './spec/spec.component';
+import { backOrHome } from '../../../../services/back-or-home';
 
 export const GOODS_STYLES: { value: GoodsStyle; label: string }[] = [
   { value: 'justText', label: '文字' },
@@ -439,8 +440,7 @@ export class MenuPage implements OnDestroy {
   private close(): void {
     if (!this.onTop) return;
     this.onTop = false;
-    if (this.outlet?.canGoBack()) this.nav.back();
-    else void this.nav.navigateRoot('/tabs/home');
+    backOrHome(this.nav, this.outlet);
   }
 
   /**

@@ -16,6 +16,7 @@ import {
 import { ZapiService } from '../../../../services/zapi.service';
 import { ZcommonService } from '../../../../services/zcommon.service';
 import { SetupAccess } from '../../setup-access';
+import { backOrHome } from '../../../../services/back-or-home';
 
 export type LevelTab = 'names' | 'upgrade';
 
@@ -133,8 +134,7 @@ export class LevelPage implements OnDestroy {
   }
 
   goBack(): void {
-    if (this.outlet?.canGoBack()) this.nav.back();
-    else this.nav.navigateRoot('/tabs/home').catch(() => undefined);
+    backOrHome(this.nav, this.outlet);
   }
 
   private readyToSave(): boolean {

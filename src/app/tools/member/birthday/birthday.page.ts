@@ -9,6 +9,7 @@ import { listOf } from '../../../../lib/records';
 import { ZapiService } from '../../../../services/zapi.service';
 import { ZcommonService } from '../../../../services/zcommon.service';
 import { BirthdayDay, calendarOf, leadingBlanks, WEEKDAYS } from './birthday-rules';
+import { backOrHome } from '../../../../services/back-or-home';
 
 /** The month's member birthdays on a calendar, and the members of a tapped day. */
 @Component({
@@ -68,7 +69,6 @@ export class BirthdayPage implements OnInit, OnDestroy {
   }
 
   goBack(): void {
-    if (this.outlet?.canGoBack()) this.nav.back();
-    else this.nav.navigateRoot('/tabs/home').catch(() => undefined);
+    backOrHome(this.nav, this.outlet);
   }
 }

@@ -48,6 +48,7 @@ import {
   readPoints,
   TABS,
 } from './index-rules';
+import { backOrHome } from '../../../../services/back-or-home';
 
 export const REFRESH_MS = 2000;
 
@@ -265,8 +266,7 @@ export class IndexPage extends MemberBrowser implements OnDestroy {
   }
 
   goBack(): void {
-    if (this.outlet?.canGoBack()) this.nav.back();
-    else this.nav.navigateRoot('/tabs/home').catch(() => undefined);
+    backOrHome(this.nav, this.outlet);
   }
 
   /**

@@ -36,6 +36,7 @@ import {
   pointsTile,
   rowTarget,
 } from './log-rules';
+import { backOrHome } from '../../../../services/back-or-home';
 
 /** The pull indicator closes this long after the pull, answered or not. */
 export const REFRESH_MS = 2000;
@@ -213,8 +214,7 @@ export class LogPage implements OnDestroy {
   }
 
   goBack(): void {
-    if (this.outlet?.canGoBack()) this.nav.back();
-    else this.nav.navigateRoot('/tabs/home').catch(() => undefined);
+    backOrHome(this.nav, this.outlet);
   }
 
   /** One page of the active list tab; page 0 of the balance log also brings the member's current record. */

@@ -25,6 +25,7 @@ import {
   refundRequest,
   refundState,
 } from './recharge-view-rules';
+import { backOrHome } from '../../../../services/back-or-home';
 
 /** One top-up of a member's wallet: its recall, and the refund of the payment behind a recall. */
 @Component({
@@ -117,8 +118,7 @@ export class RechargeViewPage implements OnInit, OnDestroy {
   }
 
   goBack(): void {
-    if (this.outlet?.canGoBack()) this.nav.back();
-    else this.nav.navigateRoot('/tabs/home').catch(() => undefined);
+    backOrHome(this.nav, this.outlet);
   }
 
   private allowed(): boolean {
