@@ -5,7 +5,7 @@
  * text; times as "2020-11-06 00:12:14".
  */
 
-import { plainNumber, plainSum } from './money';
+import { cents, plainNumber, plainSum } from './money';
 import { isRecord, listOf } from './records';
 
 /** A number as it travels: a JSON number or digit text. */
@@ -276,4 +276,9 @@ export function wholeUnits(num: unknown): number {
 export function lineQuantityText(line: Pick<BillLine, 'points' | 'num' | 'price' | 'specPrice'>): string {
   if (Number(line.points) > 0) return `${line.points}分`;
   return `${plainNumber(line.num)} x ¥${plainSum(line.price, line.specPrice)}`;
+}
+
+/** The subtotal shows (struck through) beside the amount only where the two differ as money. */
+export function showsTotal(bill: Pick<Bill, 'amount' | 'total'>): boolean {
+  return cents(bill.amount) !== cents(bill.total);
 }

@@ -5,9 +5,8 @@ import { IonCardContent } from '@ionic/angular/ion-card-content';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { addIcons } from 'ionicons';
 import { chevronForward, ticketOutline } from 'ionicons/icons';
-import { type Bill, BILL_VOID, sameNumber, shortTime } from '../../../lib/bill';
+import { type Bill, BILL_VOID, sameNumber, shortTime, showsTotal } from '../../../lib/bill';
 import { plainNumber } from '../../../lib/money';
-import { showsTotal } from '../../pos/bill/list/list-rules';
 
 /**
  * One bill of a list as a card: the kind badge and the heading, a text at the right (the operator,

@@ -1,4 +1,5 @@
-import { dayText, rowTitle, showsTotal } from './list-rules';
+import { dayText, rowTitle } from './list-rules';
+import { showsTotal } from '../../../../lib/bill';
 
 describe('finished bill list rules', () => {
   it('names a row by its table and number, or by the number alone', () => {

@@ -1,5 +1,4 @@
 import type { Bill } from '../../../../lib/bill';
-import { cents } from '../../../../lib/money';
 
 export type BillTime = 'today' | 'yesterday' | 'dayBeforeYesterday' | 'diy';
 export type OtypeFilter = 'all' | '0' | '1' | '2';
@@ -40,9 +39,4 @@ export function kindIndex(otype: unknown): 0 | 1 | 2 {
 /** The row's heading: the table name, a blank and "#" with the daily number, or "#" and the number alone. */
 export function rowTitle(bill: Pick<Bill, 'tableName' | 'no'>): string {
   return bill.tableName ? `${bill.tableName} #${bill.no}` : `#${bill.no}`;
-}
-
-/** The subtotal shows struck through when the amount due differs from it, compared as money. */
-export function showsTotal(bill: Pick<Bill, 'amount' | 'total'>): boolean {
-  return cents(bill.amount) !== cents(bill.total);
 }

@@ -25,8 +25,3 @@ export function billTitle(bill: Pick<Bill, 'tableName' | 'no'>): string {
   const no = `#${bill.no ?? ''}`;
   return bill.tableName ? `${bill.tableName} ${no}` : no;
 }
-
-/** The total is shown beside the amount only where the two differ. */
-export function showsTotal(bill: Pick<Bill, 'amount' | 'total'>): boolean {
-  return !sameNumber(bill.amount, bill.total);
-}

@@ -5,7 +5,8 @@ import { ServerAnswer } from '../../../../lib/answers';
 import { CheckoutService } from '../../../../services/checkout.service';
 import { ZapiService } from '../../../../services/zapi.service';
 import { FakeNav, FakeOverlayController, memoryStorage } from '../../../../testing/fakes';
-import { billTitle, kindBadge, showsTotal, subTotalOf } from './list-rules';
+import { billTitle, kindBadge, subTotalOf } from './list-rules';
+import { showsTotal } from '../../../../lib/bill';
 import { ListPage } from './list.page';
 
 describe('open bills rules', () => {

@@ -4,14 +4,14 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { addIcons } from 'ionicons';
 import { chevronBack, chevronForward, ticketOutline } from 'ionicons/icons';
 import { FAILURE_MSG, isOk } from '../../../../lib/answers';
-import { Bill, BILL_VOID, sameNumber, shortTime } from '../../../../lib/bill';
+import { Bill, BILL_VOID, sameNumber, shortTime, showsTotal } from '../../../../lib/bill';
 import { LatestOnly } from '../../../../lib/latest';
 import { plainNumber } from '../../../../lib/money';
 import { listOf } from '../../../../lib/records';
 import { CheckoutService } from '../../../../services/checkout.service';
 import { ZapiService } from '../../../../services/zapi.service';
 import { ZcommonService } from '../../../../services/zcommon.service';
-import { billTitle, kindBadge, NO_SUBTOTAL, showsTotal, SubTotal, subTotalOf } from './list-rules';
+import { billTitle, kindBadge, NO_SUBTOTAL, SubTotal, subTotalOf } from './list-rules';
 import { backOrHome } from '../../../../services/back-or-home';
 
 /** The store's open bills with their count and what is still to collect; a tap opens the checkout. */
