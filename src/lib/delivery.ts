@@ -1,3 +1,4 @@
+import { decimalNumber } from './money';
 /** The delivery terms of a store, as the delivery settings page edits them. */
 
 export type DeliveryAmountKey =
@@ -36,18 +37,11 @@ export const DELIVERY_DEFAULTS: DeliveryForm = {
   phone: '',
 };
 
-/** A decimal number given as a number or as text ("5.00" is 5); null for anything else. */
-export function decimalOf(value: unknown): number | null {
-  if (typeof value === 'number') return Number.isFinite(value) ? value : null;
-  if (typeof value !== 'string' || !/^\s*-?(\d+(\.\d*)?|\.\d+)\s*$/.test(value)) return null;
-  return Number(value);
-}
-
 /** The form filled from the store record; a field it lacks, or an amount that is no number, keeps its default. */
 export function deliveryForm(store: Record<string, unknown> | null | undefined): DeliveryForm {
   const form = { ...DELIVERY_DEFAULTS };
   if (!store) return form;
-  for (const { key } of DELIVERY_AMOUNTS) form[key] = decimalOf(store[key]) ?? form[key];
+  for (const { key } of DELIVERY_AMOUNTS) form[key] = decimalNumber(store[key]) ?? form[key];
   const mode = store['deliveryFreeMode'];
   if (DELIVERY_FREE_MODES.some((m) => m.value === String(mode))) form.deliveryFreeMode = String(mode);
   if (typeof store['businessTime'] === 'string') form.businessTime = store['businessTime'];
@@ -58,7 +52,7 @@ export function deliveryForm(store: Record<string, unknown> | null | undefined):
 /** Why the form cannot be sent, or null: every amount must be a number of at least 0. */
 export function deliveryProblem(form: DeliveryForm): string | null {
   for (const { key, label } of DELIVERY_AMOUNTS) {
-    const n = decimalOf(form[key]);
+    const n = decimalNumber(form[key]);
     if (n === null || n < 0) return `${label}必须是不小于0的数字`;
   }
   return null;
@@ -66,7 +60,7 @@ export function deliveryProblem(form: DeliveryForm): string | null {
 
 /** The request of `setting.updateWaiMai`, in its order: the amounts as numbers, the mode and the texts as text. */
 export function deliveryRequest(form: DeliveryForm) {
-  const n = (key: DeliveryAmountKey) => decimalOf(form[key]) ?? 0;
+  const n = (key: DeliveryAmountKey) => decimalNumber(form[key]) ?? 0;
   return {
     deliveryDistance: n('deliveryDistance'),
     deliveryFreeStartAmount: n('deliveryFreeStartAmount'),

@@ -1,7 +1,15 @@
-/** The longest amount text the pad types: 8 characters. */
-const MAX_LENGTH = 8;
-/** Money has cents and nothing finer: a third decimal would reach the payment gateway as typed. */
-const MAX_DECIMALS = 2;
+/** What the pad may type: at most `maxLength` characters and `decimals` places after the point. */
+export interface KeypadLimits {
+  maxLength: number;
+  /** 0 for whole numbers (points, stamp counts): the point key is refused. */
+  decimals: number;
+}
+
+/**
+ * Money: 8 characters, and cents and nothing finer, since a third decimal would reach the payment
+ * gateway as typed.
+ */
+export const MONEY_KEYPAD: KeypadLimits = { maxLength: 8, decimals: 2 };
 
 export type KeypadKey = '1' | '2' | '3' | '4' | '5' | '6' | '7' | '8' | '9' | '0' | '.' | 'delete';
 
@@ -12,12 +20,12 @@ export function amountText(value: unknown): string {
 }
 
 /** The new amount text after a key, or null when the key is refused. */
-export function keypadInput(current: unknown, key: KeypadKey): string | null {
+export function keypadInput(current: unknown, key: KeypadKey, limits: KeypadLimits = MONEY_KEYPAD): string | null {
   const text = amountText(current);
   if (key === 'delete') return text.slice(0, -1);
-  if (text.length >= MAX_LENGTH) return null;
-  if (key === '.') return text === '' || text.includes('.') ? null : text + '.';
+  if (text.length >= limits.maxLength) return null;
+  if (key === '.') return limits.decimals < 1 || text === '' || text.includes('.') ? null : text + '.';
   const point = text.indexOf('.');
-  if (point >= 0 && text.length - point - 1 >= MAX_DECIMALS) return null;
+  if (point >= 0 && text.length - point - 1 >= limits.decimals) return null;
   return text === '0' ? key : text + key;
 }

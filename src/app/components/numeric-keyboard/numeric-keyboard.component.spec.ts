@@ -1,13 +1,13 @@
 import { Component } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { KeypadKey, keypadInput } from './keypad';
+import { KeypadKey, KeypadLimits, keypadInput, MONEY_KEYPAD } from './keypad';
 import { NumericKeyboardComponent } from './numeric-keyboard.component';
 
 /** Types a sequence of keys the way a host does: every emitted text becomes the next amount. */
-function type(start: string | number, keys: KeypadKey[]): string | number {
+function type(start: string | number, keys: KeypadKey[], limits: KeypadLimits = MONEY_KEYPAD): string | number {
   let amount: string | number = start;
   for (const key of keys) {
-    const next = keypadInput(amount, key);
+    const next = keypadInput(amount, key, limits);
     if (next !== null) amount = next;
   }
   return amount;
@@ -36,6 +36,15 @@ describe('amount keypad', () => {
     [12.5, ['0'], '12.50'],
   ])('from %j, keys %j give %j', (start, keys, result) => {
     expect(type(start, keys)).toBe(result);
+  });
+
+  it.each<[KeypadLimits, KeypadKey[], string]>([
+    // Points and stamp counts are whole numbers: the point is refused, digits go on.
+    [{ maxLength: 5, decimals: 0 }, ['1', '.', '2', '0'], '120'],
+    [{ maxLength: 5, decimals: 0 }, ['9', '9', '9', '9', '9', '9'], '99999'],
+    [{ maxLength: 10, decimals: 2 }, ['1', '2', '3', '4', '5', '6', '7', '8', '9', '0'], '1234567890'],
+  ])('with limits %j, keys %j give %j', (limits, keys, result) => {
+    expect(type('', keys, limits)).toBe(result);
   });
 
   it('emits nothing for a refused key and the new text for an accepted one', () => {
@@ -73,5 +82,31 @@ describe('amount keypad', () => {
     press('4');
     press('删除');
     expect(fixture.componentInstance.got).toEqual(['12.53', '12.5']);
+  });
+
+  it('takes its limits from the host', () => {
+    @Component({
+      imports: [NumericKeyboardComponent],
+      template: `<app-numeric-keyboard
+        [moneyInput]="amount"
+        [decimals]="0"
+        [maxLength]="3"
+        (inputMoneyNumber)="got.push($event); amount = $event"
+      />`,
+    })
+    class Host {
+      amount = '12';
+      got: string[] = [];
+    }
+    const fixture = TestBed.createComponent(Host);
+    fixture.detectChanges();
+    const press = (label: string) => {
+      (fixture.nativeElement.querySelector(`button.key[aria-label="${label}"]`) as HTMLButtonElement).click();
+      fixture.detectChanges();
+    };
+    press('.');
+    press('3');
+    press('4');
+    expect(fixture.componentInstance.got).toEqual(['123']);
   });
 });

@@ -5,9 +5,12 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonRow } from '@ionic/angular/ion-row';
 import { addIcons } from 'ionicons';
 import { backspaceOutline } from 'ionicons/icons';
-import { KeypadKey, keypadInput } from './keypad';
+import { KeypadKey, keypadInput, MONEY_KEYPAD } from './keypad';
 
-/** The checkout's number pad: it keeps no amount, it works out the host's next amount text. */
+/**
+ * The number pad: it keeps no amount, it works out the host's next amount text. Money by default;
+ * a host of whole counts sets `decimals` to 0.
+ */
 @Component({
   selector: 'app-numeric-keyboard',
   templateUrl: 'numeric-keyboard.component.html',
@@ -16,6 +19,8 @@ import { KeypadKey, keypadInput } from './keypad';
 })
 export class NumericKeyboardComponent {
   @Input() moneyInput: string | number = '';
+  @Input() maxLength = MONEY_KEYPAD.maxLength;
+  @Input() decimals = MONEY_KEYPAD.decimals;
   @Output() inputMoneyNumber = new EventEmitter<string>();
 
   readonly rows: KeypadKey[][] = [
@@ -30,7 +35,7 @@ export class NumericKeyboardComponent {
   }
 
   payInput(key: KeypadKey): void {
-    const next = keypadInput(this.moneyInput, key);
+    const next = keypadInput(this.moneyInput, key, { maxLength: this.maxLength, decimals: this.decimals });
     if (next !== null) this.inputMoneyNumber.emit(next);
   }
 }
