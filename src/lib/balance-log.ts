@@ -74,3 +74,13 @@ export const BALANCE_LOG_FIELDS = [
   'relatedId',
   'timeAt',
 ] as const;
+
+/** What each balance change is called on the member history and the wallet reports. */
+export const BALANCE_LABELS: Record<string, string> = {
+  consume: '消费一笔',
+  consumeRecall: '账单作废',
+  goodsCancel: '商品退单',
+  recharge: '钱包充值',
+  rechargeRecall: '充值撤销',
+  rechargeGift: '充值赠送',
+};

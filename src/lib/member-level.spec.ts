@@ -1,5 +1,5 @@
 import {
-  discountText,
+  levelDiscountText,
   levelChangeText,
   levelConfigFromList,
   levelConfigFromSetup,
@@ -73,8 +73,8 @@ describe('level change text', () => {
   });
 
   it('shows discounts as plain numbers', () => {
-    expect(discountText('88.50')).toBe('88.5折');
-    expect(discountText(100)).toBe('无折扣');
+    expect(levelDiscountText('88.50')).toBe('88.5折');
+    expect(levelDiscountText(100)).toBe('无折扣');
   });
 
   it('finds no discount for a level the store never set', () => {

@@ -1,5 +1,5 @@
 import { isRecord } from './records';
-import { plainNumber } from './money';
+import { decimalNumber, plainNumber } from './money';
 
 /** One level's discount (percent paid, 10 to 100) and the growth points that reach it. */
 export interface LevelEntry {
@@ -121,8 +121,11 @@ export function levelDiscount(config: readonly LevelEntry[], level: number): num
   return Number.isFinite(d) && d >= DISCOUNT_MIN && d <= DISCOUNT_MAX ? d : null;
 }
 
-/** "无折扣" at 100 (or above), else the plain number and "折": 88 → "88折", "88.50" → "88.5折". */
-export function discountText(discount: unknown): string {
+/**
+ * The customer card, the level change and the top-up of a level: "无折扣" at 100 (or above), else the
+ * plain number and "折": 88 → "88折", "88.50" → "88.5折".
+ */
+export function levelDiscountText(discount: unknown): string {
   const d = plainNumber(discount);
   return d >= DISCOUNT_MAX ? '无折扣' : `${d}折`;
 }
@@ -135,5 +138,11 @@ export function levelNameOf(levelName: readonly string[], level: unknown): strin
 
 /** The sentence that asks for a level change and goes into the member's log. */
 export function levelChangeText(name: string, oldName: string, newName: string, discount: unknown): string {
-  return `将会员${name} 从 ${oldName} 调整为「${newName}」,折扣权益调整为：${discountText(discount)}`;
+  return `将会员${name} 从 ${oldName} 调整为「${newName}」,折扣权益调整为：${levelDiscountText(discount)}`;
+}
+
+/** The member history header: "95折" below 100, "不打折" at 100 and for what is not a number. */
+export function historyDiscountText(discount: unknown): string {
+  const n = decimalNumber(discount);
+  return n !== null && n < 100 ? `${plainNumber(n)}折` : '不打折';
 }

@@ -69,3 +69,19 @@ export function useBalance(pay: PayRecord, amount: number, member: Member): Wall
   const needPay = fromCents(dueCents - moneyCents);
   return { line, needPay, askTopUp: balance < needPay };
 }
+
+/** The channels a top-up can be paid by, in the order the top-up page offers them. */
+export type RechargeChannel = 'wechat' | 'alipay' | 'cash' | 'bankcard' | 'other';
+
+export const RECHARGE_CHANNELS: readonly { value: RechargeChannel; label: string }[] = [
+  { value: 'wechat', label: '微信' },
+  { value: 'alipay', label: '支付宝' },
+  { value: 'cash', label: '现金' },
+  { value: 'bankcard', label: '刷卡' },
+  { value: 'other', label: '其他' },
+];
+
+/** Channels whose money can be collected from the customer's payment code. */
+export function takesPayCode(payment: string): boolean {
+  return payment === 'wechat' || payment === 'alipay';
+}

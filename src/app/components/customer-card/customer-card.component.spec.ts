@@ -9,7 +9,8 @@ import { Member } from '../../../lib/member';
 import { ZapiService } from '../../../services/zapi.service';
 import { FakeActionSheets, FakeOverlayController } from '../../../testing/fakes';
 import { sandboxClient } from '../../../testing/sandbox-client';
-import { avatarUrl, CustomerCardComponent, discountText } from './customer-card.component';
+import { levelDiscountText } from '../../../lib/member-level';
+import { avatarUrl, CustomerCardComponent } from './customer-card.component';
 
 const sandbox = sandboxClient('customers');
 
@@ -175,6 +176,6 @@ describe('customer card figures', () => {
     ['85.00', '85折'],
     [88.5, '88.5折'],
   ])('discount %j reads %s', (discount, text) => {
-    expect(discountText(discount)).toBe(text);
+    expect(levelDiscountText(discount)).toBe(text);
   });
 });

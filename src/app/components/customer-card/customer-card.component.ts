@@ -14,13 +14,12 @@ import {
 import { isOk } from '../../../lib/answers';
 import { isSet } from '../../../lib/flags';
 import { Member, MEMBER_LOG_FIELDS, MEMBER_RECHARGE_FIELDS } from '../../../lib/member';
-import { discountText } from '../../../lib/member-level';
+import { levelDiscountText } from '../../../lib/member-level';
 import { ZapiService } from '../../../services/zapi.service';
 import { ZcommonService } from '../../../services/zcommon.service';
 import { config } from '../../app.config';
 
 /** The badge after the level name: "85折", or "无折扣" for 100. */
-export { discountText };
 
 export const DEFAULT_AVATAR = '/assets/img/avatar.png';
 
@@ -78,7 +77,7 @@ export class CustomerCardComponent {
     return avatarUrl(this.customer.avatar);
   }
   get discount(): string {
-    return discountText(this.customer.discount);
+    return levelDiscountText(this.customer.discount);
   }
 
   async ctrlIndex(name: string): Promise<void> {

@@ -1,13 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import {
-  balanceTile,
-  discountText,
-  headerFigures,
-  memberFromQuery,
-  pointsTile,
-  rowTarget,
-  signedText,
-} from './log-rules';
+import { balanceTile, headerFigures, memberFromQuery, pointsTile, rowTarget, signedText } from './log-rules';
+import { historyDiscountText } from '../../../../lib/member-level';
 
 describe('member history display', () => {
   it.each([
@@ -26,7 +19,7 @@ describe('member history display', () => {
     ['88.5', '88.5折'],
     [undefined, '不打折'],
   ])('the discount %s shows %s', (discount, shown) => {
-    expect(discountText(discount)).toBe(shown);
+    expect(historyDiscountText(discount)).toBe(shown);
   });
 
   it('reads the member from the query: balance and discount as numbers, flags as whole numbers', () => {

@@ -1,4 +1,5 @@
-import { BalanceLogEntry, PointsLogEntry } from '../../../../lib/balance-log';
+import { BALANCE_LABELS, BalanceLogEntry, PointsLogEntry } from '../../../../lib/balance-log';
+import { historyDiscountText } from '../../../../lib/member-level';
 import { Member } from '../../../../lib/member';
 import { decimalNumber, plainNumber } from '../../../../lib/money';
 import { queryText } from '../../../../lib/records';
@@ -44,12 +45,6 @@ export function memberFromQuery(query: Record<string, unknown>): LogMember {
   };
 }
 
-/** "95折" below 100, "不打折" at 100 and for what is not a number. */
-export function discountText(discount: unknown): string {
-  const n = decimalNumber(discount);
-  return n !== null && n < 100 ? `${plainNumber(n)}折` : '不打折';
-}
-
 const nonZero = (value: unknown) => {
   const n = decimalNumber(value);
   return n !== null ? n !== 0 : value != null && value !== '' && value !== false;
@@ -63,7 +58,7 @@ export function headerFigures(m: LogMember | Member): { caption: string; value: 
     { caption: '信用账户', value: nonZero(m.credit) ? '是' : '否' },
     { caption: '积分', value: String(m.points ?? '') },
     { caption: '当前余额', value: plainNumber(m.balance) },
-    { caption: '折扣', value: discountText(m.discount) },
+    { caption: '折扣', value: historyDiscountText(m.discount) },
   ];
 }
 
@@ -75,7 +70,7 @@ export function mergedFigures(m: Member): { caption: string; value: string | num
     { caption: '信用账户', value: nonZero(m.credit) ? '是' : '否' },
     { caption: '合并前积分', value: String(m.points ?? '') },
     { caption: '合并前余额', value: String(m.balance ?? '') },
-    { caption: '折扣', value: discountText(m.discount) },
+    { caption: '折扣', value: historyDiscountText(m.discount) },
   ];
 }
 
@@ -84,15 +79,6 @@ export function signedText(value: unknown): string {
   const n = plainNumber(value);
   return n > 0 ? `+${n}` : String(n);
 }
-
-export const BALANCE_LABELS: Record<string, string> = {
-  consume: '消费一笔',
-  consumeRecall: '账单作废',
-  goodsCancel: '商品退单',
-  recharge: '钱包充值',
-  rechargeRecall: '充值撤销',
-  rechargeGift: '充值赠送',
-};
 
 type Tone = 'consume' | 'recharge' | 'recall' | 'cancel';
 

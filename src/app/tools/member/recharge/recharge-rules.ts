@@ -1,22 +1,8 @@
 import { cents, fromCents, isPlainAmount } from '../../../../lib/money';
 import { RechargePlan } from '../../../../lib/recharge-plan';
+import { RechargeChannel } from '../../../../lib/member-wallet';
 
 export { PAY_CODE_MIN, PAY_CODE_PAUSE_MS } from '../../../../lib/pay-record';
-
-export type RechargeChannel = 'wechat' | 'alipay' | 'cash' | 'bankcard' | 'other';
-
-export const RECHARGE_CHANNELS: readonly { value: RechargeChannel; label: string }[] = [
-  { value: 'wechat', label: '微信' },
-  { value: 'alipay', label: '支付宝' },
-  { value: 'cash', label: '现金' },
-  { value: 'bankcard', label: '刷卡' },
-  { value: 'other', label: '其他' },
-];
-
-/** Channels whose money can be collected from the customer's payment code. */
-export function takesPayCode(payment: string): boolean {
-  return payment === 'wechat' || payment === 'alipay';
-}
 
 /** One member top-up as it is posted, in the server's field order. */
 export interface RechargeRecord {

@@ -23,15 +23,14 @@ import {
   PAY_CODE_MIN,
   PAY_CODE_PAUSE_MS,
   planButtonText,
-  RECHARGE_CHANNELS,
   RechargeRecord,
   rechargeQuestion,
   recordFromQuery,
   selectPlan,
   startRecord,
-  takesPayCode,
   typedAmount,
 } from './recharge-rules';
+import { takesPayCode, RECHARGE_CHANNELS } from '../../../../lib/member-wallet';
 
 /** The scanner-gun field shows on screens at least this wide. */
 export const SCANNER_FIELD_MIN_WIDTH = 768;

@@ -2,7 +2,13 @@ import { Component, Injector, Input, inject } from '@angular/core';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { answerMsg, isOk } from '../../../../lib/answers';
 import { InFlight } from '../../../../lib/latest';
-import { discountText, LevelEntry, levelChangeText, levelDiscount, levelNameOf } from '../../../../lib/member-level';
+import {
+  levelDiscountText,
+  LevelEntry,
+  levelChangeText,
+  levelDiscount,
+  levelNameOf,
+} from '../../../../lib/member-level';
 import { plainNumber } from '../../../../lib/money';
 import { ZapiService } from '../../../../services/zapi.service';
 import { ZcommonService } from '../../../../services/zcommon.service';
@@ -58,7 +64,7 @@ export class UpgradePage {
   }
 
   get currentDiscountText(): string {
-    return discountText(this.card['discount']);
+    return levelDiscountText(this.card['discount']);
   }
 
   get changed(): boolean {
@@ -72,7 +78,7 @@ export class UpgradePage {
 
   get newDiscountText(): string {
     const d = this.newDiscount;
-    return d === null ? '未设置' : discountText(d);
+    return d === null ? '未设置' : levelDiscountText(d);
   }
 
   nameOf(level: number): string {
