@@ -6,7 +6,7 @@ import { InFlight, LatestOnly } from '../../../lib/latest';
 import { isRecord, listOf } from '../../../lib/records';
 import { ZapiService } from '../../../services/zapi.service';
 import { ZcommonService } from '../../../services/zcommon.service';
-import { askConfirm } from '../../../services/confirm-alert';
+import { askConfirm, askPrompt } from '../../../services/confirm-alert';
 import { goodsThumbnail } from '../../setup/goods/item/item-rules';
 import { onSale, StockRow, stockRequest, stockRows } from './stock-rules';
 
@@ -71,20 +71,15 @@ export class StockPage implements OnDestroy {
   }
 
   async showItem(row: StockRow): Promise<void> {
-    const alert = await this.alerts.create({
-      cssClass: 'Zalert',
+    const values = await askPrompt<{ stock?: unknown }>(this.alerts, {
       header: row.dishName,
       message: '请输入新的库存数量',
       inputs: [{ name: 'stock', type: 'number', value: row.stock, placeholder: '输入库存数' }],
-      buttons: [
-        { text: '返回', role: 'cancel' },
-        { text: '改库存！', role: 'confirm' },
-      ],
+      cancel: '返回',
+      confirm: '改库存！',
     });
-    await alert.present();
-    const { data, role } = await alert.onDidDismiss<{ values?: { stock?: unknown } }>();
-    if (role !== 'confirm') return;
-    const stock = data?.values?.stock ?? '';
+    if (!values) return;
+    const stock = values.stock ?? '';
     await this.write('goods.updateStock', stockRequest(row, this.operator(), { stock }), '修改库存成功！');
   }
 
