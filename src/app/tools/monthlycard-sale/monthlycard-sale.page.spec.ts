@@ -1,60 +1,13 @@
-import { TestBed } from '@angular/core/testing';
-import { AlertController } from '@ionic/angular/alert-controller';
-import { ModalController } from '@ionic/angular/modal-controller';
-import { NavController } from '@ionic/angular/nav-controller';
 import type { Member } from '../../../lib/member';
-import { ZapiService } from '../../../services/zapi.service';
-import { ZcommonService } from '../../../services/zcommon.service';
-import { FakeNav, HeldApi, memoryStorage, sessionUser } from '../../../testing/fakes';
+import type { HeldApi } from '../../../testing/fakes';
 import { TimesgoodsSalePage } from '../timesgoods-sale/timesgoods-sale.page';
+import { cardPage, settle } from './card-pages.testing';
 import { MonthlycardSalePage } from './monthlycard-sale.page';
-
-const flush = async () => {
-  for (let i = 0; i < 10; i++) await new Promise((r) => setTimeout(r, 0));
-};
 
 const MONTHLY = { gid: 136, dishName: '咖啡月卡', price: '399.00', picture: null };
 const ZHANG = { mcid: 100096, name: '张霞', balance: 1999 } as Member;
 
-function setup<P>(make: () => P, picked: Member = ZHANG) {
-  const api = new HeldApi();
-  const confirms: string[] = [];
-  const nav = new FakeNav();
-  TestBed.resetTestingModule();
-  TestBed.configureTestingModule({
-    providers: [
-      ...memoryStorage().providers,
-      { provide: ZapiService, useValue: api },
-      { provide: NavController, useValue: nav },
-      {
-        provide: ModalController,
-        useValue: {
-          create: async () => ({
-            present: async () => undefined,
-            onWillDismiss: async () => ({ data: { ctrl: true, member: { ...picked } } }),
-          }),
-        },
-      },
-      {
-        provide: AlertController,
-        useValue: {
-          create: async (opts: { message: string }) => {
-            confirms.push(opts.message);
-            return { present: async () => undefined, onDidDismiss: async () => ({ role: 'confirm' }) };
-          },
-        },
-      },
-    ],
-  });
-  const common = TestBed.inject(ZcommonService);
-  common.isLogin = true;
-  common.user = sessionUser('收银员');
-  const alerts: string[] = [];
-  vi.spyOn(common, 'showAlert').mockImplementation(async (header, _sub, msg) => void alerts.push(`${header}|${msg}`));
-  vi.spyOn(common, 'showToast').mockImplementation(async () => undefined);
-  const page = TestBed.runInInjectionContext(make);
-  return { api, page, alerts, confirms, nav, common };
-}
+const setup = <P>(make: () => P, picked: Member = ZHANG) => cardPage(make, { ctrl: true, member: { ...picked } });
 
 /** Enters the page, answers the card goods and picks the member. */
 async function ready<P extends { ionViewWillEnter(): void; sale: MonthlycardSalePage['sale'] }>(
@@ -63,9 +16,9 @@ async function ready<P extends { ionViewWillEnter(): void; sale: MonthlycardSale
 ) {
   s.page.ionViewWillEnter();
   s.api.calls[0].answer({ code: 200, data: [goods, { gid: 137, dishName: '茶月卡', price: 99 }] });
-  await flush();
+  await settle();
   await s.page.sale.pickMember();
-  await flush();
+  await settle();
 }
 
 const sales = (api: HeldApi) => api.calls.filter((c) => c.method.endsWith('Sale'));
@@ -83,7 +36,7 @@ describe('monthly card sale', () => {
     s.page.typeChanged('diy');
     s.page.dayPicked('2099-03-04T10:00:00');
     const done = s.page.submit();
-    await flush();
+    await settle();
     expect(s.confirms).toEqual(['是否确认购买「咖啡月卡」？']);
     const [sale] = sales(s.api);
     expect(Object.keys(sale.params)).toEqual(['goods', 'member', 'type', 'start_at', 'month', 'user']);
@@ -104,7 +57,7 @@ describe('monthly card sale', () => {
     await ready(s);
     const first = s.page.submit();
     const second = s.page.submit();
-    await flush();
+    await settle();
     await second;
     expect(sales(s.api)).toHaveLength(1);
     expect(s.page.canSubmit).toBe(false);
@@ -129,7 +82,7 @@ describe('the wallet check of a card sale', () => {
     const s = setup(() => new TimesgoodsSalePage(), lin);
     await ready(s, { gid: 135, dishName: '咖啡10次卡', price });
     void s.page.submit();
-    await flush();
+    await settle();
     expect(sales(s.api)).toHaveLength(sells ? 1 : 0);
     expect(s.alerts).toEqual(
       sells ? [] : [`余额不足|林小满的余额只有：30.00，购买「咖啡10次卡」所需金额为：${price}！`],

@@ -1,18 +1,8 @@
-import { TestBed } from '@angular/core/testing';
-import { AlertController } from '@ionic/angular/alert-controller';
-import { ModalController } from '@ionic/angular/modal-controller';
-import { NavController } from '@ionic/angular/nav-controller';
 import type { MonthlyCard } from '../../../lib/loyalty-cards';
 import type { Member } from '../../../lib/member';
-import { ZapiService } from '../../../services/zapi.service';
-import { ZcommonService } from '../../../services/zcommon.service';
-import { FakeNav, HeldApi, memoryStorage, sessionUser } from '../../../testing/fakes';
+import { callsOf, cardPage, settle } from '../monthlycard-sale/card-pages.testing';
 import { TimesgoodsVerifyPage } from '../timesgoods-verify/timesgoods-verify.page';
 import { MonthlycardVerifyPage } from './monthlycard-verify.page';
-
-const flush = async () => {
-  for (let i = 0; i < 10; i++) await new Promise((r) => setTimeout(r, 0));
-};
 
 const A = { mcid: 1, name: '钱满仓' } as Member;
 const B = { mcid: 2, name: '林小满' } as Member;
@@ -28,56 +18,16 @@ const card = (opmcid: number, status = 0): MonthlyCard => ({
   expired_at: '2026-12-31 23:59:59',
 });
 
-/** The pages with a held server, a calendar sheet that closes as told and confirmations answered yes. */
 function setup<P>(make: () => P) {
-  const api = new HeldApi();
-  const sheets: Record<string, any>[] = [];
-  let closeWith: { ctrl: boolean } | undefined = { ctrl: true };
-  const confirms: string[] = [];
-  TestBed.resetTestingModule();
-  TestBed.configureTestingModule({
-    providers: [
-      ...memoryStorage().providers,
-      { provide: ZapiService, useValue: api },
-      { provide: NavController, useValue: new FakeNav() },
-      {
-        provide: ModalController,
-        useValue: {
-          create: async (opts: Record<string, unknown>) => {
-            sheets.push(opts);
-            return { present: async () => undefined, onWillDismiss: async () => ({ data: closeWith }) };
-          },
-        },
-      },
-      {
-        provide: AlertController,
-        useValue: {
-          create: async (opts: { message: string }) => {
-            confirms.push(opts.message);
-            return { present: async () => undefined, onDidDismiss: async () => ({ role: 'confirm' }) };
-          },
-        },
-      },
-    ],
-  });
-  const common = TestBed.inject(ZcommonService);
-  common.isLogin = true;
-  common.user = sessionUser('收银员');
-  const alerts: string[] = [];
-  vi.spyOn(common, 'showAlert').mockImplementation(async (header, _sub, msg) => void alerts.push(`${header}|${msg}`));
-  vi.spyOn(common, 'showToast').mockImplementation(async () => undefined);
-  const page = TestBed.runInInjectionContext(make);
+  const s = cardPage(make, { ctrl: true });
   return {
-    api,
-    page,
-    sheets,
-    confirms,
-    alerts,
-    closeSheetWith: (data: { ctrl: boolean } | undefined) => (closeWith = data),
+    ...s,
+    sheets: s.dialogs,
+    closeSheetWith: (data: { ctrl: boolean } | undefined) => (s.state.dialogCloses = data),
   };
 }
 
-const calls = (api: HeldApi, method: string) => api.calls.filter((c) => c.method === method);
+const calls = callsOf;
 
 describe('monthly card check-in', () => {
   it("drops the cards and the sign list of the member before: A's late answers show and open nothing", async () => {
@@ -87,16 +37,16 @@ describe('monthly card check-in', () => {
     const [forA, forB] = calls(api, 'tools.getMemberMonthlyCard');
     forB.answer({ code: 200, data: [{ ...card(9), mcid: 2 }] });
     forA.answer({ code: 200, data: [card(1)] });
-    await flush();
+    await settle();
     expect(page.list.cards.map((c) => c.opmcid)).toEqual([9]);
 
     void page.chooseCard(page.list.cards[0]);
-    await flush();
+    await settle();
     expect(page.goods?.opmcid).toBe(9);
     void page.list.choose(A);
     expect(page.goods).toBeNull();
     calls(api, 'tools.getMemberMonthlyCardSignList')[0].answer({ code: 200, data: { days: [], todayCanUse: true } });
-    await flush();
+    await settle();
     expect(sheets).toHaveLength(0);
   });
 
@@ -104,13 +54,13 @@ describe('monthly card check-in', () => {
     const { api, page } = setup(() => new MonthlycardVerifyPage());
     void page.list.choose(A);
     calls(api, 'tools.getMemberMonthlyCard')[0].answer({ code: 200, data: [card(1), card(2, 1)] });
-    await flush();
+    await settle();
     await page.chooseCard(page.list.cards[1]);
     expect(page.goods).toBeNull();
     expect(calls(api, 'tools.getMemberMonthlyCardSignList')).toHaveLength(0);
     void page.chooseCard(page.list.cards[0]);
     void page.chooseCard(page.list.cards[0]);
-    await flush();
+    await settle();
     expect(calls(api, 'tools.getMemberMonthlyCardSignList')).toHaveLength(1);
   });
 
@@ -118,23 +68,23 @@ describe('monthly card check-in', () => {
     const { api, page, sheets, confirms, alerts, closeSheetWith } = setup(() => new MonthlycardVerifyPage());
     void page.list.choose(A);
     calls(api, 'tools.getMemberMonthlyCard')[0].answer({ code: 200, data: [card(1)] });
-    await flush();
+    await settle();
     const signs = { days: [3], firstDayOfWeek: 1, list: ['2026-12-03'], todayCanUse: true };
 
     closeSheetWith(undefined); // tapped outside
     void page.chooseCard(page.list.cards[0]);
-    await flush();
+    await settle();
     calls(api, 'tools.getMemberMonthlyCardSignList')[0].answer({ code: 200, data: signs });
-    await flush();
+    await settle();
     expect(sheets[0]).toMatchObject({ breakpoints: [0.68, 0.9], initialBreakpoint: 0.68, mode: 'ios' });
     expect(sheets[0]['componentProps']).toMatchObject({ member: A, calendar: signs });
     expect(confirms).toHaveLength(0);
 
     closeSheetWith({ ctrl: true });
     const done = page.chooseCard(page.list.cards[0]);
-    await flush();
+    await settle();
     calls(api, 'tools.getMemberMonthlyCardSignList')[1].answer({ code: 200, data: signs });
-    await flush();
+    await settle();
     expect(confirms).toEqual(['钱满仓 确认打卡签到「咖啡月卡」？']);
     const [post] = calls(api, 'tools.monthlyCardVerify');
     expect(Object.keys(post.params)).toEqual(['member', 'goods', 'calendar', 'user']);
@@ -159,7 +109,7 @@ describe('counted-goods card use', () => {
     const { api, page } = setup(() => new TimesgoodsVerifyPage());
     void page.list.choose(A);
     calls(api, 'tools.getMemberTimesGoods')[0].answer({ code: 200, data: [counted(1, 6)] });
-    await flush();
+    await settle();
     page.chooseCard(0);
     page.ctrlNum(1);
     void page.list.choose(A);
@@ -170,7 +120,7 @@ describe('counted-goods card use', () => {
     const [, again, forB] = calls(api, 'tools.getMemberTimesGoods');
     forB.answer({ code: 200, data: [counted(3, 4, 2)] });
     again.answer({ code: 200, data: [counted(1, 6)] });
-    await flush();
+    await settle();
     expect(page.list.cards.map((c) => c.optid)).toEqual([3]);
   });
 
@@ -181,7 +131,7 @@ describe('counted-goods card use', () => {
       code: 200,
       data: [counted(1, 2), counted(2, 1), counted(4, 0)],
     });
-    await flush();
+    await settle();
     page.chooseCard(0);
     for (const delta of [1, 1, 1] as const) page.ctrlNum(delta);
     expect(page.verifyNum).toBe(2);
@@ -199,13 +149,13 @@ describe('counted-goods card use', () => {
     const { api, page, confirms, alerts } = setup(() => new TimesgoodsVerifyPage());
     void page.list.choose(A);
     calls(api, 'tools.getMemberTimesGoods')[0].answer({ code: 200, data: [counted(1, 10)] });
-    await flush();
+    await settle();
     page.chooseCard(0);
     page.ctrlNum(1);
     page.ctrlNum(1);
     const first = page.submit();
     void page.submit();
-    await flush();
+    await settle();
     expect(confirms).toEqual(['是否确认核销扣减「咖啡10次卡」3 次？']);
     const posts = calls(api, 'tools.timesBalanceGoodsVerify');
     expect(posts).toHaveLength(1);
