@@ -4,6 +4,7 @@ import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import { FAILURE_MSG, isOk } from '../../../lib/answers';
+import { DialogGuard } from '../../../lib/dialog-guard';
 import { sameId } from '../../../lib/goods';
 import { InFlight, LatestOnly } from '../../../lib/latest';
 import {
@@ -44,7 +45,7 @@ export class CardSale {
   private readonly outlet = inject(IonRouterOutlet, { optional: true });
 
   private readonly goodsLoads = new LatestOnly();
-  private readonly picking = new InFlight();
+  private readonly picking = new DialogGuard();
   /** The whole road from "提交" to the answer: a second tap meanwhile does nothing. */
   private readonly buying = new InFlight();
 

@@ -1,7 +1,8 @@
 import { inject } from '@angular/core';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { isOk } from '../../../lib/answers';
-import { InFlight, LatestOnly } from '../../../lib/latest';
+import { DialogGuard } from '../../../lib/dialog-guard';
+import { LatestOnly } from '../../../lib/latest';
 import { noMember } from '../../../lib/loyalty-cards';
 import type { Member } from '../../../lib/member';
 import { listOf } from '../../../lib/records';
@@ -17,7 +18,7 @@ export class MemberCardList<T> {
   private readonly api = inject(ZapiService);
   private readonly modals = inject(ModalController);
   private readonly loads = new LatestOnly();
-  private readonly picking = new InFlight();
+  private readonly picking = new DialogGuard();
 
   member: Member = noMember();
   cards: T[] = [];

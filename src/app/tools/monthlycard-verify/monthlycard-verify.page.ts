@@ -4,8 +4,9 @@ import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import { FAILURE_MSG, isOk } from '../../../lib/answers';
+import { DialogGuard } from '../../../lib/dialog-guard';
 import { sameId } from '../../../lib/goods';
-import { InFlight, LatestOnly } from '../../../lib/latest';
+import { LatestOnly } from '../../../lib/latest';
 import {
   checkInQuestion,
   MonthlyCard,
@@ -52,7 +53,7 @@ export class MonthlycardVerifyPage implements OnDestroy {
 
   private readonly signLoads = new LatestOnly();
   /** From the tap on a card to the answer of its check-in: one at a time. */
-  private readonly checking = new InFlight();
+  private readonly checking = new DialogGuard();
 
   readonly usable = monthlyUsable;
 
