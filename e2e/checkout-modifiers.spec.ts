@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import type { SandboxControl } from '../sandbox/control-client';
 import { expect, test } from './fixtures';
+import { pickMember } from './setup-helpers';
 
 const footerButton = (page: Page, name: RegExp | string) => page.locator('ion-footer ion-button', { hasText: name });
 const alertButton = (page: Page, name: string) => page.locator('ion-alert button', { hasText: name });
@@ -56,15 +57,6 @@ async function setOffset(page: Page, amount: string) {
   const field = page.locator('ion-alert input');
   await field.fill(amount);
   await alertButton(page, '提交').click();
-}
-
-/** Picks 林小满 (balance 30, discount 90, four coupons) in the member picker. */
-async function pickMember(page: Page) {
-  await page.locator('ion-chip', { hasText: '选会员' }).click();
-  const search = page.locator('app-member ion-searchbar input');
-  await search.fill('林小满');
-  await search.press('Enter');
-  await page.locator('app-member .row', { hasText: '林小满' }).click();
 }
 
 async function declineTopUp(page: Page) {

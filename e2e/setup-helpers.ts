@@ -61,3 +61,19 @@ export async function openHome(page: Page, seedSession: SeedSession, username: s
   await page.goto('/');
   await expect(page).toHaveURL(/\/tabs\/home$/);
 }
+
+/**
+ * Opens the member picker with `opener` (by default the checkout's "选会员" chip), looks the
+ * member up by name and taps the row. 林小满 has a balance of 30, discount 90 and four coupons.
+ */
+export async function pickMember(
+  page: Page,
+  name = '林小满',
+  opener: Locator = page.locator('ion-chip', { hasText: '选会员' }),
+) {
+  await opener.click();
+  const search = page.locator('app-member ion-searchbar input');
+  await search.fill(name);
+  await search.press('Enter');
+  await page.locator('app-member .row', { hasText: name }).click();
+}

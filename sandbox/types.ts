@@ -568,6 +568,8 @@ export interface SandboxDb {
   courierReasons?: Record<string, string[] | Record<string, string>>;
   /** Courier jobs cancelled since the last reset, oldest first. */
   courierEnded?: EndedCourierJob[];
+  /** Members' monthly and counted-goods cards with their check-ins and uses; an optional file. */
+  memberCards?: MemberCards;
 }
 
 /** One operation on a bill, kept with the bill's store and number. */
@@ -705,4 +707,70 @@ export interface PointsLogRecord {
 export interface MergedCard extends Member {
   mergedInto: number;
   merged_at: string;
+}
+
+/**
+ * A member's monthly card. Seeded cards may name their month as "@month" (this month) or
+ * "@month-N" and leave the dates empty: the cards module fills them in against today.
+ */
+export interface MonthlyCardRecord {
+  opmcid: number;
+  gid: number;
+  mcid: number;
+  companyId: number;
+  storeId: number;
+  goodsName: string;
+  /** "YYYY-MM". */
+  month: string;
+  /** 0 usable; anything else not. */
+  status: number;
+  /** Check-ins made so far. */
+  times: number;
+  /** "YYYY-MM-DD HH:mm:ss"; the first and last day of the card, both included. */
+  start_at: string;
+  expired_at: string;
+  created_at: string;
+  updated_at: string;
+}
+
+/** One day a monthly card was checked in. */
+export interface MonthlyCheckIn {
+  opmcid: number;
+  mcid: number;
+  /** "YYYY-MM-DD"; seeded ones may say "@day-N". */
+  day: string;
+  operateByUname: string;
+  created_at: string;
+}
+
+/** A member's counted-goods card. */
+export interface CountedGoodsCardRecord {
+  optid: number;
+  gid: number;
+  mcid: number;
+  companyId: number;
+  storeId: number;
+  goodsName: string;
+  /** Uses bought. */
+  times: number;
+  /** Uses left. */
+  timesBalance: number;
+  created_at: string;
+  updated_at: string;
+}
+
+/** One deduction from a counted-goods card. */
+export interface CountedGoodsUse {
+  optid: number;
+  mcid: number;
+  verifyNum: number;
+  operateByUname: string;
+  created_at: string;
+}
+
+export interface MemberCards {
+  monthly: MonthlyCardRecord[];
+  checkIns: MonthlyCheckIn[];
+  counted: CountedGoodsCardRecord[];
+  uses: CountedGoodsUse[];
 }

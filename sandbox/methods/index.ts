@@ -35,6 +35,7 @@ import { billMethods } from './bill';
 import { billFinishedMethods } from './bill-finished';
 import { businessLogMethods } from './business-log';
 import { billModifierMethods } from './bill-modifiers';
+import { cardMethods } from './cards';
 import { orderOnlineMethods } from './order-online';
 import type { MethodEntry, MethodTable } from './types';
 
@@ -78,6 +79,7 @@ const GROUPS: MethodTable[] = [
   businessLogMethods,
   billModifierMethods,
   orderOnlineMethods,
+  cardMethods,
 ];
 
 function collect(groups: MethodTable[]): ReadonlyMap<string, MethodEntry> {

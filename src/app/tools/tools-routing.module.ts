@@ -28,6 +28,24 @@ const routes: Routes = [
     path: 'member-birthday',
     loadChildren: () => import('./member/birthday/birthday.module').then((m) => m.BirthdayPageModule),
   },
+  {
+    path: 'monthlycard-sale',
+    loadChildren: () => import('./monthlycard-sale/monthlycard-sale.module').then((m) => m.MonthlycardSalePageModule),
+  },
+  {
+    path: 'monthlycard-verify',
+    loadChildren: () =>
+      import('./monthlycard-verify/monthlycard-verify.module').then((m) => m.MonthlycardVerifyPageModule),
+  },
+  {
+    path: 'timesgoods-sale',
+    loadChildren: () => import('./timesgoods-sale/timesgoods-sale.module').then((m) => m.TimesgoodsSalePageModule),
+  },
+  {
+    path: 'timesgoods-verify',
+    loadChildren: () =>
+      import('./timesgoods-verify/timesgoods-verify.module').then((m) => m.TimesgoodsVerifyPageModule),
+  },
   // Used only as dialogs of the member list; the routes exist so the pages can be reached by name.
   {
     path: 'member-update-info',
