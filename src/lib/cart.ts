@@ -3,8 +3,7 @@
  * them, and its money, summed in whole cents. Nothing here touches the screen or the server.
  */
 import type { Flag, Goods, GoodsCategory, Num } from './goods';
-import { sameId } from './records';
-import { listOf } from './records';
+import { sameId, listOf } from './records';
 import { cents, decimalNumber, formatCents, fromCents, toCents } from './money';
 import { SpecGroup, SpecItem, specItemsOf } from './spec';
 

@@ -9,9 +9,8 @@ import {
   specLabel,
   ticksToHours,
 } from './goods';
-import { sameId } from './records';
+import { sameId, queryList, queryText } from './records';
 import { isOn } from './flags';
-import { queryList, queryText } from './records';
 import { decimalNumber } from './money';
 
 describe('goods record', () => {

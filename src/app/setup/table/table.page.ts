@@ -3,7 +3,7 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { isOk } from '../../../lib/answers';
 import { LatestOnly } from '../../../lib/latest';
 import { toQuery } from '../../../lib/query';
-import { isRecord, listOf } from '../../../lib/records';
+import { isRecord, listOf, sameId } from '../../../lib/records';
 import {
   ALL_TABLES,
   AREA_FIELDS,
@@ -16,7 +16,6 @@ import {
   TableArea,
   tablesIn,
 } from '../../../lib/tables';
-import { sameId } from '../../../lib/records';
 import { ZapiService } from '../../../services/zapi.service';
 import { ZcommonService } from '../../../services/zcommon.service';
 import { SetupAccess } from '../setup-access';

@@ -5,7 +5,7 @@ import { ModalController } from '@ionic/angular/modal-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import { FAILURE_MSG, isOk } from '../../../lib/answers';
 import { DialogGuard } from '../../../lib/dialog-guard';
-import { sameId } from '../../../lib/goods';
+import { sameId, listOf } from '../../../lib/records';
 import { InFlight, LatestOnly } from '../../../lib/latest';
 import {
   buyQuestion,
@@ -18,7 +18,6 @@ import {
   walletCovers,
 } from '../../../lib/loyalty-cards';
 import type { Member } from '../../../lib/member';
-import { listOf } from '../../../lib/records';
 import { askConfirm } from '../../../services/confirm-alert';
 import { backOrHome } from '../../../services/back-or-home';
 import { ZapiService } from '../../../services/zapi.service';

@@ -5,7 +5,7 @@ import { ModalController } from '@ionic/angular/modal-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import { FAILURE_MSG, isOk } from '../../../lib/answers';
 import { DialogGuard } from '../../../lib/dialog-guard';
-import { sameId } from '../../../lib/goods';
+import { sameId } from '../../../lib/records';
 import { LatestOnly } from '../../../lib/latest';
 import {
   checkInQuestion,

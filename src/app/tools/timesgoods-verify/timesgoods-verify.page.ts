@@ -6,7 +6,7 @@ import { addIcons } from 'ionicons';
 import { addCircleOutline, removeCircleOutline } from 'ionicons/icons';
 import { FAILURE_MSG, isOk } from '../../../lib/answers';
 import { num } from '../../../lib/flags';
-import { sameId } from '../../../lib/goods';
+import { sameId } from '../../../lib/records';
 import { InFlight } from '../../../lib/latest';
 import {
   chosen,

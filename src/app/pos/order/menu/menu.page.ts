@@ -31,11 +31,10 @@ import {
   unitsOf,
 } from '../../../../lib/cart';
 import { Num } from '../../../../lib/goods';
-import { sameId } from '../../../../lib/records';
+import { sameId, isRecord, listOf, queryText } from '../../../../lib/records';
 import type { SpecGroup } from '../../../../lib/spec';
 import { InFlight } from '../../../../lib/latest';
 import { plainNumber } from '../../../../lib/money';
-import { isRecord, listOf, queryText } from '../../../../lib/records';
 import { injectScanSession } from '../../../../platform/scan-session';
 import { CheckoutService, isPadView } from '../../../../services/checkout.service';
 import { ZapiService } from '../../../../services/zapi.service';

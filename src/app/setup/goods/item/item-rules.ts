@@ -1,8 +1,7 @@
 import { config } from '../../../app.config';
 import { Goods, GoodsCategory, goodsPicture, specLabel } from '../../../../lib/goods';
-import { sameId } from '../../../../lib/records';
+import { sameId, isRecord, listOf } from '../../../../lib/records';
 import { isOn } from '../../../../lib/flags';
-import { isRecord, listOf } from '../../../../lib/records';
 
 export const PLACEHOLDER_PICTURE = 'assets/img/goods-placeholder.svg';
 

@@ -1,8 +1,7 @@
 import { Goods, GOODS_FIELDS, GOODS_TEXT_FIELDS, GoodsCategory, newGoods } from '../../../../../lib/goods';
 import { isOn } from '../../../../../lib/flags';
-import { sameId } from '../../../../../lib/records';
+import { sameId, isRecord, listOf, queryText } from '../../../../../lib/records';
 import { decimalNumber } from '../../../../../lib/money';
-import { isRecord, listOf, queryText } from '../../../../../lib/records';
 
 /**
  * The editor's record from its route: the new-item values, then each field the query holds, as

@@ -2,8 +2,7 @@ import { Component, inject } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
 import { FAILURE_MSG, isOk } from '../../../../../lib/answers';
 import { isBlank } from '../../../../../lib/flags';
-import { queryList } from '../../../../../lib/records';
-import { listOf } from '../../../../../lib/records';
+import { queryList, listOf, sameId } from '../../../../../lib/records';
 import {
   cleanOptionName,
   decodeOption,
@@ -15,7 +14,6 @@ import {
   SpecItem,
   specItemsOf,
 } from '../../../../../lib/spec';
-import { sameId } from '../../../../../lib/records';
 import { ZapiService } from '../../../../../services/zapi.service';
 import { ZcommonService } from '../../../../../services/zcommon.service';
 import { SetupEditor } from '../../../setup-editor';
