@@ -181,12 +181,12 @@ describe('discounts and goods cancellation', () => {
     const { core, requests, reply, toasts } = setup();
     await core.loadData();
     reply(['确定打折', 5]);
-    await core.showDiscount('all');
+    await core.discounts.showDiscount('all');
     reply(['确定打折', 0]);
-    await core.showDiscount(core.goods[1]);
+    await core.discounts.showDiscount(core.goods[1]);
     reply(['确定打折', undefined], ['不了', 3]);
-    await core.showDiscount('all');
-    await core.showDiscount('all');
+    await core.discounts.showDiscount('all');
+    await core.discounts.showDiscount('all');
     const sent = requests('bill.setDiscountV2');
     expect(
       sent.map((p) => [p['goods'] === 'all' ? 'all' : (p['goods'] as { ogid: number }).ogid, p['discount']]),
@@ -202,12 +202,12 @@ describe('discounts and goods cancellation', () => {
   it('refuses discounts and offsets to a waiter before any dialog; a waiter may cancel goods', async () => {
     const { core, requests, reply, toasts, alertsShown } = setup({ utype: 'waiter' });
     await core.loadData();
-    await core.showDiscount('all');
-    await core.setDiscountFree();
+    await core.discounts.showDiscount('all');
+    await core.discounts.setDiscountFree();
     expect(alertsShown).toEqual([]);
     expect(toasts).toEqual(['抱歉，权限不足！', '抱歉，权限不足！']);
     reply(['退单', 0]);
-    await core.cancelGoods(core.goods[0]);
+    await core.discounts.cancelGoods(core.goods[0]);
     expect(alertsShown).toEqual(['选择退单数量']);
     expect(requests('bill.goodsCancel')).toEqual([
       { sn: SN, goods: core.goods[0], num: 1, tableName: '', nickname: '陈晓雨' },
@@ -222,7 +222,7 @@ describe('discounts and goods cancellation', () => {
     const create = alerts.create;
     alerts.create = (o) => ((options = o.inputs), create(o));
     reply(['退单', 2]);
-    await core.cancelGoods(core.goods[0]);
+    await core.discounts.cancelGoods(core.goods[0]);
     expect(options).toEqual([
       { type: 'radio', label: '1份', value: 0, checked: false },
       { type: 'radio', label: '2份', value: 1, checked: false },
@@ -243,7 +243,7 @@ describe('the offset checks the amount the server will see', () => {
     await core.loadData();
     expect(core.pay.list.map((l) => l.money)).toEqual([20]);
     reply(['提交', { amount: '40' }]);
-    await core.setDiscountFree();
+    await core.discounts.setDiscountFree();
     expect(requests('bill.setDiscountFree')).toEqual([{ sn: SN, discountFree: 40, nickname: '陈晓雨' }]);
   });
 
@@ -252,9 +252,9 @@ describe('the offset checks the amount the server will see', () => {
     await core.loadData();
     core.addLine(scanned(20));
     reply(['提交', { amount: '30.01' }]);
-    await core.setDiscountFree();
+    await core.discounts.setDiscountFree();
     reply(['提交', { amount: '30' }]);
-    await core.setDiscountFree();
+    await core.discounts.setDiscountFree();
     expect(toasts[0]).toBe('优惠不能大于应收金额');
     expect(requests('bill.setDiscountFree').map((p) => p['discountFree'])).toEqual([30]);
     expect(core.pay.list).toEqual([scanned(20)]);
@@ -268,7 +268,7 @@ describe('the member on the bill', () => {
       answers: { 'order.memberBindBill': [{ code: 400, msg: '该会员已列入黑名单' }] },
     });
     await refused.core.loadData();
-    await refused.core.getMember();
+    await refused.core.member.getMember();
     expect(refused.requests('bill.setDiscountV2')).toEqual([]);
     expect(refused.toasts).toContain('该会员已列入黑名单');
   });
@@ -281,7 +281,7 @@ describe('the member on the bill', () => {
       },
     });
     await bound.core.loadData();
-    await bound.core.getMember();
+    await bound.core.member.getMember();
     expect(
       bound.sent.map(([m]) => m).filter((m) => m === 'order.memberBindBill' || m === 'bill.setDiscountV2'),
     ).toEqual(['order.memberBindBill', 'bill.setDiscountV2']);
@@ -298,7 +298,7 @@ describe('the member on the bill', () => {
     const discounted = bill({ amount: '90.00', discount: '10.00', muid: MEMBER.mcid });
     const { core, nav, requests, reply, alertsShown } = setup({ answers: { 'bill.view': [open, open, discounted] } });
     core.order.sn = SN;
-    core.scanMemberCode();
+    core.member.scanMemberCode();
     expect(nav.navigateForward).toHaveBeenCalledWith('/scanner', {
       queryParams: {
         action: 'memberBindBill',
@@ -317,8 +317,8 @@ describe('the member on the bill', () => {
   it('keeps one wallet line when the card reloads the member', async () => {
     const { core } = setup({ answers: { 'bill.view': [bill({ amount: '100.00', muid: MEMBER.mcid })] } });
     await core.loadData();
-    await core.loadCustomer(MEMBER.mcid);
-    await core.loadCustomer(MEMBER.mcid);
+    await core.member.loadCustomer(MEMBER.mcid);
+    await core.member.loadCustomer(MEMBER.mcid);
     expect(core.pay.list.filter((l) => l.channel === 'member')).toHaveLength(1);
     expect(core.needPay).toBe(70);
   });
@@ -352,7 +352,7 @@ describe('the member on the bill', () => {
     });
     await core.loadData();
     reply(['是,解除!']);
-    await core.memberUnBindBill();
+    await core.member.memberUnBindBill();
     const writes = ['order.unUseCoupon', 'bill.setDiscountFree', 'order.memberBindBill'];
     const order = sent.filter(([m]) => writes.includes(m)).map(([m, p]) => [m, p['mcid']]);
     expect(order).toEqual([
@@ -360,7 +360,7 @@ describe('the member on the bill', () => {
       ['bill.setDiscountFree', undefined],
       ['order.memberBindBill', 0],
     ]);
-    expect(core.customer.mcid).toBe(0);
+    expect(core.member.customer.mcid).toBe(0);
   });
 });
 
@@ -387,8 +387,8 @@ describe('coupons and the amount, in cents', () => {
       },
     });
     await core.loadData();
-    await core.useCoupon(coupon);
-    await core.unUseCoupon();
+    await core.discounts.useCoupon(coupon);
+    await core.discounts.unUseCoupon();
     expect(requests('bill.setDiscountFree').map((p) => p['discountFree'])).toEqual([offset, restored]);
   });
 
@@ -397,7 +397,7 @@ describe('coupons and the amount, in cents', () => {
     const { core, requests } = setup({ answers: { 'bill.view': [bill({ amount: '70.00', muid: MEMBER.mcid })] } });
     await core.loadData();
     core.addLine(scanned(20));
-    await core.useCoupon(coupon);
+    await core.discounts.useCoupon(coupon);
     expect(requests('bill.setDiscountFree').map((p) => p['discountFree'])).toEqual([50]);
   });
 
@@ -412,10 +412,10 @@ describe('coupons and the amount, in cents', () => {
       },
     });
     await core.loadData();
-    await core.useCoupon(coupon);
+    await core.discounts.useCoupon(coupon);
     reply(['提交', { amount: '5' }]);
-    await core.setDiscountFree();
-    await core.unUseCoupon();
+    await core.discounts.setDiscountFree();
+    await core.discounts.unUseCoupon();
     expect(requests('bill.setDiscountFree').map((p) => p['discountFree'])).toEqual([30, 35, 5]);
   });
 
@@ -426,7 +426,7 @@ describe('coupons and the amount, in cents', () => {
     Object.assign(goods[0], { price: '12.00', specPrice: '3.30', discount: '0.90' });
     const { core, requests } = setup({ answers: { 'bill.view': [view] } });
     await core.loadData();
-    await core.useCoupon(coupon);
+    await core.discounts.useCoupon(coupon);
     expect(requests('order.useCoupon')[0]['goods']).toMatchObject({ ogid: 1, price: 13.77, discountFree: 13.77 });
     expect(requests('bill.setDiscountFree')[0]['discountFree']).toBe(23.77);
   });
@@ -442,8 +442,8 @@ describe('coupons and the amount, in cents', () => {
       },
     });
     await core.loadData();
-    await core.useCoupon(coupon);
-    await core.unUseCoupon();
+    await core.discounts.useCoupon(coupon);
+    await core.discounts.unUseCoupon();
     const sent = requests('bill.setDiscountV2');
     expect(sent.map((p) => [p['goods'], p['discount'], p['no']])).toEqual([
       ['all', ['85折', 0.15], 30],
@@ -462,8 +462,8 @@ describe('coupons and the amount, in cents', () => {
       },
     });
     await core.loadData();
-    await core.useCoupon(coupon);
-    await core.unUseCoupon();
+    await core.discounts.useCoupon(coupon);
+    await core.discounts.unUseCoupon();
     expect(requests('bill.setDiscountV2')[1]['discount']).toEqual(['85不打折', 0]);
   });
 
@@ -475,8 +475,8 @@ describe('coupons and the amount, in cents', () => {
       },
     });
     await core.loadData();
-    await core.useCoupon({ couponId: 9003, type: 'goods', amount: '5', config: '999' });
-    await core.useCoupon(cash('10.00'));
+    await core.discounts.useCoupon({ couponId: 9003, type: 'goods', amount: '5', config: '999' });
+    await core.discounts.useCoupon(cash('10.00'));
     expect(toasts).toEqual(expect.arrayContaining(['该券没有可使用的商品！', '该券不能在本单使用']));
     expect(requests('order.useCoupon')).toHaveLength(1);
     expect(requests('bill.setDiscountFree')).toEqual([]);
