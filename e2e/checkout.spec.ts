@@ -96,6 +96,8 @@ test.describe('the phone checkout', () => {
     await expect(dialog(page).locator('app-pay-check')).toContainText('收款状态确认中');
     await checksUntil(page, control, 3);
     await expect(payLines(page)).toHaveText([/现金：20元/, /2\.微信：42元.*付款号:4200/]);
+    // The line is on the bill as soon as the charge is confirmed; the dialog is still on its way out.
+    await expect(dialog(page)).toHaveCount(0);
 
     // A double tap sends one settlement.
     await control.fault({ method: 'bill.checkout', delayMs: 800, times: 1 });

@@ -24,16 +24,21 @@ import { InFlight, LatestOnly } from '../lib/latest';
 import { cents } from '../lib/money';
 import {
   chargedLine,
+  collectedCents,
   dueAfter,
   isCharged,
   newPayRecord,
+  OVER_DUE,
+  OverDue,
   PayLine,
   PayRecord,
   PendingCharge,
+  plainAmount,
   resetCollection,
   WALLET_CHANNELS,
 } from '../lib/pay-record';
 import type { BillPrintType } from '../lib/print-job';
+import { BillCharges, BillChargeStore } from './checkout-charges';
 import { CheckoutDiscounts, CheckoutDiscountsService } from './checkout-discounts';
 import { CheckoutMember } from './checkout-member';
 import { CheckoutTools } from './checkout-tools';
@@ -105,13 +110,13 @@ export class CheckoutCoreService implements OnDestroy {
   needPay = -1;
   isPosting = false;
   readonly paymentArray: PaymentChannel[];
-  /** Payment codes charged in this checkout whose payment was never confirmed. */
-  pendingCharges: PendingCharge[] = [];
 
   /** Discounts, the offset, goods cancellation and coupons. */
   readonly discounts: CheckoutDiscounts = inject(CheckoutDiscountsService).create(this, this.tools);
   /** The member on the bill and the wallet line. */
   readonly member = new CheckoutMember(this, this.tools, this.nav, this.injector);
+  /** The customers' payment codes charged for the bill, confirmed or pending, kept on the device. */
+  readonly charges = new BillCharges(this, inject(BillChargeStore));
 
   /** Every time the amount due is set: the tablet's amount field follows it. */
   readonly dueSet = new Subject<number>();
@@ -124,6 +129,8 @@ export class CheckoutCoreService implements OnDestroy {
   private readonly confirming = new InFlight();
   /** Settled or voided from this page: nothing more is sent for the bill. */
   private done = false;
+  /** The page is the one on screen: shown and not left for another page since. */
+  private onTop = true;
 
   constructor() {
     const diy = this.common.company?.paymentDiy;
@@ -157,7 +164,22 @@ export class CheckoutCoreService implements OnDestroy {
   }
 
   get showSettle(): boolean {
-    return this.canCollect && this.needPay === 0 && !this.isPosting;
+    return this.canCollect && this.addsUp && !this.isPosting;
+  }
+
+  /** The lines add up to the bill's amount: only then may it be settled. */
+  get addsUp(): boolean {
+    return this.needPay === 0 && collectedCents(this.pay) === cents(this.amount);
+  }
+
+  /** How much the lines hold beyond the amount, in yuan (0 when they do not): a line must go. */
+  get overCollected(): number {
+    return Math.max(0, collectedCents(this.pay) - cents(this.amount)) / 100;
+  }
+
+  /** Charges placed and not confirmed, as the bill shows them. */
+  get pendingCharges(): PendingCharge[] {
+    return this.charges.pending;
   }
 
   /** A member with coupons is bound and none is in use: the coupon sheet is offered. */
@@ -167,12 +189,19 @@ export class CheckoutCoreService implements OnDestroy {
 
   /** Each time the page shows: the quick notes, then the bill. */
   async shown(): Promise<void> {
+    this.onTop = true;
     this.billNotes = quickNotes(this.common.store?.['billNote']);
     await this.loadData();
   }
 
+  /** Another page opened over this one, or this one is going. */
+  hidden(): void {
+    this.onTop = false;
+  }
+
   /** Loads the bill; a refusal leaves everything as it was, without a message. */
   async loadData(): Promise<boolean> {
+    await this.charges.restore();
     let loaded = false;
     const current = await this.loads.run(
       () => this.tools.api.user('bill.view', { sn: this.sn }),
@@ -209,18 +238,30 @@ export class CheckoutCoreService implements OnDestroy {
     this.scroll();
   }
 
-  /** A line the payment dialog or panel collected. */
-  addLine(line: PayLine): void {
+  /**
+   * The one way a line joins the collection, from either view, checked against what is due now.
+   * A line taken by hand may not exceed it (`over` says whether it then takes what is due or is
+   * refused); a confirmed payment code is money the customer has paid and always lands. The
+   * wallet then pays only what the other lines leave, so a member record or a charge answered
+   * in the middle of a collection never makes the bill collected twice.
+   */
+  addLine(line: PayLine, over: OverDue = 'refuse'): boolean {
+    if (!isCharged(line)) {
+      if (!(line.money > 0)) return false;
+      if (line.money > this.needPay) {
+        if (over === 'refuse' || !(this.needPay > 0)) {
+          this.tools.toast(OVER_DUE, 'warning');
+          return false;
+        }
+        line = { ...line, money: this.needPay };
+      }
+    }
     this.pay.list.push(line);
     this.setDue(dueAfter(this.pay, this.amount));
+    this.member.refitWallet();
+    if (isCharged(line)) this.charges.save();
     this.scroll();
-  }
-
-  /** The payment dialog appended its line to the record it was given. */
-  tookPayment(pay: PayRecord): void {
-    this.pay = pay;
-    this.setDue(dueAfter(this.pay, this.amount));
-    this.scroll();
+    return true;
   }
 
   /** Removes line i; a charged line only after the cashier confirms, since it was paid. */
@@ -242,26 +283,20 @@ export class CheckoutCoreService implements OnDestroy {
     }
     this.pay.list.splice(i, 1);
     this.setDue(dueAfter(this.pay, this.amount));
+    if (isCharged(line)) this.charges.save();
     if (WALLET_CHANNELS.includes(line.channel)) await this.member.memberUnBindBill();
-  }
-
-  /** A charge that was placed but never confirmed stays visible with its number. */
-  recordPending(charge: PendingCharge): void {
-    if (!charge.out_trade_no || this.pendingCharges.some((c) => c.out_trade_no === charge.out_trade_no)) return;
-    if (this.pay.list.some((l) => l.snThird === charge.out_trade_no)) return;
-    this.pendingCharges.push(charge);
   }
 
   /** Asks the payment service once more about a pending charge; a paid one becomes its line. */
   async confirmPending(charge: PendingCharge): Promise<void> {
     await this.confirming.run(async () => {
       const res = await this.tools.api.user('zpay.query', { out_trade_no: charge.out_trade_no });
-      if (!this.pendingCharges.includes(charge)) return;
+      if (!this.charges.pending.includes(charge)) return;
       if (!isOk(res)) {
         this.tools.toast('仍未确认收款，请稍后再试', 'warning');
         return;
       }
-      this.pendingCharges = this.pendingCharges.filter((c) => c !== charge);
+      this.charges.drop(charge);
       this.addLine(chargedLine(charge, String(res.data ?? '')));
       this.tools.toast('收款成功', 'success');
     });
@@ -273,7 +308,7 @@ export class CheckoutCoreService implements OnDestroy {
       `付款单号 ${charge.out_trade_no} 尚未确认，客人可能已付款。确定不再记录这笔收款？`,
       '移除',
     );
-    if (sure) this.pendingCharges = this.pendingCharges.filter((c) => c !== charge);
+    if (sure) this.charges.drop(charge);
   }
 
   /** The role check of the money actions; refused roles get the toast and nothing else. */
@@ -291,9 +326,13 @@ export class CheckoutCoreService implements OnDestroy {
   /** "结账": the whole record, once. */
   async checkout(): Promise<void> {
     if (!this.mayHandleMoney() || !this.mayCollect()) return;
-    if (this.needPay !== 0) return;
+    if (!this.addsUp) return;
     await this.settling.run(async () => {
       this.isPosting = true;
+      if (this.charges.unconfirmed.length > 0 && !(await this.settleDespiteUnconfirmed())) {
+        this.isPosting = false;
+        return;
+      }
       this.pay.nickname = this.tools.nickname();
       const res = await this.tools.api.user('bill.checkout', this.pay);
       if (this.tools.refused(res)) {
@@ -301,6 +340,7 @@ export class CheckoutCoreService implements OnDestroy {
         return;
       }
       this.done = true;
+      this.charges.forgetAll();
       this.tools.toast('结账完成', 'success');
       this.leave(SETTLED_POP_MS, {
         sn: this.sn,
@@ -313,7 +353,12 @@ export class CheckoutCoreService implements OnDestroy {
   async billCancel(): Promise<void> {
     if (!this.mayHandleMoney() || this.done) return;
     await this.voiding.run(async () => {
-      const sure = await this.tools.ask('作废账单?', '是否确认作废该笔账单？', '是,作废!');
+      const refund = this.refundNote();
+      const sure = await this.tools.ask(
+        '作废账单?',
+        '是否确认作废该笔账单？' + (refund ? `\n${refund}` : ''),
+        '是,作废!',
+      );
       if (!sure || this.done) return;
       const res = await this.tools.api.user('bill.billCancel', {
         sn: this.order.sn,
@@ -324,9 +369,37 @@ export class CheckoutCoreService implements OnDestroy {
       });
       if (this.tools.refused(res)) return;
       this.done = true;
+      this.charges.forgetAll();
       this.tools.toast('作废成功', 'success');
       this.leave(VOIDED_POP_MS, { sn: this.sn });
     });
+  }
+
+  /**
+   * Charges placed and not confirmed: the customer may have paid them, and a settlement leaves
+   * them out. Settles only when the cashier says so.
+   */
+  private async settleDespiteUnconfirmed(): Promise<boolean> {
+    const open = this.charges.unconfirmed;
+    const money = plainAmount(open.reduce((sum, c) => sum + cents(c.money), 0) / 100);
+    return this.tools.ask(
+      '有收款待确认?',
+      `还有${open.length}笔扫码收款（共${money}元）尚未确认，客人可能已付款；结账后不再记入本单，需另行核对退款。仍要结账？`,
+      '仍要结账',
+    );
+  }
+
+  /** What a void leaves with the customer: codes paid and charges not confirmed, to be refunded. */
+  private refundNote(): string {
+    const paid = this.paidCodeCents();
+    const open = this.charges.unconfirmed;
+    const notes: string[] = [];
+    if (paid > 0) notes.push(`本单已扫码收款${plainAmount(paid / 100)}元，作废不会自动退款，请另行退款给客人。`);
+    if (open.length > 0) {
+      const money = plainAmount(open.reduce((sum, c) => sum + cents(c.money), 0) / 100);
+      notes.push(`另有${open.length}笔扫码收款（共${money}元）尚未确认，客人可能已付款。`);
+    }
+    return notes.join('\n');
   }
 
   /** The note field lost the focus: asks every time, then saves. */
@@ -412,6 +485,11 @@ export class CheckoutCoreService implements OnDestroy {
     this.member.useBalance();
   }
 
+  /** The operator's name, sent with every charge. */
+  cashier(): string {
+    return this.tools.nickname();
+  }
+
   setDue(due: number): void {
     this.needPay = due;
     this.dueSet.next(due);
@@ -431,7 +509,8 @@ export class CheckoutCoreService implements OnDestroy {
     setTimeout(() => {
       // Out of the list before the pop: the page is destroyed only after its leave animation.
       this.pages.leave(this);
-      void this.goBack();
+      // Left already (its own 返回): popping now would take the page beneath with it.
+      if (this.onTop) void this.goBack();
     }, first);
     setTimeout(() => {
       if (this.pages.topShows(sn)) void this.goBack();

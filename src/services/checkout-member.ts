@@ -6,7 +6,7 @@ import { sameNumber, type Bill } from '../lib/bill';
 import { percentDiscount } from '../lib/bill-modifiers';
 import { LatestOnly } from '../lib/latest';
 import type { Member } from '../lib/member';
-import { emptyMember, useBalance as payFromWallet } from '../lib/member-wallet';
+import { emptyMember, isWalletLine, useBalance as payFromWallet } from '../lib/member-wallet';
 import type { PayRecord } from '../lib/pay-record';
 import { isRecord } from '../lib/records';
 import type { CheckoutDiscounts } from './checkout-discounts';
@@ -167,6 +167,15 @@ export class CheckoutMember {
     const result = payFromWallet(this.host.pay, this.host.amount, this.customer);
     this.host.setDue(result.needPay);
     if (result.askTopUp) void this.needRechargeAsk();
+  }
+
+  /**
+   * Another line landed: the wallet pays only what the other lines leave, and its line goes when
+   * they leave nothing. No top-up question: the cashier is collecting otherwise.
+   */
+  refitWallet(): void {
+    if (!this.bound || !this.host.pay.list.some(isWalletLine)) return;
+    this.host.setDue(payFromWallet(this.host.pay, this.host.amount, this.customer).needPay);
   }
 
   /** A short balance: offers the member top-up. */

@@ -13,6 +13,8 @@ import type { PayLine } from '../lib/pay-record';
 import { CheckoutCoreService } from './checkout-core.service';
 import { ZapiService } from './zapi.service';
 import { ZcommonService } from './zcommon.service';
+import { KeyValueStore } from '../platform/key-value-store';
+import { MemoryStore } from '../testing/fakes';
 
 const SN = '202612261001000030';
 const MEMBER: Member = {
@@ -95,7 +97,9 @@ function bill(f: BillFigures): ServerAnswer {
  * The core over a scripted server: each method answers from its own queue (the last answer
  * repeats). Alerts take the button and the value the test queues: a radio index or a typed text.
  */
-function setup(options: { utype?: string; answers?: Record<string, ServerAnswer[]>; picked?: Member } = {}) {
+function setup(
+  options: { utype?: string; answers?: Record<string, ServerAnswer[]>; picked?: Member; device?: MemoryStore } = {},
+) {
   const answers: Record<string, ServerAnswer[]> = {
     'bill.view': [bill({ amount: '100.00' })],
     'customer.getInfo': [{ code: 200, data: MEMBER }],
@@ -147,10 +151,12 @@ function setup(options: { utype?: string; answers?: Record<string, ServerAnswer[
     }),
   };
   const nav = { navigateForward: vi.fn(async () => true), navigateRoot: vi.fn(async () => true) };
+  const device = options.device ?? new MemoryStore();
   TestBed.configureTestingModule({
     providers: [
       CheckoutCoreService,
       { provide: ZapiService, useValue: api },
+      { provide: KeyValueStore, useValue: device },
       { provide: ZcommonService, useValue: common },
       { provide: AlertController, useValue: alerts },
       { provide: ModalController, useValue: modals },
