@@ -3,12 +3,15 @@ import { AlertController } from '@ionic/angular/alert-controller';
 import { isOk } from '../lib/answers';
 import type { Bill, BillLine } from '../lib/bill';
 import {
+  amountAfterCancelCents,
+  amountAfterDiscountCents,
+  BELOW_PAID_CODES,
   cashCouponCents,
   checkGoodsInCoupon,
+  couponPartCents,
   DISCOUNT_TABLE,
   discountForFactor,
   DiscountSent,
-  offsetLimitCents,
   offsetProposal,
   offsetRefusal,
   percentDiscount,
@@ -16,7 +19,7 @@ import {
 import type { CustomerCoupon } from '../lib/coupon';
 import { cents, decimalNumber, fromCents } from '../lib/money';
 import { listOf } from '../lib/records';
-import { CouponMemory } from './coupon-memory.service';
+import { CouponMemory, type CouponNote } from './coupon-memory.service';
 import { CheckoutTools } from './checkout-tools';
 import { ZapiService } from './zapi.service';
 import { ZcommonService } from './zcommon.service';
@@ -92,9 +95,25 @@ export class CheckoutDiscounts {
     });
   }
 
-  /** Sends a discount; a member's or a coupon's refusal offers the wallet again. */
+  /**
+   * Sends a discount; a member's or a coupon's refusal offers the wallet again. A discount that
+   * would take the bill below what payment codes paid is refused before it goes.
+   */
   async saveDiscount(param: Record<string, unknown>, isMember: boolean): Promise<boolean> {
+    const [, fraction] = param['discount'] as DiscountSent;
+    const target = param['goods'] === 'all' ? 'all' : (param['goods'] as BillLine);
+    if (this.belowPaidCodes(amountAfterDiscountCents(this.order, this.host.goods, target, fraction))) {
+      if (isMember) this.host.discountRefused();
+      return false;
+    }
     return this.sendDiscounts([param], isMember);
+  }
+
+  /** Refuses, with the one message, an amount below what payment codes already paid. */
+  private belowPaidCodes(amountCents: number): boolean {
+    if (amountCents >= this.host.paidCodeCents()) return false;
+    this.tools.toast(BELOW_PAID_CODES, 'warning');
+    return true;
   }
 
   /** "优惠": the offset, proposed as the small change of what is due. */
@@ -109,10 +128,11 @@ export class CheckoutDiscounts {
         return;
       }
       // A cash or goods coupon in use keeps its part of the offset; the cashier sets the rest.
-      const memo = this.couponUsed ? this.couponMemory.get(this.sn, this.couponUsed) : undefined;
-      const couponPart = memo?.partCents ?? 0;
+      const coupon = this.couponUsed;
+      const memo = coupon ? await this.couponMemory.get(this.sn, coupon) : undefined;
+      const couponPart = coupon && isOffsetCoupon(coupon) ? this.couponPart(coupon, memo) : 0;
       const typedCents = cents(value);
-      const refusal = offsetRefusal(typedCents + couponPart, offsetLimitCents(this.order, this.host.paidCodeCents()));
+      const refusal = offsetRefusal(typedCents + couponPart, this.order, this.host.paidCodeCents());
       if (refusal) {
         this.tools.toast(refusal, 'warning');
         return;
@@ -122,7 +142,9 @@ export class CheckoutDiscounts {
         { sn: this.order.sn, discountFree: fromCents(typedCents + couponPart), nickname: this.tools.nickname() },
         true,
       );
-      if (done && memo) memo.manualCents = typedCents;
+      if (done && coupon && isOffsetCoupon(coupon)) {
+        await this.couponMemory.remember(this.sn, coupon, { ...memo, partCents: couponPart, manualCents: typedCents });
+      }
     });
   }
 
@@ -141,7 +163,7 @@ export class CheckoutDiscounts {
       const n = Math.trunc(Number(line.num) || 0);
       const options = Array.from({ length: Math.max(0, n) }, (_, i) => `${i + 1}份`);
       const i = await this.tools.choose('选择退单数量', options, n - 1, '退单');
-      if (i === undefined) return;
+      if (i === undefined || this.belowPaidCodes(amountAfterCancelCents(this.order, line, i + 1))) return;
       const res = await this.tools.api.user('bill.goodsCancel', {
         sn: this.order.sn,
         goods: line,
@@ -183,6 +205,13 @@ export class CheckoutDiscounts {
       goods,
       nickname: this.tools.nickname(),
     };
+    // A discount coupon that would take the bill below what codes paid is not spent at all.
+    if (
+      coupon.type === 'discount' &&
+      this.belowPaidCodes(amountAfterDiscountCents(this.order, goods, 'all', percentDiscount(coupon.amount)[1]))
+    ) {
+      return;
+    }
     const choice = coupon.type === 'goods' ? checkGoodsInCoupon(coupon, goods) : null;
     if (coupon.type === 'goods') {
       if (!choice) {
@@ -199,7 +228,7 @@ export class CheckoutDiscounts {
     if (coupon.type === 'cash' || (coupon.type === 'goods' && choice)) {
       const part =
         coupon.type === 'cash' ? cashCouponCents(coupon, due) : Math.min(cents(choice!.discountFree), Math.max(0, due));
-      this.couponMemory.remember(this.sn, coupon, { manualCents: manual, partCents: part });
+      await this.couponMemory.remember(this.sn, coupon, { manualCents: manual, partCents: part });
       await this.saveDiscountFree(
         { sn: this.order.sn, discountFree: fromCents(manual + part), nickname: this.tools.nickname() },
         true,
@@ -208,7 +237,7 @@ export class CheckoutDiscounts {
       const factors = Object.fromEntries(
         goods.filter((l) => Number(l.status) > 0).map((l) => [String(l.ogid), Number(l.discount)]),
       );
-      this.couponMemory.remember(this.sn, coupon, { factors });
+      await this.couponMemory.remember(this.sn, coupon, { factors });
       await this.saveDiscount(
         {
           sn: this.order.sn,
@@ -242,11 +271,11 @@ export class CheckoutDiscounts {
     });
     if (this.tools.refused(res)) return false;
     this.couponUsed = false;
-    const memo = this.couponMemory.take(this.sn, coupon);
-    if (coupon.type === 'cash' || coupon.type === 'goods') {
-      // Without a note of this device's own, the coupon's amount is what it took off.
-      const manual =
-        memo?.manualCents ?? Math.max(0, cents(this.order.discountFree) - Math.max(0, cents(coupon.amount)));
+    const memo = await this.couponMemory.take(this.sn, coupon);
+    if (isOffsetCoupon(coupon)) {
+      // The cashier's own offset comes back: never more than the bill's offset less the coupon's part.
+      const rest = Math.max(0, cents(this.order.discountFree) - this.couponPart(coupon, memo));
+      const manual = Math.min(memo?.manualCents ?? rest, rest);
       await this.saveDiscountFree(
         { sn: this.order.sn, discountFree: fromCents(manual), nickname: this.tools.nickname() },
         false,
@@ -257,6 +286,11 @@ export class CheckoutDiscounts {
       await this.host.loadData();
     }
     return true;
+  }
+
+  /** The coupon's part of the bill's offset: as this device noted it, else worked out from the bill. */
+  private couponPart(coupon: CustomerCoupon, memo: CouponNote | undefined): number {
+    return memo?.partCents ?? couponPartCents(coupon, this.order, this.host.goods);
   }
 
   /**
@@ -302,6 +336,11 @@ export class CheckoutDiscounts {
     await this.host.loadData();
     return true;
   }
+}
+
+/** A cash or goods coupon: its effect is part of the bill's offset. */
+function isOffsetCoupon(coupon: CustomerCoupon): boolean {
+  return coupon.type === 'cash' || coupon.type === 'goods';
 }
 
 /**

@@ -2,8 +2,8 @@ import type { Injector } from '@angular/core';
 import { ModalController } from '@ionic/angular/modal-controller';
 import type { NavController } from '@ionic/angular/nav-controller';
 import { isOk } from '../lib/answers';
-import { sameNumber, type Bill } from '../lib/bill';
-import { percentDiscount } from '../lib/bill-modifiers';
+import { sameNumber, type Bill, type BillLine } from '../lib/bill';
+import { DISCOUNT_TABLE, percentDiscount } from '../lib/bill-modifiers';
 import { LatestOnly } from '../lib/latest';
 import type { Member } from '../lib/member';
 import { emptyMember, isWalletLine, useBalance as payFromWallet } from '../lib/member-wallet';
@@ -19,6 +19,7 @@ export interface MemberHost {
   /** The bill's amount receivable as a number. */
   readonly amount: number;
   readonly discounts: CheckoutDiscounts;
+  readonly goods: BillLine[];
   setDue(due: number): void;
   clearPayList(): void;
   loadData(): Promise<unknown>;
@@ -133,6 +134,7 @@ export class CheckoutMember {
       if (!(await this.tools.ask('解除绑定?', '是否确认解除客户与账单绑定？', '是,解除!'))) return;
       const discounts = this.host.discounts;
       if (discounts.couponUsed && Number(this.order.couponId) > 0 && !(await discounts.removeCoupon())) return;
+      const leaving = this.customer;
       this.host.pay.memberName = '';
       this.host.pay.memberId = 0;
       this.tempMember = { mcid: 0, name: '', balance: 0 };
@@ -140,6 +142,8 @@ export class CheckoutMember {
       this.host.clearPayList();
       // Still bound: the bill and its wallet line as the server has them.
       if (!unbound) await this.host.loadData();
+      // The member's price leaves with the member: the next member brings its own, none stays.
+      else if (carriesMemberPrice(this.order, this.host.goods, leaving)) await this.sendFullPrice();
     });
   }
 
@@ -194,6 +198,20 @@ export class CheckoutMember {
     void this.nav.navigateForward('/tools/member-recharge', { queryParams }).catch(() => undefined);
   }
 
+  /** The whole bill back at full price, as the table's "不打折". */
+  private sendFullPrice(): Promise<boolean> {
+    return this.host.discounts.saveDiscount(
+      {
+        sn: this.order.sn,
+        goods: 'all',
+        discount: [DISCOUNT_TABLE[0].label, DISCOUNT_TABLE[0].fraction],
+        tableName: this.order.tableName ?? '',
+        nickname: this.tools.nickname(),
+      },
+      false,
+    );
+  }
+
   /** The whole-bill discount at the member's own rate, with the member's record. */
   private async sendMemberDiscount(): Promise<boolean> {
     const m = this.tempMember;
@@ -209,4 +227,15 @@ export class CheckoutMember {
       true,
     );
   }
+}
+
+/**
+ * The bill carries the member's price: a discount is on it and every line still on it is at the
+ * member's factor. A member at 100 gives no price to take back.
+ */
+function carriesMemberPrice(bill: Bill, goods: readonly BillLine[], member: Member): boolean {
+  const percent = Number(member.discount);
+  if (!(Number(member.mcid) > 0) || !(percent < 100) || !(Number(bill.discount) > 0)) return false;
+  const lines = goods.filter((l) => Number(l.status) > 0);
+  return lines.length > 0 && lines.every((l) => Math.round(Number(l.discount) * 100) === Math.round(percent));
 }

@@ -170,7 +170,7 @@ function setup(
   const requests = (method: string) => sent.filter(([m]) => m === method).map(([, p]) => p);
   /** Queues the answers of the next alerts. */
   const reply = (...r: [string, unknown?][]) => replies.push(...(r as [string, unknown][]));
-  return { core, sent, requests, toasts, reply, alertsShown, nav, answers };
+  return { core, sent, requests, toasts, reply, alertsShown, nav, answers, device };
 }
 
 const scanned = (money: number): PayLine => ({
@@ -238,6 +238,55 @@ describe('discounts and goods cancellation', () => {
   });
 });
 
+describe('nothing lowers the bill below what payment codes paid', () => {
+  const BELOW = '已有扫码收款，应收金额不能低于已扫码收款金额';
+  // 60 paid by a code on a bill of 54 + 46 = 100
+  it.each([
+    ['5折 for the whole bill', (c: CheckoutCoreService) => c.discounts.showDiscount('all'), ['确定打折', 19], false],
+    [
+      '赠送 on the line of 46',
+      (c: CheckoutCoreService) => c.discounts.showDiscount(c.goods[1]),
+      ['确定打折', 24],
+      false,
+    ],
+    ['9折 for the whole bill', (c: CheckoutCoreService) => c.discounts.showDiscount('all'), ['确定打折', 4], true],
+    [
+      '3 of 3 units of 18 cancelled',
+      (c: CheckoutCoreService) => c.discounts.cancelGoods(c.goods[0]),
+      ['退单', 2],
+      false,
+    ],
+    [
+      '1 of 3 units of 18 cancelled',
+      (c: CheckoutCoreService) => c.discounts.cancelGoods(c.goods[0]),
+      ['退单', 0],
+      true,
+    ],
+    [
+      'a discount coupon of 50',
+      (c: CheckoutCoreService) => c.discounts.useCoupon({ couponId: 9002, type: 'discount', amount: '50' }),
+      ['不了'],
+      false,
+    ],
+  ] as const)('%s: sent %s', async (_case, act, answer, sent) => {
+    const {
+      core,
+      sent: all,
+      reply,
+      toasts,
+    } = setup({
+      answers: { 'bill.view': [bill({ amount: '100.00', muid: MEMBER.mcid })] },
+    });
+    await core.loadData();
+    core.addLine(scanned(60));
+    reply(answer as unknown as [string, unknown]);
+    await act(core);
+    const writes = all.filter(([m]) => ['bill.setDiscountV2', 'bill.goodsCancel', 'order.useCoupon'].includes(m));
+    expect(writes.length > 0).toBe(sent);
+    expect(toasts.includes(BELOW)).toBe(!sent);
+  });
+});
+
 describe('the offset checks the amount the server will see', () => {
   it('a wallet line of 20 on 50 does not stop an offset of 40; it goes before the request', async () => {
     const { core, requests, reply } = setup({
@@ -261,7 +310,7 @@ describe('the offset checks the amount the server will see', () => {
     await core.discounts.setDiscountFree();
     reply(['提交', { amount: '30' }]);
     await core.discounts.setDiscountFree();
-    expect(toasts[0]).toBe('优惠不能大于应收金额');
+    expect(toasts[0]).toBe('已有扫码收款，应收金额不能低于已扫码收款金额');
     expect(requests('bill.setDiscountFree').map((p) => p['discountFree'])).toEqual([30]);
     expect(core.pay.list).toEqual([scanned(20)]);
   });
@@ -368,6 +417,47 @@ describe('the member on the bill', () => {
     ]);
     expect(core.member.customer.mcid).toBe(0);
   });
+
+  it('the discount follows the member: unbinding takes a member at 95 off full price, the next brings 90', async () => {
+    const first = { ...MEMBER, mcid: 100003, name: '陈勇伟', discount: 95, coupon: 0 };
+    const { core, requests, reply } = setup({
+      picked: MEMBER,
+      answers: {
+        'bill.view': [
+          bill({ amount: '95.00', discount: '5.00', factor: '0.95', muid: first.mcid }),
+          // Unbound and back at full price.
+          bill({ amount: '100.00' }),
+          bill({ amount: '100.00' }),
+          bill({ amount: '90.00', discount: '10.00', factor: '0.90', muid: MEMBER.mcid }),
+        ],
+        'customer.getInfo': [
+          { code: 200, data: first },
+          { code: 200, data: MEMBER },
+        ],
+      },
+    });
+    await core.loadData();
+    reply(['是,解除!']);
+    await core.member.memberUnBindBill();
+    expect(requests('bill.setDiscountV2')).toEqual([
+      { sn: SN, goods: 'all', discount: ['不打折', 0], tableName: '', nickname: '陈晓雨' },
+    ]);
+    await core.member.getMember();
+    expect(requests('bill.setDiscountV2').map((p) => [p['discount'], (p['member'] as Member)?.mcid])).toEqual([
+      [['不打折', 0], undefined],
+      [['90折', 0.1], MEMBER.mcid],
+    ]);
+  });
+
+  it('a discount the cashier set stays when a member without that price is unbound', async () => {
+    const { core, requests, reply } = setup({
+      answers: { 'bill.view': [bill({ amount: '80.00', discount: '20.00', factor: '0.80', muid: MEMBER.mcid })] },
+    });
+    await core.loadData();
+    reply(['是,解除!']);
+    await core.member.memberUnBindBill();
+    expect(requests('bill.setDiscountV2')).toEqual([]);
+  });
 });
 
 describe('coupons and the amount, in cents', () => {
@@ -414,6 +504,7 @@ describe('coupons and the amount, in cents', () => {
         'bill.view': [
           bill({ amount: '100.00', muid: MEMBER.mcid }),
           withCoupon(coupon, { discountFree: '30.00', amount: '70.00' }),
+          withCoupon(coupon, { discountFree: '35.00', amount: '65.00' }),
         ],
       },
     });
@@ -423,6 +514,25 @@ describe('coupons and the amount, in cents', () => {
     await core.discounts.setDiscountFree();
     await core.discounts.unUseCoupon();
     expect(requests('bill.setDiscountFree').map((p) => p['discountFree'])).toEqual([30, 35, 5]);
+  });
+
+  it.each([
+    ['this device after a restart', true, 5.5],
+    ['another device', false, 0],
+  ])("a whole-bill coupon taken off on %s gives back the cashier's own offset: %s", async (_c, same, restored) => {
+    const coupon = cash('-1.00');
+    const before = { discountFree: '5.50', amount: '94.50' };
+    const applied = withCoupon(coupon, { discountFree: '100.00', amount: '0.00' });
+    const first = setup({ answers: { 'bill.view': [bill({ ...before, muid: MEMBER.mcid }), applied] } });
+    await first.core.loadData();
+    await first.core.discounts.useCoupon(coupon);
+    await vi.waitFor(() => expect(first.device.data.size).toBeGreaterThan(0));
+
+    TestBed.resetTestingModule();
+    const again = setup({ answers: { 'bill.view': [applied] }, device: same ? first.device : undefined });
+    await again.core.loadData();
+    await again.core.discounts.unUseCoupon();
+    expect(again.requests('bill.setDiscountFree').map((p) => p['discountFree'])).toEqual([restored]);
   });
 
   it('a goods coupon offsets one unit, rounded to cents, on top of the manual offset', async () => {
