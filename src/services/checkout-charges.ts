@@ -114,7 +114,7 @@ export class BillCharges {
       const { snTraded, ...charge } = kept;
       if (this.host.pay.list.some((l) => l.snThird === charge.out_trade_no)) continue;
       if (snTraded) this.host.pay.list.push(chargedLine(charge, snTraded));
-      else this.recordPending(charge);
+      else if (!this.pending.some((c) => c.out_trade_no === charge.out_trade_no)) this.pending.push(charge);
     }
   }
 

@@ -7,10 +7,12 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { describe, expect, it, vi } from 'vitest';
 import { config } from '../app/app.config';
 import type { ServerAnswer } from '../lib/answers';
+import type { Bill, BillLine } from '../lib/bill';
 import type { CustomerCoupon } from '../lib/coupon';
 import type { Member } from '../lib/member';
 import type { PayLine } from '../lib/pay-record';
 import { CheckoutCoreService } from './checkout-core.service';
+import { CheckoutDiscountsService } from './checkout-discounts';
 import { ZapiService } from './zapi.service';
 import { ZcommonService } from './zcommon.service';
 import { KeyValueStore } from '../platform/key-value-store';
@@ -596,6 +598,31 @@ describe('coupons and the amount, in cents', () => {
     expect(toasts).toEqual(expect.arrayContaining(['该券没有可使用的商品！', '该券不能在本单使用']));
     expect(requests('order.useCoupon')).toHaveLength(1);
     expect(requests('bill.setDiscountFree')).toEqual([]);
+  });
+});
+
+describe('coupons for a screen that is not a checkout', () => {
+  it('applies and removes a cash coupon over any holder of an open bill, which reloads its own bill', async () => {
+    const { requests } = setup();
+    const coupon: CustomerCoupon = { couponId: 9001, type: 'cash', amount: '30.00' };
+    const order = bill({ amount: '100.00', muid: MEMBER.mcid }).data as { order: Bill; goods: BillLine[] };
+    const host = {
+      order: order.order,
+      goods: order.goods,
+      needPay: 100,
+      clearPayList: vi.fn(),
+      loadData: vi.fn(async () => true),
+      paidCodeCents: () => 0,
+      discountRefused: vi.fn(),
+    };
+    const discounts = TestBed.inject(CheckoutDiscountsService).create(host);
+    await discounts.useCoupon(coupon);
+    discounts.billLoaded(coupon);
+    host.order.discountFree = '30.00';
+    await discounts.unUseCoupon();
+    expect(requests('order.useCoupon')).toHaveLength(1);
+    expect(requests('bill.setDiscountFree').map((p) => p['discountFree'])).toEqual([30, 0]);
+    expect(host.loadData).toHaveBeenCalledTimes(2);
   });
 });
 
