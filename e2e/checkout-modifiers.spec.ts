@@ -113,11 +113,12 @@ test.describe('discounts, members and coupons at the phone checkout', () => {
 
     await page.locator('[data-test="member-chip"]').click();
     await alertButton(page, '是,解除!').click();
-    await expect(toast(page)).toHaveText('客户账单解除绑定成功');
+    await expect(page.locator('ion-toast', { hasText: '客户账单解除绑定成功' })).toHaveCount(1);
     await expect(page.locator('ion-chip', { hasText: '选会员' })).toBeVisible();
     await expect(payLines(page)).toHaveCount(0);
     await expect(page.locator('app-customer-card')).toHaveCount(0);
-    await expect(footerButton(page, '收款 90元')).toBeVisible();
+    // The member's price leaves with the member.
+    await expect(footerButton(page, '收款 100元')).toBeVisible();
     expect((await control.bill(bill.sn)).mcid).toBe(0);
   });
 

@@ -1,15 +1,11 @@
 import type { Page } from '@playwright/test';
 import type { SandboxControl } from '../sandbox/control-client';
+import { alertButton, collect, dialog, footerButton, payLines, scanCode } from './checkout-helpers';
 import { expect, test } from './fixtures';
 
 /** A customer's payment code the tests script. */
 const PAYS_ON_THIRD = '134567890123456789';
 const NEVER_PAYS = '284567890123456789';
-
-const footerButton = (page: Page, name: RegExp | string) => page.locator('ion-footer ion-button', { hasText: name });
-const payLines = (page: Page) => page.locator('[data-test="pay-line"]');
-const dialog = (page: Page) => page.locator('ion-modal app-payment');
-const alertButton = (page: Page, name: string) => page.locator('ion-alert button', { hasText: name });
 
 /** An open bill of 18 + 2 × 22 = 62.00, opened by a cashier from the open bills. */
 async function openCheckout(
@@ -30,25 +26,6 @@ async function openCheckout(
   await expect(page).toHaveURL(/pos\/order\/checkout-phone\?sn=/);
   await expect(footerButton(page, '收款 62元')).toBeVisible();
   return bill;
-}
-
-/** Opens the payment dialog on a channel and types an amount over the amount due. */
-async function collect(page: Page, channel: string, amount: string) {
-  await footerButton(page, /^收款/).click();
-  await dialog(page).locator('.channel', { hasText: channel }).click();
-  const shown = (await dialog(page).locator('[data-test="amount"]').textContent())?.trim() ?? '';
-  const key = (name: string) => dialog(page).locator('app-numeric-keyboard').getByRole('button', { name, exact: true });
-  for (let i = 0; i < shown.length; i++) await key('删除').click();
-  for (const k of amount) await key(k).click();
-  await expect(dialog(page).locator('[data-test="amount"]')).toHaveText(amount);
-}
-
-/** Reads a code with the browser's scanner stand-in. */
-async function scanCode(page: Page, code: string) {
-  await dialog(page).getByRole('button', { name: '扫码' }).click();
-  const box = page.locator('[data-test="web-scan-box"] input');
-  await box.fill(code);
-  await box.press('Enter');
 }
 
 async function queries(control: SandboxControl): Promise<number> {
@@ -96,6 +73,8 @@ test.describe('the phone checkout', () => {
     await expect(dialog(page).locator('app-pay-check')).toContainText('收款状态确认中');
     await checksUntil(page, control, 3);
     await expect(payLines(page)).toHaveText([/现金：20元/, /2\.微信：42元.*付款号:4200/]);
+    // The line is on the bill as soon as the charge is confirmed; the dialog is still on its way out.
+    await expect(dialog(page)).toHaveCount(0);
 
     // A double tap sends one settlement.
     await control.fault({ method: 'bill.checkout', delayMs: 800, times: 1 });

@@ -6,7 +6,7 @@ import {
   checkGoodsInCoupon,
   DISCOUNT_TABLE,
   discountForFactor,
-  offsetLimitCents,
+  BELOW_PAID_CODES,
   offsetProposal,
   offsetRefusal,
   percentDiscount,
@@ -74,11 +74,12 @@ describe('the offset', () => {
     // The offset replaces the bill's own, so the old offset counts back in.
     ['90.00', '10.00', 0, 9500, undefined],
     // A paid payment code stays on the bill, so the offset leaves room for it.
-    ['50.00', '0.00', 2000, 3001, '优惠不能大于应收金额'],
+    ['50.00', '0.00', 2000, 3001, BELOW_PAID_CODES],
+    ['50.00', '0.00', 2000, 5001, '优惠不能大于应收金额'],
     ['50.00', '0.00', 0, 0, undefined],
     ['50.00', '0.00', 0, -100, '优惠金额不能小于0'],
   ])('amount %s with offset %s and %i cents charged: %i cents → %s', (amount, free, charged, typed, refusal) => {
-    expect(offsetRefusal(typed, offsetLimitCents({ amount, discountFree: free }, charged))).toBe(refusal);
+    expect(offsetRefusal(typed, { amount, discountFree: free }, charged)).toBe(refusal);
   });
 });
 

@@ -91,10 +91,19 @@ export function offsetLimitCents(bill: Pick<Bill, 'amount' | 'discountFree'>, ch
   return cents(bill.amount) + cents(bill.discountFree) - chargedCents;
 }
 
-/** Why a typed offset is refused, or undefined when it may be sent. */
-export function offsetRefusal(typedCents: number, limitCents: number): string | undefined {
+/**
+ * Why a typed offset is refused, or undefined when it may be sent: it may not be negative, nor
+ * more than the bill comes to before any offset, nor leave the bill below what payment codes paid.
+ */
+export function offsetRefusal(
+  typedCents: number,
+  bill: Pick<Bill, 'amount' | 'discountFree'>,
+  paidCents: number,
+): string | undefined {
+  const limit = offsetLimitCents(bill, 0);
   if (typedCents < 0) return '优惠金额不能小于0';
-  if (typedCents > limitCents) return '优惠不能大于应收金额';
+  if (typedCents > limit) return '优惠不能大于应收金额';
+  if (typedCents > limit - paidCents) return BELOW_PAID_CODES;
   return undefined;
 }
 
@@ -172,4 +181,61 @@ export function checkCollectCard(goods: readonly BillLine[], limitCollect: unkno
     card[key] = Number(((card[key] ?? 0) + Number(line.num)).toFixed(6));
   }
   return card;
+}
+
+/**
+ * The part of the bill's offset, in cents, that a cash or goods coupon gave, worked out from the
+ * bill where the device kept no note of its own: a coupon of a negative amount took the whole
+ * offset; a cash coupon its amount; a goods coupon one unit of the line it marks, at most its
+ * amount. Never more than the offset itself, so taking the coupon off never gives more back than
+ * the bill holds.
+ */
+export function couponPartCents(
+  coupon: Pick<CustomerCoupon, 'amount' | 'type'> & { couponId?: unknown },
+  bill: Pick<Bill, 'discountFree'>,
+  goods: readonly BillLine[],
+): number {
+  const offset = Math.max(0, cents(bill.discountFree));
+  const amount = cents(coupon.amount);
+  if (amount < 0) return offset;
+  if (coupon.type !== 'goods') return Math.min(amount, offset);
+  const line = goods.find((l) => Number(l.couponId) > 0 && sameNumber(l.couponId, coupon.couponId));
+  if (!line) return offset;
+  const unit = cents((Number(line.price) + Number(line.specPrice || 0)) * Number(line.discount));
+  return Math.min(amount > unit ? unit : amount, offset);
+}
+
+/** The one refusal of every change that would take the bill below what payment codes paid. */
+export const BELOW_PAID_CODES = '已有扫码收款，应收金额不能低于已扫码收款金额';
+
+/** A line still on the bill (not cancelled, not a line of status 0). */
+function active(line: BillLine): boolean {
+  return Number(line.status) > 0;
+}
+
+/**
+ * The bill's amount, in cents, once a discount at `fraction` off is set on the target (every line
+ * still on the bill, or one line): each line concerned then costs its full price times the factor
+ * left, and the offset stays. An estimate the server's own rounding may move by a cent.
+ */
+export function amountAfterDiscountCents(
+  bill: Pick<Bill, 'amount'>,
+  goods: readonly BillLine[],
+  target: 'all' | Pick<BillLine, 'ogid'>,
+  fraction: number,
+): number {
+  const lines = goods.filter((l) => active(l) && (target === 'all' || sameNumber(l.ogid, target.ogid)));
+  const factor = Math.round((1 - fraction) * 100) / 100;
+  const change = lines.reduce((sum, l) => {
+    const full = Math.round((cents(l.price) + cents(l.specPrice || 0)) * Number(l.num));
+    return sum + cents(l.subTotal) - Math.round(full * factor);
+  }, 0);
+  return cents(bill.amount) - change;
+}
+
+/** The bill's amount, in cents, once `units` of the line are cancelled. */
+export function amountAfterCancelCents(bill: Pick<Bill, 'amount'>, line: BillLine, units: number): number {
+  const num = Number(line.num);
+  if (!active(line) || !(num > 0)) return cents(bill.amount);
+  return cents(bill.amount) - Math.round((cents(line.subTotal) * Math.min(units, num)) / num);
 }

@@ -1,14 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { BillLine } from './bill';
-import {
-  billTitle,
-  countGoodsNum,
-  discountMark,
-  noteTableName,
-  printAfterCheckout,
-  sumGoodsNums,
-  unitPrice,
-} from './checkout';
+import { billTitle, discountMark, noteTableName, printAfterCheckout, sumGoodsNums, unitPrice } from './checkout';
+import { countGoodsNum } from './bill';
 
 const line = (gid: number, num: string, status: number, extra: Partial<BillLine> = {}): BillLine =>
   ({

@@ -1,9 +1,5 @@
 /** What the checkouts show of a bill and its lines, the same on the phone and the tablet. */
 import { BILL_SETTLED, BILL_VOID, LINE_CANCELLED, sameNumber, type Bill, type BillLine } from './bill';
-import { StaffRole } from './roles';
-
-/** Who may collect, settle, void, discount or pick a member. */
-export const MONEY_ROLES: readonly StaffRole[] = ['admin', 'manager', 'cashier', 'superStoreUser'];
 
 /** A settled (9) or void (-2) bill: nothing more may be collected on it. */
 export function isFinished(bill: Pick<Bill, 'status'>): boolean {
@@ -54,11 +50,6 @@ export function billTitle(bill: Bill): string {
 /** The table name a note is saved with: "#" and the serial number for a bill without a table. */
 export function noteTableName(bill: Bill): string {
   return bill.tableName ? String(bill.tableName) : `#${bill.no ?? ''}`;
-}
-
-/** Units ordered: the whole part of each line still on the bill. */
-export function countGoodsNum(goods: readonly BillLine[]): number {
-  return goods.filter((l) => Number(l.status) > 0).reduce((sum, l) => sum + Math.trunc(Number(l.num) || 0), 0);
 }
 
 export interface GoodsSum {

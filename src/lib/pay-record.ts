@@ -5,6 +5,8 @@
  * the customer has paid it whatever the bill's figures do afterwards.
  */
 
+import { cents } from './money';
+
 /** One collected amount, in the field order the settlement sends. */
 export interface PayLine {
   channel: string;
@@ -54,6 +56,12 @@ export const PAY_CODE_MIN = 18;
 /** A scanner gun types a code in one burst: a pause this long after the last character ends it. */
 export const PAY_CODE_PAUSE_MS = 300;
 
+/** A line of more than is due: "cap" takes what is due (the phone's typed line), "refuse" refuses it. */
+export type OverDue = 'cap' | 'refuse';
+
+/** The refusal of a line or a charge above what is still due. */
+export const OVER_DUE = '收款金额不能大于账单金额哦！';
+
 /** The wallet kinds of a member line. */
 export const WALLET_CHANNELS: readonly string[] = ['member', 'memberChain'];
 
@@ -99,6 +107,11 @@ export function dueAfter(pay: PayRecord, amount: number): number {
   let due = amount;
   for (const line of pay.list) due = roundDue(due - line.money);
   return Math.max(0, due);
+}
+
+/** What the lines of the record add up to, in cents. */
+export function collectedCents(pay: PayRecord): number {
+  return pay.list.reduce((sum, l) => sum + cents(l.money), 0);
 }
 
 /**

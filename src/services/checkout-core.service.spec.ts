@@ -10,15 +10,28 @@ import type { PayLine } from '../lib/pay-record';
 import { CheckoutCoreService, OpenCheckouts } from './checkout-core.service';
 import { ZapiService } from './zapi.service';
 import { ZcommonService } from './zcommon.service';
+import { KeyValueStore } from '../platform/key-value-store';
+import { MemoryStore } from '../testing/fakes';
 
 const SN = '202612261001000012';
 
-function billAnswer(amount: string, status = 0): ServerAnswer {
+function billAnswer(amount: string, status = 0, muid = 0): ServerAnswer {
   return {
     code: 200,
     data: {
       status: [],
-      order: { oid: 12, sn: SN, no: 12, status, amount, total: amount, tableId: 3, tableName: '2号桌', people: 2 },
+      order: {
+        oid: 12,
+        sn: SN,
+        no: 12,
+        status,
+        amount,
+        total: amount,
+        tableId: 3,
+        tableName: '2号桌',
+        people: 2,
+        muid,
+      },
       goods: [{ ogid: 1, gid: 101, dishName: '美式咖啡', num: '2.00', price: '18.00', specPrice: '0.00', status: 1 }],
       coupon: [],
     },
@@ -33,19 +46,25 @@ const cash = (money: number): PayLine => ({
   snThird: '',
   snTraded: '',
 });
-const scanned = (money: number): PayLine => ({
+const scanned = (money: number, n = 1): PayLine => ({
   ...cash(money),
   channel: 'wechat',
   channelText: '微信',
-  snThird: 'ZP100100000001',
-  snTraded: '4200000000000000000000100000001',
+  snThird: `ZP10010000000${n}`,
+  snTraded: `420000000000000000000010000000${n}`,
+});
+
+/** A member of the store with `balance` in the wallet. */
+const member = (balance: string) => ({
+  code: 200,
+  data: { mcid: 100201, name: '林小满', phone: '13800001111', storeId: 1001, balance, credit: 0, discount: 100 },
 });
 
 /**
  * The core with a scripted server: each method answers from its own queue (the last answer
  * repeats), after `delayMs` when given. Alerts are answered with the button the test names.
  */
-function setup(options: { utype?: string; answers?: Record<string, ServerAnswer[]> } = {}) {
+function setup(options: { utype?: string; answers?: Record<string, ServerAnswer[]>; device?: MemoryStore } = {}) {
   const answers: Record<string, ServerAnswer[]> = { 'bill.view': [billAnswer('62.00')], ...options.answers };
   const sent: [string, unknown][] = [];
   const release: (() => void)[] = [];
@@ -68,9 +87,11 @@ function setup(options: { utype?: string; answers?: Record<string, ServerAnswer[
   };
   const alertAnswers: string[] = [];
   const alertsShown: string[] = [];
+  const alertMessages: string[] = [];
   const alerts = {
-    create: async (opts: { header: string; buttons: { text: string; role?: string }[] }) => {
+    create: async (opts: { header: string; message?: string; buttons: { text: string; role?: string }[] }) => {
       alertsShown.push(opts.header);
+      alertMessages.push(opts.message ?? '');
       let closed: (d: { role?: string }) => void = () => undefined;
       const dismissed = new Promise<{ role?: string }>((r) => (closed = r));
       return {
@@ -85,10 +106,12 @@ function setup(options: { utype?: string; answers?: Record<string, ServerAnswer[
   const nav = { navigateForward: vi.fn(async () => true), navigateRoot: vi.fn(async () => true) };
   const outlet = { canGoBack: () => true, pop: vi.fn(async () => true) };
   const routes: { path: string }[] = [];
+  const device = options.device ?? new MemoryStore();
   TestBed.configureTestingModule({
     providers: [
       CheckoutCoreService,
       { provide: ZapiService, useValue: api },
+      { provide: KeyValueStore, useValue: device },
       { provide: ZcommonService, useValue: common },
       { provide: AlertController, useValue: alerts },
       { provide: NavController, useValue: nav },
@@ -104,6 +127,9 @@ function setup(options: { utype?: string; answers?: Record<string, ServerAnswer[
     toasts,
     alertAnswers,
     alertsShown,
+    alertMessages,
+    device,
+    answers,
     nav,
     outlet,
     routes,
@@ -164,8 +190,8 @@ describe('the collection through reloads', () => {
     });
     await core.loadData();
     const charge = { out_trade_no: 'ZP100100000009', channel: 'alipay', channelText: '支付宝', money: 30 };
-    core.recordPending(charge);
-    core.recordPending({ ...charge });
+    core.charges.recordPending(charge);
+    core.charges.recordPending({ ...charge });
     expect(core.pendingCharges).toHaveLength(1);
     core.addLine(cash(40));
 
@@ -270,6 +296,115 @@ describe('settling and voiding', () => {
     await next.checkout();
     await vi.advanceTimersByTimeAsync(1000);
     expect(outlet.pop).toHaveBeenCalledTimes(3);
+    expect(nav.navigateForward).toHaveBeenCalledWith('/bill/view', { queryParams: { sn: SN, print: true } });
+  });
+});
+
+describe('one collection for the bill', () => {
+  const bound = (balance: string) => ({
+    answers: { 'bill.view': [billAnswer('52.70', 0, 100201)], 'customer.getInfo': [member(balance)] },
+  });
+
+  it('a code confirmed after the wallet paid everything takes the wallet line off: 52.7 collected once', async () => {
+    const { core } = setup(bound('100.00'));
+    await core.loadData();
+    expect(core.pay.list.map((l) => [l.channel, l.money])).toEqual([['member', 52.7]]);
+    expect(core.needPay).toBe(0);
+
+    // The charge was requested before the member's record landed; its confirmation lands now.
+    core.addLine(scanned(52.7));
+    expect(core.pay.list.map((l) => [l.channel, l.money])).toEqual([['wechat', 52.7]]);
+    expect([core.needPay, core.addsUp, core.overCollected]).toEqual([0, true, 0]);
+  });
+
+  it('a line taken by hand is checked against what is due now, and the wallet pays only the rest', async () => {
+    const { core, toasts } = setup(bound('30.00'));
+    await core.loadData();
+    expect(core.needPay).toBe(22.7);
+    // The dialog still showed the whole 52.7 when the wallet line landed: it takes what is due.
+    expect(core.addLine(cash(52.7), 'cap')).toBe(true);
+    expect(core.pay.list.map((l) => [l.channel, l.money])).toEqual([
+      ['cash', 22.7],
+      ['member', 30],
+    ]);
+    expect(core.addLine(cash(5))).toBe(false);
+    expect(toasts.at(-1)).toEqual(['收款金额不能大于账单金额哦！', 'warning']);
+    expect(core.addsUp).toBe(true);
+  });
+
+  it('two confirmed codes beyond the amount: no settlement until one goes', async () => {
+    const { core, methods } = setup();
+    await core.loadData();
+    core.addLine(scanned(40, 1));
+    core.addLine(scanned(40, 2));
+    expect([core.needPay, core.overCollected, core.showSettle]).toEqual([0, 18, false]);
+    await core.checkout();
+    expect(methods()).not.toContain('bill.checkout');
+  });
+});
+
+describe('charges kept on the device', () => {
+  const charge = { out_trade_no: 'ZP100100000009', channel: 'alipay', channelText: '支付宝', money: 30 };
+
+  it('a confirmed code and a pending charge come back when the bill is opened again', async () => {
+    const first = setup();
+    await first.core.loadData();
+    first.core.addLine(scanned(20));
+    first.core.charges.recordPending(charge);
+    first.core.ngOnDestroy();
+
+    TestBed.resetTestingModule();
+    const again = setup({ device: first.device });
+    await again.core.loadData();
+    expect(again.core.pay.list).toEqual([scanned(20)]);
+    expect(again.core.pendingCharges).toEqual([charge]);
+    expect(again.core.needPay).toBe(42);
+  });
+
+  it('"结账" with a charge not confirmed asks first; the settled bill keeps nothing on the device', async () => {
+    const { core, alertAnswers, alertsShown, methods, device } = setup({
+      answers: { 'bill.view': [billAnswer('20.00')] },
+    });
+    await core.loadData();
+    core.addLine(cash(20));
+    core.charges.recordPending(charge);
+    alertAnswers.push('不了');
+    await core.checkout();
+    expect(alertsShown).toEqual(['有收款待确认?']);
+    expect(methods()).not.toContain('bill.checkout');
+    expect(core.showSettle).toBe(true);
+
+    alertAnswers.push('仍要结账');
+    await core.checkout();
+    expect(methods().filter((m) => m === 'bill.checkout')).toHaveLength(1);
+    await vi.waitFor(() => expect(device.data.size).toBe(0));
+  });
+
+  it('"作废" after a paid code says the money goes back to the customer by hand', async () => {
+    const { core, alertAnswers, alertMessages, methods } = setup();
+    await core.loadData();
+    core.addLine(scanned(30));
+    core.charges.recordPending(charge);
+    alertAnswers.push('不了');
+    await core.billCancel();
+    expect(alertMessages.at(-1)).toContain('本单已扫码收款30元，作废不会自动退款，请另行退款给客人。');
+    expect(alertMessages.at(-1)).toContain('另有1笔扫码收款（共30元）尚未确认');
+    expect(methods()).not.toContain('bill.billCancel');
+  });
+});
+
+describe('leaving after a settlement', () => {
+  it('a checkout already left by its own 返回 is not popped again; the finished bill still opens', async () => {
+    vi.useFakeTimers();
+    const { core, outlet, nav, routes } = setup({ answers: { 'bill.view': [billAnswer('20.00')] } });
+    routes.push({ path: 'bill/view' });
+    await core.shown();
+    core.addLine(cash(20));
+    await core.checkout();
+    await core.goBack();
+    core.hidden();
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(outlet.pop).toHaveBeenCalledTimes(1);
     expect(nav.navigateForward).toHaveBeenCalledWith('/bill/view', { queryParams: { sn: SN, print: true } });
   });
 });

@@ -7,12 +7,16 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { describe, expect, it, vi } from 'vitest';
 import { config } from '../app/app.config';
 import type { ServerAnswer } from '../lib/answers';
+import type { Bill, BillLine } from '../lib/bill';
 import type { CustomerCoupon } from '../lib/coupon';
 import type { Member } from '../lib/member';
 import type { PayLine } from '../lib/pay-record';
 import { CheckoutCoreService } from './checkout-core.service';
+import { CheckoutDiscountsService } from './checkout-discounts';
 import { ZapiService } from './zapi.service';
 import { ZcommonService } from './zcommon.service';
+import { KeyValueStore } from '../platform/key-value-store';
+import { MemoryStore } from '../testing/fakes';
 
 const SN = '202612261001000030';
 const MEMBER: Member = {
@@ -95,7 +99,9 @@ function bill(f: BillFigures): ServerAnswer {
  * The core over a scripted server: each method answers from its own queue (the last answer
  * repeats). Alerts take the button and the value the test queues: a radio index or a typed text.
  */
-function setup(options: { utype?: string; answers?: Record<string, ServerAnswer[]>; picked?: Member } = {}) {
+function setup(
+  options: { utype?: string; answers?: Record<string, ServerAnswer[]>; picked?: Member; device?: MemoryStore } = {},
+) {
   const answers: Record<string, ServerAnswer[]> = {
     'bill.view': [bill({ amount: '100.00' })],
     'customer.getInfo': [{ code: 200, data: MEMBER }],
@@ -147,10 +153,12 @@ function setup(options: { utype?: string; answers?: Record<string, ServerAnswer[
     }),
   };
   const nav = { navigateForward: vi.fn(async () => true), navigateRoot: vi.fn(async () => true) };
+  const device = options.device ?? new MemoryStore();
   TestBed.configureTestingModule({
     providers: [
       CheckoutCoreService,
       { provide: ZapiService, useValue: api },
+      { provide: KeyValueStore, useValue: device },
       { provide: ZcommonService, useValue: common },
       { provide: AlertController, useValue: alerts },
       { provide: ModalController, useValue: modals },
@@ -164,7 +172,7 @@ function setup(options: { utype?: string; answers?: Record<string, ServerAnswer[
   const requests = (method: string) => sent.filter(([m]) => m === method).map(([, p]) => p);
   /** Queues the answers of the next alerts. */
   const reply = (...r: [string, unknown?][]) => replies.push(...(r as [string, unknown][]));
-  return { core, sent, requests, toasts, reply, alertsShown, nav, answers };
+  return { core, sent, requests, toasts, reply, alertsShown, nav, answers, device };
 }
 
 const scanned = (money: number): PayLine => ({
@@ -181,12 +189,12 @@ describe('discounts and goods cancellation', () => {
     const { core, requests, reply, toasts } = setup();
     await core.loadData();
     reply(['确定打折', 5]);
-    await core.showDiscount('all');
+    await core.discounts.showDiscount('all');
     reply(['确定打折', 0]);
-    await core.showDiscount(core.goods[1]);
+    await core.discounts.showDiscount(core.goods[1]);
     reply(['确定打折', undefined], ['不了', 3]);
-    await core.showDiscount('all');
-    await core.showDiscount('all');
+    await core.discounts.showDiscount('all');
+    await core.discounts.showDiscount('all');
     const sent = requests('bill.setDiscountV2');
     expect(
       sent.map((p) => [p['goods'] === 'all' ? 'all' : (p['goods'] as { ogid: number }).ogid, p['discount']]),
@@ -202,12 +210,12 @@ describe('discounts and goods cancellation', () => {
   it('refuses discounts and offsets to a waiter before any dialog; a waiter may cancel goods', async () => {
     const { core, requests, reply, toasts, alertsShown } = setup({ utype: 'waiter' });
     await core.loadData();
-    await core.showDiscount('all');
-    await core.setDiscountFree();
+    await core.discounts.showDiscount('all');
+    await core.discounts.setDiscountFree();
     expect(alertsShown).toEqual([]);
     expect(toasts).toEqual(['抱歉，权限不足！', '抱歉，权限不足！']);
     reply(['退单', 0]);
-    await core.cancelGoods(core.goods[0]);
+    await core.discounts.cancelGoods(core.goods[0]);
     expect(alertsShown).toEqual(['选择退单数量']);
     expect(requests('bill.goodsCancel')).toEqual([
       { sn: SN, goods: core.goods[0], num: 1, tableName: '', nickname: '陈晓雨' },
@@ -222,13 +230,62 @@ describe('discounts and goods cancellation', () => {
     const create = alerts.create;
     alerts.create = (o) => ((options = o.inputs), create(o));
     reply(['退单', 2]);
-    await core.cancelGoods(core.goods[0]);
+    await core.discounts.cancelGoods(core.goods[0]);
     expect(options).toEqual([
       { type: 'radio', label: '1份', value: 0, checked: false },
       { type: 'radio', label: '2份', value: 1, checked: false },
       { type: 'radio', label: '3份', value: 2, checked: true },
     ]);
     expect(requests('bill.goodsCancel')[0]['num']).toBe(3);
+  });
+});
+
+describe('nothing lowers the bill below what payment codes paid', () => {
+  const BELOW = '已有扫码收款，应收金额不能低于已扫码收款金额';
+  // 60 paid by a code on a bill of 54 + 46 = 100
+  it.each([
+    ['5折 for the whole bill', (c: CheckoutCoreService) => c.discounts.showDiscount('all'), ['确定打折', 19], false],
+    [
+      '赠送 on the line of 46',
+      (c: CheckoutCoreService) => c.discounts.showDiscount(c.goods[1]),
+      ['确定打折', 24],
+      false,
+    ],
+    ['9折 for the whole bill', (c: CheckoutCoreService) => c.discounts.showDiscount('all'), ['确定打折', 4], true],
+    [
+      '3 of 3 units of 18 cancelled',
+      (c: CheckoutCoreService) => c.discounts.cancelGoods(c.goods[0]),
+      ['退单', 2],
+      false,
+    ],
+    [
+      '1 of 3 units of 18 cancelled',
+      (c: CheckoutCoreService) => c.discounts.cancelGoods(c.goods[0]),
+      ['退单', 0],
+      true,
+    ],
+    [
+      'a discount coupon of 50',
+      (c: CheckoutCoreService) => c.discounts.useCoupon({ couponId: 9002, type: 'discount', amount: '50' }),
+      ['不了'],
+      false,
+    ],
+  ] as const)('%s: sent %s', async (_case, act, answer, sent) => {
+    const {
+      core,
+      sent: all,
+      reply,
+      toasts,
+    } = setup({
+      answers: { 'bill.view': [bill({ amount: '100.00', muid: MEMBER.mcid })] },
+    });
+    await core.loadData();
+    core.addLine(scanned(60));
+    reply(answer as unknown as [string, unknown]);
+    await act(core);
+    const writes = all.filter(([m]) => ['bill.setDiscountV2', 'bill.goodsCancel', 'order.useCoupon'].includes(m));
+    expect(writes.length > 0).toBe(sent);
+    expect(toasts.includes(BELOW)).toBe(!sent);
   });
 });
 
@@ -243,7 +300,7 @@ describe('the offset checks the amount the server will see', () => {
     await core.loadData();
     expect(core.pay.list.map((l) => l.money)).toEqual([20]);
     reply(['提交', { amount: '40' }]);
-    await core.setDiscountFree();
+    await core.discounts.setDiscountFree();
     expect(requests('bill.setDiscountFree')).toEqual([{ sn: SN, discountFree: 40, nickname: '陈晓雨' }]);
   });
 
@@ -252,10 +309,10 @@ describe('the offset checks the amount the server will see', () => {
     await core.loadData();
     core.addLine(scanned(20));
     reply(['提交', { amount: '30.01' }]);
-    await core.setDiscountFree();
+    await core.discounts.setDiscountFree();
     reply(['提交', { amount: '30' }]);
-    await core.setDiscountFree();
-    expect(toasts[0]).toBe('优惠不能大于应收金额');
+    await core.discounts.setDiscountFree();
+    expect(toasts[0]).toBe('已有扫码收款，应收金额不能低于已扫码收款金额');
     expect(requests('bill.setDiscountFree').map((p) => p['discountFree'])).toEqual([30]);
     expect(core.pay.list).toEqual([scanned(20)]);
   });
@@ -268,7 +325,7 @@ describe('the member on the bill', () => {
       answers: { 'order.memberBindBill': [{ code: 400, msg: '该会员已列入黑名单' }] },
     });
     await refused.core.loadData();
-    await refused.core.getMember();
+    await refused.core.member.getMember();
     expect(refused.requests('bill.setDiscountV2')).toEqual([]);
     expect(refused.toasts).toContain('该会员已列入黑名单');
   });
@@ -281,7 +338,7 @@ describe('the member on the bill', () => {
       },
     });
     await bound.core.loadData();
-    await bound.core.getMember();
+    await bound.core.member.getMember();
     expect(
       bound.sent.map(([m]) => m).filter((m) => m === 'order.memberBindBill' || m === 'bill.setDiscountV2'),
     ).toEqual(['order.memberBindBill', 'bill.setDiscountV2']);
@@ -298,7 +355,7 @@ describe('the member on the bill', () => {
     const discounted = bill({ amount: '90.00', discount: '10.00', muid: MEMBER.mcid });
     const { core, nav, requests, reply, alertsShown } = setup({ answers: { 'bill.view': [open, open, discounted] } });
     core.order.sn = SN;
-    core.scanMemberCode();
+    core.member.scanMemberCode();
     expect(nav.navigateForward).toHaveBeenCalledWith('/scanner', {
       queryParams: {
         action: 'memberBindBill',
@@ -317,8 +374,8 @@ describe('the member on the bill', () => {
   it('keeps one wallet line when the card reloads the member', async () => {
     const { core } = setup({ answers: { 'bill.view': [bill({ amount: '100.00', muid: MEMBER.mcid })] } });
     await core.loadData();
-    await core.loadCustomer(MEMBER.mcid);
-    await core.loadCustomer(MEMBER.mcid);
+    await core.member.loadCustomer(MEMBER.mcid);
+    await core.member.loadCustomer(MEMBER.mcid);
     expect(core.pay.list.filter((l) => l.channel === 'member')).toHaveLength(1);
     expect(core.needPay).toBe(70);
   });
@@ -352,7 +409,7 @@ describe('the member on the bill', () => {
     });
     await core.loadData();
     reply(['是,解除!']);
-    await core.memberUnBindBill();
+    await core.member.memberUnBindBill();
     const writes = ['order.unUseCoupon', 'bill.setDiscountFree', 'order.memberBindBill'];
     const order = sent.filter(([m]) => writes.includes(m)).map(([m, p]) => [m, p['mcid']]);
     expect(order).toEqual([
@@ -360,7 +417,48 @@ describe('the member on the bill', () => {
       ['bill.setDiscountFree', undefined],
       ['order.memberBindBill', 0],
     ]);
-    expect(core.customer.mcid).toBe(0);
+    expect(core.member.customer.mcid).toBe(0);
+  });
+
+  it('the discount follows the member: unbinding takes a member at 95 off full price, the next brings 90', async () => {
+    const first = { ...MEMBER, mcid: 100003, name: '陈勇伟', discount: 95, coupon: 0 };
+    const { core, requests, reply } = setup({
+      picked: MEMBER,
+      answers: {
+        'bill.view': [
+          bill({ amount: '95.00', discount: '5.00', factor: '0.95', muid: first.mcid }),
+          // Unbound and back at full price.
+          bill({ amount: '100.00' }),
+          bill({ amount: '100.00' }),
+          bill({ amount: '90.00', discount: '10.00', factor: '0.90', muid: MEMBER.mcid }),
+        ],
+        'customer.getInfo': [
+          { code: 200, data: first },
+          { code: 200, data: MEMBER },
+        ],
+      },
+    });
+    await core.loadData();
+    reply(['是,解除!']);
+    await core.member.memberUnBindBill();
+    expect(requests('bill.setDiscountV2')).toEqual([
+      { sn: SN, goods: 'all', discount: ['不打折', 0], tableName: '', nickname: '陈晓雨' },
+    ]);
+    await core.member.getMember();
+    expect(requests('bill.setDiscountV2').map((p) => [p['discount'], (p['member'] as Member)?.mcid])).toEqual([
+      [['不打折', 0], undefined],
+      [['90折', 0.1], MEMBER.mcid],
+    ]);
+  });
+
+  it('a discount the cashier set stays when a member without that price is unbound', async () => {
+    const { core, requests, reply } = setup({
+      answers: { 'bill.view': [bill({ amount: '80.00', discount: '20.00', factor: '0.80', muid: MEMBER.mcid })] },
+    });
+    await core.loadData();
+    reply(['是,解除!']);
+    await core.member.memberUnBindBill();
+    expect(requests('bill.setDiscountV2')).toEqual([]);
   });
 });
 
@@ -387,8 +485,8 @@ describe('coupons and the amount, in cents', () => {
       },
     });
     await core.loadData();
-    await core.useCoupon(coupon);
-    await core.unUseCoupon();
+    await core.discounts.useCoupon(coupon);
+    await core.discounts.unUseCoupon();
     expect(requests('bill.setDiscountFree').map((p) => p['discountFree'])).toEqual([offset, restored]);
   });
 
@@ -397,7 +495,7 @@ describe('coupons and the amount, in cents', () => {
     const { core, requests } = setup({ answers: { 'bill.view': [bill({ amount: '70.00', muid: MEMBER.mcid })] } });
     await core.loadData();
     core.addLine(scanned(20));
-    await core.useCoupon(coupon);
+    await core.discounts.useCoupon(coupon);
     expect(requests('bill.setDiscountFree').map((p) => p['discountFree'])).toEqual([50]);
   });
 
@@ -408,15 +506,35 @@ describe('coupons and the amount, in cents', () => {
         'bill.view': [
           bill({ amount: '100.00', muid: MEMBER.mcid }),
           withCoupon(coupon, { discountFree: '30.00', amount: '70.00' }),
+          withCoupon(coupon, { discountFree: '35.00', amount: '65.00' }),
         ],
       },
     });
     await core.loadData();
-    await core.useCoupon(coupon);
+    await core.discounts.useCoupon(coupon);
     reply(['提交', { amount: '5' }]);
-    await core.setDiscountFree();
-    await core.unUseCoupon();
+    await core.discounts.setDiscountFree();
+    await core.discounts.unUseCoupon();
     expect(requests('bill.setDiscountFree').map((p) => p['discountFree'])).toEqual([30, 35, 5]);
+  });
+
+  it.each([
+    ['this device after a restart', true, 5.5],
+    ['another device', false, 0],
+  ])("a whole-bill coupon taken off on %s gives back the cashier's own offset: %s", async (_c, same, restored) => {
+    const coupon = cash('-1.00');
+    const before = { discountFree: '5.50', amount: '94.50' };
+    const applied = withCoupon(coupon, { discountFree: '100.00', amount: '0.00' });
+    const first = setup({ answers: { 'bill.view': [bill({ ...before, muid: MEMBER.mcid }), applied] } });
+    await first.core.loadData();
+    await first.core.discounts.useCoupon(coupon);
+    await vi.waitFor(() => expect(first.device.data.size).toBeGreaterThan(0));
+
+    TestBed.resetTestingModule();
+    const again = setup({ answers: { 'bill.view': [applied] }, device: same ? first.device : undefined });
+    await again.core.loadData();
+    await again.core.discounts.unUseCoupon();
+    expect(again.requests('bill.setDiscountFree').map((p) => p['discountFree'])).toEqual([restored]);
   });
 
   it('a goods coupon offsets one unit, rounded to cents, on top of the manual offset', async () => {
@@ -426,7 +544,7 @@ describe('coupons and the amount, in cents', () => {
     Object.assign(goods[0], { price: '12.00', specPrice: '3.30', discount: '0.90' });
     const { core, requests } = setup({ answers: { 'bill.view': [view] } });
     await core.loadData();
-    await core.useCoupon(coupon);
+    await core.discounts.useCoupon(coupon);
     expect(requests('order.useCoupon')[0]['goods']).toMatchObject({ ogid: 1, price: 13.77, discountFree: 13.77 });
     expect(requests('bill.setDiscountFree')[0]['discountFree']).toBe(23.77);
   });
@@ -442,8 +560,8 @@ describe('coupons and the amount, in cents', () => {
       },
     });
     await core.loadData();
-    await core.useCoupon(coupon);
-    await core.unUseCoupon();
+    await core.discounts.useCoupon(coupon);
+    await core.discounts.unUseCoupon();
     const sent = requests('bill.setDiscountV2');
     expect(sent.map((p) => [p['goods'], p['discount'], p['no']])).toEqual([
       ['all', ['85折', 0.15], 30],
@@ -462,8 +580,8 @@ describe('coupons and the amount, in cents', () => {
       },
     });
     await core.loadData();
-    await core.useCoupon(coupon);
-    await core.unUseCoupon();
+    await core.discounts.useCoupon(coupon);
+    await core.discounts.unUseCoupon();
     expect(requests('bill.setDiscountV2')[1]['discount']).toEqual(['85不打折', 0]);
   });
 
@@ -475,11 +593,36 @@ describe('coupons and the amount, in cents', () => {
       },
     });
     await core.loadData();
-    await core.useCoupon({ couponId: 9003, type: 'goods', amount: '5', config: '999' });
-    await core.useCoupon(cash('10.00'));
+    await core.discounts.useCoupon({ couponId: 9003, type: 'goods', amount: '5', config: '999' });
+    await core.discounts.useCoupon(cash('10.00'));
     expect(toasts).toEqual(expect.arrayContaining(['该券没有可使用的商品！', '该券不能在本单使用']));
     expect(requests('order.useCoupon')).toHaveLength(1);
     expect(requests('bill.setDiscountFree')).toEqual([]);
+  });
+});
+
+describe('coupons for a screen that is not a checkout', () => {
+  it('applies and removes a cash coupon over any holder of an open bill, which reloads its own bill', async () => {
+    const { requests } = setup();
+    const coupon: CustomerCoupon = { couponId: 9001, type: 'cash', amount: '30.00' };
+    const order = bill({ amount: '100.00', muid: MEMBER.mcid }).data as { order: Bill; goods: BillLine[] };
+    const host = {
+      order: order.order,
+      goods: order.goods,
+      needPay: 100,
+      clearPayList: vi.fn(),
+      loadData: vi.fn(async () => true),
+      paidCodeCents: () => 0,
+      discountRefused: vi.fn(),
+    };
+    const discounts = TestBed.inject(CheckoutDiscountsService).create(host);
+    await discounts.useCoupon(coupon);
+    discounts.billLoaded(coupon);
+    host.order.discountFree = '30.00';
+    await discounts.unUseCoupon();
+    expect(requests('order.useCoupon')).toHaveLength(1);
+    expect(requests('bill.setDiscountFree').map((p) => p['discountFree'])).toEqual([30, 0]);
+    expect(host.loadData).toHaveBeenCalledTimes(2);
   });
 });
 

@@ -1,5 +1,6 @@
-import { Injectable } from '@angular/core';
+import { Injectable, inject } from '@angular/core';
 import type { CustomerCoupon } from '../lib/coupon';
+import { KeyValueStore } from '../platform/key-value-store';
 
 /** What a bill had by hand before a coupon changed its figures. */
 export interface CouponNote {
@@ -13,27 +14,32 @@ export interface CouponNote {
 
 /**
  * The adjustments made by hand that a coupon covered, by bill and coupon, so that taking the
- * coupon off gives them back. Held for the run of the app, shared by every checkout of the bill.
+ * coupon off gives them back. Kept in the device store: a restart of the app loses none of them.
  */
 @Injectable({ providedIn: 'root' })
 export class CouponMemory {
-  private readonly notes = new Map<string, CouponNote>();
+  private readonly store = inject(KeyValueStore);
 
-  remember(sn: string, coupon: CustomerCoupon, note: CouponNote): void {
-    this.notes.set(key(sn, coupon), note);
+  async remember(sn: string, coupon: CustomerCoupon, note: CouponNote): Promise<void> {
+    await this.store.set(key(sn, coupon), JSON.stringify(note)).catch(() => undefined);
   }
 
-  get(sn: string, coupon: CustomerCoupon): CouponNote | undefined {
-    return this.notes.get(key(sn, coupon));
+  async get(sn: string, coupon: CustomerCoupon): Promise<CouponNote | undefined> {
+    try {
+      const note: unknown = JSON.parse((await this.store.get(key(sn, coupon))) ?? 'null');
+      return note && typeof note === 'object' && !Array.isArray(note) ? (note as CouponNote) : undefined;
+    } catch {
+      return undefined;
+    }
   }
 
-  take(sn: string, coupon: CustomerCoupon): CouponNote | undefined {
-    const note = this.notes.get(key(sn, coupon));
-    this.notes.delete(key(sn, coupon));
+  async take(sn: string, coupon: CustomerCoupon): Promise<CouponNote | undefined> {
+    const note = await this.get(sn, coupon);
+    await this.store.remove(key(sn, coupon)).catch(() => undefined);
     return note;
   }
 }
 
 function key(sn: string, coupon: CustomerCoupon): string {
-  return `${sn}:${String(coupon.couponId ?? '')}`;
+  return `couponNote.${sn}.${String(coupon.couponId ?? '')}`;
 }

@@ -1,5 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 import { FAILURE_MSG, isOk } from '../lib/answers';
+import { PAY_CODE_MIN, PAY_CODE_PAUSE_MS } from '../lib/pay-record';
 import { ZapiService } from './zapi.service';
 import { ZcommonService } from './zcommon.service';
 
@@ -35,6 +36,8 @@ export interface CollectionOptions {
    * start for it, and the page is told so that the charge does not go unseen.
    */
   onLateCharge?: (charge: PlacedCharge) => void;
+  /** The charge was placed and its checks start now: the page may keep it before any answer. */
+  onPlaced?: (charge: PlacedCharge) => void;
 }
 
 /** A charge the payment service placed: its number and the amount sent with it. */
@@ -114,6 +117,7 @@ export class ScannedPaymentCollection {
     this.out_trade_no = String(res.data ?? '');
     this.charged = request.total;
     this.isQuerying = true;
+    options.onPlaced?.({ out_trade_no: this.out_trade_no, total: request.total });
     void this.queryPay();
     return true;
   }
@@ -171,6 +175,47 @@ export class ScannedPaymentCollection {
   private stopTimer(): void {
     if (this.queryTimer !== null) clearInterval(this.queryTimer);
     this.queryTimer = null;
+  }
+}
+
+/**
+ * The field a scanner gun types a customer's payment code into. A gun types the whole code in one
+ * quick burst, often ended with Enter: the code goes on Enter, or once the typing pauses with at
+ * least the length of a whole code, and never character by character.
+ */
+export class ScannerGunField {
+  text = '';
+  private pause: ReturnType<typeof setTimeout> | null = null;
+
+  constructor(
+    private readonly send: (code: string) => unknown,
+    /** Enter sends a code of any length (the gun ended it), not only a whole-length one. */
+    private readonly anyOnEnter = false,
+  ) {}
+
+  /** A change of the field's text. */
+  typed(text: unknown): void {
+    this.text = typeof text === 'string' ? text : text == null ? '' : String(text);
+    this.cancel();
+    if (this.text.length >= PAY_CODE_MIN) {
+      this.pause = setTimeout(() => {
+        this.pause = null;
+        void this.send(this.text);
+      }, PAY_CODE_PAUSE_MS);
+    }
+  }
+
+  /** Enter in the field: what was typed is the whole code. */
+  async entered(): Promise<void> {
+    this.cancel();
+    if (this.text === '' || (!this.anyOnEnter && this.text.length < PAY_CODE_MIN)) return;
+    await this.send(this.text);
+  }
+
+  /** The field was emptied or left: a pause due no longer sends. */
+  cancel(): void {
+    if (this.pause !== null) clearTimeout(this.pause);
+    this.pause = null;
   }
 }
 

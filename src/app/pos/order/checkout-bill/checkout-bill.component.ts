@@ -91,7 +91,7 @@ export class CheckoutBillComponent {
   /** A coupon card: the sheet closes and the coupon is applied. */
   chooseCoupon(coupon: CustomerCoupon): void {
     this.isCouponsOpen = false;
-    void this.core.useCoupon(coupon);
+    void this.core.discounts.useCoupon(coupon);
   }
 
   /** A swiped line closes again when one of its buttons is tapped. */

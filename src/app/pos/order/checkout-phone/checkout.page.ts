@@ -4,10 +4,9 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { Subscription } from 'rxjs';
 import type { BillPrintType } from '../../../../lib/print-job';
-import { PendingCharge, plainAmount } from '../../../../lib/pay-record';
+import { plainAmount } from '../../../../lib/pay-record';
 import { queryText } from '../../../../lib/records';
 import { CheckoutCoreService } from '../../../../services/checkout-core.service';
-import type { PaymentResult } from './payment/payment.page';
 
 /** The page scrolls to its end this long after a change of the collection, for this long. */
 export const SCROLL_AFTER_MS = 500;
@@ -42,11 +41,15 @@ export class CheckoutPhonePage implements OnDestroy {
     void this.core.shown();
   }
 
+  ionViewWillLeave(): void {
+    this.core.hidden();
+  }
+
   ngOnDestroy(): void {
     this.scrolls.unsubscribe();
   }
 
-  /** "收款": the payment dialog, which adds one line or nothing. */
+  /** "收款": the payment dialog, a view over the core that adds one line or nothing. */
   async showPayments(): Promise<void> {
     if (this.dialogOpen || !this.core.mayHandleMoney() || !this.core.mayCollect()) return;
     this.dialogOpen = true;
@@ -57,16 +60,10 @@ export class CheckoutPhonePage implements OnDestroy {
         backdropDismiss: false,
         // The browser's code box stands outside the dialog and must take the typed code.
         focusTrap: false,
-        componentProps: {
-          paymentArray: this.core.paymentArray,
-          pay: this.core.pay,
-          needPay: this.core.needPay,
-          recordPending: (charge: PendingCharge) => this.core.recordPending(charge),
-        },
+        componentProps: { core: this.core },
       });
       await modal.present();
-      const { data } = await modal.onDidDismiss<PaymentResult>();
-      if (data?.ctrl) this.core.tookPayment(data.pay);
+      await modal.onDidDismiss();
     } finally {
       this.dialogOpen = false;
     }

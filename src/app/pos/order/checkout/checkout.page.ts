@@ -35,7 +35,6 @@ export class CheckoutPage implements OnDestroy {
     inject(ScannedPaymentCollectionService).create(),
     injectScanSession(),
     (msg) => void this.common.showToast(msg, 'warning'),
-    () => String(this.common.user?.nickname ?? ''),
   );
   private readonly subscriptions = new Subscription();
 
@@ -56,6 +55,7 @@ export class CheckoutPage implements OnDestroy {
   }
 
   ionViewWillLeave(): void {
+    this.core.hidden();
     this.panel.leave();
   }
 

@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { ServerAnswer } from '../../../../lib/answers';
-import { newPayRecord, PayLine, PendingCharge, roundDue } from '../../../../lib/pay-record';
+import { newPayRecord, PayLine, roundDue } from '../../../../lib/pay-record';
 import { CodeScanner, ScanResult, ScanSession } from '../../../../platform/scan-session';
+import { BillCharges, BillChargeStore } from '../../../../services/checkout-charges';
 import { ScannedPaymentCollection } from '../../../../services/scanned-payment-collection.service';
 import type { ZapiService } from '../../../../services/zapi.service';
 import { config } from '../../../app.config';
@@ -27,23 +28,30 @@ function setup(due = 62, allowed = true) {
   const warnings: string[] = [];
   const warn = (m: string) => void warnings.push(m);
   const lines: PayLine[] = [];
-  const pending: PendingCharge[] = [];
-  const core: PanelCore = {
-    paymentArray: config.payments.filter((p) => p.lable),
+  const host = {
+    sn: '202612261001000012',
     pay: { ...newPayRecord(), sn: '202612261001000012' },
-    needPay: due,
+    cashier: () => '陈晓雨',
     addLine: (line: PayLine) => {
       lines.push(line);
       core.needPay = roundDue(core.needPay - line.money);
       panel.dueSet(core.needPay);
+      return true;
     },
-    recordPending: (c: PendingCharge) => void pending.push(c),
+  };
+  const kept = { read: async () => [], write: async () => undefined } as unknown as BillChargeStore;
+  const core: PanelCore = {
+    paymentArray: config.payments.filter((p) => p.lable),
+    needPay: due,
+    addLine: host.addLine,
+    charges: new BillCharges(host, kept),
     mayHandleMoney: () => {
       if (!allowed) warn('抱歉，权限不足！');
       return allowed;
     },
     mayCollect: () => true,
-  } as PanelCore;
+  };
+  const pending = core.charges.pending;
   let scanned: (r: ScanResult) => void = () => undefined;
   const scanner = {
     requestPermission: async () => 'granted',
@@ -54,7 +62,7 @@ function setup(due = 62, allowed = true) {
     showBackground: async () => undefined,
   } as unknown as CodeScanner;
   const collection = new ScannedPaymentCollection(api, warn);
-  const panel = new PaymentPanel(core, collection, new ScanSession(scanner, warn), warn, () => '陈晓雨');
+  const panel = new PaymentPanel(core, collection, new ScanSession(scanner, warn), warn);
   panel.dueSet(due);
   const charges = () => calls.filter((c) => c.method === 'zpay.posPay');
   const queries = () => calls.filter((c) => c.method === 'zpay.query');

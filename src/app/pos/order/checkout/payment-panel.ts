@@ -1,9 +1,8 @@
 import type { PaymentChannel } from '../../../app.config';
 import {
   chargeAmount,
-  chargedLine,
+  OVER_DUE,
   PAY_CODE_MIN,
-  PAY_CODE_PAUSE_MS,
   PendingCharge,
   SCANNING_CHANNELS,
   typedLine,
@@ -11,15 +10,18 @@ import {
 } from '../../../../lib/pay-record';
 import type { ScanSession } from '../../../../platform/scan-session';
 import type { CheckoutCoreService } from '../../../../services/checkout-core.service';
-import type { ScannedPaymentCollection } from '../../../../services/scanned-payment-collection.service';
+import {
+  ScannerGunField,
+  type ScannedPaymentCollection,
+} from '../../../../services/scanned-payment-collection.service';
 
-export const OVER_DUE = '收款金额不能大于账单金额哦！';
+export { OVER_DUE };
 export const NOT_AN_AMOUNT = '请输入正确的收款金额';
 
 /** What the panel needs of the checkout core. */
 export type PanelCore = Pick<
   CheckoutCoreService,
-  'paymentArray' | 'pay' | 'needPay' | 'addLine' | 'recordPending' | 'mayHandleMoney' | 'mayCollect'
+  'paymentArray' | 'needPay' | 'addLine' | 'charges' | 'mayHandleMoney' | 'mayCollect'
 >;
 
 /** True for an amount text that reads as zero, the empty text included. */
@@ -42,14 +44,14 @@ export class PaymentPanel {
   /** The charge of the running collection, as it was requested. */
   charge: PendingCharge | null = null;
 
-  private pauseTimer: ReturnType<typeof setTimeout> | null = null;
+  /** The code field: Enter ends a code of any length, a pause one of a whole code's length. */
+  private readonly gun = new ScannerGunField(() => this.getOnlinePay(), true);
 
   constructor(
     private readonly core: PanelCore,
     readonly collection: ScannedPaymentCollection,
     readonly scan: ScanSession,
     private readonly warn: (msg: string) => void,
-    private readonly cashier: () => string,
   ) {}
 
   get channel(): PaymentChannel | undefined {
@@ -78,25 +80,15 @@ export class PaymentPanel {
     this.moneyInput = text;
   }
 
-  /**
-   * A change of the code field. A gun types its code in one quick burst: the code goes once the
-   * typing pauses, when it is long enough to be a whole code, or at once on Enter.
-   */
+  /** A change of the code field. */
   codeTyped(text: unknown): void {
-    this.collection.payCode = typeof text === 'string' ? text : text == null ? '' : String(text);
-    this.clearPause();
-    if (this.collection.payCode.length >= PAY_CODE_MIN) {
-      this.pauseTimer = setTimeout(() => {
-        this.pauseTimer = null;
-        void this.getOnlinePay();
-      }, PAY_CODE_PAUSE_MS);
-    }
+    this.gun.typed(text);
+    this.collection.payCode = this.gun.text;
   }
 
   /** Enter in the code field: whatever was typed is the whole code. */
   codeEntered(): Promise<void> {
-    this.clearPause();
-    return this.collection.payCode === '' ? Promise.resolve() : this.getOnlinePay();
+    return this.gun.entered();
   }
 
   /** "添加收款": the panel's amount as a line of the chosen channel. */
@@ -109,8 +101,7 @@ export class PaymentPanel {
     const channel = this.channel;
     const money = typedLineAmount(this.moneyInput, this.core.needPay);
     if (money === undefined || !channel) return;
-    this.core.addLine(typedLine(channel, money));
-    this.clearCollection();
+    if (this.core.addLine(typedLine(channel, money))) this.clearCollection();
   }
 
   /** Charges the code in the field for the panel's amount; the status view shows at once. */
@@ -134,27 +125,15 @@ export class PaymentPanel {
       money: total,
     };
     this.charge = charge;
-    await this.collection.start(
-      {
-        sn: this.core.pay.sn,
-        total,
-        channel: channel.value,
-        payCode: this.collection.payCode,
-        cashier: this.cashier(),
-        action: 'store.bill',
-      },
-      {
-        loading: false,
-        statusAtOnce: true,
-        emptyCode: true,
-        onPaid: (paid) => {
-          this.collection.isQuerying = false;
-          this.charge = null;
-          this.core.addLine(chargedLine({ ...charge, out_trade_no: paid.out_trade_no }, paid.out_transaction_id));
-          this.clearCollection();
-        },
-        // Stopped before the charge was answered: the customer may pay it, so it stays in sight.
-        onLateCharge: (placed) => this.core.recordPending({ ...charge, out_trade_no: placed.out_trade_no }),
+    this.gun.cancel();
+    await this.core.charges.charge(
+      this.collection,
+      { channel, total, payCode: this.collection.payCode },
+      { loading: false, statusAtOnce: true, emptyCode: true },
+      () => {
+        this.collection.isQuerying = false;
+        this.charge = null;
+        this.clearCollection();
       },
     );
   }
@@ -181,11 +160,7 @@ export class PaymentPanel {
    * not confirmed stays on the bill as pending, with its number, since the customer may have paid.
    */
   stopQuery(): void {
-    const charge = this.charge;
-    if (charge && this.collection.unconfirmed) {
-      this.core.recordPending({ ...charge, out_trade_no: this.collection.out_trade_no });
-    }
-    this.collection.stop();
+    this.core.charges.stop(this.collection);
     this.charge = null;
     this.collection.queryFailed = false;
     this.collection.isSuccess = false;
@@ -198,7 +173,7 @@ export class PaymentPanel {
 
   /** The page goes: the camera and the checks stop; late answers change nothing. */
   leave(): void {
-    this.clearPause();
+    this.gun.cancel();
     void this.stopScanner();
     this.stopQuery();
   }
@@ -208,10 +183,6 @@ export class PaymentPanel {
     this.collection.payCode = '';
     this.collection.out_trade_no = '';
     this.collection.out_transaction_id = '';
-  }
-
-  private clearPause(): void {
-    if (this.pauseTimer !== null) clearTimeout(this.pauseTimer);
-    this.pauseTimer = null;
+    this.gun.typed('');
   }
 }

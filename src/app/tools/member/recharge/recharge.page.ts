@@ -11,7 +11,11 @@ import { RechargePlan } from '../../../../lib/recharge-plan';
 import { listOf } from '../../../../lib/records';
 import { hasRole, NO_RIGHT, MONEY_ROLES } from '../../../../lib/roles';
 import { injectScanSession } from '../../../../platform/scan-session';
-import { PlacedCharge, ScannedPaymentCollectionService } from '../../../../services/scanned-payment-collection.service';
+import {
+  PlacedCharge,
+  ScannedPaymentCollectionService,
+  ScannerGunField,
+} from '../../../../services/scanned-payment-collection.service';
 import { ZapiService } from '../../../../services/zapi.service';
 import { ZcommonService } from '../../../../services/zcommon.service';
 import { RechargePendingStore } from './recharge-pending';
@@ -21,7 +25,6 @@ import {
   giftBadge,
   isChainMember,
   PAY_CODE_MIN,
-  PAY_CODE_PAUSE_MS,
   planButtonText,
   RechargeRecord,
   rechargeQuestion,
@@ -64,7 +67,7 @@ export class RechargePage implements OnInit, OnDestroy {
   private readonly charging = new InFlight();
   private readonly posting = new InFlight();
   private readonly checking = new InFlight();
-  private codeTimer: ReturnType<typeof setTimeout> | null = null;
+  private readonly gun = new ScannerGunField(() => this.sendTypedCode());
   /** The scanner-field text last sent as a code: the same text is not charged twice. */
   private sentCode: string | null = null;
   /** Set once the top-up is recorded: the page is on its way out. */
@@ -257,21 +260,16 @@ export class RechargePage implements OnInit, OnDestroy {
    * it with Enter: the code is sent on Enter, or once the typing pauses, and never per character.
    */
   inputPayCode(text: unknown): void {
-    this.scannerText = typeof text === 'string' ? text : text == null ? '' : String(text);
+    this.gun.typed(text);
+    this.scannerText = this.gun.text;
     this.record.payCode = this.scannerText;
-    this.clearCodeTimer();
-    if (this.scannerText.length >= PAY_CODE_MIN) {
-      this.codeTimer = setTimeout(() => void this.sendTypedCode(), PAY_CODE_PAUSE_MS);
-    }
   }
 
   payCodeEntered(): Promise<void> {
-    this.clearCodeTimer();
-    return this.sendTypedCode();
+    return this.gun.entered();
   }
 
   private async sendTypedCode(): Promise<void> {
-    this.codeTimer = null;
     const text = this.scannerText;
     if (text.length < PAY_CODE_MIN || text === this.sentCode || this.charging.busy) return;
     if (!this.allowed() || this.pendingFirst()) return;
@@ -455,8 +453,7 @@ export class RechargePage implements OnInit, OnDestroy {
   }
 
   private clearCodeTimer(): void {
-    if (this.codeTimer !== null) clearTimeout(this.codeTimer);
-    this.codeTimer = null;
+    this.gun.cancel();
   }
 
   private allowed(): boolean {

@@ -3,16 +3,18 @@ import { ModalController } from '@ionic/angular/modal-controller';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { config } from '../../../../app.config';
 import type { ServerAnswer } from '../../../../../lib/answers';
-import { newPayRecord, PendingCharge } from '../../../../../lib/pay-record';
+import { Subject } from 'rxjs';
+import { newPayRecord, OverDue, PayLine, roundDue } from '../../../../../lib/pay-record';
+import { BillCharges, BillChargeStore } from '../../../../../services/checkout-charges';
 import { CodeScanner } from '../../../../../platform/scan-session';
 import { ZapiService } from '../../../../../services/zapi.service';
 import { ZcommonService } from '../../../../../services/zcommon.service';
-import { PaymentPage, PaymentResult } from './payment.page';
+import { PaymentCore, PaymentPage, PaymentResult } from './payment.page';
 
 const PAID = '4200000000000000000000100000001';
 
 /** The dialog on 80 due, with a scanner that reads `code` and a server that pays at the first check. */
-function setup(answers: Record<string, ServerAnswer> = {}) {
+function setup(answers: Record<string, ServerAnswer | Promise<ServerAnswer>> = {}) {
   const sent: [string, Record<string, unknown>][] = [];
   const api = {
     user: vi.fn(async (method: string, param: Record<string, unknown>) => {
@@ -46,13 +48,34 @@ function setup(answers: Record<string, ServerAnswer> = {}) {
     ],
   });
   const page = TestBed.runInInjectionContext(() => new PaymentPage());
-  const pending: PendingCharge[] = [];
-  page.paymentArray = config.payments.filter((p) => p.lable);
-  page.pay = { ...newPayRecord(), sn: '202612261001000012', total: 80 };
-  page.needPay = 80;
-  page.recordPending = (c) => pending.push(c);
+  const pay = { ...newPayRecord(), sn: '202612261001000012', total: 80 };
+  const dueSet = new Subject<number>();
+  const host = {
+    sn: pay.sn,
+    pay,
+    cashier: () => '陈晓雨',
+    // The core's entry as far as the dialog sees it: a line above what is due takes what is due.
+    addLine: (line: PayLine, over?: OverDue) => {
+      const money = over === 'cap' ? Math.min(line.money, core.needPay) : line.money;
+      if (!(money > 0)) return false;
+      pay.list.push({ ...line, money });
+      core.needPay = roundDue(core.needPay - money);
+      dueSet.next(core.needPay);
+      return true;
+    },
+  };
+  const kept = { read: async () => [], write: async () => undefined } as unknown as BillChargeStore;
+  const core: PaymentCore = {
+    paymentArray: config.payments.filter((p) => p.lable),
+    pay,
+    needPay: 80,
+    dueSet,
+    addLine: host.addLine,
+    charges: new BillCharges(host, kept),
+  };
+  page.core = core;
   page.ngOnInit();
-  return { page, sent, toasts, closed, scans, pending };
+  return { page, core, sent, toasts, closed, scans, pending: core.charges.pending };
 }
 
 const flush = async () => {
@@ -141,7 +164,34 @@ describe('PaymentPage', () => {
     page.stopQuery();
     page.ngOnDestroy();
     expect(closed).toEqual([{ ctrl: false }]);
-    expect(page.pay.list).toEqual([]);
+    expect(page.core.pay.list).toEqual([]);
     expect(pending).toEqual([{ out_trade_no: 'ZP1', channel: 'alipay', channelText: '支付宝', money: 30 }]);
+  });
+
+  it('a charge answered after the cashier left the dialog still reaches the checkout as pending', async () => {
+    let answer: (a: ServerAnswer) => void = () => undefined;
+    const { page, core, closed, pending } = setup({ 'zpay.posPay': new Promise((r) => (answer = r)) });
+    page.inputMoneyNumber('30');
+    void page.getPaymentCode();
+    await flush();
+    // The loading overlay ended before the answer: the cashier went back.
+    page.stopQuery();
+    page.ngOnDestroy();
+    answer({ code: 200, data: 'ZP7' });
+    await flush();
+    expect(closed).toEqual([{ ctrl: false }]);
+    expect(pending).toEqual([{ out_trade_no: 'ZP7', channel: 'wechat', channelText: '微信', money: 30 }]);
+    expect(core.pay.list).toEqual([]);
+  });
+
+  it('the amount follows what is due while the dialog is open, until a key is pressed', () => {
+    const { page, core } = setup();
+    core.dueSet.next(0);
+    expect(page.moneyInput).toBe(0);
+    page.confirmPayment();
+    expect(core.pay.list).toEqual([]);
+    page.inputMoneyNumber('5');
+    core.dueSet.next(3);
+    expect(page.moneyInput).toBe('5');
   });
 });

@@ -2,28 +2,28 @@ import { Component, Input, OnDestroy, OnInit, inject } from '@angular/core';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { addIcons } from 'ionicons';
 import { scanOutline } from 'ionicons/icons';
+import type { Subscription } from 'rxjs';
 import { PaymentChannel } from '../../../../app.config';
-import {
-  chargedLine,
-  chargeRefusal,
-  PayLine,
-  PayRecord,
-  PendingCharge,
-  roundDue,
-  SCANNING_CHANNELS,
-  typedLine,
-  typedLineAmount,
-} from '../../../../../lib/pay-record';
+import { chargeRefusal, PayRecord, SCANNING_CHANNELS, typedLine, typedLineAmount } from '../../../../../lib/pay-record';
 import { injectScanSession } from '../../../../../platform/scan-session';
+import type { CheckoutCoreService } from '../../../../../services/checkout-core.service';
 import { ScannedPaymentCollectionService } from '../../../../../services/scanned-payment-collection.service';
 import { ZcommonService } from '../../../../../services/zcommon.service';
 
 /** What the dialog closes with: one more line, or nothing. */
 export type PaymentResult = { ctrl: true; pay: PayRecord; needPay: number } | { ctrl: false };
 
+/** What the dialog needs of the checkout core it collects for. */
+export type PaymentCore = Pick<
+  CheckoutCoreService,
+  'paymentArray' | 'pay' | 'needPay' | 'dueSet' | 'addLine' | 'charges'
+>;
+
 /**
  * The phone checkout's payment dialog: a channel, an amount on the keypad, and the line added by
- * hand or, for the scanning channels, through the customer's payment code.
+ * hand or, for the scanning channels, through the customer's payment code. It is a view over the
+ * checkout core: the amount due is the core's as it is now, every line goes through the core's one
+ * entry, and a charge answered after the dialog closed still reaches the checkout as pending.
  */
 @Component({
   selector: 'app-payment',
@@ -37,29 +37,39 @@ export class PaymentPage implements OnInit, OnDestroy {
   readonly scan = injectScanSession();
   readonly collection = inject(ScannedPaymentCollectionService).create();
 
-  @Input() paymentArray: PaymentChannel[] = [];
-  @Input() pay!: PayRecord;
-  @Input() needPay = 0;
-  /** Keeps a charge that was placed but not confirmed when the dialog closes without its line. */
-  @Input() recordPending: (charge: PendingCharge) => void = () => undefined;
+  @Input() core!: PaymentCore;
 
   paymentIndex = 0;
   moneyInput: string | number = 0;
+  /** The cashier pressed a key: the amount no longer follows the amount due. */
+  private edited = false;
   private closed = false;
-  /** The unconfirmed charge went back to the checkout. */
-  private handedBack = false;
+  private dues?: Subscription;
 
   constructor() {
     addIcons({ scanOutline });
   }
 
   ngOnInit(): void {
-    this.moneyInput = this.needPay;
+    this.moneyInput = this.core.needPay;
+    // A member's wallet or a late charge may land while the dialog is open.
+    this.dues = this.core.dueSet.subscribe((due) => {
+      if (!this.edited) this.moneyInput = due;
+    });
   }
 
   ngOnDestroy(): void {
+    this.dues?.unsubscribe();
     void this.stopScanner();
-    this.keepUnconfirmed();
+    this.core.charges.stop(this.collection);
+  }
+
+  get paymentArray(): PaymentChannel[] {
+    return this.core.paymentArray;
+  }
+
+  get needPay(): number {
+    return this.core.needPay;
   }
 
   get channel(): PaymentChannel | undefined {
@@ -79,6 +89,7 @@ export class PaymentPage implements OnInit, OnDestroy {
   }
 
   inputMoneyNumber(text: string): void {
+    this.edited = true;
     this.moneyInput = text;
   }
 
@@ -109,27 +120,11 @@ export class PaymentPage implements OnInit, OnDestroy {
       if (refusal) void this.common.showToast(refusal, 'warning');
       return;
     }
-    const total = typeof this.moneyInput === 'number' ? this.moneyInput : Number(this.moneyInput);
-    await this.collection.start(
-      {
-        sn: this.pay.sn,
-        total: this.moneyInput,
-        channel: channel.value,
-        payCode: this.collection.payCode,
-        cashier: String(this.common.user?.nickname ?? ''),
-        action: 'store.bill',
-      },
-      {
-        loading: true,
-        // The line is what was charged, whatever the screen shows by then.
-        onPaid: (paid) =>
-          this.close({
-            line: chargedLine(
-              { out_trade_no: paid.out_trade_no, channel: channel.value, channelText: channel.lable, money: total },
-              paid.out_transaction_id,
-            ),
-          }),
-      },
+    await this.core.charges.charge(
+      this.collection,
+      { channel, total: Number(this.moneyInput), sent: this.moneyInput, payCode: this.collection.payCode },
+      { loading: true },
+      () => this.finish({ ctrl: true, pay: this.core.pay, needPay: this.core.needPay }),
     );
   }
 
@@ -139,47 +134,31 @@ export class PaymentPage implements OnInit, OnDestroy {
 
   /** "返回" or "退出收款": closes without a line; a charge placed stays pending on the checkout. */
   stopQuery(): void {
-    this.collection.stop();
-    this.keepUnconfirmed();
+    this.core.charges.stop(this.collection);
     this.collection.payCode = '';
     this.collection.queryNum = 0;
     this.collection.isSuccess = false;
     this.finish({ ctrl: false });
   }
 
-  /** "添加收款": the typed amount, at most what is due, as a line of the chosen channel. */
+  /** "添加收款": the typed amount, at most what is due now, as a line of the chosen channel. */
   confirmPayment(): void {
     const channel = this.channel;
-    const amount = typedLineAmount(this.moneyInput, this.needPay);
+    const amount = typedLineAmount(this.moneyInput, Number.POSITIVE_INFINITY);
     if (amount === undefined || !channel) return;
-    this.close({ line: typedLine(channel, amount) });
+    if (this.core.addLine(typedLine(channel, amount), 'cap')) {
+      this.finish({ ctrl: true, pay: this.core.pay, needPay: this.core.needPay });
+    }
   }
 
   async stopScanner(): Promise<void> {
     if (this.scan.scanActive) await this.scan.stopScanner();
   }
 
-  private close({ line }: { line: PayLine }): void {
-    this.pay.list.push(line);
-    this.finish({ ctrl: true, pay: this.pay, needPay: Math.max(0, roundDue(this.needPay - line.money)) });
-  }
-
-  private keepUnconfirmed(): void {
-    const channel = this.channel;
-    if (!this.collection.unconfirmed || !channel || this.handedBack) return;
-    this.handedBack = true;
-    this.recordPending({
-      out_trade_no: this.collection.out_trade_no,
-      channel: channel.value,
-      channelText: channel.lable,
-      money: Number(this.collection.charged),
-    });
-  }
-
   private finish(result: PaymentResult): void {
     if (this.closed) return;
     this.closed = true;
-    this.collection.stop();
+    this.core.charges.stop(this.collection);
     void this.modals.dismiss(result).catch(() => undefined);
   }
 }
