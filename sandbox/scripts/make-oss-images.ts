@@ -215,3 +215,20 @@ for (const [key, pictures] of Object.entries(GALLERY)) {
 out('saas/1/1001/goods/coconut-latte.png', png(160, 160, cup(160, [228, 240, 236, 255], [236, 224, 200, 255])));
 out('saas/1/1001/goods/bagel.png', png(160, 160, cup(160, [250, 242, 230, 255], [200, 140, 70, 255])));
 out('saas/1/1001/goods/drip-box.png', png(160, 160, cup(160, [232, 238, 244, 255], [80, 50, 30, 255])));
+
+/** A grey picture frame with a diagonal stroke: what a goods picture that fails to load shows. */
+function brokenPicture(size: number): Painter {
+  const GREY: Rgba = [200, 204, 208, 255];
+  const PALE: Rgba = [240, 241, 243, 255];
+  const m = size * 0.22;
+  const edge = size * 0.05;
+  return (x, y) => {
+    const inside = x >= m && x < size - m && y >= m && y < size - m;
+    if (!inside) return PALE;
+    const border = x < m + edge || x >= size - m - edge || y < m + edge || y >= size - m - edge;
+    const stroke = Math.abs(x - y) < edge * 0.8;
+    return border || stroke ? GREY : PALE;
+  };
+}
+
+out('saas/sys/icon/error.png', png(160, 160, brokenPicture(160)));

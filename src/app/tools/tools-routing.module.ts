@@ -24,6 +24,10 @@ const routes: Routes = [
     path: 'member-birthday',
     loadChildren: () => import('./member/birthday/birthday.module').then((m) => m.BirthdayPageModule),
   },
+  {
+    path: 'shop/order/view',
+    loadChildren: () => import('./shop/order/view/view.module').then((m) => m.ViewPageModule),
+  },
   // Used only as dialogs of the member list; the routes exist so the pages can be reached by name.
   {
     path: 'member-update-info',
