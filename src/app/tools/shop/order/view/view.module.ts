@@ -5,11 +5,12 @@ import { IonSelect } from '@ionic/angular/ion-select';
 import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { IonTextarea } from '@ionic/angular/ion-textarea';
 import { SharedModule } from '../../../../shared/shared.module';
+import { SheetBarComponent } from './sheet-bar.component';
 import { ViewPageRoutingModule } from './view-routing.module';
 import { ViewPage } from './view.page';
 
 @NgModule({
   imports: [SharedModule, IonChip, IonModal, IonSelect, IonSelectOption, IonTextarea, ViewPageRoutingModule],
-  declarations: [ViewPage],
+  declarations: [ViewPage, SheetBarComponent],
 })
 export class ViewPageModule {}
