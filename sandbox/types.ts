@@ -570,6 +570,64 @@ export interface SandboxDb {
   courierEnded?: EndedCourierJob[];
   /** Members' monthly and counted-goods cards with their check-ins and uses; an optional file. */
   memberCards?: MemberCards;
+  /** The online mall's orders of every store, with their lines and payments. */
+  mallOrders?: MallOrderRecord[];
+}
+
+/** One goods line of a mall order; `id` names it within the order. */
+export interface MallOrderLine {
+  id: number;
+  sgid: number;
+  name: string;
+  num: number;
+  price: string;
+  thumb: string | null;
+  /** 1 normal, -1 taken back. */
+  status: number;
+}
+
+/** One payment of a mall order, its `id` unique among them all: 1 collected, -3 a refund. */
+export interface MallPayment {
+  id: number;
+  channel: string;
+  total: string;
+  package: string;
+  snTraded: string;
+  status: number;
+  created_at: string;
+}
+
+/**
+ * A mall order, kept with its store, its lines and its payments. Status: 1 not shipped, 2 handed to
+ * the courier, 3 on the way, 4 received, 5 completed, 6 cancelled, 11 return to review, 12 return
+ * agreed, 13 refunded. Money is two-decimal yuan text; `needRefundAmount` is what the store owes.
+ */
+export interface MallOrderRecord {
+  storeId: number;
+  sn: string;
+  status: number;
+  pickup: 0 | 1;
+  created_at: string;
+  delivery_at: string;
+  timeAt: string;
+  contact: string;
+  phone: string;
+  addDetail: string;
+  remark: string;
+  note: string;
+  num: number;
+  total: string;
+  deliveryfee: string;
+  discount: string;
+  refund: string;
+  points: number;
+  amount: string;
+  needRefundAmount: number;
+  deliverySn: string;
+  deliveryPlatform: string;
+  deliveryDesc: string;
+  goods: MallOrderLine[];
+  pay: MallPayment[];
 }
 
 /** One operation on a bill, kept with the bill's store and number. */

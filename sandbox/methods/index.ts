@@ -37,6 +37,7 @@ import { businessLogMethods } from './business-log';
 import { billModifierMethods } from './bill-modifiers';
 import { cardMethods } from './cards';
 import { orderOnlineMethods } from './order-online';
+import { shopMethods } from './shop';
 import type { MethodEntry, MethodTable } from './types';
 
 /** Every method group. A new group is one module here. */
@@ -80,6 +81,7 @@ const GROUPS: MethodTable[] = [
   billModifierMethods,
   orderOnlineMethods,
   cardMethods,
+  shopMethods,
 ];
 
 function collect(groups: MethodTable[]): ReadonlyMap<string, MethodEntry> {

@@ -283,3 +283,19 @@ for (const [name, shape] of Object.entries(STAMP_SHAPES)) {
   out(`saas/sys/icon/jidian/${name}.png`, png(96, 96, stampPlace(96, shape)));
   out(`saas/sys/icon/jidian/${name}.stamp.png`, png(96, 96, stampDone(96, shape)));
 }
+/** A grey picture frame with a diagonal stroke: what a goods picture that fails to load shows. */
+function brokenPicture(size: number): Painter {
+  const GREY: Rgba = [200, 204, 208, 255];
+  const PALE: Rgba = [240, 241, 243, 255];
+  const m = size * 0.22;
+  const edge = size * 0.05;
+  return (x, y) => {
+    const inside = x >= m && x < size - m && y >= m && y < size - m;
+    if (!inside) return PALE;
+    const border = x < m + edge || x >= size - m - edge || y < m + edge || y >= size - m - edge;
+    const stroke = Math.abs(x - y) < edge * 0.8;
+    return border || stroke ? GREY : PALE;
+  };
+}
+
+out('saas/sys/icon/error.png', png(160, 160, brokenPicture(160)));

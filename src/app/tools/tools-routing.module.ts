@@ -46,6 +46,10 @@ const routes: Routes = [
     loadChildren: () =>
       import('./timesgoods-verify/timesgoods-verify.module').then((m) => m.TimesgoodsVerifyPageModule),
   },
+  {
+    path: 'shop/order/view',
+    loadChildren: () => import('./shop/order/view/view.module').then((m) => m.ViewPageModule),
+  },
   // Used only as dialogs of the member list; the routes exist so the pages can be reached by name.
   {
     path: 'member-update-info',

@@ -1,0 +1,205 @@
+import { agesIn, resolveTimes, seedClock } from '../seed';
+import type { SandboxState } from '../state';
+import type { Answer, MallOrderRecord, Store } from '../types';
+import { cents, centsOf, MONEY_ROLES, timeText, yuan } from './books';
+import { NO_RIGHT } from './member-log';
+import { intOf, nextId, paramsOf, textOf } from './params';
+import { ok, refuse, type MethodEntry, type MethodTable, type UserContext } from './types';
+
+/**
+ * The online mall's orders. Customers place them in the online shop (outside the app); the
+ * cashier app ships, completes, cancels, takes units back, refunds, discounts and notes them. The
+ * status moves only here, in answer to those writes. What the store owes the customer
+ * (`needRefundAmount`) grows with a cancel, a return or an extra discount of a paid order and is
+ * paid back by `zpay.refundShopBill`; it never passes what was paid and not yet refunded.
+ */
+
+const CANCELLED = 6;
+const COMPLETED = 5;
+
+const resolved = new WeakSet<object>();
+
+/** Every store's mall orders; seed times ("@now-Nm", "@day-N") count from the first look after a reset. */
+export function mallOrders(state: SandboxState): MallOrderRecord[] {
+  const list = (state.db.mallOrders ??= []);
+  if (!resolved.has(list)) {
+    const now = new Date();
+    const records = list as unknown as Record<string, unknown>[];
+    const clock = seedClock(now, records.flatMap(agesIn));
+    for (const record of records) resolveTimes(record, now, clock);
+    resolved.add(list);
+  }
+  return list;
+}
+
+/** The store's mall order with this number. */
+export function mallOrder(state: SandboxState, store: Store, sn: unknown): MallOrderRecord | undefined {
+  const text = typeof sn === 'string' || typeof sn === 'number' ? String(sn) : '';
+  return mallOrders(state).find((o) => o.storeId === store.sid && o.sn === text);
+}
+
+/** What was collected on the order and not yet paid back, in cents. */
+export function paidBack(order: MallOrderRecord): { paid: number; refunded: number } {
+  let paid = 0;
+  let refunded = 0;
+  for (const p of order.pay) {
+    if (p.status === 1) paid += cents(p.total);
+    else if (p.status === -3) refunded -= cents(p.total);
+  }
+  return { paid, refunded };
+}
+
+/** Sets the amount owed, kept between 0 and what is left of the payments. */
+export function setOwed(order: MallOrderRecord, owedCents: number): void {
+  const { paid, refunded } = paidBack(order);
+  const owed = Math.max(0, Math.min(owedCents, paid - refunded));
+  order.needRefundAmount = owed / 100;
+}
+
+/** Adds a row to the order's operation log, which `businessLog.bill` answers. */
+export function logMall(state: SandboxState, order: MallOrderRecord, action: string, log: string): void {
+  (state.db.billLog ??= []).push({
+    storeId: order.storeId,
+    sn: order.sn,
+    sort: '商城',
+    action,
+    created_at: timeText(),
+    log,
+  });
+}
+
+const pad = (n: number) => String(n).padStart(2, '0');
+
+/** The order's time as the tiles word it: "今天 10:05", "昨天 10:05", else "12-20 10:05". */
+function timeAtOf(createdAt: string, now = new Date()): string {
+  const day = (at: Date) => `${at.getFullYear()}-${pad(at.getMonth() + 1)}-${pad(at.getDate())}`;
+  const clock = createdAt.slice(11, 16);
+  if (createdAt.startsWith(day(now))) return `今天 ${clock}`;
+  const yesterday = new Date(now.getFullYear(), now.getMonth(), now.getDate() - 1);
+  if (createdAt.startsWith(day(yesterday))) return `昨天 ${clock}`;
+  return createdAt.slice(5, 16);
+}
+
+/** The order as the app receives it: without the store and the payments, which travel beside it. */
+export function orderOut(order: MallOrderRecord): Record<string, unknown> {
+  const { storeId: _storeId, pay: _pay, ...rest } = order;
+  return { ...structuredClone(rest), timeAt: timeAtOf(order.created_at) };
+}
+
+type Found = { order: MallOrderRecord } | { refused: ReturnType<typeof refuse> };
+
+function orderFor(state: SandboxState, store: Store, params: unknown): Found {
+  const order = mallOrder(state, store, paramsOf(params)['sn']);
+  return order ? { order } : { refused: refuse(400, '订单不存在') };
+}
+
+/**
+ * A method on one order named by `sn`: refused for another store's or an unknown number, and, for
+ * the writes that move money, for the roles that do not handle it.
+ */
+function onOrder(movesMoney: boolean, write: (ctx: UserContext, order: MallOrderRecord) => Answer): MethodEntry {
+  return {
+    endpoint: 'user',
+    handle: (ctx) => {
+      if (movesMoney && !MONEY_ROLES.includes(ctx.account.utype)) return NO_RIGHT;
+      const found = orderFor(ctx.state, ctx.store, ctx.params);
+      return 'refused' in found ? found.refused : write(ctx, found.order);
+    },
+  };
+}
+
+export const shopMethods: MethodTable = {
+  'shop.orderView': onOrder(false, (_ctx, order) =>
+    ok({ order: orderOut(order), goods: structuredClone(order.goods), pay: structuredClone(order.pay) }),
+  ),
+
+  // The app sends the whole order back; only its number and the courier data are taken from it.
+  'shop.deliver': onOrder(false, ({ params, state, account }, order) => {
+    const p = paramsOf(params);
+    const deliverySn = (textOf(p['deliverySn']) ?? '').trim();
+    const deliveryPlatform = (textOf(p['deliveryPlatform']) ?? '').trim();
+    if (order.pickup === 1) return refuse(400, '自取订单无需发货');
+    if (deliverySn.length < 8) return refuse(400, '快递单号不正确');
+    if (!deliveryPlatform) return refuse(400, '请选择快递公司');
+    const first = order.status === 1;
+    order.deliverySn = deliverySn;
+    order.deliveryPlatform = deliveryPlatform;
+    if (first) {
+      order.status = 2;
+      order.delivery_at = timeText();
+      order.deliveryDesc = '商家已发货，等待快递揽收';
+    }
+    logMall(
+      state,
+      order,
+      '发货',
+      `${account.nickname}${first ? '发货' : '修改物流'}：${deliveryPlatform} ${deliverySn}`,
+    );
+    return ok(undefined, { msg: '发货成功' });
+  }),
+
+  'shop.closeOrder': onOrder(false, ({ state, account }, order) => {
+    if (order.status === COMPLETED || order.status === CANCELLED) return refuse(400, '订单已完成或已取消');
+    order.status = COMPLETED;
+    logMall(state, order, '完成', `${account.nickname}将订单变更为已完成`);
+    return ok(undefined, { msg: '变更成功' });
+  }),
+
+  // Cancelling owes the customer everything paid and not yet refunded; the refund is its own step.
+  'shop.cancelOrder': onOrder(true, ({ state, account }, order) => {
+    if (order.status === CANCELLED) return refuse(400, '订单已取消');
+    order.status = CANCELLED;
+    setOwed(order, Infinity);
+    logMall(state, order, '取消', `${account.nickname}取消订单，应退${yuan(cents(order.needRefundAmount))}`);
+    return ok(undefined, { msg: '取消成功' });
+  }),
+
+  // Takes units of one line back: the units returned become a line of their own marked -1.
+  'shop.cancelOrderGoods': onOrder(false, ({ params, state, account }, order) => {
+    const p = paramsOf(params);
+    const lineId = intOf(paramsOf(p['goods'])['id']);
+    const line = order.goods.find((g) => g.id === lineId);
+    const count = intOf(p['cancelNum']);
+    if (order.status === CANCELLED) return refuse(400, '订单已取消');
+    if (!line) return refuse(400, '商品不存在');
+    if (line.status === -1) return refuse(400, '该商品已退单');
+    if (count === undefined || count < 1 || count > line.num) return refuse(400, '退单数量不正确');
+    const value = cents(line.price) * count;
+    if (count === line.num) line.status = -1;
+    else {
+      line.num -= count;
+      const returned = { ...line, id: nextId(order.goods.map((g) => g.id)), num: count, status: -1 };
+      order.goods.splice(order.goods.indexOf(line) + 1, 0, returned);
+    }
+    order.num -= count;
+    order.refund = yuan(cents(order.refund) + value);
+    setOwed(order, cents(order.needRefundAmount) + value);
+    logMall(state, order, '退单', `${account.nickname}退${line.name}×${count}，退单${yuan(value)}`);
+    return ok(undefined, { msg: '退单成功' });
+  }),
+
+  // D may be negative, down to minus the discount given; never above the amount.
+  'shop.setOrderDiscountFree': onOrder(true, ({ params, state, account }, order) => {
+    const raw = paramsOf(params)['discountFree'];
+    const plain =
+      (typeof raw === 'number' || typeof raw === 'string') && /^-?\d+(\.\d{1,2})?$/.test(String(raw).trim());
+    const entry = plain ? centsOf(raw) : undefined;
+    if (order.status === CANCELLED) return refuse(400, '订单已取消');
+    if (entry === undefined) return refuse(400, '优惠金额不合规');
+    if (entry + cents(order.discount) < 0) return refuse(400, '优惠金额不合规');
+    if (entry > cents(order.amount)) return refuse(400, '优惠不能大于应收金额');
+    order.discount = yuan(cents(order.discount) + entry);
+    order.amount = yuan(cents(order.amount) - entry);
+    if (order.pay.length) setOwed(order, cents(order.needRefundAmount) + entry);
+    logMall(state, order, '优惠', `${account.nickname}设置优惠${yuan(entry)}，合计${order.amount}`);
+    return ok(undefined, { msg: '设置成功' });
+  }),
+
+  'shop.orderSetNote': onOrder(false, ({ params, state, account }, order) => {
+    const note = textOf(paramsOf(params)['note']);
+    if (note === undefined) return refuse(400, '备注不正确');
+    order.note = note;
+    logMall(state, order, '备注', `${account.nickname}备注：${note}`);
+    return ok(undefined, { msg: '设置成功' });
+  }),
+};
