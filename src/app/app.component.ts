@@ -5,6 +5,7 @@ import 'dayjs/locale/zh-cn';
 import { AppShell } from '../platform/app-shell';
 import { AppTracking } from '../platform/app-tracking';
 import { LaunchScreen } from '../platform/launch-screen';
+import { watchOverlayRootLock } from '../lib/overlay-root';
 import { StorageService } from '../services/storage.service';
 import { ZcommonService } from '../services/zcommon.service';
 import { config } from './app.config';
@@ -25,6 +26,7 @@ export class AppComponent {
   private readonly backPress = new BackPressWatch();
 
   constructor() {
+    watchOverlayRootLock(document);
     const tracking = inject(AppTracking);
     this.tracking = new TrackingRequests(() => tracking.requestPermission());
     if (!config.isDev) void this.startUp();
