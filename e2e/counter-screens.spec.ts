@@ -97,7 +97,7 @@ test.describe('toasts stay clear of the bars at the foot of the screen', () => {
 
   test('a tab page: the tab bar', async ({ page, seedSession }) => {
     await cashierHome(page, seedSession);
-    await page.getByRole('button', { name: '手机布局' }).click();
+    await page.locator('[data-test="phone-switch"]').click();
     expectAbove(await toastBox(page, '强制手机模式'), await boxOf(page.locator('ion-tab-bar')));
   });
 });

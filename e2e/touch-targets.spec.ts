@@ -117,7 +117,11 @@ const tile = (page: Page, name: string) =>
   page.locator('[data-test="goods-tile"]').filter({ has: page.getByText(name, { exact: true }) });
 
 /** The checkout of an open bill of two goods, in the layout of the screen, opened by a cashier. */
-async function openCheckout(page: Page, control: SandboxControl, seedSession: (p: Page, u: string) => Promise<unknown>) {
+async function openCheckout(
+  page: Page,
+  control: SandboxControl,
+  seedSession: (p: Page, u: string) => Promise<unknown>,
+) {
   const goods = [101, 102].map((gid, i) => ({ gid, selectedNum: i + 1 }));
   const { sn } = await control.openBill({ goods });
   await seedSession(page, 'cashier');
