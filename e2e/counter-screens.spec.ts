@@ -21,12 +21,26 @@ async function settled(page: Page) {
     .toBe(0);
 }
 
-/** Where the toast saying `text` is drawn, once it has come in. */
+/** Where the toast saying `text` is drawn, once it has come in and stands still. */
 async function toastBox(page: Page, text: string): Promise<Box> {
-  const toast = page.locator('ion-toast', { hasText: text });
-  await expect(toast).toHaveCount(1);
+  const wrapper = page.locator('ion-toast', { hasText: text }).locator('.toast-wrapper');
+  let before = '';
+  let box: Box | undefined;
+  await expect
+    .poll(
+      async () => {
+        box = await wrapper.evaluate((el) => el.getBoundingClientRect().toJSON() as Box);
+        const now = JSON.stringify(box);
+        // Not yet shown, the toast has no box at all.
+        const still = now === before && box.height > 0;
+        before = now;
+        return still;
+      },
+      { intervals: [150] },
+    )
+    .toBe(true);
   await settled(page);
-  return toast.locator('.toast-wrapper').evaluate((el) => el.getBoundingClientRect().toJSON() as Box);
+  return box!;
 }
 
 async function boxOf(target: Locator): Promise<Box> {

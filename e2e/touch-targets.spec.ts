@@ -38,17 +38,29 @@ interface Measured {
 async function touchAreas(scope: Locator): Promise<Measured[]> {
   const page = scope.page();
   await page.evaluate(() => document.fonts.ready);
-  // A page or dialog still sliding in is measured where it comes to rest.
+  // A page or dialog still sliding in is measured where it comes to rest: no animation runs and
+  // the controls stand where they stood a moment before.
+  let before = '';
   await expect
-    .poll(() =>
-      page.evaluate(
-        () =>
-          document
+    .poll(
+      async () => {
+        const now = await scope.evaluate((root, selector) => {
+          const running = document
             .getAnimations()
-            .filter((a) => a.playState === 'running' && a.effect?.getTiming().iterations !== Infinity).length,
-      ),
+            .filter((a) => a.playState === 'running' && a.effect?.getTiming().iterations !== Infinity).length;
+          const boxes = [root, ...root.querySelectorAll(selector)].map((el) => {
+            const r = el.getBoundingClientRect();
+            return [r.x, r.y, r.width, r.height].map(Math.round).join(',');
+          });
+          return `${running}|${boxes.join(';')}`;
+        }, CONTROLS);
+        const still = now === before && now.startsWith('0|');
+        before = now;
+        return still;
+      },
+      { intervals: [150] },
     )
-    .toBe(0);
+    .toBe(true);
   return scope.evaluate(
     (root, { selector, reach }) => {
       const controls = [...root.querySelectorAll<HTMLElement>(selector)].filter(
