@@ -1,11 +1,12 @@
 import type { Locator, Page } from '@playwright/test';
-import { expect, openInApp, test, type SandboxControl } from './fixtures';
+import { expect, openInApp, test, type SandboxControl, type SeedSession } from './fixtures';
 import type { RunningSandbox } from '../sandbox/server';
+import { openHome } from './setup-helpers';
 
 const PHONE = { width: 390, height: 844 };
 const TABLET = { width: 1280, height: 800 };
 
-type Box = { top: number; bottom: number; left: number; right: number };
+type Box = { top: number; bottom: number; left: number; right: number; height: number };
 
 /** Waits until nothing slides or fades any more (pages, dialogs, toasts coming in). */
 async function settled(page: Page) {
@@ -52,17 +53,7 @@ function expectAbove(toast: Box, bar: Box) {
   expect(toast.bottom, `toast ${JSON.stringify(toast)} over ${JSON.stringify(bar)}`).toBeLessThanOrEqual(bar.top);
 }
 
-async function cashierHome(page: Page, seedSession: (p: Page, u: string) => Promise<unknown>) {
-  await seedSession(page, 'cashier');
-  await page.goto('/');
-  await expect(page).toHaveURL(/\/tabs\/home$/);
-}
-
-async function openCheckout(
-  page: Page,
-  control: SandboxControl,
-  seedSession: (p: Page, u: string) => Promise<unknown>,
-) {
+async function openCheckout(page: Page, control: SandboxControl, seedSession: SeedSession) {
   const { sn } = await control.openBill({ goods: [{ gid: 101, selectedNum: 1 }] });
   await seedSession(page, 'cashier');
   const layout = page.viewportSize()!.width >= 1024 ? 'checkout' : 'checkout-phone';
@@ -110,16 +101,16 @@ test.describe('toasts stay clear of the bars at the foot of the screen', () => {
   });
 
   test('a tab page: the tab bar', async ({ page, seedSession }) => {
-    await cashierHome(page, seedSession);
+    await openHome(page, seedSession, 'cashier');
     await page.locator('[data-test="phone-switch"]').click();
     expectAbove(await toastBox(page, '强制手机模式'), await boxOf(page.locator('ion-tab-bar')));
   });
 });
 
 /** Store 1001 without tables, so the home tile opens the menu. */
-async function openMenu(page: Page, sandbox: RunningSandbox, seedSession: (p: Page, u: string) => Promise<unknown>) {
+async function openMenu(page: Page, sandbox: RunningSandbox, seedSession: SeedSession) {
   sandbox.state.db.stores.find((s) => s.sid === 1001)!.posHasTable = 0;
-  await cashierHome(page, seedSession);
+  await openHome(page, seedSession, 'cashier');
   await page.locator('[data-tile="点单"]').click();
   await expect(page.locator('[data-test="goods-tile"]').first()).toBeVisible();
 }
@@ -168,9 +159,7 @@ test('an edge swipe on the member list opens the row, not the page before; other
   page,
   seedSession,
 }) => {
-  await seedSession(page, 'admin');
-  await page.goto('/');
-  await expect(page).toHaveURL(/\/tabs\/home$/);
+  await openHome(page, seedSession, 'admin');
   await page.locator('[data-tile="会员"]').click();
   await expect(page).toHaveURL(/\/tools\/member-index$/);
   const row = page.locator('app-index [data-test=member-row]').first();
