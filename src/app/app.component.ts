@@ -3,6 +3,7 @@ import { Router } from '@angular/router';
 import { AppShell } from '../platform/app-shell';
 import { AppTracking } from '../platform/app-tracking';
 import { LaunchScreen } from '../platform/launch-screen';
+import { watchOverlayRootLock } from '../lib/overlay-root';
 import { StorageService } from '../services/storage.service';
 import { ZcommonService } from '../services/zcommon.service';
 import { config } from './app.config';
@@ -23,6 +24,7 @@ export class AppComponent {
   private readonly backPress = new BackPressWatch();
 
   constructor() {
+    watchOverlayRootLock(document);
     const tracking = inject(AppTracking);
     this.tracking = new TrackingRequests(() => tracking.requestPermission());
     if (!config.isDev) void this.startUp();

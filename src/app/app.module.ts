@@ -16,10 +16,11 @@ import { ZcommonService } from '../services/zcommon.service';
 import { AppRoutingModule } from './app-routing.module';
 import { config } from './app.config';
 import { AppComponent } from './app.component';
+import { RouteSwipeBackDirective } from './route-swipe-back.directive';
 
 @NgModule({
   declarations: [AppComponent],
-  imports: [BrowserModule, AppRoutingModule, IonApp, IonRouterOutlet],
+  imports: [BrowserModule, AppRoutingModule, IonApp, IonRouterOutlet, RouteSwipeBackDirective],
   providers: [
     provideBrowserGlobalErrorListeners(),
     provideZoneChangeDetection({ eventCoalescing: true }),

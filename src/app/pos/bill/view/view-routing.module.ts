@@ -1,8 +1,9 @@
 import { NgModule } from '@angular/core';
 import { RouterModule, Routes } from '@angular/router';
+import { NO_SWIPE_BACK } from '../../../route-swipe-back.directive';
 import { ViewPage } from './view.page';
 
-const routes: Routes = [{ path: '', component: ViewPage }];
+const routes: Routes = [{ path: '', component: ViewPage, data: NO_SWIPE_BACK }];
 
 @NgModule({
   imports: [RouterModule.forChild(routes)],

@@ -1,8 +1,9 @@
 import { NgModule } from '@angular/core';
 import { RouterModule, Routes } from '@angular/router';
+import { NO_SWIPE_BACK } from '../../../route-swipe-back.directive';
 import { IndexPage } from './index.page';
 
-const routes: Routes = [{ path: '', component: IndexPage }];
+const routes: Routes = [{ path: '', component: IndexPage, data: NO_SWIPE_BACK }];
 
 @NgModule({
   imports: [RouterModule.forChild(routes)],

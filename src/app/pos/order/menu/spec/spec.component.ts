@@ -22,7 +22,8 @@ export type SpecResult = { ctrl: 'out' } | { ctrl: 'addNew' | 'setNote'; goods: 
   standalone: false,
 })
 export class SpecComponent {
-  private readonly modal = inject(ModalController);
+  // Not named `modal`: Ionic sets that property on a component it shows in a modal.
+  private readonly modals = inject(ModalController);
   private readonly common = inject(ZcommonService);
 
   @Input() goods!: CartLine;
@@ -72,17 +73,17 @@ export class SpecComponent {
   }
 
   closeModel(): void {
-    void this.modal.dismiss({ ctrl: 'out' } satisfies SpecResult);
+    void this.modals.dismiss({ ctrl: 'out' } satisfies SpecResult);
   }
 
   confirm(): void {
     if (this.refusesMissing()) return;
-    void this.modal.dismiss({ ctrl: 'addNew', goods: this.goods } satisfies SpecResult);
+    void this.modals.dismiss({ ctrl: 'addNew', goods: this.goods } satisfies SpecResult);
   }
 
   note(): void {
     if (this.refusesMissing()) return;
-    void this.modal.dismiss({ ctrl: 'setNote', goods: this.goods } satisfies SpecResult);
+    void this.modals.dismiss({ ctrl: 'setNote', goods: this.goods } satisfies SpecResult);
   }
 
   /** A required group left without a choice keeps the dialog open and says which. */
