@@ -35,6 +35,7 @@ import { billFinishedMethods } from './bill-finished';
 import { businessLogMethods } from './business-log';
 import { billModifierMethods } from './bill-modifiers';
 import { orderOnlineMethods } from './order-online';
+import { chartMethods } from './chart';
 import type { MethodEntry, MethodTable } from './types';
 
 /** Every method group. A new group is one module here. */
@@ -76,6 +77,7 @@ const GROUPS: MethodTable[] = [
   businessLogMethods,
   billModifierMethods,
   orderOnlineMethods,
+  chartMethods,
 ];
 
 function collect(groups: MethodTable[]): ReadonlyMap<string, MethodEntry> {
