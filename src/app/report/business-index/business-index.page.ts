@@ -6,7 +6,7 @@ import { listOf } from '../../../lib/records';
 import type { TimeFilterValue } from '../../../lib/time-filter';
 import { ZapiService } from '../../../services/zapi.service';
 import { ZcommonService } from '../../../services/zcommon.service';
-import { CHART_INIT, type ChartOptions } from '../chart/report-chart';
+import type { ChartOptions } from '../chart/report-chart';
 import { channelIcon, fixedPeriod, ReportFrame } from '../report-frame';
 import {
   catsPieOptions,
@@ -40,7 +40,6 @@ export class BusinessIndexPage implements OnDestroy {
 
   /** A cashier sees today only: the time filter works, its bar is hidden. */
   readonly hiddenFilter = fixedPeriod(this.common.user);
-  readonly chartInit = CHART_INIT;
 
   showTime = startOverview().showTime;
   dash = startOverview().dash;
