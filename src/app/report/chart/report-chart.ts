@@ -44,7 +44,7 @@ export function reportChart(load: () => Promise<ChartCore>): Provider {
  * Draws `options` into its element, drawn as SVG so that the labels are text on the page; a new
  * description replaces the last one, and no description leaves the last chart in place.
  */
-@Directive({ selector: '[reportChart]' })
+@Directive({ selector: '[appReportChart]' })
 export class ReportChartDirective implements OnChanges, OnDestroy {
   private readonly el = inject<ElementRef<HTMLElement>>(ElementRef);
   private readonly zone = inject(NgZone);
