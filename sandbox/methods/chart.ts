@@ -152,30 +152,26 @@ function addSold(map: Map<string, Sold>, key: string, num: number, reel: number,
 }
 
 function goodsSales(state: SandboxState, store: Store, period: Period): Record<string, unknown> {
-  const goods = new Map<string, Sold & { gid: number; catId: number; dishName: string }>();
+  const goods = new Map<string, Sold>();
+  const names = new Map<string, { gid: number; catId: number; dishName: string }>();
   const cats = new Map<string, Sold>();
   for (const line of soldLines(state, store, period)) {
     const num = Number(line.num);
     const reel = Math.round((cents(line.price) + cents(line.specPrice)) * num);
     const total = cents(line.subTotal);
-    const key = String(line.gid);
-    if (!goods.has(key))
-      goods.set(key, { gid: line.gid, catId: line.catId, dishName: line.dishName, num: 0, reel: 0, total: 0 });
-    const row = goods.get(key)!;
-    row.num += num;
-    row.reel += reel;
-    row.total += total;
+    if (!names.has(String(line.gid))) {
+      names.set(String(line.gid), { gid: line.gid, catId: line.catId, dishName: line.dishName });
+    }
+    addSold(goods, String(line.gid), num, reel, total);
     addSold(cats, String(line.catId), num, reel, total);
   }
   const catsInfo: Record<string, string> = {};
   for (const c of state.db.goodsCategories) if (c.storeId === store.sid) catsInfo[String(c.catid)] = c.catName;
   return {
-    goods: [...goods.values()]
-      .sort((a, b) => b.total - a.total)
-      .map((g) => ({
-        gid: g.gid,
-        catId: g.catId,
-        dishName: g.dishName,
+    goods: [...goods.entries()]
+      .sort((a, b) => b[1].total - a[1].total)
+      .map(([gid, g]) => ({
+        ...names.get(gid)!,
         num: units(g.num),
         reelTotal: yuan(g.reel),
         total: yuan(g.total),
