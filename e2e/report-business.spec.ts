@@ -54,9 +54,15 @@ test.describe('business overview', () => {
     expect((await overviewRequests(control)).at(-1)).toEqual({ type: '按月', value: month });
     expect(Number(await figure(page, '账单数').textContent())).toBeGreaterThanOrEqual(day);
 
-    // A year has every kind of takings, so every heading of the payments box shows.
+    // Last year (the sandbox's bills reach back 400 days) has every kind of takings, so every
+    // heading of the payments box shows.
+    const lastYear = Number(month.slice(0, 4)) - 1;
     await filterButton(page, '按年').click();
     await expect(showTime(page)).toHaveText(`${month.slice(0, 4)}年`);
+    await report(page)
+      .locator('app-timefilter .years ion-button', { hasText: `${lastYear}年` })
+      .click();
+    await expect(showTime(page)).toHaveText(`${lastYear}年`);
     for (const head of ['会员充值收款', '门店非会员结账收款', '门店会员结账收款', '小程序活动收入']) {
       await expect(report(page).locator(`[data-pay-head="${head}"]`)).toBeVisible();
     }
@@ -89,7 +95,7 @@ test.describe('business overview', () => {
     expect(specUnits).toBe(Number((await latte.locator('[data-test="goods-num"]').textContent())?.replace('份', '')));
     const sent = (await control.requests()).filter((r) => r.method.startsWith('chart.'));
     expect(sent.filter((r) => r.method === 'chart.storeGoodsSpecSalesDiyTime').map((r) => r.params)).toEqual([
-      { type: '按年', value: Number(month.slice(0, 4)), gid: 102 },
+      { type: '按年', value: lastYear, gid: 102 },
     ]);
     expect(sent.some((r) => r.method !== 'chart.storeGoodsSpecSalesDiyTime' && 'gid' in (r.params as object))).toBe(
       false,
