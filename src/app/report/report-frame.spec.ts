@@ -58,24 +58,25 @@ describe('report frame', () => {
   it('pages: page 0 replaces, later pages append, a full page keeps going and a refused page is asked again', async () => {
     const api = new HeldApi();
     const pages = new ReportFrame(api).pages<{ id: number }>('list.x', 2);
-    void pages.restart();
-    void pages.more();
+    void pages.reload(true);
+    void pages.next();
     expect(api.calls).toHaveLength(1);
     await api.calls[0].answer({ code: 200, data: rows(2) });
-    void pages.more();
+    void pages.next();
     await api.calls[1].answer({ code: 500 });
     expect([pages.page, pages.hasMore, pages.rows.length]).toEqual([1, true, 2]);
-    void pages.more();
+    void pages.next();
     await api.calls[2].answer({ code: 200, data: rows(2, 2) });
-    void pages.more();
+    void pages.next();
     await api.calls[3].answer({ code: 200, data: [] });
     expect(api.calls.map((c) => c.param['page'])).toEqual([0, 1, 1, 2]);
     expect([pages.page, pages.hasMore, pages.rows.map((r) => r.id)]).toEqual([3, false, [0, 1, 2, 3]]);
-    expect(await pages.more()).toBe(false);
+    await pages.next();
+    expect(api.calls).toHaveLength(4);
 
-    // A restart while a page is out: the old page's answer is dropped, the new page 0 replaces the rows.
-    void pages.restart();
-    void pages.restart();
+    // A reload while a page is out: the old page's answer is dropped, the new page 0 replaces the rows.
+    void pages.reload(false);
+    void pages.reload(false);
     await api.calls[5].answer({ code: 200, data: rows(1, 9) });
     await api.calls[4].answer({ code: 200, data: rows(2) });
     expect([pages.rows, pages.hasMore]).toEqual([[{ id: 9 }], false]);

@@ -43,9 +43,12 @@ export class ReportFrame {
     return load;
   }
 
-  /** A paged list of the page, asked for with the field `page` in the request filter. */
+  /**
+   * A paged list of the page: each page is asked for with its number as the field `page` beside
+   * the request filter's fields.
+   */
   pages<Row = Record<string, unknown>>(method: string, pageSize: number, rowsOf?: (data: unknown) => Row[]) {
-    return new ReportPages<Row>(this.load(method), pageSize, rowsOf);
+    return new ReportPages<Row>(pageFetch(this.load(method), pageSize, rowsOf));
   }
 
   /** No answer still out is shown: the period changed, or the page was left. */
@@ -90,56 +93,74 @@ export class ReportLoad {
   }
 }
 
+/** One page of a report list as a pager takes it: the rows, or null when the answer was refused or stale. */
+export interface ReportPage<Row> {
+  rows: readonly Row[] | null;
+  perPage?: unknown;
+}
+
+/** Asks for one page of a report list through its load. */
+export function pageFetch<Row>(
+  load: ReportLoad,
+  pageSize: number,
+  rowsOf: (data: unknown) => Row[] = (data) => listOf(data) as Row[],
+): (page: number) => Promise<ReportPage<Row>> {
+  return async (page) => {
+    let rows: Row[] | null = null;
+    await load.send((data) => (rows = rowsOf(data)), { page });
+    return { rows, perPage: pageSize };
+  };
+}
+
 /**
  * A paged report list: page 0 replaces the rows, later pages are appended, `page` goes up only on
  * a good answer, and the list ends with a page shorter than the page size. One request at a time.
  *
- * This is the report pages' one seam to the shared pager of src/lib: when that lands, this class
- * hands its work to it and the pages keep calling `restart` and `more`.
+ * This is the report pages' one seam to the shared pager of src/lib: it takes the same page
+ * function and offers the same members, so `pages()` above switches to that pager by returning
+ * it in place of this class.
  */
 export class ReportPages<Row> {
   rows: Row[] = [];
   page = 0;
   hasMore = true;
-  private busy = false;
-  /** Counts restarts, so the end of an older page request does not free the newer one's turn. */
+  loading = false;
+  /** Counts reloads, so the end of an older page request does not free the newer one's turn. */
   private turn = 0;
 
-  constructor(
-    private readonly load: ReportLoad,
-    readonly pageSize: number,
-    private readonly rowsOf: (data: unknown) => Row[] = (data) => listOf(data) as Row[],
-  ) {}
+  constructor(private readonly fetch: (page: number) => Promise<ReportPage<Row>>) {}
 
-  /** From page 0 again (a new period or filter): the rows are replaced when the answer comes. */
-  restart(): Promise<boolean> {
-    this.load.cancel();
+  /** From page 0 again (a new period or filter); `clear` empties the rows at once. */
+  reload(clear: boolean): Promise<void> {
     this.turn++;
-    this.busy = false;
+    this.loading = false;
     this.page = 0;
     this.hasMore = true;
-    return this.more();
+    if (clear) this.rows = [];
+    return this.load();
   }
 
   /** The next page, unless the list has ended or a page is still being asked for. */
-  async more(): Promise<boolean> {
-    if (this.busy || !this.hasMore) return false;
-    this.busy = true;
+  next(): Promise<void> {
+    return this.loading || !this.hasMore ? Promise.resolve() : this.load();
+  }
+
+  /** The list was left: answers still out are dropped. */
+  stop(): void {
+    this.turn++;
+  }
+
+  private async load(): Promise<void> {
     const turn = this.turn;
     const page = this.page;
-    try {
-      return await this.load.send(
-        (data) => {
-          const rows = this.rowsOf(data);
-          this.rows = page === 0 ? rows : [...this.rows, ...rows];
-          this.hasMore = rows.length >= this.pageSize;
-          this.page = page + 1;
-        },
-        { page },
-      );
-    } finally {
-      if (turn === this.turn) this.busy = false;
-    }
+    this.loading = true;
+    const answer = await this.fetch(page);
+    if (turn !== this.turn) return;
+    this.loading = false;
+    if (!answer.rows) return;
+    this.rows = page === 0 ? [...answer.rows] : [...this.rows, ...answer.rows];
+    this.hasMore = answer.rows.length >= Number(answer.perPage);
+    this.page = page + 1;
   }
 }
 
