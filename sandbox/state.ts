@@ -1,8 +1,10 @@
 import { randomBytes } from 'node:crypto';
 import { MAX_LOGGED_REQUESTS } from './config';
+import { makeHistory, type StoreHistory } from './history';
 import { deepCopy, loadSeed } from './seed';
 import type {
   Account,
+  Bill,
   Company,
   DashRecord,
   Fault,
@@ -33,6 +35,8 @@ export class SandboxState {
   requests: LoggedRequest[] = [];
   /** Uploaded photos by their path under the image base. */
   readonly uploads = new Map<string, StoredUpload>();
+  /** The generated past business of the stores that have one; made on first use, kept over resets. */
+  private madeHistory?: Map<number, StoreHistory>;
 
   constructor(private readonly seed: SandboxDb = loadSeed()) {
     this.db = deepCopy(seed);
@@ -47,6 +51,24 @@ export class SandboxState {
   }
 
   // --- records ---
+
+  /** The store's generated past bills, top-ups and event payments (see history.ts); read only. */
+  history(sid: number): StoreHistory | undefined {
+    this.madeHistory ??= makeHistory(this.seed);
+    return this.madeHistory.get(sid);
+  }
+
+  /**
+   * A generated bill, taken into the data as a copy the first time a method asks for it by number,
+   * so that what a method changes in it lasts until the next reset like every other bill.
+   */
+  historyBill(sid: number, sn: string): Bill | undefined {
+    const made = this.history(sid)?.bySn.get(sn);
+    if (!made) return undefined;
+    const copy = deepCopy(made);
+    this.db.bills.push(copy);
+    return copy;
+  }
 
   accountByName(username: string): Account | undefined {
     return this.db.accounts.find((a) => a.username === username);

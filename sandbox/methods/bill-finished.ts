@@ -25,7 +25,7 @@ const VOID_HOURS = 3;
 export const FINISHED_PER_PAGE = 10;
 
 /** The labels the bill view shows for each payment channel. */
-const CHANNEL_LABELS: Record<string, string> = {
+export const CHANNEL_LABELS: Record<string, string> = {
   wechat: '微信',
   alipay: '支付宝',
   cash: '现金',

@@ -22,10 +22,10 @@ export function isOpen(bill: Bill): boolean {
   return bill.status !== 9 && bill.status !== -2;
 }
 
-/** The store's bill with this number (text or number), whatever its status. */
+/** The store's bill with this number (text or number), whatever its status; its past bills too. */
 export function storeBill(state: SandboxState, store: Store, sn: unknown): Bill | undefined {
   const text = typeof sn === 'string' || typeof sn === 'number' ? String(sn) : '';
-  return state.db.bills.find((b) => b.storeId === store.sid && b.sn === text);
+  return state.db.bills.find((b) => b.storeId === store.sid && b.sn === text) ?? state.historyBill(store.sid, text);
 }
 
 /** The store's open bill with this number. */

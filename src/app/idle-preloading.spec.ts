@@ -5,6 +5,7 @@ interface FakeModule {
   name: string;
   children?: FakeModule[];
   fails?: boolean;
+  charts?: boolean;
 }
 
 /**
@@ -18,7 +19,7 @@ function preloadTable(
   live: { now: number; max: number },
 ) {
   const entries = table.map((mod) =>
-    strategy.preload({ path: mod.name }, (): Observable<unknown> =>
+    strategy.preload({ path: mod.name, data: mod.charts ? { charts: true } : {} }, (): Observable<unknown> =>
       from(
         (async () => {
           live.now++;
@@ -81,5 +82,15 @@ describe('IdlePreloading', () => {
     );
     await all;
     expect(log).toEqual(['a', 'b']);
+  });
+
+  it('leaves the pages that draw charts for their first visit', async () => {
+    const log: string[] = [];
+    const table: FakeModule[] = [
+      { name: 'report', children: [{ name: 'business-index', charts: true }, { name: 'stock' }] },
+      { name: 'mine' },
+    ];
+    await lastValueFrom(preloadTable(new IdlePreloading(), table, log, { now: 0, max: 0 }), { defaultValue: 'done' });
+    expect([...log].sort()).toEqual(['mine', 'report', 'stock']);
   });
 });

@@ -1,6 +1,6 @@
 import { Injectable } from '@angular/core';
 import { PreloadingStrategy, Route } from '@angular/router';
-import { Observable, Subscription } from 'rxjs';
+import { EMPTY, Observable, Subscription } from 'rxjs';
 
 /** Resolves when the browser has nothing better to do, so preloading never delays the screen. */
 function whenIdle(): Promise<void> {
@@ -12,7 +12,7 @@ function whenIdle(): Promise<void> {
 }
 
 /**
- * Loads every page module in the background once the first navigation is done (the router starts
+ * Loads every page module but the chart pages in the background once the first navigation is done (the router starts
  * preloading only then): one module at a time, each in an idle period of its own, so the loading
  * never piles up into long tasks while the first screen is being used.
  *
@@ -27,8 +27,10 @@ export class IdlePreloading implements PreloadingStrategy {
   /** Ends the turn that is fetching now; a preload request in the meantime comes from its module. */
   private endTurn: (() => void) | null = null;
 
-  preload(_route: Route, load: () => Observable<unknown>): Observable<unknown> {
+  preload(route: Route, load: () => Observable<unknown>): Observable<unknown> {
     this.endTurn?.();
+    // A page that draws charts is left for its first visit: its renderer is the heaviest code of all.
+    if (route.data?.['charts']) return EMPTY;
     return new Observable((subscriber) => {
       let sub: Subscription | undefined;
       let stopped = false;

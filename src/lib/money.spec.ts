@@ -1,4 +1,17 @@
-import { cents, factorPercent, formatMoney, isPlainAmount, plainNumber, plainSum, toCents } from './money';
+import {
+  asNumber,
+  asReceived,
+  cents,
+  elseZero,
+  factorPercent,
+  formatMoney,
+  isPlainAmount,
+  plainNumber,
+  plainSum,
+  roundCents,
+  toCents,
+  twoDecimals,
+} from './money';
 
 describe('money in cents', () => {
   it.each([
@@ -61,5 +74,34 @@ describe('bill line figures', () => {
     [0.9, 90],
   ])('the factor %j shows as %j', (factor, shown) => {
     expect(factorPercent(factor)).toBe(shown);
+  });
+});
+
+describe('report figures', () => {
+  // [value, as received, as a number, two decimals, else 0.00]
+  it.each([
+    ['12.50', '12.50', '12.5', '12.50', '12.5'],
+    [0, '0', '0', '0.00', '0.00'],
+    ['0.00', '0.00', '0', '0.00', '0'],
+    ['', '', '0', '0.00', '0.00'],
+    [undefined, '', '0', '0.00', '0.00'],
+    [null, '', '0', '0.00', '0.00'],
+    [1.005, '1.005', '1.01', '1.01', '1.01'],
+    [-2.675, '-2.675', '-2.68', '-2.68', '-2.68'],
+    ['-1.005', '-1.005', '-1.01', '-1.01', '-1.01'],
+    [0.1 + 0.2, '0.30000000000000004', '0.3', '0.30', '0.3'],
+    ['abc', 'abc', '0', '0.00', '0'],
+  ])('%j shows %j, %j, %j, %j', (value, received, number, two, orZero) => {
+    expect([asReceived(value), asNumber(value), twoDecimals(value), elseZero(value)]).toEqual([
+      received,
+      number,
+      two,
+      orZero,
+    ]);
+  });
+
+  it('rounds a half away from zero where toCents rounds a negative half up', () => {
+    expect([roundCents(-2.675), toCents(-2.675)]).toEqual([-268, -267]);
+    expect([roundCents(' 2.675 '), roundCents(''), roundCents(true)]).toEqual([268, null, null]);
   });
 });

@@ -63,3 +63,39 @@ export function plainSum(...values: unknown[]): number {
 export function factorPercent(factor: unknown): number {
   return Math.round(Number(factor) * 100);
 }
+
+/**
+ * Yuan (number or text) to whole cents with a half rounded away from zero, as the reports show
+ * money: 1.005 is 101 and −2.675 is −268. Null when the value is not a finite number.
+ */
+export function roundCents(value: unknown): number | null {
+  if (toCents(value) === null) return null;
+  const n = Number(typeof value === 'string' ? value.trim() : value);
+  const c = toCents(Math.abs(n)) as number;
+  return n < 0 ? -c : c;
+}
+
+// The four ways a report shows a figure that the server sent.
+
+/** Exactly as the server sent it; nothing for a missing field. */
+export function asReceived(value: unknown): string {
+  return value === null || value === undefined ? '' : String(value);
+}
+
+/** Read as a number, in its shortest form: "12.50" shows 12.5, "0.00" shows 0; not a number shows 0. */
+export function asNumber(value: unknown): string {
+  return String(fromCents(roundCents(value) ?? 0) || 0);
+}
+
+/** Read as a number, with exactly two decimals: "12.5" shows 12.50, 1.005 shows 1.01. */
+export function twoDecimals(value: unknown): string {
+  return formatCents(roundCents(value) ?? 0);
+}
+
+/**
+ * As a number while the field holds a value, else "0.00": a missing or empty field and the number
+ * 0 show "0.00", while a text "0.00" is a value the server sent and shows 0.
+ */
+export function elseZero(value: unknown): string {
+  return value === null || value === undefined || value === '' || value === 0 ? '0.00' : asNumber(value);
+}

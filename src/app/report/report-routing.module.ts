@@ -1,9 +1,15 @@
 import { NgModule } from '@angular/core';
 import { RouterModule, Routes } from '@angular/router';
+import { CHART_ROUTE } from './chart/report-chart';
 import { ReportPage } from './report.page';
 
 const routes: Routes = [
   { path: '', component: ReportPage },
+  {
+    path: 'business-index',
+    data: CHART_ROUTE,
+    loadChildren: () => import('./business-index/business-index.module').then((m) => m.BusinessIndexPageModule),
+  },
   { path: 'stock', loadChildren: () => import('./stock/stock.module').then((m) => m.StockPageModule) },
 ];
 

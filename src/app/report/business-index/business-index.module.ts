@@ -1,0 +1,13 @@
+import { NgModule } from '@angular/core';
+import { TimefilterModule } from '../../components/timefilter/timefilter.module';
+import { SharedModule } from '../../shared/shared.module';
+import { reportChart, ReportChartModule } from '../chart/report-chart';
+import { BusinessIndexPageRoutingModule } from './business-index-routing.module';
+import { BusinessIndexPage } from './business-index.page';
+
+@NgModule({
+  imports: [SharedModule, TimefilterModule, ReportChartModule, BusinessIndexPageRoutingModule],
+  declarations: [BusinessIndexPage],
+  providers: [reportChart(() => import('./business-index.chart').then((m) => m.echarts))],
+})
+export class BusinessIndexPageModule {}
