@@ -35,7 +35,7 @@ export class SetupPage implements OnInit {
   private readonly api = inject(ZapiService);
   private readonly common = inject(ZcommonService);
   private readonly alerts = inject(AlertController);
-  private readonly modal = inject(ModalController);
+  private readonly modals = inject(ModalController);
   private readonly nav = inject(NavController);
   private readonly outlet = inject(IonRouterOutlet, { optional: true });
   private readonly access = new ManagerAccess();
@@ -137,7 +137,7 @@ export class SetupPage implements OnInit {
   }
 
   private async close(result: SetupResult): Promise<void> {
-    if (this.card) await this.modal.dismiss(result).catch(() => undefined);
+    if (this.card) await this.modals.dismiss(result).catch(() => undefined);
     else backOrHome(this.nav, this.outlet);
   }
 }

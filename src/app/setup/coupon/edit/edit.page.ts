@@ -61,7 +61,7 @@ export class CouponEditPage implements OnInit {
   private readonly api = inject(ZapiService);
   private readonly common = inject(ZcommonService);
   private readonly alerts = inject(AlertController);
-  private readonly modal = inject(ModalController);
+  private readonly modals = inject(ModalController);
   private readonly writing = new InFlight();
 
   /** The definition to edit, or "new". */
@@ -241,6 +241,6 @@ export class CouponEditPage implements OnInit {
   }
 
   private async close(result: CouponEditResult): Promise<void> {
-    await this.modal.dismiss(result).catch(() => undefined);
+    await this.modals.dismiss(result).catch(() => undefined);
   }
 }

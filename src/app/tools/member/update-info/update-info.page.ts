@@ -31,7 +31,7 @@ import {
 export class UpdateInfoPage {
   private readonly api = inject(ZapiService);
   private readonly common = inject(ZcommonService);
-  private readonly modal = inject(ModalController, { optional: true });
+  private readonly modals = inject(ModalController, { optional: true });
 
   /** One save at a time: a second tap while the first is on its way would create a second card. */
   private readonly saving = new InFlight();
@@ -115,7 +115,7 @@ export class UpdateInfoPage {
   }
 
   goBack(): void {
-    void this.modal?.dismiss({ ctrl: false });
+    void this.modals?.dismiss({ ctrl: false });
   }
 
   async confirm(): Promise<void> {
@@ -139,7 +139,7 @@ export class UpdateInfoPage {
         return;
       }
       void this.common.showToast('更新成功', 'success');
-      await this.modal?.dismiss({ ctrl: true });
+      await this.modals?.dismiss({ ctrl: true });
     });
   }
 }

@@ -23,7 +23,7 @@ import { ZcommonService } from '../../../../services/zcommon.service';
 export class UpgradePage {
   private readonly api = inject(ZapiService);
   private readonly common = inject(ZcommonService);
-  private readonly modal = inject(ModalController, { optional: true });
+  private readonly modals = inject(ModalController, { optional: true });
   private readonly injector = inject(Injector);
 
   /** One level change at a time, from the tap on "提交调级" to the server's answer. */
@@ -86,7 +86,7 @@ export class UpgradePage {
   }
 
   goBack(): void {
-    void this.modal?.dismiss({ ctrl: false });
+    void this.modals?.dismiss({ ctrl: false });
   }
 
   /**
@@ -137,6 +137,6 @@ export class UpgradePage {
       return;
     }
     void this.common.showToast('恭喜，调级成功！', 'success');
-    await this.modal?.dismiss({ ctrl: true });
+    await this.modals?.dismiss({ ctrl: true });
   }
 }

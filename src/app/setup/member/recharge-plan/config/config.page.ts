@@ -25,7 +25,7 @@ export type ConfigResult = { ret: false } | { ret: true; config: RechargePlan };
   standalone: false,
 })
 export class ConfigPage {
-  private readonly modal = inject(ModalController, { optional: true });
+  private readonly modals = inject(ModalController, { optional: true });
   private readonly common = inject(ZcommonService);
 
   @Input() config: RechargePlan = newRechargePlan();
@@ -69,6 +69,6 @@ export class ConfigPage {
   }
 
   private async close(result: ConfigResult): Promise<void> {
-    await this.modal?.dismiss(result).catch(() => undefined);
+    await this.modals?.dismiss(result).catch(() => undefined);
   }
 }
