@@ -40,7 +40,7 @@ import { CheckoutService, isPadView } from '../../../../services/checkout.servic
 import { ZapiService } from '../../../../services/zapi.service';
 import { GoodsStyle, ZcommonService } from '../../../../services/zcommon.service';
 import { StorageService } from '../../../../services/storage.service';
-import { askConfirm } from '../../../shared/confirm-alert';
+import { askConfirm } from '../../../../services/confirm-alert';
 import { CtrlGoodsEvent, CtrlGoodsSpecEvent } from './cart/cart.component';
 import { SpecComponent, SpecResult } from './spec/spec.component';
 
