@@ -1,5 +1,7 @@
 import { Component, inject } from '@angular/core';
 import { Router } from '@angular/router';
+import { IonApp } from '@ionic/angular/ion-app';
+import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { AppShell } from '../platform/app-shell';
 import { AppTracking } from '../platform/app-tracking';
 import { LaunchScreen } from '../platform/launch-screen';
@@ -11,7 +13,7 @@ import { BackPressWatch, readDeviceSettings, TrackingRequests } from './startup'
 @Component({
   selector: 'app-root',
   templateUrl: 'app.component.html',
-  standalone: false,
+  imports: [IonApp, IonRouterOutlet],
 })
 export class AppComponent {
   private readonly shell = inject(AppShell);
