@@ -7,9 +7,8 @@
 import { chromium, type Page } from '@playwright/test';
 import { execFileSync } from 'node:child_process';
 import path from 'node:path';
-import { storedSession } from '../e2e/fixtures';
-import { SandboxControl } from '../sandbox/control-client';
 import { startSandbox } from '../sandbox/server';
+import { withStoredSession } from './stored-session';
 
 const RUNS = Number(process.env['BENCH_RUNS'] ?? 5);
 const PAGES = 50;
@@ -75,7 +74,6 @@ async function main(): Promise<void> {
       for (let i = 0; i < PAGES * PER_PAGE; i++) {
         members.push({ ...model, mcid: 200000 + i, name: `会员${i}`, phone: `139${String(i).padStart(8, '0')}` });
       }
-      const session = storedSession(await new SandboxControl(sandbox.url).session('admin'));
       const context = await browser.newContext({
         viewport: { width: 390, height: 844 },
         isMobile: true,
@@ -83,17 +81,7 @@ async function main(): Promise<void> {
         deviceScaleFactor: 2,
         locale: 'zh-CN',
       });
-      await context.addInitScript(
-        (values: Record<string, string>) => {
-          for (const [key, value] of Object.entries(values)) localStorage.setItem(key, value);
-        },
-        {
-          'zemlo.secure.user': session.user,
-          'zemlo.kv.company': session.company,
-          'zemlo.kv.store': session.store,
-          'zemlo.kv.storeList': session.storeList,
-        },
-      );
+      await withStoredSession(context, sandbox.url, 'admin');
       const page = await context.newPage();
       await page.goto(sandbox.url + '/');
       await page.waitForURL(/\/tabs\/home$/);

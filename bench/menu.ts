@@ -5,12 +5,12 @@
 //
 //   npm run build:sandbox && npx tsx bench/menu.ts
 //   BENCH_CPU=4 npx tsx bench/menu.ts    # with Chromium's CPU slowdown (4x), as a slower phone
+//   BENCH_TRACE=1 ...                     # and where the taps' time goes, from a performance trace
 import { chromium, type Page } from '@playwright/test';
 import { execFileSync } from 'node:child_process';
 import path from 'node:path';
-import { storedSession } from '../e2e/fixtures';
-import { SandboxControl } from '../sandbox/control-client';
 import { startSandbox } from '../sandbox/server';
+import { withStoredSession } from './stored-session';
 import type { Goods, GoodsCategory } from '../sandbox/types';
 
 const GOODS = 2000;
@@ -18,6 +18,67 @@ const CATEGORIES = 40;
 const LOADS = Number(process.env['BENCH_RUNS'] ?? 7);
 const TAPS = 60;
 const CPU = Number(process.env['BENCH_CPU'] ?? 1);
+const TRACE = !!process.env['BENCH_TRACE'];
+
+/** A trace event of the browser's main thread, as the performance panel records it. */
+interface TraceEvent {
+  name: string;
+  ph: string;
+  dur?: number;
+  tid: number;
+  pid: number;
+  args?: { data?: { type?: string } };
+}
+
+/**
+ * Main-thread time of the trace by kind of work, in ms per tap: each event's own time, without the
+ * events inside it, counted only within the taps' own measures (from the tap's handler to the
+ * screen showing it), so the test driver's work around the taps stays out.
+ */
+function breakdown(events: TraceEvent[], taps: number): Record<string, number> {
+  const at = (e: TraceEvent) => (e as unknown as { ts: number }).ts;
+  const begins = events.filter((e) => e.name === 'menu:tap' && e.ph === 'b').map(at);
+  const ends = events.filter((e) => e.name === 'menu:tap' && e.ph === 'e').map(at);
+  const windows = begins.map((b) => [b, ends.find((x) => x >= b) ?? b] as const);
+  const inside = (ts: number, dur: number) =>
+    windows.reduce((sum, [b, e]) => sum + Math.max(0, Math.min(ts + dur, e) - Math.max(ts, b)), 0);
+  const main = events.find((e) => e.name === 'thread_name' && (e.args as { name?: string })?.name === 'CrRendererMain');
+  const kind = (name: string): string => {
+    if (name === 'UpdateLayoutTree' || name === 'RecalculateStyles') return 'style recalculation';
+    if (name === 'Layout' || name === 'Document::updateLayout') return 'layout';
+    if (['PrePaint', 'Paint', 'Layerize', 'UpdateLayer', 'Commit', 'PaintImage'].includes(name)) return 'paint';
+    if (name.includes('GC')) return 'garbage collection';
+    if (name === 'HitTest') return 'hit testing';
+    if (
+      ['EventDispatch', 'FunctionCall', 'TimerFire', 'FireAnimationFrame', 'RunMicrotasks'].includes(name) ||
+      name.startsWith('V8') ||
+      name.startsWith('v8')
+    )
+      return 'script (handlers, change detection)';
+    return 'other';
+  };
+  const own = events
+    .filter((e) => main && e.pid === main.pid && e.tid === main.tid && e.ph === 'X' && e.dur)
+    .map((e) => ({ ...e, ts: (e as unknown as { ts: number }).ts, self: e.dur! }))
+    .sort((a, b) => a.ts - b.ts || b.dur! - a.dur!);
+  // Only the work inside the browser's tasks: the task itself is the outermost event.
+  const stack: typeof own = [];
+  const sums: Record<string, number> = {};
+  for (const e of own) {
+    while (stack.length && stack[stack.length - 1].ts + stack[stack.length - 1].dur! <= e.ts) stack.pop();
+    if (stack.length) stack[stack.length - 1].self -= e.dur!;
+    stack.push(e);
+  }
+  for (const e of own) {
+    if (e.name === 'RunTask' || e.name === 'ThreadControllerImpl::RunTask') continue;
+    const k = kind(e.name);
+    // An event's own time, in the share of it that falls within the taps' measures.
+    const share = e.dur ? inside(e.ts, e.dur) / e.dur : 0;
+    sums[k] = (sums[k] ?? 0) + (Math.max(e.self, 0) * share) / 1000 / taps;
+  }
+  sums['measured in all'] = windows.reduce((sum, [b, e]) => sum + e - b, 0) / 1000 / taps;
+  return sums;
+}
 
 function chromiumPath(): string {
   return process.env['CHROME_PATH'] || execFileSync('which', ['chromium'], { encoding: 'utf8' }).trim();
@@ -72,8 +133,6 @@ async function main() {
     db.goodsCategories = big.categories;
     db.goods = big.goods;
     db.stores.find((s) => s.sid === 1001)!.posHasTable = 0;
-    const control = new SandboxControl(sandbox.url);
-    const stored = storedSession(await control.session('cashier'));
 
     const results: Record<string, number[]> = {};
     for (const style of ['justText', 'photoSmall']) {
@@ -82,21 +141,7 @@ async function main() {
       for (let run = 0; run < LOADS; run++) {
         const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2 });
         const page = await context.newPage();
-        await page.addInitScript(
-          ({ values, goodsStyle }) => {
-            localStorage.setItem('zemlo.kv.goodsStyle', goodsStyle);
-            for (const [k, v] of Object.entries(values)) localStorage.setItem(k, v);
-          },
-          {
-            goodsStyle: style,
-            values: {
-              'zemlo.secure.user': stored.user,
-              'zemlo.kv.company': stored.company,
-              'zemlo.kv.store': stored.store,
-              'zemlo.kv.storeList': stored.storeList,
-            },
-          },
-        );
+        await withStoredSession(page, sandbox.url, 'cashier', { 'zemlo.kv.goodsStyle': style });
         if (CPU > 1) {
           const cdp = await context.newCDPSession(page);
           await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU });
@@ -110,6 +155,15 @@ async function main() {
           // pictures came and the other pages' code has been fetched in idle time.
           await page.waitForLoadState('networkidle');
           await page.waitForTimeout(3000);
+          const cdp = TRACE ? await context.newCDPSession(page) : null;
+          const traced: TraceEvent[] = [];
+          if (cdp) {
+            cdp.on('Tracing.dataCollected', (d: { value: TraceEvent[] }) => traced.push(...d.value));
+            await cdp.send('Tracing.start', {
+              categories: 'devtools.timeline,disabled-by-default-devtools.timeline,v8,blink.user_timing',
+              transferMode: 'ReportEvents',
+            });
+          }
           for (let k = 0; k < TAPS; k++) {
             await page
               .locator('app-goods')
@@ -118,6 +172,16 @@ async function main() {
           }
           await page.waitForFunction((n) => performance.getEntriesByName('menu:tap').length >= n, TAPS);
           taps.push(...(await measures(page, 'menu:tap')));
+          if (cdp) {
+            const done = new Promise((r) => cdp.once('Tracing.tracingComplete', r));
+            await cdp.send('Tracing.end');
+            await done;
+            const per = breakdown(traced, TAPS);
+            console.log(`${style}: main-thread time per tap (${TAPS} taps, traced)`);
+            for (const [kind, value] of Object.entries(per).sort((a, b) => b[1] - a[1])) {
+              console.log(`  ${kind.padEnd(38)} ${ms(value)}`);
+            }
+          }
         }
         await context.close();
       }

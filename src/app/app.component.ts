@@ -1,5 +1,7 @@
 import { Component, inject } from '@angular/core';
 import { Router } from '@angular/router';
+import { IonApp } from '@ionic/angular/ion-app';
+import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { AppShell } from '../platform/app-shell';
 import { AppTracking } from '../platform/app-tracking';
 import { LaunchScreen } from '../platform/launch-screen';
@@ -7,12 +9,13 @@ import { watchOverlayRootLock } from '../lib/overlay-root';
 import { StorageService } from '../services/storage.service';
 import { ZcommonService } from '../services/zcommon.service';
 import { config } from './app.config';
+import { RouteSwipeBackDirective } from './route-swipe-back.directive';
 import { BackPressWatch, readDeviceSettings, TrackingRequests } from './startup';
 
 @Component({
   selector: 'app-root',
   templateUrl: 'app.component.html',
-  standalone: false,
+  imports: [IonApp, IonRouterOutlet, RouteSwipeBackDirective],
 })
 export class AppComponent {
   private readonly shell = inject(AppShell);

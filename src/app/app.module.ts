@@ -1,27 +1,27 @@
 import { provideHttpClient, withFetch } from '@angular/common/http';
 import {
+  ApplicationConfig,
+  importProvidersFrom,
   inject,
-  NgModule,
   provideAppInitializer,
   provideBrowserGlobalErrorListeners,
   provideZoneChangeDetection,
 } from '@angular/core';
-import { BrowserModule } from '@angular/platform-browser';
 import { RouteReuseStrategy } from '@angular/router';
-import { IonApp } from '@ionic/angular/ion-app';
 import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
-import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { provideIonicAngular } from '@ionic/angular/provide';
 import { ZcommonService } from '../services/zcommon.service';
 import { AppRoutingModule } from './app-routing.module';
 import { config } from './app.config';
-import { AppComponent } from './app.component';
-import { RouteSwipeBackDirective } from './route-swipe-back.directive';
 
-@NgModule({
-  declarations: [AppComponent],
-  imports: [BrowserModule, AppRoutingModule, IonApp, IonRouterOutlet, RouteSwipeBackDirective],
+/**
+ * The root providers: src/main.ts starts the root component with them. The app starts without a
+ * root NgModule, which keeps the module machinery out of the start-up bundle; the pages remain
+ * modules of their own, loaded by the router.
+ */
+export const appConfig: ApplicationConfig = {
   providers: [
+    importProvidersFrom(AppRoutingModule),
     provideBrowserGlobalErrorListeners(),
     provideZoneChangeDetection({ eventCoalescing: true }),
     // The iOS look on every platform, and every back button reads the same. The hardware back
@@ -34,9 +34,7 @@ import { RouteSwipeBackDirective } from './route-swipe-back.directive';
     // start for 2 s at most; the session check after start-up still decides.
     provideAppInitializer(() => (config.isDev ? undefined : restoreWithin(inject(ZcommonService), 2000))),
   ],
-  bootstrap: [AppComponent],
-})
-export class AppModule {}
+};
 
 function restoreWithin(common: ZcommonService, ms: number): Promise<unknown> {
   return Promise.race([common.restoreSession().catch(() => undefined), new Promise((r) => setTimeout(r, ms))]);

@@ -1,11 +1,19 @@
 import { from, lastValueFrom, mergeAll, mergeMap, Observable, of } from 'rxjs';
 import { IdlePreloading } from './idle-preloading';
 
+/** A strategy that starts at once and has no on-demand code, unless a test gives its own. */
+function strategy(onDemand: (() => Promise<unknown>)[] = [], startAfter = () => Promise.resolve()): IdlePreloading {
+  const s = new IdlePreloading();
+  s.startAfter = startAfter;
+  s.onDemand = onDemand;
+  return s;
+}
+
 interface FakeModule {
   name: string;
   children?: FakeModule[];
   fails?: boolean;
-  charts?: boolean;
+  data?: Record<string, unknown>;
 }
 
 /**
@@ -13,13 +21,13 @@ interface FakeModule {
  * preloads the entries of the module's own table through the same strategy.
  */
 function preloadTable(
-  strategy: IdlePreloading,
+  preloading: IdlePreloading,
   table: FakeModule[],
   log: string[],
   live: { now: number; max: number },
 ) {
   const entries = table.map((mod) =>
-    strategy.preload({ path: mod.name, data: mod.charts ? { charts: true } : {} }, (): Observable<unknown> =>
+    preloading.preload({ path: mod.name, data: mod.data }, (): Observable<unknown> =>
       from(
         (async () => {
           live.now++;
@@ -32,7 +40,7 @@ function preloadTable(
         })(),
       ).pipe(
         mergeMap((children): Observable<unknown> =>
-          children.length ? preloadTable(strategy, children, log, live) : of(undefined),
+          children.length ? preloadTable(preloading, children, log, live) : of(undefined),
         ),
       ),
     ),
@@ -40,15 +48,16 @@ function preloadTable(
   return from(entries).pipe(mergeAll());
 }
 
-describe('IdlePreloading', () => {
-  beforeEach(() => {
-    (window as unknown as { requestIdleCallback: (cb: () => void) => number }).requestIdleCallback = (cb) =>
-      setTimeout(cb, 0) as unknown as number;
-  });
-  afterEach(() => {
-    delete (window as unknown as { requestIdleCallback?: unknown }).requestIdleCallback;
-  });
+// Idle periods come at once.
+beforeEach(() => {
+  (window as unknown as { requestIdleCallback: (cb: () => void) => number }).requestIdleCallback = (cb) =>
+    setTimeout(cb, 0) as unknown as number;
+});
+afterEach(() => {
+  delete (window as unknown as { requestIdleCallback?: unknown }).requestIdleCallback;
+});
 
+describe('IdlePreloading', () => {
   it('loads every module down to the last level, one fetch at a time, and then completes', async () => {
     const table: FakeModule[] = [
       { name: 'login' },
@@ -60,7 +69,7 @@ describe('IdlePreloading', () => {
     ];
     const log: string[] = [];
     const live = { now: 0, max: 0 };
-    const done = lastValueFrom(preloadTable(new IdlePreloading(), table, log, live), { defaultValue: 'done' });
+    const done = lastValueFrom(preloadTable(strategy(), table, log, live), { defaultValue: 'done' });
     await expect(Promise.race([done, new Promise((r) => setTimeout(() => r('stuck'), 2000))])).resolves.not.toBe(
       'stuck',
     );
@@ -75,7 +84,7 @@ describe('IdlePreloading', () => {
     const log: string[] = [];
     const table: FakeModule[] = [{ name: 'a', fails: true, children: [{ name: 'never' }] }, { name: 'b' }];
     const all = new Promise<void>((resolve, reject) =>
-      preloadTable(new IdlePreloading(), table, log, { now: 0, max: 0 }).subscribe({
+      preloadTable(strategy(), table, log, { now: 0, max: 0 }).subscribe({
         complete: resolve,
         error: reject,
       }),
@@ -87,10 +96,61 @@ describe('IdlePreloading', () => {
   it('leaves the pages that draw charts for their first visit', async () => {
     const log: string[] = [];
     const table: FakeModule[] = [
-      { name: 'report', children: [{ name: 'business-index', charts: true }, { name: 'stock' }] },
+      { name: 'report', children: [{ name: 'business-index', data: { charts: true } }, { name: 'stock' }] },
       { name: 'mine' },
     ];
-    await lastValueFrom(preloadTable(new IdlePreloading(), table, log, { now: 0, max: 0 }), { defaultValue: 'done' });
+    await lastValueFrom(preloadTable(strategy(), table, log, { now: 0, max: 0 }), { defaultValue: 'done' });
     expect([...log].sort()).toEqual(['mine', 'report', 'stock']);
+  });
+});
+
+describe('IdlePreloading, when and what beyond the modules', () => {
+  const run = (preloading: IdlePreloading, table: FakeModule[], log: string[]) =>
+    new Promise<void>((resolve, reject) =>
+      preloadTable(preloading, table, log, { now: 0, max: 0 }).subscribe({ complete: resolve, error: reject }),
+    );
+
+  it('fetches nothing until the first screen has settled', async () => {
+    let settle = () => undefined as void;
+    const settled = new Promise<void>((r) => (settle = r));
+    const log: string[] = [];
+    const done = run(
+      strategy([], () => settled),
+      [{ name: 'login' }, { name: 'tabs' }],
+      log,
+    );
+    await new Promise((r) => setTimeout(r, 50));
+    expect(log).toEqual([]);
+    settle();
+    await done;
+    expect(log).toEqual(['login', 'tabs']);
+  });
+
+  it('fetches the on-demand code once, after the first table, one piece at a time', async () => {
+    const log: string[] = [];
+    const live = { now: 0, max: 0 };
+    const piece = (name: string) => async () => {
+      live.now++;
+      live.max = Math.max(live.max, live.now);
+      log.push(name);
+      await new Promise((r) => setTimeout(r, 5));
+      live.now--;
+    };
+    const failing = async () => {
+      log.push('gone');
+      throw new Error('not found');
+    };
+    const preloading = strategy([piece('toast'), failing, piece('gesture')]);
+    await run(preloading, [{ name: 'login' }, { name: 'tabs' }], log);
+    await run(preloading, [{ name: 'later' }], log);
+    await new Promise((r) => setTimeout(r, 100));
+    expect(log).toEqual(['login', 'tabs', 'toast', 'gone', 'gesture', 'later']);
+    expect(live.max).toBe(1);
+  });
+
+  it('leaves a route marked `preload: false` to load on first use', async () => {
+    const log: string[] = [];
+    await run(strategy(), [{ name: 'charts', data: { preload: false } }, { name: 'home' }], log);
+    expect(log).toEqual(['home']);
   });
 });

@@ -1,0 +1,26 @@
+// The benchmarks open the app as a logged-in user: the stored session of a sandbox account (and any
+// other stored values) written into the browser's storage before the app starts.
+import type { BrowserContext, Page } from '@playwright/test';
+import { storedSession } from '../e2e/fixtures';
+import { SandboxControl } from '../sandbox/control-client';
+
+export async function withStoredSession(
+  target: BrowserContext | Page,
+  sandboxUrl: string,
+  account: string,
+  extra: Record<string, string> = {},
+): Promise<void> {
+  const stored = storedSession(await new SandboxControl(sandboxUrl).session(account));
+  await target.addInitScript(
+    (values: Record<string, string>) => {
+      for (const [key, value] of Object.entries(values)) localStorage.setItem(key, value);
+    },
+    {
+      ...extra,
+      'zemlo.secure.user': stored.user,
+      'zemlo.kv.company': stored.company,
+      'zemlo.kv.store': stored.store,
+      'zemlo.kv.storeList': stored.storeList,
+    },
+  );
+}
