@@ -78,7 +78,7 @@ export class EventComponent implements OnChanges {
   }
 
   ngOnChanges(): void {
-    this.coupon = couponPieces(this.event?.couponText);
+    this.coupon = couponPieces(this.event?.couponText, this.event?.['coupon']);
   }
 
   get controls(): boolean {
