@@ -572,6 +572,10 @@ export interface SandboxDb {
   memberCards?: MemberCards;
   /** The online mall's orders of every store, with their lines and payments. */
   mallOrders?: MallOrderRecord[];
+  /** The companies' online-shop events. */
+  events?: ShopEventRecord[];
+  /** Sign-ups to the events, oldest first. */
+  eventSignUps?: EventSignUpRecord[];
 }
 
 /** One goods line of a mall order; `id` names it within the order. */
@@ -628,6 +632,49 @@ export interface MallOrderRecord {
   deliveryDesc: string;
   goods: MallOrderLine[];
   pay: MallPayment[];
+}
+
+/** An online-shop event as `event.details` answers it; the record stays open for the fields the app sends back. */
+export interface ShopEventRecord {
+  eid: number;
+  companyId: number;
+  /** 0: every store of the company. */
+  storeId: number;
+  type: string;
+  title: string;
+  remark: string;
+  price: number;
+  numLimited: number;
+  numJoined: number;
+  playLimited: number;
+  playLimitedTime: string;
+  start_at: string;
+  expired_at: string;
+  toggle: number;
+  indexShow: number;
+  playerShow: number;
+  banner: string;
+  cover: string;
+  /** A list, or the text "[]" as the server sends an empty one. */
+  blocks: { type: string; value: string }[] | string;
+  coupon: string;
+  couponText: string;
+  [key: string]: unknown;
+}
+
+/** One sign-up to an event; `join_at` may be seeded as "@now-30m" or "@day-3 10:00:00". */
+export interface EventSignUpRecord {
+  id: number;
+  eid: number;
+  no: number;
+  join_at: string;
+  name: string;
+  phone: string;
+  remark: string;
+  price: string;
+  /** 1 in progress, 2 completed, -1 voided, -2 refunded. */
+  status: number;
+  [key: string]: unknown;
 }
 
 /** One operation on a bill, kept with the bill's store and number. */

@@ -6,6 +6,7 @@ import { memberMethods } from './member';
 import { memberRechargeMethods } from './member-recharge';
 import { memberLogMethods } from './member-log';
 import { couponMethods } from './coupon';
+import { eventMethods } from './event';
 import { orderMethods } from './order';
 import { scannerMethods } from './scanner';
 import { storeMethods } from './store';
@@ -57,6 +58,7 @@ const GROUPS: MethodTable[] = [
   memberRechargeMethods,
   memberLogMethods,
   couponMethods,
+  eventMethods,
   customerMethods,
   scannerMethods,
   tableMethods,

@@ -1,3 +1,5 @@
+import { FAILURE_MSG, isOk, type ServerAnswer } from './answers';
+
 /** Store id (as decimal text) to the store's name; the key 0 stands for every store of the company. */
 export type StoreNameMap = Record<string, string>;
 
@@ -6,4 +8,28 @@ export function storeNameOf(map: StoreNameMap | null | undefined, storeId: unkno
   if (!map || storeId === null || storeId === undefined) return '';
   const key = String(storeId);
   return Object.hasOwn(map, key) && typeof map[key] === 'string' ? map[key] : '';
+}
+
+/** The store names of a `store.listByKey` answer: its text entries; null when it sent no record. */
+export function storeNamesOf(data: unknown): StoreNameMap | null {
+  if (typeof data !== 'object' || data === null || Array.isArray(data)) return null;
+  const names: StoreNameMap = {};
+  for (const [key, name] of Object.entries(data)) if (typeof name === 'string') names[key] = name;
+  return names;
+}
+
+/** The server client as the loader needs it. */
+export interface StoreNamesClient {
+  user(method: string, param?: unknown, needLoading?: boolean): Promise<ServerAnswer>;
+}
+
+/**
+ * The company's store names through `store.listByKey`, without the overlay: the names, or the
+ * message to show when the server refused or sent no names.
+ */
+export async function loadStoreNames(api: StoreNamesClient): Promise<{ names: StoreNameMap } | { msg: string }> {
+  const answer = await api.user('store.listByKey', {}, false);
+  if (!isOk(answer)) return { msg: answer.msg || FAILURE_MSG };
+  const names = storeNamesOf(answer.data);
+  return names ? { names } : { msg: '网络请求异常' };
 }

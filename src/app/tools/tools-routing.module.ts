@@ -50,6 +50,18 @@ const routes: Routes = [
     path: 'shop/order/view',
     loadChildren: () => import('./shop/order/view/view.module').then((m) => m.ViewPageModule),
   },
+  {
+    path: 'events/index',
+    loadChildren: () => import('./events/index/index.module').then((m) => m.IndexPageModule),
+  },
+  {
+    path: 'events/log',
+    loadChildren: () => import('./events/log/log.module').then((m) => m.LogPageModule),
+  },
+  {
+    path: 'events/dash',
+    loadChildren: () => import('./events/dash/dash.module').then((m) => m.DashPageModule),
+  },
   // Used only as dialogs of the member list; the routes exist so the pages can be reached by name.
   {
     path: 'member-update-info',

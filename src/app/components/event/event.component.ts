@@ -57,12 +57,26 @@ export class EventComponent implements OnChanges {
   /** The coupon package, one piece per coupon. */
   coupon: string[] = [''];
 
-  readonly labelOf = labelOf;
-  readonly types = EVENT_TYPE_LABELS;
-  readonly positions = EVENT_POSITION_LABELS;
-  readonly links = EVENT_LINK_LABELS;
-  readonly intervals = EVENT_INTERVAL_LABELS;
-  readonly isSet = isSet;
+  // Read when drawn, not copied when the card is made: in a test run where another spec file
+  // shares lib/event, the tables were not yet set when the card was made.
+  get types(): Record<string, string> {
+    return EVENT_TYPE_LABELS;
+  }
+  get positions(): Record<string, string> {
+    return EVENT_POSITION_LABELS;
+  }
+  get links(): Record<string, string> {
+    return EVENT_LINK_LABELS;
+  }
+  get intervals(): Record<string, string> {
+    return EVENT_INTERVAL_LABELS;
+  }
+  labelOf(table: Record<string, string>, key: unknown): string {
+    return labelOf(table, key);
+  }
+  isSet(value: unknown): boolean {
+    return isSet(value);
+  }
 
   constructor() {
     addIcons({
@@ -78,7 +92,7 @@ export class EventComponent implements OnChanges {
   }
 
   ngOnChanges(): void {
-    this.coupon = couponPieces(this.event?.couponText);
+    this.coupon = couponPieces(this.event?.couponText, this.event?.['coupon']);
   }
 
   get controls(): boolean {

@@ -1,0 +1,11 @@
+import { NgModule } from '@angular/core';
+import { ScanFrameComponent } from '../../../shared/scan-frame/scan-frame.component';
+import { SharedModule } from '../../../shared/shared.module';
+import { LogPageRoutingModule } from './log-routing.module';
+import { LogPage } from './log.page';
+
+@NgModule({
+  imports: [SharedModule, ScanFrameComponent, LogPageRoutingModule],
+  declarations: [LogPage],
+})
+export class LogPageModule {}
