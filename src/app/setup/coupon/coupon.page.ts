@@ -4,8 +4,8 @@ import { FAILURE_MSG, isOk } from '../../../lib/answers';
 import { CouponDefinition } from '../../../lib/coupon';
 import { DialogGuard } from '../../../lib/dialog-guard';
 import { LatestOnly } from '../../../lib/latest';
-import { isRecord, listOf } from '../../../lib/records';
-import { StoreNameMap } from '../../../lib/store-names';
+import { listOf } from '../../../lib/records';
+import { loadStoreNames, StoreNameMap } from '../../../lib/store-names';
 import { ToolsAccess } from '../../../services/page-access';
 import { ZapiService } from '../../../services/zapi.service';
 import { ZcommonService } from '../../../services/zcommon.service';
@@ -48,12 +48,12 @@ export class CouponPage implements OnDestroy {
   }
 
   async loadStoreList(): Promise<void> {
-    const answer = await this.api.user('store.listByKey', {});
-    if (!isOk(answer)) {
-      void this.common.showToast(answer.msg || FAILURE_MSG, 'danger');
+    const got = await loadStoreNames(this.api);
+    if ('msg' in got) {
+      void this.common.showToast(got.msg, 'danger');
       return;
     }
-    if (isRecord(answer.data)) this.storeList = answer.data as StoreNameMap;
+    this.storeList = got.names;
   }
 
   async loadCoupon(): Promise<void> {
