@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, openInApp, test, type SeedSession } from './fixtures';
-import { answerConfirm, openHome, pick, sent, toastSays } from './setup-helpers';
+import { answerConfirm, goInApp, openHome, pick, sent, toastSays } from './setup-helpers';
 
 /** From the home tab: 营销, then a tile's button. */
 async function openTool(page: Page, seedSession: SeedSession, tile: string, button: string, username = 'cashier') {
@@ -132,16 +132,37 @@ test.describe('issuing coupons', () => {
     expect(await sent(control, 'customer.batchSendCoupon')).toHaveLength(1);
   });
 
-  test('a waiter opening an issue screen by its address is refused and nothing is asked', async ({
+  test('opened by its address, a segment issue closes only itself and goes home', async ({ page, seedSession }) => {
+    await openHome(page, seedSession, 'manager');
+    await page.locator('ion-tab-bar ion-tab-button[data-tab="tools"]').click();
+    await expect(page).toHaveURL(/\/tabs\/tools$/);
+    await goInApp(page, '/tools/coupon/batch/index');
+    const batch = page.locator('app-index');
+    await batch.locator('[data-test=coupon-choices] app-coupon', { hasText: '八折券' }).click();
+    await batch.locator('[data-test=segments] ion-button', { hasText: '三个月未光顾' }).click();
+    await batch.locator('[data-test=post]').click();
+    await page.locator('ion-alert button', { hasText: '确定派发！' }).click();
+    await toastSays(page, '恭喜！优惠券派放成功！');
+    // Nothing was below it: it goes home, and stays there once the toast (which outlasts the
+    // second back's wait) is gone, since no issue screen was there to close.
+    await expect(page).toHaveURL(/\/tabs\/home$/);
+    await expect(page.locator('ion-toast')).toHaveCount(0);
+    await expect(page).toHaveURL(/\/tabs\/home$/);
+  });
+
+  test('a waiter opening any of the coupon screens by its address is refused and nothing is asked', async ({
     page,
     seedSession,
     control,
   }) => {
     await seedSession(page, 'waiter');
-    await openInApp(page, '/tools/coupon/send');
-    await toastSays(page, '抱歉，权限不足！');
-    await expect(page).toHaveURL(/\/tabs\/home$/);
-    expect(await sent(control, 'coupon.list')).toEqual([]);
+    for (const route of ['send', 'batch/index', 'list?mcid=100105&name=赵明静', 'send-log', 'send-log-detail?scid=1']) {
+      await openInApp(page, `/tools/coupon/${route}`);
+      await toastSays(page, '抱歉，权限不足！');
+      await expect(page).toHaveURL(/\/tabs\/home$/);
+    }
+    const asked = (await control.requests()).map((r) => r.method);
+    expect(asked.filter((m) => /^(coupon|customer)\./.test(m) || m === 'member.levelGetConfig')).toEqual([]);
   });
 });
 
