@@ -124,12 +124,16 @@ test.describe('issuing coupons', () => {
       { key: 'month_1_notvisit', companyId: 1, storeId: 1001 },
     ]);
     await batch.locator('[data-test=post]').click();
-    await answerConfirm(page, '是否确认 给“一个月未光顾”客户批量派发 “八折券”?', '确定派发！');
+    const alert = page.locator('ion-alert');
+    await expect(alert.locator('.alert-message')).toHaveText('是否确认 给“一个月未光顾”客户批量派发 “八折券”?');
+    await alert.locator('button', { hasText: '确定派发！' }).dblclick();
     await toastSays(page, '恭喜！优惠券派放成功！');
     await expect(page).toHaveURL(/\/tabs\/tools$/);
     await expect(page.locator('app-send')).toHaveCount(0);
     await expect(page.locator('app-index')).toHaveCount(0);
-    expect(await sent(control, 'customer.batchSendCoupon')).toHaveLength(1);
+    const issues = await sent(control, 'customer.batchSendCoupon');
+    expect(issues).toHaveLength(1);
+    expect(issues[0]['customer']).toMatchObject({ type: 'month_1_notvisit' });
   });
 
   test('opened by its address, a segment issue closes only itself and goes home', async ({ page, seedSession }) => {

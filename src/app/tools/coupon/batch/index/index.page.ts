@@ -116,23 +116,27 @@ export class IndexPage implements OnDestroy {
     );
   }
 
-  /** "提交执行": the confirmation, then the issue, once. */
+  /**
+   * "提交执行": the confirmation, then the issue, once. The issue sends the segment the
+   * confirmation named, whatever a tap that reaches the screen while the alert closes picks.
+   */
   sendConfirm(): Promise<void> {
     if (this.param.customer.num <= 0) return Promise.resolve();
     return this.dialogs.run(async () => {
+      const param: BatchParam = { ...this.param, customer: { ...this.param.customer } };
       const confirmed = await askConfirm(this.alerts, {
         header: '派券确认!',
-        message: `是否确认 ${this.param.customer.title}?`,
+        message: `是否确认 ${param.customer.title}?`,
         cancel: '返回',
         confirm: '确定派发！',
       });
-      if (confirmed) await this.post();
+      if (confirmed) await this.post(param);
     });
   }
 
-  async post(): Promise<void> {
+  async post(param: BatchParam): Promise<void> {
     await this.posts.run(async () => {
-      const answer = await this.api.user('customer.batchSendCoupon', this.param);
+      const answer = await this.api.user('customer.batchSendCoupon', param);
       if (!isOk(answer)) {
         void this.common.showToast(answerMsg(answer) || FAILURE_MSG, 'danger');
         return;
