@@ -336,7 +336,35 @@ export interface CustomerCouponRecord {
   storeId: number;
   canUseStartAmount: string;
   isUsed: number;
+  /** When it was used or taken back by hand; absent while unused. */
+  used_at?: string;
   sn: string;
+}
+
+/** One customer an issue task reaches. */
+export interface CouponTaskRecipient {
+  mcid: number;
+  customerName: string;
+  isReceived: number;
+}
+
+/**
+ * One issue of a coupon definition to a set of customers. An issue to picked customers is done in
+ * its request; a segment issue is queued and carried out just after its answer.
+ */
+export interface CouponTaskRecord {
+  scid: number;
+  companyId: number;
+  /** The definition issued. */
+  cid: number;
+  title: string;
+  operator: string;
+  send_at: string;
+  taskTotalNum: number;
+  receivedNum: number;
+  /** Spelt as the app reads it. */
+  taskFnished: number;
+  recipients: CouponTaskRecipient[];
 }
 
 /** A stamp-card scheme of a company: `num` stamps are exchanged for the coupon `couponId`. */
@@ -551,6 +579,8 @@ export interface SandboxDb {
   collectionCards: CollectionCard[];
   /** Coupons issued to members. */
   customerCoupons?: CustomerCouponRecord[];
+  /** Coupon issue tasks, oldest first. */
+  couponTasks?: CouponTaskRecord[];
   /** Scripted payment-code outcomes by code; none are seeded. */
   zpayScripts?: Record<string, ZpayScript>;
   /** Charges placed on payment codes since the last reset. */

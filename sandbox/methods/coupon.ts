@@ -1,12 +1,15 @@
 import type { SandboxState } from '../state';
-import type { Account, CouponDefinition } from '../types';
+import type { Account, CouponDefinition, CouponTaskRecord, CustomerCouponRecord, Member } from '../types';
+import { timeText } from './books';
+import { memberOf } from './member';
 import { flagOf, intOf, nextId, numberOf, paramsOf, textOf, type Params } from './params';
 import { ok, refuse, type MethodTable } from './types';
 
 const REFUSED = 400;
 const NO_RIGHT = refuse(403, '抱歉，权限不足！');
 /** The roles the marketing tools admit; they keep the coupon definitions. */
-const TOOL_ROLES = ['admin', 'manager', 'cashier'];
+export const TOOL_ROLES = ['admin', 'manager', 'cashier'];
+export { NO_RIGHT };
 
 const TYPES = ['cash', 'delivery', 'discount', 'goods'];
 const SCENES = [-1, 0, 1, 2, 3, 4];
@@ -36,6 +39,167 @@ export const VALIDITY_KEYS = [
 const pad = (n: number) => String(n).padStart(2, '0');
 const localDay = (at: Date) => `${at.getFullYear()}-${pad(at.getMonth() + 1)}-${pad(at.getDate())}`;
 const DAY = /^\d{4}-\d{2}-\d{2}$/;
+
+/** A day text moved by whole days or months; a month step keeps the day within the month (31 Jan + 1 month = 28 Feb). */
+export function shiftDay(day: string, unit: 'day' | 'month', n: number): string {
+  const [y, m, d] = day.slice(0, 10).split('-').map(Number);
+  if (unit === 'day') return localDay(new Date(y, m - 1, d + n));
+  const last = new Date(y, m - 1 + n + 1, 0).getDate();
+  return localDay(new Date(y, m - 1 + n, Math.min(d, last)));
+}
+
+/** A validity key as a span from receipt: "today" none, "day3" three days, "week2" two weeks, "month" one month. */
+function afterSetting(day: string, key: string): string {
+  const m = /^(day|week|month|year)(\d*)$/.exec(key);
+  if (!m) return day;
+  const n = m[2] === '' ? 1 : Number(m[2]);
+  if (m[1] === 'day') return shiftDay(day, 'day', n);
+  if (m[1] === 'week') return shiftDay(day, 'day', 7 * n);
+  return shiftDay(day, 'month', m[1] === 'year' ? 12 * n : n);
+}
+
+/** The days an issued coupon is valid: the definition's dates for "sys", else counted from today. */
+function issuedDays(def: CouponDefinition, today: string): { start: string; end: string } {
+  const startSetting = String(def['start_at_setting'] ?? 'sys');
+  const endSetting = String(def['expired_at_setting'] ?? 'sys');
+  const start =
+    startSetting === 'sys' ? String(def['start_at'] ?? today).slice(0, 10) : afterSetting(today, startSetting);
+  const end = endSetting === 'sys' ? String(def['expired_at'] ?? '').slice(0, 10) : afterSetting(start, endSetting);
+  return { start, end };
+}
+
+export function customerCoupons(state: SandboxState): CustomerCouponRecord[] {
+  return (state.db.customerCoupons ??= []);
+}
+
+export function couponTasks(state: SandboxState): CouponTaskRecord[] {
+  return (state.db.couponTasks ??= []);
+}
+
+/** The definition of the caller's company named by the `cid` of a sent coupon record; the sent fields are not trusted. */
+export function definitionOf(state: SandboxState, account: Account, sent: unknown): CouponDefinition | undefined {
+  const cid = intOf(paramsOf(sent)['cid']);
+  return cid === undefined ? undefined : couponsOf(state, account.companyId).find((c) => c.cid === cid);
+}
+
+/** Why a definition cannot be issued to `count` customers now; null when it can. */
+export function issueRefusal(def: CouponDefinition, count: number): string | null {
+  const left = Number(def['numLimited']) || 0;
+  if (count > left) return `优惠券只剩「${left}张」了`;
+  const end = typeof def['expired_at'] === 'string' ? def['expired_at'].slice(0, 10) : '';
+  if (end !== '' && end < localDay(new Date())) return '优惠券已过期';
+  return null;
+}
+
+/**
+ * Puts one coupon of the definition into each member's wallet, lowers what is left to issue and
+ * marks the task's recipients as received.
+ */
+export function issueCoupons(
+  state: SandboxState,
+  def: CouponDefinition,
+  members: Member[],
+  task: CouponTaskRecord,
+): void {
+  const today = localDay(new Date());
+  const { start, end } = issuedDays(def, today);
+  const wallet = customerCoupons(state);
+  for (const member of members) {
+    wallet.push({
+      couponId: nextId(wallet.map((c) => c.couponId)),
+      cid: def.cid,
+      mcid: member.mcid,
+      companyId: def.companyId,
+      type: def.type,
+      amount: String(def.amount ?? 0),
+      config: String(def['config'] ?? ''),
+      title: def.title,
+      remark: def.remark,
+      start_at: start,
+      expired_date: end,
+      storeId: def.storeId,
+      canUseStartAmount: String(def.canUseStartAmount ?? 0),
+      isUsed: 0,
+      sn: '',
+    });
+    member.coupon = (Number(member.coupon) || 0) + 1;
+    const recipient = task.recipients.find((r) => r.mcid === member.mcid && !r.isReceived);
+    if (recipient) recipient.isReceived = 1;
+  }
+  def['numLimited'] = (Number(def['numLimited']) || 0) - members.length;
+  def['numReceived'] = (Number(def['numReceived']) || 0) + members.length;
+  task.receivedNum = task.recipients.filter((r) => r.isReceived).length;
+}
+
+/** A new issue task for these members, none of them reached yet. */
+export function newTask(
+  state: SandboxState,
+  account: Account,
+  def: CouponDefinition,
+  members: Member[],
+  operator: string,
+): CouponTaskRecord {
+  const tasks = couponTasks(state);
+  const task: CouponTaskRecord = {
+    scid: nextId(tasks.map((t) => t.scid)),
+    companyId: account.companyId,
+    cid: def.cid,
+    title: def.title,
+    operator,
+    send_at: timeText(),
+    taskTotalNum: members.length,
+    receivedNum: 0,
+    taskFnished: 0,
+    recipients: members.map((m) => ({ mcid: m.mcid, customerName: m.name, isReceived: 0 })),
+  };
+  tasks.push(task);
+  return task;
+}
+
+const STATES = ['已使用', '已过期', '未使用'] as const;
+type CouponState = (typeof STATES)[number];
+const FILTER_PAGE = 20;
+const DELAY_UNITS: Record<string, { unit: 'day' | 'month'; times: number }> = {
+  天: { unit: 'day', times: 1 },
+  周: { unit: 'day', times: 7 },
+  月: { unit: 'month', times: 1 },
+};
+
+function stateOf(c: CustomerCouponRecord, today: string): CouponState {
+  if (c.isUsed) return '已使用';
+  return c.expired_date.slice(0, 10) < today ? '已过期' : '未使用';
+}
+
+/** Whole days between two day texts. */
+function daysBetween(from: string, to: string): number {
+  const at = (day: string) => {
+    const [y, m, d] = day.slice(0, 10).split('-').map(Number);
+    return Date.UTC(y, m - 1, d);
+  };
+  return Math.round((at(to) - at(from)) / 86_400_000);
+}
+
+/**
+ * An issued coupon as the customer coupon list reads it: there `cid` is the issued coupon and
+ * `couponId` the definition it came from, with the holder's name, its state, and `expired_at`
+ * as the days since its end (expired) or left until it.
+ */
+function listedRow(state: SandboxState, account: Account, c: CustomerCouponRecord, today: string) {
+  const { couponId, cid, mcid, companyId: _companyId, ...rest } = c;
+  const expired = !c.isUsed && c.expired_date.slice(0, 10) < today;
+  const days = daysBetween(today, c.expired_date);
+  return {
+    ...rest,
+    cid: couponId,
+    couponId: cid ?? 0,
+    mcid,
+    name: memberOf(state, account, mcid)?.name ?? '',
+    isUsed: c.isUsed ? 1 : 0,
+    isExpired: expired ? 1 : 0,
+    used_at: c.used_at ?? '',
+    expired_at: expired ? -days : days,
+  };
+}
 
 export function couponsOf(state: SandboxState, companyId: number): CouponDefinition[] {
   return (state.db.coupons ??= []).filter((c) => c.companyId === companyId);
@@ -156,6 +320,78 @@ export const couponMethods: MethodTable = {
         numUsed: 0,
       });
       return ok(undefined, { msg: '优惠券已添加' });
+    },
+  },
+
+  // One page of the company's issued coupons in one state, newest first; `needDash` adds the counts
+  // of the three states for the same customer and definition.
+  'coupon.filter': {
+    endpoint: 'user',
+    handle: ({ params, state, account }) => {
+      const p = paramsOf(params);
+      const type = textOf(p['type']);
+      if (!type || !(STATES as readonly string[]).includes(type)) return refuse(REFUSED, '券状态错误');
+      const mcid = intOf(p['mcid'] ?? -1);
+      const page = intOf(p['page'] ?? 0);
+      const cid = p['cid'] === undefined || p['cid'] === 'all' ? 'all' : intOf(p['cid']);
+      if (mcid === undefined || page === undefined || page < 0 || cid === undefined) return refuse(REFUSED, '参数错误');
+      const today = localDay(new Date());
+      const mine = customerCoupons(state)
+        .filter((c) => c.companyId === account.companyId)
+        .filter((c) => mcid === -1 || c.mcid === mcid)
+        .filter((c) => cid === 'all' || c.cid === cid)
+        .sort((a, b) => b.couponId - a.couponId);
+      const rows = mine.filter((c) => stateOf(c, today) === type);
+      const list = rows
+        .slice(page * FILTER_PAGE, (page + 1) * FILTER_PAGE)
+        .map((c) => listedRow(state, account, c, today));
+      const count = (s: CouponState) => mine.filter((c) => stateOf(c, today) === s).length;
+      const dash = flagOf(p['needDash'] ?? 0)
+        ? { numUsed: count('已使用'), numExpired: count('已过期'), numUnUsed: count('未使用') }
+        : undefined;
+      return ok(dash ? { list, dash } : { list }, { perPage: FILTER_PAGE });
+    },
+  },
+
+  // Staff act on one unused coupon of a customer: take it back (as used by hand), delete it from
+  // the wallet, or move its end date later.
+  'coupon.customerCtrl': {
+    endpoint: 'user',
+    handle: ({ params, state, account }) => {
+      if (!TOOL_ROLES.includes(account.utype)) return NO_RIGHT;
+      const p = paramsOf(params);
+      const id = intOf(p['cid']);
+      const mcid = intOf(p['mcid']);
+      const wallet = customerCoupons(state);
+      const coupon = wallet.find((c) => c.couponId === id && c.mcid === mcid && c.companyId === account.companyId);
+      if (!coupon) return refuse(404, '优惠券不存在');
+      if (coupon.isUsed) return refuse(REFUSED, '该券已使用');
+      const member = memberOf(state, account, coupon.mcid);
+      const action = p['action'];
+      if (action === 'retake') {
+        coupon.isUsed = 1;
+        coupon.used_at = timeText();
+        if (member) member.coupon = Math.max(0, Number(member.coupon) - 1);
+        return ok();
+      }
+      if (action === 'delete') {
+        state.db.customerCoupons = wallet.filter((c) => c !== coupon);
+        if (member) member.coupon = Math.max(0, Number(member.coupon) - 1);
+        return ok();
+      }
+      if (action === 'delay') {
+        const delay = paramsOf(p['delay']);
+        const unit =
+          typeof delay['type'] === 'string' && Object.hasOwn(DELAY_UNITS, delay['type'])
+            ? DELAY_UNITS[delay['type']]
+            : undefined;
+        const n = intOf(delay['num']);
+        if (!unit || n === undefined || n < 1 || n > 12) return refuse(REFUSED, '延期时间错误');
+        // Counted from the stored end date, whatever date the request names.
+        coupon.expired_date = shiftDay(coupon.expired_date, unit.unit, unit.times * n);
+        return ok();
+      }
+      return refuse(REFUSED, '操作错误');
     },
   },
 

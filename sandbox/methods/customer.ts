@@ -1,16 +1,68 @@
 import type { SandboxState } from '../state';
-import type { Account, MergedCard, Member } from '../types';
+import type { Account, Answer, CouponDefinition, MergedCard, Member } from '../types';
 import { cents, timeText, yuan } from './books';
 import { couponRow, couponsOf, usableAt } from './bill-modifiers';
+import { couponTasks, definitionOf, issueCoupons, issueRefusal, newTask, NO_RIGHT, TOOL_ROLES } from './coupon';
 import { field, memberOf, wholeNumber } from './member';
 import { balanceRows, walletAudit } from './member-log';
-import { ok, refuse, type MethodTable } from './types';
+import { intOf, paramsOf, textOf, type Params } from './params';
+import { ok, refuse, type MethodEntry, type MethodTable, type UserContext } from './types';
 
 const REFUSED = 400;
 const REMARK_MAX = 200;
 /** The summary names this many of the phone numbers shared by several cards, newest first. */
 const MERGE_DASH_ROWS = 10;
 const MERGE_ROLES = ['admin', 'manager'];
+
+const CUSTOMER_PAGE = 100;
+const TASK_PAGE = 20;
+/** A segment issue is carried out this long after it was accepted, as the server's queue would. */
+export const BATCH_WORK_MS = 1000;
+const ORDER_KEYS = ['amount', 'balance', 'orderTimes', 'updated_at'];
+/** The segments of a batch issue: the days without a visit that put a customer in it. */
+const SEGMENTS: Record<string, number> = { all: 0, month_1_notvisit: 30, month_3_notvisit: 90 };
+const DAY_MS = 86_400_000;
+
+/** Whole days since the member's last visit, 0 for today. */
+function daysAway(member: Member, now: Date): number {
+  const [y, m, d] = String(member.updated_at).slice(0, 10).split('-').map(Number);
+  const visit = Date.UTC(y, m - 1, d);
+  const today = Date.UTC(now.getFullYear(), now.getMonth(), now.getDate());
+  return Number.isFinite(visit) ? Math.max(0, Math.round((today - visit) / DAY_MS)) : 0;
+}
+
+/** The company's customers of a segment, for one store (its own and the chain's customers) or all (0). */
+function segmentMembers(state: SandboxState, companyId: number, storeId: number, key: string): Member[] {
+  const away = SEGMENTS[key];
+  const now = new Date();
+  return state.db.members.filter(
+    (m) =>
+      m.companyId === companyId &&
+      (storeId === 0 || m.storeId === storeId || m.storeId === 0) &&
+      (away === 0 || daysAway(m, now) >= away),
+  );
+}
+
+/**
+ * A method that issues a definition: the role, the way and the definition named by the request's
+ * `coupon` (its stored record, not the fields sent) are checked before `issue` runs.
+ */
+function issueMethod(issue: (ctx: UserContext, p: Params, def: CouponDefinition) => Answer): MethodEntry {
+  return {
+    endpoint: 'user',
+    handle: (ctx) => {
+      if (!TOOL_ROLES.includes(ctx.account.utype)) return NO_RIGHT;
+      const p = paramsOf(ctx.params);
+      if (p['sendType'] !== 'wallet') return refuse(REFUSED, '派发方式错误');
+      const def = definitionOf(ctx.state, ctx.account, p['coupon']);
+      return def ? issue(ctx, p, def) : refuse(404, '优惠券不存在或已删除');
+    },
+  };
+}
+
+function sortValue(member: Member, key: string): number | string {
+  return key === 'updated_at' ? String(member.updated_at) : Number(member[key]) || 0;
+}
 
 function mergedCards(state: SandboxState): MergedCard[] {
   return (state.db.mergedCards ??= []);
@@ -25,6 +77,126 @@ function cardsOfPhone(state: SandboxState, account: Account, phone: string): Mem
 }
 
 export const customerMethods: MethodTable = {
+  // One page of the company's customers of a level, matched on name or phone, in the order asked.
+  'customer.listFilter': {
+    endpoint: 'user',
+    handle: ({ params, account, state }) => {
+      const p = paramsOf(params);
+      const page = intOf(p['page'] ?? 0);
+      const orderKey = textOf(p['orderKey'] ?? 'amount') ?? '';
+      const orderType = p['orderType'] ?? 'DESC';
+      const keywordType = p['keywordType'] ?? 'name';
+      const keyword = (textOf(p['keyword'] ?? '') ?? '').trim();
+      const level = intOf(p['memberLevel'] ?? 0);
+      if (page === undefined || page < 0) return refuse(REFUSED, '页码错误');
+      if (!ORDER_KEYS.includes(orderKey) || (orderType !== 'DESC' && orderType !== 'ASC')) {
+        return refuse(REFUSED, '排序方式错误');
+      }
+      if (keywordType !== 'name' && keywordType !== 'phone') return refuse(REFUSED, '搜索方式错误');
+      if (level === undefined || level < 0 || level > 6) return refuse(REFUSED, '会员等级错误');
+      const sign = orderType === 'DESC' ? -1 : 1;
+      const now = new Date();
+      const rows = state.db.members
+        .filter((m) => m.companyId === account.companyId)
+        .filter((m) => level === 0 || m.level === level)
+        .filter((m) => keyword === '' || String(m[keywordType]).includes(keyword))
+        .sort((a, b) => {
+          const x = sortValue(a, orderKey);
+          const y = sortValue(b, orderKey);
+          return x < y ? -sign : x > y ? sign : a.mcid - b.mcid;
+        });
+      const shown = rows.slice(page * CUSTOMER_PAGE, (page + 1) * CUSTOMER_PAGE);
+      return ok(
+        shown.map((m) => ({ ...m, days: daysAway(m, now) })),
+        { perPage: CUSTOMER_PAGE },
+      );
+    },
+  },
+
+  // One coupon of the definition into the wallet of each customer sent, at once, as one task.
+  'customer.sendCoupon': issueMethod(({ account, state }, p, def) => {
+    const sent = Array.isArray(p['customer']) ? p['customer'] : [];
+    const members: Member[] = [];
+    for (const row of sent) {
+      const member = memberOf(state, account, paramsOf(row)['mcid']);
+      if (!member) return refuse(404, '客户不存在');
+      if (!members.includes(member)) members.push(member);
+    }
+    if (members.length === 0) return refuse(REFUSED, '请选择客户');
+    const refusal = issueRefusal(def, members.length);
+    if (refusal) return refuse(REFUSED, refusal);
+    const task = newTask(state, account, def, members, textOf(p['operator']) ?? '');
+    issueCoupons(state, def, members, task);
+    task.taskFnished = 1;
+    return ok(undefined, { msg: '派发成功' });
+  }),
+
+  // The number of customers in a segment, for the definition's company and store.
+  'customer.typeCount': {
+    endpoint: 'user',
+    handle: ({ params, account, state }) => {
+      const p = paramsOf(params);
+      const key = textOf(p['key']) ?? '';
+      if (!Object.hasOwn(SEGMENTS, key)) return refuse(REFUSED, '客户类型错误');
+      if (intOf(p['companyId']) !== account.companyId) return NO_RIGHT;
+      const storeId = intOf(p['storeId'] ?? 0);
+      if (
+        storeId === undefined ||
+        (storeId !== 0 && !state.storesOf(account.companyId).some((s) => s.sid === storeId))
+      ) {
+        return refuse(REFUSED, '门店不存在');
+      }
+      return ok(segmentMembers(state, account.companyId, storeId, key).length);
+    },
+  },
+
+  // Accepts the issue of one coupon to every customer of a segment; the task is carried out a
+  // moment later, so the history first shows it unfinished.
+  'customer.batchSendCoupon': issueMethod(({ account, state }, p, def) => {
+    const key = textOf(paramsOf(p['customer'])['type']) ?? '';
+    if (!Object.hasOwn(SEGMENTS, key)) return refuse(REFUSED, '客户类型错误');
+    const members = segmentMembers(state, account.companyId, def.storeId, key);
+    if (members.length === 0) return refuse(REFUSED, '没有符合条件的客户');
+    const refusal = issueRefusal(def, members.length);
+    if (refusal) return refuse(REFUSED, refusal);
+    const task = newTask(state, account, def, members, textOf(p['operator']) ?? '');
+    const timer = setTimeout(() => {
+      // A reset since then has dropped the task and its definition: nothing is issued.
+      if (!couponTasks(state).includes(task) || !(state.db.coupons ?? []).includes(def)) return;
+      const still = members.filter((m) => state.db.members.includes(m));
+      issueCoupons(state, def, still, task);
+      task.taskFnished = 1;
+    }, BATCH_WORK_MS);
+    timer.unref?.();
+    return ok(undefined, { msg: '已提交执行' });
+  }),
+
+  // The company's issue tasks, newest first, a page at a time.
+  'customer.sendCouponLogs': {
+    endpoint: 'user',
+    handle: ({ params, account, state }) => {
+      const page = intOf(paramsOf(params)['page'] ?? 0);
+      if (page === undefined || page < 0) return refuse(REFUSED, '页码错误');
+      const rows = couponTasks(state)
+        .filter((t) => t.companyId === account.companyId)
+        .sort((a, b) => b.scid - a.scid)
+        .slice(page * TASK_PAGE, (page + 1) * TASK_PAGE)
+        .map(({ recipients: _recipients, companyId: _companyId, ...row }) => row);
+      return ok(rows, { perPage: TASK_PAGE });
+    },
+  },
+
+  // The customers one task reaches, in the order they were picked.
+  'customer.sendCouponLogsDetail': {
+    endpoint: 'user',
+    handle: ({ params, account, state }) => {
+      const scid = intOf(paramsOf(params)['scid']);
+      const task = couponTasks(state).find((t) => t.scid === scid && t.companyId === account.companyId);
+      if (!task) return refuse(404, '派发记录不存在');
+      return ok(task.recipients.map((r) => ({ customerName: r.customerName, isReceived: r.isReceived })));
+    },
+  },
+
   'customer.getInfo': {
     endpoint: 'user',
     handle: ({ params, account, state }) => {

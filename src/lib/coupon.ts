@@ -10,7 +10,11 @@ export type CouponValidity = string;
 
 /** A coupon a customer holds, as coupon lists and bill details carry it. */
 export interface CustomerCoupon {
+  /** In the customer coupon list: the issued coupon's own id (`couponId` is then its definition). */
+  cid?: number | string;
   couponId?: number | string;
+  /** The customer who holds it. */
+  mcid?: number | string;
   /** Empty when the coupon's definition has been deleted. */
   type?: CouponType | string | null;
   title?: string;
@@ -153,4 +157,24 @@ export function validityText(setting: unknown, date: unknown, end: 'start' | 'en
   if (setting === 'sys') return datePart(date);
   const label = labelOf(COUPON_VALIDITY_LABELS, setting);
   return end === 'start' ? `领用${label}后生效` : `${label}后结束`;
+}
+
+/** One issue of a coupon to customers, as the issue history lists it. */
+export interface CouponIssueTask {
+  scid?: number | string;
+  send_at?: string;
+  operator?: string;
+  title?: string;
+  taskTotalNum?: number | string;
+  receivedNum?: number | string;
+  /** Spelt as the server sends it: the task has been carried out. */
+  taskFnished?: unknown;
+  [field: string]: unknown;
+}
+
+/** One customer an issue reached. */
+export interface CouponIssueRecipient {
+  customerName?: string;
+  isReceived?: unknown;
+  [field: string]: unknown;
 }

@@ -62,6 +62,27 @@ const routes: Routes = [
     path: 'events/dash',
     loadChildren: () => import('./events/dash/dash.module').then((m) => m.DashPageModule),
   },
+  {
+    path: 'coupon/send',
+    loadChildren: () => import('./coupon/send/send.module').then((m) => m.SendPageModule),
+  },
+  {
+    path: 'coupon/batch/index',
+    loadChildren: () => import('./coupon/batch/index/index.module').then((m) => m.IndexPageModule),
+  },
+  {
+    path: 'coupon/list',
+    loadChildren: () => import('./coupon/list/list.module').then((m) => m.ListPageModule),
+  },
+  {
+    path: 'coupon/send-log',
+    loadChildren: () => import('./coupon/send-log/log.module').then((m) => m.LogPageModule),
+  },
+  {
+    path: 'coupon/send-log-detail',
+    loadChildren: () =>
+      import('./coupon/send-log-detail/send-log-detail.module').then((m) => m.SendLogDetailPageModule),
+  },
   // Used only as dialogs of the member list; the routes exist so the pages can be reached by name.
   {
     path: 'member-update-info',
