@@ -52,13 +52,15 @@ export function couponRow(c: CustomerCouponRecord): Record<string, unknown> {
 }
 
 /** Whether the coupon may pay towards this amount at this store, at the counter. */
-export function usableAt(c: CustomerCouponRecord, store: Store, amountCents: number): boolean {
+export function usableAt(c: CustomerCouponRecord, store: Store, amountCents: number, now = new Date()): boolean {
   return (
     !c.isUsed &&
     c.type !== '' &&
     c.type !== 'delivery' &&
     (c.storeId === 0 || c.storeId === store.sid) &&
-    (centsOf(c.canUseStartAmount) ?? 0) <= amountCents
+    (centsOf(c.canUseStartAmount) ?? 0) <= amountCents &&
+    // A coupon is good through the last day of its validity; an expired one takes nothing off.
+    !(c.expired_date && c.expired_date.slice(0, 10) < timeText(now).slice(0, 10))
   );
 }
 

@@ -142,6 +142,26 @@ describe('coupons at the counter', () => {
     assert.equal(again[0].couponId, 9001);
   });
 
+  test('an expired coupon is neither offered nor taken', async () => {
+    const { s, bill } = await boundBill();
+    const row = t.sandbox.state.db.customerCoupons!.find((c) => c.couponId === 9001)!;
+    row.expired_date = '2020-01-31';
+    const ids = (await t.user('customer.getCoupons', s, { amount: 100, mcid: MEMBER, otype: 0 })).json.data.map(
+      (c: { couponId: number }) => c.couponId,
+    );
+    assert.ok(!ids.includes(9001), String(ids));
+    const use = {
+      sn: bill.sn,
+      no: bill.no,
+      type: 'cash',
+      mcid: MEMBER,
+      coupon: { couponId: 9001 },
+      goods: [],
+      nickname: '收银员',
+    };
+    assert.equal((await t.user('order.useCoupon', s, use)).json.code, 400);
+  });
+
   test('a goods coupon marks the line it pays; a line of other goods or an unbound member is refused', async () => {
     const { s, bill } = await boundBill();
     const goods = (await view(s, bill.sn)).goods;
