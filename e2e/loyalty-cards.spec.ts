@@ -124,7 +124,8 @@ test.describe('monthly card check-in', () => {
     await expect(tiles).toHaveCount(2);
     const unusable = tiles.filter({ hasText: '不可用' });
     await unusable.click();
-    await expect(page.locator('ion-modal')).toHaveCount(0);
+    // The member picker's dialog may still be on its way out: what matters is that no calendar opens.
+    await expect(page.locator('ion-modal app-calendar')).toHaveCount(0);
     expect(await sent(control, 'tools.getMemberMonthlyCardSignList')).toHaveLength(0);
 
     await tiles.filter({ hasNotText: '不可用' }).click();

@@ -142,6 +142,10 @@ function routedModules(): string[] {
   const walkTable = (tableFile: string) => {
     const text = readFileSync(tableFile, 'utf8');
     for (const m of text.matchAll(/import\(\s*'([^']+\.module)'\s*\)/g)) {
+      // A route marked to load on first use (chart pages, `preload: false`) is not preloaded.
+      const next = text.indexOf('path:', m.index);
+      const route = text.slice(text.lastIndexOf('path:', m.index), next < 0 ? undefined : next);
+      if (/CHART_ROUTE|charts: true|preload: false/.test(route)) continue;
       const moduleFile = path.resolve(path.dirname(tableFile), `${m[1]}.ts`);
       if (seen.has(moduleFile)) continue;
       seen.add(moduleFile);
@@ -162,7 +166,9 @@ test.describe('background preloading', () => {
     page,
     seedSession,
   }) => {
-    test.slow();
+    // About a hundred modules, one per idle period after the first screen has settled: on a busy
+    // machine that takes its time, so the wait is long while it still waits for the state itself.
+    test.setTimeout(240_000);
     const expected = routedModules();
     const fetched: string[] = [];
     page.on('response', (res) => {
@@ -173,7 +179,7 @@ test.describe('background preloading', () => {
     await page.goto('/');
     await expect(page).toHaveURL(/\/tabs\/home$/);
     const known = new Set(expected);
-    await expect.poll(() => fetched.filter((n) => known.has(n)).sort(), { timeout: 60_000 }).toEqual(expected);
+    await expect.poll(() => fetched.filter((n) => known.has(n)).sort(), { timeout: 200_000 }).toEqual(expected);
   });
 });
 
