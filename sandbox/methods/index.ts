@@ -21,6 +21,7 @@ import { goodsMethods } from './goods';
 import { goodsCompanyMethods } from './goods-company';
 import { stockMethods } from './stock';
 import { toolsMethods } from './tools';
+import { stampMethods } from './stamps';
 import { tableMethods } from './table';
 import { companyMethods } from './company';
 import { deliveryMethods } from './delivery';
@@ -71,6 +72,7 @@ const GROUPS: MethodTable[] = [
   galleryMethods,
   stockMethods,
   toolsMethods,
+  stampMethods,
   menuMethods,
   checkoutMethods,
   zpayMethods,
