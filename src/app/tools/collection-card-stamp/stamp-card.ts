@@ -152,7 +152,7 @@ export abstract class StampCardPage implements OnDestroy {
         <div class="caption">会员名下的集卡</div>
         <div class="ticket" data-test="stamp-ticket">
           <div class="left">
-            <div class="title">{{ holder.scheme.title }}</div>
+            <div class="name">{{ holder.scheme.title }}</div>
             <div class="rule">集{{ holder.scheme.num }}卡可兑{{ holder.scheme.gift }}</div>
           </div>
           <div class="right">
