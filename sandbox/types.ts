@@ -384,6 +384,17 @@ export interface CollectionCard {
   [key: string]: unknown;
 }
 
+/** A member's stamps on one scheme: `numBalance` on the card now, `numTotal` collected in all. */
+export interface MemberStampCardRecord {
+  ccmid: number;
+  ccid: number;
+  mcid: number;
+  companyId: number;
+  numTotal: number;
+  numBalance: number;
+  updated_at: string;
+}
+
 /** One goods line of a bill, money and quantities as two-decimal text, as the bill views read it. */
 export interface BillLine {
   ogid: number;
@@ -577,6 +588,8 @@ export interface SandboxDb {
   goods: Goods[];
   gallery: GalleryGroup[];
   collectionCards: CollectionCard[];
+  /** Members' cards on the stamp-card schemes; an optional file. */
+  memberStampCards?: MemberStampCardRecord[];
   /** Coupons issued to members. */
   customerCoupons?: CustomerCouponRecord[];
   /** Coupon issue tasks, oldest first. */

@@ -22,6 +22,7 @@ import { goodsMethods } from './goods';
 import { goodsCompanyMethods } from './goods-company';
 import { stockMethods } from './stock';
 import { toolsMethods } from './tools';
+import { stampMethods } from './stamps';
 import { tableMethods } from './table';
 import { companyMethods } from './company';
 import { deliveryMethods } from './delivery';
@@ -74,6 +75,7 @@ const GROUPS: MethodTable[] = [
   galleryMethods,
   stockMethods,
   toolsMethods,
+  stampMethods,
   menuMethods,
   checkoutMethods,
   zpayMethods,

@@ -32,6 +32,36 @@ export function pointsLog(state: SandboxState): PointsLogRecord[] {
   return (state.db.pointsLog ??= []);
 }
 
+/** Adds `points` (below 0 takes them) to the member and logs the change in the points history. */
+export function changePoints(
+  state: SandboxState,
+  account: Account,
+  store: Store,
+  member: Member,
+  change: { action: string; points: number; relatedId: string; log?: string },
+  at: string = timeText(new Date()),
+): PointsLogRecord {
+  const old = Number(member.points) || 0;
+  member.points = old + change.points;
+  const row: PointsLogRecord = {
+    id: nextLogId(state),
+    companyId: account.companyId,
+    storeId: store.sid,
+    action: change.action,
+    points: change.points,
+    old,
+    new: member.points,
+    mcid: member.mcid,
+    name: member.name,
+    relatedId: change.relatedId,
+    operateByUname: account.nickname,
+    created_at: at,
+    ...(change.log === undefined ? {} : { log: change.log }),
+  };
+  pointsLog(state).push(row);
+  return row;
+}
+
 const typeOf = (plan: Record<string, unknown>) => (plan['type'] === undefined ? 'money' : plan['type']);
 
 /** Why the list cannot be stored, or null. Plans are kept as sent once they pass. */
@@ -97,22 +127,7 @@ function grantGift(
   if (type === 'points') {
     const points = Math.trunc(Number(plan['points']) || 0);
     if (points <= 0) return;
-    const old = Number(member.points) || 0;
-    member.points = old + points;
-    pointsLog(state).push({
-      id: nextLogId(state),
-      companyId: account.companyId,
-      storeId: store.sid,
-      action: 'rechargeGift',
-      points,
-      old,
-      new: member.points,
-      mcid: member.mcid,
-      name: member.name,
-      relatedId,
-      operateByUname: account.nickname,
-      created_at: at,
-    });
+    changePoints(state, account, store, member, { action: 'rechargeGift', points, relatedId }, at);
   } else if (type === 'coupon') {
     const coupon = isRecord(plan['coupon']) ? plan['coupon'] : {};
     if (Number(coupon['id']) > 0) member.coupon = (Number(member.coupon) || 0) + (Number(coupon['num']) || 0);

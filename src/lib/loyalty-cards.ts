@@ -73,6 +73,9 @@ export interface SignList {
 
 export type MonthlyCardType = 'natural' | 'diy';
 
+/** The card pages' "记录" opens a card report with this query, which the reports do not read. */
+export const REPORT_QUERY = { title: '今天', date: '', month: '' };
+
 /** The member of a page before one is chosen. */
 export function noMember(): Member {
   return { mcid: 0, name: '请选择会员', phone: 0, balance: 0 } as unknown as Member;

@@ -9,6 +9,23 @@ const routes: Routes = [
     loadChildren: () => import('./collection-card-setup/setup.module').then((m) => m.SetupPageModule),
   },
   {
+    path: 'collection-card-stamp',
+    loadChildren: () => import('./collection-card-stamp/stamp.module').then((m) => m.StampPageModule),
+  },
+  {
+    path: 'collection-card-exchange',
+    loadChildren: () => import('./collection-card-exchange/exchange.module').then((m) => m.ExchangePageModule),
+  },
+  {
+    path: 'collection-card-clear',
+    loadChildren: () => import('./collection-card-clear/clear-point.module').then((m) => m.ClearPointPageModule),
+  },
+  {
+    path: 'member-points-gifts',
+    loadChildren: () =>
+      import('./member-points-gifts/member-points-gifts.module').then((m) => m.MemberPointsGiftsPageModule),
+  },
+  {
     path: 'member-index',
     loadChildren: () => import('./member/index/index.module').then((m) => m.IndexPageModule),
   },

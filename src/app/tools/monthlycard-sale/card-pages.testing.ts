@@ -1,3 +1,4 @@
+import type { Provider } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { ModalController } from '@ionic/angular/modal-controller';
@@ -9,9 +10,9 @@ import { FakeNav, HeldApi, memoryStorage, sessionUser } from '../../../testing/f
 /**
  * A card page made for a unit test: a held server, dialogs that close with `dialogCloses` (the
  * member picker's or the calendar's answer), confirmations answered yes, and the alerts shown as
- * "header|message".
+ * "header|message". `providers` adds what a page needs beyond these (its route, say).
  */
-export function cardPage<P>(make: () => P, dialogCloses: unknown = undefined) {
+export function cardPage<P>(make: () => P, dialogCloses: unknown = undefined, providers: Provider[] = []) {
   const api = new HeldApi();
   const nav = new FakeNav();
   const dialogs: Record<string, unknown>[] = [];
@@ -42,6 +43,7 @@ export function cardPage<P>(make: () => P, dialogCloses: unknown = undefined) {
           },
         },
       },
+      ...providers,
     ],
   });
   const common = TestBed.inject(ZcommonService);

@@ -13,6 +13,7 @@ import {
   monthlyUsable,
   noSignList,
   operator,
+  REPORT_QUERY,
   SignList,
 } from '../../../lib/loyalty-cards';
 import type { Member } from '../../../lib/member';
@@ -24,8 +25,7 @@ import { ZcommonService } from '../../../services/zcommon.service';
 import { CalendarClose, CalendarPage } from './calendar/calendar.page';
 import { MemberCardList } from './member-cards';
 
-/** Where the card pages' "记录" leads, with the report's opening query. */
-export const REPORT_QUERY = { title: '今天', date: '', month: '' };
+export { REPORT_QUERY } from '../../../lib/loyalty-cards';
 
 /**
  * Records one check-in of a member's monthly card: the member, one of the member's usable cards,

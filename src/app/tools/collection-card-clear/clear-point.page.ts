@@ -1,0 +1,116 @@
+import { Component, OnDestroy, inject } from '@angular/core';
+import { ActivatedRoute } from '@angular/router';
+import { AlertController } from '@ionic/angular/alert-controller';
+import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
+import { NavController } from '@ionic/angular/nav-controller';
+import { addIcons } from 'ionicons';
+import { trashOutline } from 'ionicons/icons';
+import { FAILURE_MSG, isOk } from '../../../lib/answers';
+import type { StampCardScheme } from '../../../lib/coupon';
+import { num } from '../../../lib/flags';
+import { InFlight, LatestOnly } from '../../../lib/latest';
+import { isRecord } from '../../../lib/records';
+import { clearNote, mayClear, phraseTyped, schemeFromQuery, usableScheme } from '../../../lib/stamp-card';
+import { backOrHome } from '../../../services/back-or-home';
+import { askConfirm } from '../../../services/confirm-alert';
+import { ToolsAccess } from '../../../services/page-access';
+import { ZapiService } from '../../../services/zapi.service';
+import { ZcommonService } from '../../../services/zcommon.service';
+import { config } from '../../app.config';
+import { stampPicture } from '../collection-card-setup/setup-rules';
+
+/**
+ * Empties every member's card on one scheme at once. Everyone of the tools sees the figures; only
+ * the administrator, after typing the phrase, gets the button.
+ */
+@Component({
+  selector: 'app-clear-point',
+  templateUrl: 'clear-point.page.html',
+  styleUrls: ['clear-point.page.scss'],
+  standalone: false,
+})
+export class ClearPointPage implements OnDestroy {
+  private readonly api = inject(ZapiService);
+  private readonly common = inject(ZcommonService);
+  private readonly alerts = inject(AlertController);
+  private readonly nav = inject(NavController);
+  private readonly outlet = inject(IonRouterOutlet, { optional: true });
+  private readonly access = new ToolsAccess();
+  private readonly counts = new LatestOnly();
+  private readonly clearing = new InFlight();
+
+  readonly card: StampCardScheme = schemeFromQuery(inject(ActivatedRoute).snapshot.queryParams);
+  num = 0;
+  total = 0;
+  /**
+   * Whether the figures came: a clearing asked on figures that failed to load would tell the
+   * administrator "0人共0点" and still empty every card.
+   */
+  counted = false;
+  phrase = '';
+  isAdmin = false;
+  private started = false;
+
+  constructor() {
+    addIcons({ trashOutline });
+  }
+
+  ionViewWillEnter(): void {
+    if (!this.access.enter() || this.started) return;
+    this.started = true;
+    this.isAdmin = mayClear(this.common.user);
+    if (usableScheme(this.card)) void this.loadCount();
+  }
+
+  ngOnDestroy(): void {
+    this.counts.cancel();
+  }
+
+  get picture(): string | null {
+    return this.card.icon ? stampPicture(config.OSSURL, this.card.icon, true) : null;
+  }
+
+  get offered(): boolean {
+    return this.isAdmin && this.counted && phraseTyped(this.phrase) && !this.clearing.busy;
+  }
+
+  async loadCount(): Promise<void> {
+    await this.counts.run(
+      () => this.api.user('tools.getCollectionClearCount', { ccid: this.card.ccid }),
+      (answer) => {
+        if (!isOk(answer) || !isRecord(answer.data)) return;
+        this.num = num(answer.data['num']);
+        this.total = num(answer.data['total']);
+        this.counted = true;
+      },
+    );
+  }
+
+  clear(): Promise<void> {
+    if (!this.offered) return Promise.resolve();
+    return this.clearing
+      .run(async () => {
+        const note = clearNote(this.card.title, this.num, this.total);
+        const yes = await askConfirm(this.alerts, {
+          header: '批量清空？',
+          message: note,
+          cancel: '不了',
+          confirm: '确认清空！',
+        });
+        if (!yes) return;
+        const answer = await this.api.user('tools.collectionClear', {
+          ccid: this.card.ccid,
+          title: this.card.title,
+          note,
+          nickname: this.common.user?.nickname,
+        });
+        if (isOk(answer)) {
+          void this.common.showToast('清空成功', 'success');
+          backOrHome(this.nav, this.outlet);
+          return;
+        }
+        await this.common.showAlert('', '', answer.msg || FAILURE_MSG, '知道了');
+      })
+      .then(() => undefined);
+  }
+}
