@@ -91,16 +91,8 @@ export function issueRefusal(def: CouponDefinition, count: number): string | nul
   return null;
 }
 
-/**
- * Puts one coupon of the definition into each member's wallet, lowers what is left to issue and
- * marks the task's recipients as received.
- */
-export function issueCoupons(
-  state: SandboxState,
-  def: CouponDefinition,
-  members: Member[],
-  task: CouponTaskRecord,
-): void {
+/** Puts one coupon of the definition into each member's wallet and lowers what is left to issue. */
+export function issueToMembers(state: SandboxState, def: CouponDefinition, members: Member[]): void {
   const today = localDay(new Date());
   const { start, end } = issuedDays(def, today);
   const wallet = customerCoupons(state);
@@ -123,11 +115,23 @@ export function issueCoupons(
       sn: '',
     });
     member.coupon = (Number(member.coupon) || 0) + 1;
-    const recipient = task.recipients.find((r) => r.mcid === member.mcid && !r.isReceived);
-    if (recipient) recipient.isReceived = 1;
   }
   def['numLimited'] = (Number(def['numLimited']) || 0) - members.length;
   def['numReceived'] = (Number(def['numReceived']) || 0) + members.length;
+}
+
+/** Issues the task's coupons to these members and marks them as received. */
+export function issueCoupons(
+  state: SandboxState,
+  def: CouponDefinition,
+  members: Member[],
+  task: CouponTaskRecord,
+): void {
+  issueToMembers(state, def, members);
+  for (const member of members) {
+    const recipient = task.recipients.find((r) => r.mcid === member.mcid && !r.isReceived);
+    if (recipient) recipient.isReceived = 1;
+  }
   task.receivedNum = task.recipients.filter((r) => r.isReceived).length;
 }
 

@@ -3,13 +3,12 @@ import type {
   Account,
   CollectionCard,
   CouponDefinition,
-  CustomerCouponRecord,
   Member,
   MemberStampCardRecord,
   StaffRole,
 } from '../types';
 import { timeText } from './books';
-import { couponsOf } from './coupon';
+import { couponsOf, issueToMembers } from './coupon';
 import { memberOf } from './member';
 import { changePoints } from './member-recharge';
 import { intOf, nextId, paramsOf, type Params } from './params';
@@ -60,53 +59,13 @@ function namedCard(state: SandboxState, account: Account, p: Params) {
   return { scheme, member, card };
 }
 
-const DAY_MS = 86_400_000;
 const pad = (n: number) => String(n).padStart(2, '0');
 const dayOf = (at: Date) => `${at.getFullYear()}-${pad(at.getMonth() + 1)}-${pad(at.getDate())}`;
-
-/** A validity key counted from `from`: "today" is that day, "day3" three days on, "month2" two months on. */
-function shifted(from: Date, key: string): Date | undefined {
-  const at = new Date(from);
-  const m = /^(today|day(\d+)|week(\d+)|month(\d*)|year)$/.exec(key);
-  if (!m) return undefined;
-  if (m[2]) at.setTime(at.getTime() + Number(m[2]) * DAY_MS);
-  else if (m[3]) at.setTime(at.getTime() + Number(m[3]) * 7 * DAY_MS);
-  else if (m[4] !== undefined && key.startsWith('month')) at.setMonth(at.getMonth() + Number(m[4] || 1));
-  else if (key === 'year') at.setFullYear(at.getFullYear() + 1);
-  return at;
-}
 
 /** Issues one coupon of the definition to the member, or says why not. */
 function issueCoupon(state: SandboxState, member: Member, coupon: CouponDefinition): string | null {
   if (!(Number(coupon['numLimited']) > 0)) return '该优惠券已发完';
-  const now = new Date();
-  const text = (v: unknown) => (typeof v === 'string' ? v.slice(0, 10) : '');
-  const startKey = String(coupon['start_at_setting'] ?? 'sys');
-  const endKey = String(coupon['expired_at_setting'] ?? 'sys');
-  const start = startKey === 'sys' ? text(coupon['start_at']) : dayOf(shifted(now, startKey) ?? now);
-  const end = endKey === 'sys' ? text(coupon['expired_at']) : dayOf(shifted(now, endKey) ?? now);
-  const issued = (state.db.customerCoupons ??= []);
-  const row: CustomerCouponRecord = {
-    couponId: nextId(issued.map((c) => c.couponId)),
-    cid: coupon.cid,
-    mcid: member.mcid,
-    companyId: member.companyId,
-    type: coupon.type,
-    amount: String(coupon.amount ?? ''),
-    config: String(coupon['config'] ?? ''),
-    title: coupon.title,
-    remark: coupon.remark,
-    start_at: start,
-    expired_date: end,
-    storeId: coupon.storeId,
-    canUseStartAmount: String(coupon.canUseStartAmount ?? '0.00'),
-    isUsed: 0,
-    sn: '',
-  };
-  issued.push(row);
-  coupon['numLimited'] = Number(coupon['numLimited']) - 1;
-  coupon['numReceived'] = (Number(coupon['numReceived']) || 0) + 1;
-  member.coupon = (Number(member.coupon) || 0) + 1;
+  issueToMembers(state, coupon, [member]);
   return null;
 }
 
