@@ -38,6 +38,7 @@ import { billModifierMethods } from './bill-modifiers';
 import { cardMethods } from './cards';
 import { orderOnlineMethods } from './order-online';
 import { shopMethods } from './shop';
+import { shopListMethods } from './shop';
 import type { MethodEntry, MethodTable } from './types';
 
 /** Every method group. A new group is one module here. */
@@ -82,6 +83,7 @@ const GROUPS: MethodTable[] = [
   orderOnlineMethods,
   cardMethods,
   shopMethods,
+  shopListMethods,
 ];
 
 function collect(groups: MethodTable[]): ReadonlyMap<string, MethodEntry> {
