@@ -50,6 +50,18 @@ const routes: Routes = [
     path: 'shop/order/view',
     loadChildren: () => import('./shop/order/view/view.module').then((m) => m.ViewPageModule),
   },
+  {
+    path: 'shop/index',
+    loadChildren: () => import('./shop/index/index.module').then((m) => m.IndexPageModule),
+  },
+  {
+    path: 'shop/order/list',
+    loadChildren: () => import('./shop/order/list/list.module').then((m) => m.ListPageModule),
+  },
+  {
+    path: 'shop/setting/charts',
+    loadChildren: () => import('./shop/setting/charts/charts.module').then((m) => m.ChartsPageModule),
+  },
   // Used only as dialogs of the member list; the routes exist so the pages can be reached by name.
   {
     path: 'member-update-info',
