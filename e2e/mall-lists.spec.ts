@@ -101,13 +101,13 @@ test.describe('the mall dashboard', () => {
 });
 
 test.describe('the mall order list', () => {
+  test.beforeEach(({ sandbox }) => ordersOnPageDay(sandbox));
+
   test('opens on this month by month, with the date line and the counts on the tabs', async ({
     page,
     seedSession,
     control,
-    sandbox,
   }) => {
-    ordersOnPageDay(sandbox);
     await openList(page, seedSession);
     const month = browserDay().slice(0, 7);
     await expect(list(page).locator('app-timefilter .types ion-button')).toHaveText(['按日', '按月', '自定义']);
@@ -132,9 +132,7 @@ test.describe('the mall order list', () => {
     page,
     seedSession,
     control,
-    sandbox,
   }) => {
-    ordersOnPageDay(sandbox);
     await openList(page, seedSession);
     await expect(tab(page, '1')).toHaveText('未发货(7)');
     await control.clearRequests();
@@ -174,7 +172,6 @@ test.describe('the mall order list', () => {
     control,
     sandbox,
   }) => {
-    ordersOnPageDay(sandbox);
     // Three more orders to ship today make ten.
     const orders = mallOrders(sandbox.state);
     const fresh = orders.find((o) => o.sn === FRESH)!;
@@ -193,13 +190,7 @@ test.describe('the mall order list', () => {
     await expect(tiles(page, 'app-list')).toHaveCount(10);
   });
 
-  test('a slow page, then a tab change: only the new tab’s orders show', async ({
-    page,
-    seedSession,
-    control,
-    sandbox,
-  }) => {
-    ordersOnPageDay(sandbox);
+  test('a slow page, then a tab change: only the new tab’s orders show', async ({ page, seedSession, control }) => {
     await openList(page, seedSession);
     await expect(tiles(page, 'app-list').first()).toBeVisible();
     const answered: string[] = [];
@@ -222,9 +213,7 @@ test.describe('the mall order list', () => {
   test('after shipping in the detail, the list asks for its counts again and the dashboard shows the new status', async ({
     page,
     seedSession,
-    sandbox,
   }) => {
-    ordersOnPageDay(sandbox);
     await openList(page, seedSession);
     await expect(tab(page, '1')).toHaveText('未发货(7)');
     const tile = tiles(page, 'app-list').filter({ hasText: FRESH });
@@ -254,19 +243,15 @@ test.describe('the mall order list', () => {
 });
 
 test.describe('the mall sales report', () => {
+  test.beforeEach(({ sandbox }) => ordersOnPageDay(sandbox));
+
   async function openReport(page: Page, seedSession: SeedSession) {
     await openDashboard(page, seedSession);
     await dashboard(page).locator('[data-test="menu-charts"]').click();
     await expect(report(page).locator('ion-title')).toHaveText('商城报表');
   }
 
-  test('opens on today; 按年 gives the figures and the three tables', async ({
-    page,
-    seedSession,
-    control,
-    sandbox,
-  }) => {
-    ordersOnPageDay(sandbox);
+  test('opens on today; 按年 gives the figures and the three tables', async ({ page, seedSession, control }) => {
     await openReport(page, seedSession);
     await expect(report(page).locator('app-timefilter .types ion-button')).toHaveText([
       '按日',
@@ -292,7 +277,6 @@ test.describe('the mall sales report', () => {
   });
 
   test('a day without orders shows zeros and three empty tables', async ({ page, seedSession, sandbox }) => {
-    ordersOnPageDay(sandbox);
     const day = browserDay();
     sandbox.state.db.mallOrders = mallOrders(sandbox.state).filter((o) => !o.created_at.startsWith(day));
     await openReport(page, seedSession);
