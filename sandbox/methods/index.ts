@@ -41,6 +41,7 @@ import { cardMethods } from './cards';
 import { orderOnlineMethods } from './order-online';
 import { shopMethods } from './shop';
 import { chartMethods } from './chart';
+import { shopListMethods } from './shop';
 import type { MethodEntry, MethodTable } from './types';
 
 /** Every method group. A new group is one module here. */
@@ -88,6 +89,7 @@ const GROUPS: MethodTable[] = [
   cardMethods,
   shopMethods,
   chartMethods,
+  shopListMethods,
 ];
 
 function collect(groups: MethodTable[]): ReadonlyMap<string, MethodEntry> {

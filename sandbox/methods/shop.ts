@@ -203,3 +203,206 @@ export const shopMethods: MethodTable = {
     return ok(undefined, { msg: '设置成功' });
   }),
 };
+
+// --- The mall's lists and figures: the dashboard, the order list with its counts, the report ---
+
+/** Rows of one page of the order list. */
+export const MALL_PAGE_SIZE = 10;
+
+/** Statuses of the "进行中" group and its count: on the way to the customer or in a return. */
+const IN_PROGRESS = [2, 3, 4, 11, 12];
+
+/** The statuses each list group holds; "0" (the dashboard's latest) and "all" hold every order. */
+const STATUS_GROUPS: Record<string, readonly number[] | null> = {
+  '0': null,
+  all: null,
+  '1': [1],
+  '2': IN_PROGRESS,
+  '5': [COMPLETED],
+  '6': [CANCELLED],
+};
+
+const SEARCH_FIELDS = ['sn', 'phone', 'contact', 'addDetail'] as const;
+
+type Period = { test: (createdAt: string) => boolean; showTime: string };
+
+/** The period of a time filter record, or a refusal; no record at all is every day. */
+function periodOf(value: unknown): Period | { refused: Answer } | null {
+  if (value === undefined || value === null) return null;
+  const p = paramsOf(value);
+  const v = p['value'];
+  const bad = { refused: refuse(400, '时间参数不正确') };
+  const text = textOf(v) ?? '';
+  switch (p['type']) {
+    case '按日':
+      if (!/^\d{4}-\d\d-\d\d$/.test(text)) return bad;
+      return { test: (at) => at.startsWith(text), showTime: text };
+    case '按月':
+      if (!/^\d{4}-\d\d$/.test(text)) return bad;
+      return { test: (at) => at.startsWith(`${text}-`), showTime: `${text.slice(0, 4)}年${text.slice(5)}月` };
+    case '按年': {
+      const year = intOf(v);
+      if (year === undefined || year < 1000 || year > 9999) return bad;
+      return { test: (at) => at.startsWith(`${year}-`), showTime: `${year}年` };
+    }
+    case '自定义': {
+      if (!Array.isArray(v) || v.length !== 2 || !v.every((d) => /^\d{4}-\d\d-\d\d$/.test(String(d)))) return bad;
+      const [from, to] = [String(v[0]), String(v[1])].sort();
+      return { test: (at) => at.slice(0, 10) >= from && at.slice(0, 10) <= to, showTime: `${from} 至 ${to}` };
+    }
+    default:
+      return bad;
+  }
+}
+
+/** The delivery kind asked for: 0 courier, 1 pick-up; 2 (or nothing) both. */
+function pickupOf(value: unknown): 0 | 1 | null | undefined {
+  if (value === undefined || value === null || value === '') return null;
+  const kind = intOf(value);
+  if (kind === 0 || kind === 1) return kind;
+  return kind === 2 ? null : undefined;
+}
+
+function storeOrders(state: SandboxState, store: Store, pickup: 0 | 1 | null): MallOrderRecord[] {
+  return mallOrders(state).filter((o) => o.storeId === store.sid && (pickup === null || o.pickup === pickup));
+}
+
+/** Newest first; two orders of one second by number, the later first. */
+const newestFirst = (a: MallOrderRecord, b: MallOrderRecord) =>
+  b.created_at.localeCompare(a.created_at) || b.sn.localeCompare(a.sn);
+
+/** The counts of the order list's tabs: not shipped, and in progress. */
+function countsOf(orders: readonly MallOrderRecord[]) {
+  return {
+    unshipped: orders.filter((o) => o.status === 1).length,
+    unfinished: orders.filter((o) => IN_PROGRESS.includes(o.status)).length,
+  };
+}
+
+/** Orders that count as sales: every one but the cancelled. */
+const sold = (orders: readonly MallOrderRecord[]) => orders.filter((o) => o.status !== CANCELLED);
+
+const sumOf = (orders: readonly MallOrderRecord[], field: 'amount' | 'total' | 'discount' | 'deliveryfee' | 'refund') =>
+  orders.reduce((sum, o) => sum + cents(o[field]), 0);
+
+const dayKey = (at: Date) => timeText(at).slice(0, 10);
+
+/** The groups of rows by a key, in the order each key first appears. */
+function groupBy<T>(rows: readonly T[], key: (row: T) => string): T[][] {
+  const groups = new Map<string, T[]>();
+  for (const row of rows) {
+    const k = key(row);
+    if (!groups.has(k)) groups.set(k, []);
+    groups.get(k)!.push(row);
+  }
+  return [...groups.values()];
+}
+
+export const shopListMethods: MethodTable = {
+  // The dashboard's figures: orders still to ship, and the orders and their value of this month and of today.
+  'shop.indexDash': {
+    endpoint: 'user',
+    handle: ({ state, store }) => {
+      const orders = storeOrders(state, store, null);
+      const today = dayKey(new Date());
+      const month = sold(orders.filter((o) => o.created_at.startsWith(today.slice(0, 8))));
+      const day = month.filter((o) => o.created_at.startsWith(today));
+      return ok({
+        unshipped: countsOf(orders).unshipped,
+        numMonth: month.length,
+        amountMonth: yuan(sumOf(month, 'amount')),
+        numToday: day.length,
+        amountToday: yuan(sumOf(day, 'amount')),
+      });
+    },
+  },
+
+  'shop.orderList': {
+    endpoint: 'user',
+    handle: ({ params, state, store }) => {
+      const p = paramsOf(params);
+      const status = p['status'] === undefined ? 'all' : String(p['status']);
+      if (!(status in STATUS_GROUPS)) return refuse(400, '订单状态不正确');
+      const page = p['page'] === undefined ? 0 : intOf(p['page']);
+      if (page === undefined || page < 0) return refuse(400, '页码不正确');
+      const pickup = pickupOf(p['pickup']);
+      if (pickup === undefined) return refuse(400, '配送方式不正确');
+      const period = periodOf(p['filter']);
+      if (period && 'refused' in period) return period.refused;
+      const search = paramsOf(p['search']);
+      const keyword = (textOf(search['keyword']) ?? '').trim();
+      const field = search['type'] ?? 'sn';
+      if (keyword && !SEARCH_FIELDS.includes(field as (typeof SEARCH_FIELDS)[number])) {
+        return refuse(400, '搜索类型不正确');
+      }
+      const statuses = STATUS_GROUPS[status];
+      const rows = storeOrders(state, store, pickup)
+        .filter((o) => !statuses || statuses.includes(o.status))
+        .filter((o) => !period || period.test(o.created_at))
+        .filter((o) => !keyword || String(o[field as (typeof SEARCH_FIELDS)[number]] ?? '').includes(keyword))
+        .sort(newestFirst);
+      const from = page * MALL_PAGE_SIZE;
+      return ok(rows.slice(from, from + MALL_PAGE_SIZE).map(orderOut));
+    },
+  },
+
+  // The counts arrive as digit text, as the real server sends them.
+  'shop.orderNumDash': {
+    endpoint: 'user',
+    handle: ({ params, state, store }) => {
+      const pickup = pickupOf(paramsOf(params)['pickup']);
+      if (pickup === undefined) return refuse(400, '配送方式不正确');
+      const { unshipped, unfinished } = countsOf(storeOrders(state, store, pickup));
+      return ok({ unshipped: String(unshipped), unfinished: String(unfinished) });
+    },
+  },
+
+  /**
+   * The report of one period: the sales of its orders (the cancelled left out), its orders by
+   * status, the payments collected and refunded on them by channel, and the goods sold.
+   */
+  'shop.chart': {
+    endpoint: 'user',
+    handle: ({ params, state, store }) => {
+      const period = periodOf(params);
+      if (!period) return refuse(400, '时间参数不正确');
+      if ('refused' in period) return period.refused;
+      const orders = storeOrders(state, store, null)
+        .filter((o) => period.test(o.created_at))
+        .sort((a, b) => newestFirst(b, a));
+      const sales = sold(orders);
+      const statusList = groupBy(
+        [...orders].sort((a, b) => a.status - b.status),
+        (o) => String(o.status),
+      ).map((group) => ({ status: group[0].status, orderNum: group.length, amount: yuan(sumOf(group, 'amount')) }));
+      const payments = orders.flatMap((o) => o.pay);
+      const pay = groupBy(payments, (p) => `${p.channel} ${p.status}`).map((group) => ({
+        channel: group[0].channel,
+        status: group[0].status,
+        num: group.length,
+        total: yuan(group.reduce((sum, p) => sum + cents(p.total), 0)),
+      }));
+      const lines = sales.flatMap((o) => o.goods).filter((g) => g.status !== -1);
+      const goods = groupBy(lines, (g) => g.name).map((group) => ({
+        name: group[0].name,
+        num: group.reduce((sum, g) => sum + g.num, 0),
+        total: yuan(group.reduce((sum, g) => sum + cents(g.price) * g.num, 0)),
+      }));
+      return ok({
+        dash: {
+          showTime: period.showTime,
+          orderNum: sales.length,
+          amount: yuan(sumOf(sales, 'amount')),
+          total: yuan(sumOf(sales, 'total')),
+          discount: yuan(sumOf(sales, 'discount')),
+          deliveryfee: yuan(sumOf(sales, 'deliveryfee')),
+          refund: yuan(sumOf(sales, 'refund')),
+          points: sales.reduce((sum, o) => sum + o.points, 0),
+        },
+        statusList,
+        pay,
+        goods,
+      });
+    },
+  },
+};

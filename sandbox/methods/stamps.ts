@@ -1,12 +1,5 @@
 import type { SandboxState } from '../state';
-import type {
-  Account,
-  CollectionCard,
-  CouponDefinition,
-  Member,
-  MemberStampCardRecord,
-  StaffRole,
-} from '../types';
+import type { Account, CollectionCard, CouponDefinition, Member, MemberStampCardRecord, StaffRole } from '../types';
 import { timeText } from './books';
 import { couponsOf, issueToMembers } from './coupon';
 import { memberOf } from './member';

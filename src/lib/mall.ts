@@ -4,8 +4,11 @@
  * in yuan, as numbers or decimal text; statuses and flags as numbers or digit text.
  */
 
+import { answerMsg, isOk, type ServerAnswer } from './answers';
 import { type BillPayment, isBillSn, sameNumber } from './bill';
 import { cents, formatMoney, plainNumber, toCents } from './money';
+import type { PageAnswer } from './pager';
+import { num } from './flags';
 import { isRecord, listOf } from './records';
 
 type Num = number | string;
@@ -278,4 +281,217 @@ export function readMallOrderView(data: unknown): MallOrderView | null {
     goods: listOf<MallOrderLine>(data['goods']),
     pay: listOf<BillPayment>(data['pay']),
   };
+}
+
+// --- The dashboard, the order list and the sales report ---
+
+/** The text of a success answer that cannot be read. */
+export const MALL_UNREADABLE = '网络请求异常';
+
+/** Rows of one page of the mall's order lists; a shorter page is the last. */
+export const MALL_PAGE_SIZE = 10;
+
+/** The order rows of a `shop.orderList` answer's data; null when it holds no list. */
+export function readOrderRows(data: unknown): MallOrder[] | null {
+  return Array.isArray(data) ? listOf<MallOrder>(data) : null;
+}
+
+/**
+ * What a mall screen takes from an answer: `read` of its data, or null after saying why not (the
+ * server's `msg` for a refusal, "网络请求异常" for a success it cannot read).
+ */
+export function mallAnswer<T>(
+  res: ServerAnswer,
+  read: (data: unknown) => T | null,
+  say: (msg: string) => void,
+): T | null {
+  if (!isOk(res)) {
+    say(answerMsg(res));
+    return null;
+  }
+  const value = read(res.data);
+  if (value === null) say(MALL_UNREADABLE);
+  return value;
+}
+
+/** One page of a mall order list for the pager; what is wrong is said only while the page is current. */
+export function mallOrderPage(res: ServerAnswer, say: (msg: string) => void): PageAnswer<MallOrder> {
+  let why = '';
+  const rows = mallAnswer(res, readOrderRows, (msg) => (why = msg));
+  return rows ? { rows, perPage: MALL_PAGE_SIZE } : { rows: null, apply: () => say(why) };
+}
+
+/** A count the server sent as a number or digit text: a number, or '' where it sent none. */
+export type MallCount = number | '';
+
+/** The dashboard's figures: amounts as numbers (0 when missing), the counts as they came, read as numbers. */
+export interface MallDash {
+  unshipped: number;
+  numMonth: MallCount;
+  amountMonth: number;
+  numToday: MallCount;
+  amountToday: number;
+}
+
+export const EMPTY_MALL_DASH: Readonly<MallDash> = {
+  unshipped: 0,
+  numMonth: 0,
+  amountMonth: 0,
+  numToday: 0,
+  amountToday: 0,
+};
+
+function countOf(value: unknown): MallCount {
+  return value === undefined || value === null || value === '' ? '' : num(value);
+}
+
+/** The figures of a `shop.indexDash` answer's data; null when it holds no record. */
+export function readMallDash(data: unknown): MallDash | null {
+  if (!isRecord(data)) return null;
+  return {
+    unshipped: num(data['unshipped']),
+    numMonth: countOf(data['numMonth']),
+    amountMonth: plainNumber(data['amountMonth']),
+    numToday: countOf(data['numToday']),
+    amountToday: plainNumber(data['amountToday']),
+  };
+}
+
+/** The counts of the order list's tabs. */
+export interface MallOrderCounts {
+  unshipped: number;
+  unfinished: number;
+}
+
+/** The counts of a `shop.orderNumDash` answer's data, as numbers; null when it holds neither. */
+export function readOrderCounts(data: unknown): MallOrderCounts | null {
+  if (!isRecord(data) || !('unshipped' in data || 'unfinished' in data)) return null;
+  return { unshipped: num(data['unshipped']), unfinished: num(data['unfinished']) };
+}
+
+/** The delivery segment: 0 courier, 1 pick-up, 2 both. */
+export const DELIVERY_KINDS = [
+  { value: '0', label: '快递' },
+  { value: '2', label: '全部' },
+  { value: '1', label: '自取' },
+] as const;
+
+/**
+ * The `pickup` the order list sends: the number 2 (both kinds) until the segment is first tapped,
+ * then the tapped value as digit text.
+ */
+export function pickupSent(tapped: unknown): 2 | string {
+  return tapped === undefined || tapped === null || tapped === '' ? 2 : String(tapped);
+}
+
+export type MallStatusTab = 'all' | '1' | '2' | '5' | '6';
+
+/** The status tabs, with the count each one shows. */
+export const MALL_STATUS_TABS: readonly { value: MallStatusTab; label: string; count?: keyof MallOrderCounts }[] = [
+  { value: 'all', label: '全部' },
+  { value: '1', label: '未发货', count: 'unshipped' },
+  { value: '2', label: '进行中', count: 'unfinished' },
+  { value: '5', label: '已完成' },
+  { value: '6', label: '已取消' },
+];
+
+/** A tab's text: its count in brackets after it while above 0. */
+export function tabText(tab: (typeof MALL_STATUS_TABS)[number], counts: MallOrderCounts): string {
+  const n = tab.count ? counts[tab.count] : 0;
+  return n > 0 ? `${tab.label}(${n})` : tab.label;
+}
+
+export type MallSearchField = 'sn' | 'phone' | 'contact' | 'addDetail';
+
+export const MALL_SEARCH_FIELDS: readonly { value: MallSearchField; label: string }[] = [
+  { value: 'sn', label: '单号' },
+  { value: 'phone', label: '电话' },
+  { value: 'contact', label: '姓名' },
+  { value: 'addDetail', label: '地址' },
+];
+
+/** This month of the local clock as "YYYY-MM". */
+export function thisMonth(now: Date = new Date()): string {
+  return `${now.getFullYear()}-${String(now.getMonth() + 1).padStart(2, '0')}`;
+}
+
+/** The line under the time filter: "日期：" and the period, a range's two days joined by a comma; none by day. */
+export function periodLine(filter: { type: string; value: unknown } | null): string | null {
+  if (!filter || filter.type === '按日') return null;
+  const value = Array.isArray(filter.value) ? filter.value.join(',') : String(filter.value ?? '');
+  return `日期：${value}`;
+}
+
+/** The report's figures: numbers, 0 where missing. */
+export interface MallChartDash {
+  showTime: string;
+  orderNum: number;
+  amount: number;
+  total: number;
+  discount: number;
+  deliveryfee: number;
+  refund: number;
+  points: number;
+}
+
+export interface MallChart {
+  dash: MallChartDash;
+  statusList: Record<string, unknown>[];
+  pay: Record<string, unknown>[];
+  goods: Record<string, unknown>[];
+}
+
+export const EMPTY_MALL_CHART: Readonly<MallChart> = {
+  dash: {
+    showTime: '请选择日期',
+    orderNum: 0,
+    amount: 0,
+    total: 0,
+    discount: 0,
+    deliveryfee: 0,
+    refund: 0,
+    points: 0,
+  },
+  statusList: [],
+  pay: [],
+  goods: [],
+};
+
+/** The report of a `shop.chart` answer's data; null when it holds no figures. */
+export function readMallChart(data: unknown): MallChart | null {
+  if (!isRecord(data) || !isRecord(data['dash'])) return null;
+  const d = data['dash'];
+  return {
+    dash: {
+      showTime: typeof d['showTime'] === 'string' || typeof d['showTime'] === 'number' ? String(d['showTime']) : '',
+      orderNum: num(d['orderNum']),
+      amount: plainNumber(d['amount']),
+      total: plainNumber(d['total']),
+      discount: plainNumber(d['discount']),
+      deliveryfee: plainNumber(d['deliveryfee']),
+      refund: plainNumber(d['refund']),
+      points: num(d['points']),
+    },
+    statusList: listOf(data['statusList']),
+    pay: listOf(data['pay']),
+    goods: listOf(data['goods']),
+  };
+}
+
+/** The report's channel names: only WeChat Pay has one. */
+export const channelMsg: Readonly<Record<string, string>> = { wechat: '微信支付' };
+
+/** The report's payment row names, by the row's status. */
+export const channelStatus: Readonly<Record<string, string>> = { '1': '收款', '-3': '退款' };
+
+/** A payment row's name: the channel's name and the row's joined by a blank, or the row's alone. */
+export function payRowName(row: { channel?: unknown; status?: unknown }): string {
+  const channel = typeof row.channel === 'string' ? (channelMsg[row.channel] ?? '') : '';
+  const status = typeof row.status === 'number' || typeof row.status === 'string' ? String(row.status).trim() : '';
+  return [channel, channelStatus[status] ?? ''].filter(Boolean).join(' ');
+}
+
+/** A value of a report row as it came; nothing for a missing one. */
+export function asItCame(value: unknown): string {
+  return value === undefined || value === null ? '' : String(value);
 }

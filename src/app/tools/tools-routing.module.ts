@@ -100,6 +100,18 @@ const routes: Routes = [
     loadChildren: () =>
       import('./coupon/send-log-detail/send-log-detail.module').then((m) => m.SendLogDetailPageModule),
   },
+  {
+    path: 'shop/index',
+    loadChildren: () => import('./shop/index/index.module').then((m) => m.IndexPageModule),
+  },
+  {
+    path: 'shop/order/list',
+    loadChildren: () => import('./shop/order/list/list.module').then((m) => m.ListPageModule),
+  },
+  {
+    path: 'shop/setting/charts',
+    loadChildren: () => import('./shop/setting/charts/charts.module').then((m) => m.ChartsPageModule),
+  },
   // Used only as dialogs of the member list; the routes exist so the pages can be reached by name.
   {
     path: 'member-update-info',
