@@ -39,6 +39,8 @@ import { cardMethods } from './cards';
 import { orderOnlineMethods } from './order-online';
 import { shopMethods } from './shop';
 import { chartMethods } from './chart';
+import { chartMemberMethods } from './chart-member';
+import { noteMethods } from './note';
 import type { MethodEntry, MethodTable } from './types';
 
 /** Every method group. A new group is one module here. */
@@ -84,6 +86,8 @@ const GROUPS: MethodTable[] = [
   cardMethods,
   shopMethods,
   chartMethods,
+  chartMemberMethods,
+  noteMethods,
 ];
 
 function collect(groups: MethodTable[]): ReadonlyMap<string, MethodEntry> {
