@@ -187,7 +187,6 @@ function blankDash(): DashRecord {
     },
     log: [],
     notice: { day: 0, msg: '', show: false },
-    note: false,
     version: { android: { app }, ios: { app: { ...app } } },
   };
 }

@@ -104,7 +104,6 @@ export interface DashRecord {
   dash: DashFigures;
   log: BusinessLogEntry[];
   notice: { day: number; msg: string; show: boolean };
-  note: string | false;
   version: { android: { app: AppVersion }; ios: { app: AppVersion } };
 }
 
@@ -566,6 +565,8 @@ export interface SandboxDb {
   balanceLog?: BalanceLogRecord[];
   /** Changes of member points, oldest first. */
   pointsLog?: PointsLogRecord[];
+  /** The staff notes of every store; the home shows the text of a store's pushed one. */
+  notes?: StaffNoteRecord[];
   /** Cards merged into another card, with their figures as they stood when merged. */
   mergedCards?: MergedCard[];
   stores: Store[];
@@ -921,4 +922,21 @@ export interface MemberCards {
   checkIns: MonthlyCheckIn[];
   counted: CountedGoodsCardRecord[];
   uses: CountedGoodsUse[];
+}
+
+/** One staff note of a store, as the note board lists it. */
+export interface StaffNoteRecord {
+  nid: number;
+  companyId: number;
+  storeId: number;
+  /** The colour code of the card: W, B, G, O, Y, Z, P or Q. */
+  color: string;
+  content: string;
+  /** 1 while the note is pushed to the home page. */
+  notify: 0 | 1;
+  /** Who saved it last. */
+  uid: number;
+  nickname: string;
+  created_at: string;
+  updated_at: string;
 }

@@ -19,12 +19,17 @@ export interface ReportAccess {
 }
 
 const STORE_REPORTS: ReportAccess = { roles: ['admin', 'manager'], todayOnly: ['cashier'] };
+const MANAGER_REPORTS: ReportAccess = { roles: ['admin', 'manager'] };
 
 /** Every report method with the roles that may ask it; a method missing here is not served. */
 export const CHART_ROLES: Record<string, ReportAccess> = {
   'chart.storeBusinessDashDiyTimeV3': STORE_REPORTS,
   'chart.storeGoodsSalesDiyTime': STORE_REPORTS,
   'chart.storeGoodsSpecSalesDiyTime': STORE_REPORTS,
+  'chart.storeMemberDash': MANAGER_REPORTS,
+  'chart.chainMemberDash': MANAGER_REPORTS,
+  'chart.chainMemberDashList': MANAGER_REPORTS,
+  'chart.storeMemberListAndTotal': MANAGER_REPORTS,
 };
 
 export const NO_RIGHT = '抱歉，权限不足！';
@@ -32,7 +37,7 @@ export const NO_RIGHT = '抱歉，权限不足！';
 type ReportHandler = (ctx: UserContext, period: Period) => Answer;
 
 /** The role check and the period, then the report. */
-function report(name: string, handle: ReportHandler): MethodEntry {
+export function report(name: string, handle: ReportHandler): MethodEntry {
   const access = CHART_ROLES[name];
   if (!access) throw new Error(`report method ${name} has no roles in CHART_ROLES`);
   return {

@@ -1,8 +1,10 @@
 import { deepCopy } from '../seed';
+import { homeNote } from './note';
 import { ok, type MethodTable } from './types';
 
 export const dashMethods: MethodTable = {
-  // The figures are the same for every role: hiding some of them is the app's business.
+  // The figures are the same for every role: hiding some of them is the app's business. The note
+  // box shows the store's pushed staff note.
   'dash.home': {
     endpoint: 'user',
     handle: ({ state, store }) => {
@@ -13,7 +15,7 @@ export const dashMethods: MethodTable = {
           store,
           log: record.log,
           notice: record.notice,
-          note: record.note,
+          note: homeNote(state, store),
           version: record.version,
         }),
       );

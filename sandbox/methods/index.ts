@@ -42,6 +42,8 @@ import { orderOnlineMethods } from './order-online';
 import { shopMethods } from './shop';
 import { chartMethods } from './chart';
 import { shopListMethods } from './shop';
+import { chartMemberMethods } from './chart-member';
+import { noteMethods } from './note';
 import type { MethodEntry, MethodTable } from './types';
 
 /** Every method group. A new group is one module here. */
@@ -90,6 +92,8 @@ const GROUPS: MethodTable[] = [
   shopMethods,
   chartMethods,
   shopListMethods,
+  chartMemberMethods,
+  noteMethods,
 ];
 
 function collect(groups: MethodTable[]): ReadonlyMap<string, MethodEntry> {

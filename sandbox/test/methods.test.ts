@@ -51,7 +51,11 @@ describe('dash.home', () => {
     for (const sid of [1001, 1002]) {
       const { json } = await t.user('dash.home', s, {}, sid);
       assert.equal(json.code, 200);
-      assert.deepEqual(json.data, { ...seedDash[String(sid)], store: seedStores.find((st) => st.sid === sid) });
+      assert.deepEqual(json.data, {
+        ...seedDash[String(sid)],
+        note: sid === 1001 ? '今日新品：桂花拿铁第二杯半价，记得向顾客推荐！' : false,
+        store: seedStores.find((st) => st.sid === sid),
+      });
     }
     const first = (await t.user('dash.home', s, {}, 1001)).json.data;
     assert.equal(first.version.android.app.versionNo, 40509);
@@ -69,7 +73,6 @@ describe('dash.home', () => {
       otype: { waimai: 7 },
       version: { android: { app: { versionNo: 40510 } } },
       log: [newEntry],
-      note: '盘点日',
     });
     assert.equal(merged.dash.sales, '999.00');
 
@@ -81,7 +84,6 @@ describe('dash.home', () => {
     assert.deepEqual(data.version.android.app, { ...seed.version.android.app, versionNo: 40510 });
     assert.deepEqual(data.version.ios, seed.version.ios);
     assert.deepEqual(data.log, [newEntry]);
-    assert.equal(data.note, '盘点日');
     assert.deepEqual(data.notice, seed.notice);
 
     assert.deepEqual((await t.user('dash.home', s, {}, 1001)).json.data.dash, seedDash['1001'].dash);
@@ -91,7 +93,7 @@ describe('dash.home', () => {
   });
 
   test('the control API refuses a store that does not exist', async () => {
-    const res = await fetch(`${t.url}/__sandbox/dash`, { method: 'POST', body: '{"sid":4242,"note":"x"}' });
+    const res = await fetch(`${t.url}/__sandbox/dash`, { method: 'POST', body: '{"sid":4242,"log":[]}' });
     assert.equal(res.status, 404);
   });
 });

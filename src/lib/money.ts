@@ -87,6 +87,17 @@ export function asNumber(value: unknown): string {
   return String(fromCents(roundCents(value) ?? 0) || 0);
 }
 
+/** Whole cents with one decimal, half away from zero: 6667 is "66.7", −6665 is "−66.7". */
+export function oneDecimalCents(c: number): string {
+  const tenths = Math.round(Math.abs(Math.round(c)) / 10);
+  return ((c < 0 && tenths ? -tenths : tenths) / 10).toFixed(1);
+}
+
+/** Read as a number, with exactly one decimal: "12.80" shows 12.8, 12.85 shows 12.9. */
+export function oneDecimal(value: unknown): string {
+  return oneDecimalCents(roundCents(value) ?? 0);
+}
+
 /** Read as a number, with exactly two decimals: "12.5" shows 12.50, 1.005 shows 1.01. */
 export function twoDecimals(value: unknown): string {
   return formatCents(roundCents(value) ?? 0);

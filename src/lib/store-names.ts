@@ -1,4 +1,5 @@
 import { FAILURE_MSG, isOk, type ServerAnswer } from './answers';
+import type { Store, StoreList } from './models';
 
 /** Store id (as decimal text) to the store's name; the key 0 stands for every store of the company. */
 export type StoreNameMap = Record<string, string>;
@@ -32,4 +33,13 @@ export async function loadStoreNames(api: StoreNamesClient): Promise<{ names: St
   if (!isOk(answer)) return { msg: answer.msg || FAILURE_MSG };
   const names = storeNamesOf(answer.data);
   return names ? { names } : { msg: '网络请求异常' };
+}
+
+/** The account's stores in the order of their ids compared as text ("100" before "12" before "3"). */
+export function storesInOrder(lists: StoreList | null | undefined): { id: string; store: Store }[] {
+  const entries = lists && typeof lists === 'object' ? Object.entries(lists) : [];
+  return entries
+    .filter(([, store]) => store !== null && typeof store === 'object')
+    .sort(([a], [b]) => (a < b ? -1 : a > b ? 1 : 0))
+    .map(([id, store]) => ({ id, store }));
 }

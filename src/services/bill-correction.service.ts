@@ -1,6 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 import { AlertController } from '@ionic/angular/alert-controller';
-import { askAlert, askConfirm } from './confirm-alert';
+import { askAlert, askConfirm, richMessage } from './confirm-alert';
 import { answerMsg, isOk } from '../lib/answers';
 import type { Bill, BillLine, BillPayment } from '../lib/bill';
 import { DialogGuard } from '../lib/dialog-guard';
@@ -158,27 +158,12 @@ export class BillCorrections {
   }
 }
 
-/** The void dialog's three lines, the two steps in bold; alerts show text only, so the lines are put in as elements. */
-function voidLesson(alert: HTMLIonAlertElement): void {
-  const box = typeof alert.querySelector === 'function' ? alert.querySelector('.alert-message') : null;
-  if (!box) {
-    alert.message =
-      '已结账单也可以对单个商品不用全单作废！\n单个商品退单流程：\n先在商品名称上方左滑动点「退单」，退单成功后再「退款」!';
-    return;
-  }
-  const line = (...parts: (string | [string])[]) => {
-    const div = document.createElement('div');
-    for (const part of parts) {
-      if (typeof part === 'string') div.append(part);
-      else {
-        const b = document.createElement('b');
-        b.textContent = part[0];
-        div.append(b);
-      }
-    }
-    box.appendChild(div);
-  };
-  line('已结账单也可以对单个商品不用全单作废！');
-  line('单个商品退单流程：');
-  line('先在商品名称上方左滑动点', ['「退单」'], '，退单成功后再', ['「退款」'], '!');
-}
+/** The void dialog's three lines, the two steps in bold. */
+const voidLesson = richMessage(
+  [
+    ['已结账单也可以对单个商品不用全单作废！'],
+    ['单个商品退单流程：'],
+    ['先在商品名称上方左滑动点', ['「退单」'], '，退单成功后再', ['「退款」'], '!'],
+  ],
+  '已结账单也可以对单个商品不用全单作废！\n单个商品退单流程：\n先在商品名称上方左滑动点「退单」，退单成功后再「退款」!',
+);

@@ -28,6 +28,36 @@ export async function askAlert<V = unknown>(
   return (await alert.onDidDismiss()) as AlertChoice<V>;
 }
 
+/** A piece of an alert's message: text, or `[text]` for bold text. */
+export type MessagePart = string | [string];
+
+/**
+ * A `fill` that writes lines with bold pieces into the alert's message as elements: alerts show
+ * their message as text, so no markup is ever read out of a text. `plain` stands in where the
+ * alert has no message box to write into.
+ */
+export function richMessage(lines: MessagePart[][], plain: string): (alert: HTMLIonAlertElement) => void {
+  return (alert) => {
+    const box = typeof alert.querySelector === 'function' ? alert.querySelector('.alert-message') : null;
+    if (!box) {
+      alert.message = plain;
+      return;
+    }
+    for (const parts of lines) {
+      const div = document.createElement('div');
+      for (const part of parts) {
+        if (typeof part === 'string') div.append(part);
+        else {
+          const b = document.createElement('b');
+          b.textContent = part[0];
+          div.append(b);
+        }
+      }
+      box.appendChild(div);
+    }
+  };
+}
+
 /** Asks one question; true when the confirming button was tapped, false on the other or a close. */
 export async function askConfirm(alerts: AlertController, text: ConfirmText): Promise<boolean> {
   const { role } = await askAlert(alerts, {

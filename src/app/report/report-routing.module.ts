@@ -10,6 +10,19 @@ const routes: Routes = [
     data: CHART_ROUTE,
     loadChildren: () => import('./business-index/business-index.module').then((m) => m.BusinessIndexPageModule),
   },
+  {
+    path: 'member-index',
+    loadChildren: () => import('./member-index/member-index.module').then((m) => m.MemberIndexPageModule),
+  },
+  {
+    path: 'member-admin-dz',
+    loadChildren: () => import('./member-admin-dz/member-admin-dz.module').then((m) => m.MemberAdminDzPageModule),
+  },
+  {
+    path: 'member-store-total',
+    loadChildren: () =>
+      import('./member-store-total/member-store-total.module').then((m) => m.MemberStoreTotalPageModule),
+  },
   { path: 'stock', loadChildren: () => import('./stock/stock.module').then((m) => m.StockPageModule) },
 ];
 

@@ -64,6 +64,14 @@ const routes: Routes = [
       import('./timesgoods-verify/timesgoods-verify.module').then((m) => m.TimesgoodsVerifyPageModule),
   },
   {
+    path: 'note/index',
+    loadChildren: () => import('./note/index/index.module').then((m) => m.IndexPageModule),
+  },
+  {
+    path: 'note/item',
+    loadChildren: () => import('./note/item/item.module').then((m) => m.ItemPageModule),
+  },
+  {
     path: 'shop/order/view',
     loadChildren: () => import('./shop/order/view/view.module').then((m) => m.ViewPageModule),
   },

@@ -3,16 +3,8 @@ import { ModalController } from '@ionic/angular/modal-controller';
 import { addIcons } from 'ionicons';
 import { callOutline, locationOutline } from 'ionicons/icons';
 import { Store, StoreList } from '../../../lib/models';
+import { storesInOrder } from '../../../lib/store-names';
 import { ZcommonService } from '../../../services/zcommon.service';
-
-/** The account's stores in the order of their ids compared as text ("100" before "12" before "3"). */
-export function storesInOrder(lists: StoreList | null | undefined): { id: string; store: Store }[] {
-  const entries = lists && typeof lists === 'object' ? Object.entries(lists) : [];
-  return entries
-    .filter(([, store]) => store !== null && typeof store === 'object')
-    .sort(([a], [b]) => (a < b ? -1 : a > b ? 1 : 0))
-    .map(([id, store]) => ({ id, store }));
-}
 
 /**
  * The store picker, opened as a bottom sheet by the home page. It closes with the chosen store

@@ -160,10 +160,8 @@ export function readGoods(data: unknown): GoodsReport {
   return { goods, cats, totalGoodsNum: fromCents(units) };
 }
 
-/** An option row's list price, with one decimal: 12.80 shows 12.8. */
-export function oneDecimal(value: unknown): string {
-  return (Math.round((roundCents(value) ?? 0) / 10) / 10).toFixed(1);
-}
+/** An option row's list price shows with one decimal: 12.80 shows 12.8. */
+export { oneDecimal } from '../../../lib/money';
 
 /** The ring chart of the categories: the answer's order, each slice labelled with its name, value and share. */
 export function catsPieOptions(cats: CatRow[]): ChartOptions {

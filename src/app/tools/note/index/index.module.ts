@@ -1,0 +1,12 @@
+import { NgModule } from '@angular/core';
+import { IonFab } from '@ionic/angular/ion-fab';
+import { IonFabButton } from '@ionic/angular/ion-fab-button';
+import { SharedModule } from '../../../shared/shared.module';
+import { IndexPageRoutingModule } from './index-routing.module';
+import { IndexPage } from './index.page';
+
+@NgModule({
+  imports: [SharedModule, IonFab, IonFabButton, IndexPageRoutingModule],
+  declarations: [IndexPage],
+})
+export class IndexPageModule {}
