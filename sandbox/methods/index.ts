@@ -40,6 +40,7 @@ import { cardMethods } from './cards';
 import { orderOnlineMethods } from './order-online';
 import { shopMethods } from './shop';
 import { chartMethods } from './chart';
+import { miniHomeMethods } from './mini-home';
 import type { MethodEntry, MethodTable } from './types';
 
 /** Every method group. A new group is one module here. */
@@ -86,6 +87,7 @@ const GROUPS: MethodTable[] = [
   cardMethods,
   shopMethods,
   chartMethods,
+  miniHomeMethods,
 ];
 
 function collect(groups: MethodTable[]): ReadonlyMap<string, MethodEntry> {
