@@ -139,7 +139,8 @@ export const miniHomeMethods: MethodTable = {
       if (refused) return refused;
       const path = textOf(paramsOf(params)['photo']) ?? '';
       if (path === '') return refuse(REFUSED, '图片不存在');
-      if (layoutPictures(miniOf(state, store)).includes(path)) return refuse(REFUSED, '图片仍在装修中使用，请先保存装修');
+      if (layoutPictures(miniOf(state, store)).includes(path))
+        return refuse(REFUSED, '图片仍在装修中使用，请先保存装修');
       if (state.uploads.has(path) && !storeOwnsPath(state, store, path)) return refuse(403, '无权删除该图片');
       state.uploads.delete(path);
       return ok(undefined, { msg: '图片删除成功' });
