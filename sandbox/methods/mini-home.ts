@@ -47,7 +47,6 @@ function replacePicture(mini: MiniUiRecord, old: string, next: string): void {
 // saved layout until the app saves it.
 UPLOAD_GATES['mini.photo'] = {
   replaces: 'oldPhoto',
-  check: ({ account }) => (setupOnly(account) ? '抱歉，权限不足！' : null),
   apply: ({ state, store, query, path }) => {
     const old = query.get('oldPhoto') ?? '';
     if (old !== '') replacePicture(miniOf(state, store), old, path);
