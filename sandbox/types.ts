@@ -620,6 +620,18 @@ export interface SandboxDb {
   events?: ShopEventRecord[];
   /** Sign-ups to the events, oldest first. */
   eventSignUps?: EventSignUpRecord[];
+  /** Each store's (by id as text) online-shop layouts and ordering poster theme. */
+  miniUi?: Record<string, MiniUiRecord>;
+}
+
+/** The online-shop settings of one store, kept whole as the app last saved them. */
+export interface MiniUiRecord {
+  /** The ZemloGO layout. */
+  go?: Record<string, unknown>;
+  /** The store's own mini-program layout. */
+  diy?: Record<string, unknown>;
+  /** The ordering poster's theme. */
+  qrTheme?: Record<string, unknown>;
 }
 
 /** One goods line of a mall order; `id` names it within the order. */

@@ -44,6 +44,7 @@ import { chartMethods } from './chart';
 import { shopListMethods } from './shop';
 import { chartMemberMethods } from './chart-member';
 import { noteMethods } from './note';
+import { miniHomeMethods } from './mini-home';
 import type { MethodEntry, MethodTable } from './types';
 
 /** Every method group. A new group is one module here. */
@@ -94,6 +95,7 @@ const GROUPS: MethodTable[] = [
   shopListMethods,
   chartMemberMethods,
   noteMethods,
+  miniHomeMethods,
 ];
 
 function collect(groups: MethodTable[]): ReadonlyMap<string, MethodEntry> {

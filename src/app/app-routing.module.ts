@@ -96,6 +96,14 @@ export const routes: Routes = [
       import('./setup/member/recharge-plan/recharge-plan.module').then((m) => m.RechargePlanPageModule),
   },
   {
+    path: 'setup/miniProgram/index',
+    loadChildren: () => import('./setup/miniProgram/index/index.module').then((m) => m.IndexPageModule),
+  },
+  {
+    path: 'setup/miniProgram/qrcode',
+    loadChildren: () => import('./setup/miniProgram/qrcode/qrcode.module').then((m) => m.QrcodePageModule),
+  },
+  {
     path: 'pos/order/index',
     loadChildren: () => import('./pos/order/index/index.module').then((m) => m.IndexPageModule),
   },
