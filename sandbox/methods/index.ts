@@ -37,7 +37,8 @@ import { businessLogMethods } from './business-log';
 import { billModifierMethods } from './bill-modifiers';
 import { cardMethods } from './cards';
 import { orderOnlineMethods } from './order-online';
-import { shopMethods } from './shop';
+import { mallGoodsMethods, shopMethods } from './shop';
+import { miniUiMethods } from './mini-ui';
 import type { MethodEntry, MethodTable } from './types';
 
 /** Every method group. A new group is one module here. */
@@ -82,6 +83,8 @@ const GROUPS: MethodTable[] = [
   orderOnlineMethods,
   cardMethods,
   shopMethods,
+  mallGoodsMethods,
+  miniUiMethods,
 ];
 
 function collect(groups: MethodTable[]): ReadonlyMap<string, MethodEntry> {
