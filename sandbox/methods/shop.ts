@@ -289,6 +289,7 @@ function goodsRecord(
   state: SandboxState,
   store: Store,
   p: Record<string, unknown>,
+  current: MallGoodsRecord | undefined,
 ): { goods: Omit<MallGoodsRecord, 'sgid'> } | { problem: string } {
   const name = (textOf(p['name']) ?? '').trim();
   if (name.length < 2 || name.length > 50) return { problem: '商品名称须为2到50个字' };
@@ -299,7 +300,9 @@ function goodsRecord(
     numbers[key] = n;
   }
   const scid = intOf(p['scid']);
-  if (scid === undefined || (scid !== 0 && !mallCatsOf(state, store).some((c) => c.scid === scid))) {
+  // An item may stay in a category deleted since; it cannot move into one.
+  const known = scid === 0 || scid === current?.scid || mallCatsOf(state, store).some((c) => c.scid === scid);
+  if (scid === undefined || !known) {
     return { problem: '分类不存在' };
   }
   const summary = textOf(p['summary']) ?? '';
@@ -379,27 +382,26 @@ export const mallGoodsMethods: MethodTable = {
     return ok(undefined, { msg: '分类保存成功' });
   }),
 
-  // The category's goods become uncategorised.
+  // The category's goods keep its id, which then names no category.
   'shop.deleteCat': mallWrite(({ state, store }, p) => {
     const scid = intOf(p['scid']);
     const found = mallCatsOf(state, store).find((c) => c.scid === scid);
     if (!found) return refuse(400, '分类不存在或已删除');
     state.db.mallCats = (state.db.mallCats ?? []).filter((c) => c !== found);
-    for (const g of mallGoodsOf(state, store)) if (g.scid === scid) g.scid = 0;
     return ok(undefined, { msg: '删除成功' });
   }),
 
   'shop.updateGoods': mallWrite(({ state, store }, p) => {
-    const read = goodsRecord(state, store, p);
-    if ('problem' in read) return refuse(400, read.problem);
     const sgid = intOf(p['sgid']);
+    const found = mallGoodsOf(state, store).find((g) => g.sgid === sgid);
+    if (sgid !== 0 && !found) return refuse(400, '商品不存在或已删除');
+    const read = goodsRecord(state, store, p, found);
+    if ('problem' in read) return refuse(400, read.problem);
     const all = (state.db.mallGoods ??= []);
-    if (sgid === 0) {
+    if (!found) {
       all.push({ sgid: nextId(all.map((g) => g.sgid)), ...read.goods });
       return ok(undefined, { msg: '保存成功' });
     }
-    const found = mallGoodsOf(state, store).find((g) => g.sgid === sgid);
-    if (!found) return refuse(400, '商品不存在或已删除');
     Object.assign(found, read.goods);
     return ok(undefined, { msg: '保存成功' });
   }),

@@ -125,13 +125,14 @@ describe('mall goods and categories', () => {
     assert.equal((await send('cashier', 'shop.updateGoods', row)).code, 403);
   });
 
-  test('creates, renames and deletes a category; its goods become uncategorised', async () => {
+  test('creates, renames and deletes a category; its goods keep the id', async () => {
     const created = await send('manager', 'shop.updateCat', { scid: 0, name: ' 咖啡 ', toggle: 1, showIndex: 1 });
     assert.equal(created.code, 200);
     const cat = ((await send('manager', 'shop.cats')).data as Answer[]).find((c) => c.name === '咖啡');
     assert.ok(cat);
     assert.equal((await send('manager', 'shop.updateCat', { ...cat, name: '  ' })).code, 400);
     assert.equal((await send('manager', 'shop.deleteCat', { scid: 9, nickname: '店长' })).code, 200);
-    assert.equal((await goodsOne()).scid, 0);
+    assert.equal((await goodsOne()).scid, 9);
+    assert.ok(!((await send('manager', 'shop.cats')).data as Answer[]).some((c) => c.scid === 9));
   });
 });
