@@ -1,12 +1,11 @@
 import { TestBed } from '@angular/core/testing';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { NavController } from '@ionic/angular/nav-controller';
-import type { ServerAnswer } from '../../../../../lib/answers';
 import { editableGoods } from '../../../../../lib/online-shop';
 import { PhotoUploadService } from '../../../../../services/photo-upload.service';
 import { ZapiService } from '../../../../../services/zapi.service';
 import { ZcommonService } from '../../../../../services/zcommon.service';
-import { FakeNav } from '../../../../../testing/fakes';
+import { FakeNav, HeldApi } from '../../../../../testing/fakes';
 import { GoodsPage } from './goods.page';
 
 const ITEM = {
@@ -24,11 +23,8 @@ const ITEM = {
 };
 
 function setup() {
-  const calls: { method: string; params: any; answer: (a: ServerAnswer) => void }[] = [];
-  const api = {
-    user: (method: string, params: unknown) =>
-      new Promise<ServerAnswer>((resolve) => calls.push({ method, params: structuredClone(params), answer: resolve })),
-  };
+  const api = new HeldApi();
+  const calls = api.calls;
   const toasts: string[] = [];
   const common = {
     isLogin: true,
