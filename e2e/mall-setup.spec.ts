@@ -84,6 +84,8 @@ test.describe('mall settings', () => {
       ['', '必须填写数字哦'],
     ]) {
       await row.click();
+      // The dialog opens with the current amount; typing starts once it shows.
+      await expect(input).toHaveValue('6');
       await input.fill(typed);
       await dialog.locator('button', { hasText: '确认' }).click();
       await toastSays(page, msg);

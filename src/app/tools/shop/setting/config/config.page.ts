@@ -5,7 +5,7 @@ import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { NavController } from '@ionic/angular/nav-controller';
 import { addIcons } from 'ionicons';
 import { chevronBack } from 'ionicons/icons';
-import { answerMsg, isOk } from '../../../../../lib/answers';
+import { answerMsg, isOk, type ServerAnswer } from '../../../../../lib/answers';
 import { isOn } from '../../../../../lib/flags';
 import { InFlight, LatestOnly } from '../../../../../lib/latest';
 import {
@@ -41,6 +41,11 @@ interface Selection {
 }
 
 const NO_SELECTION: Selection = { type: null, path: '', position: -1 };
+
+/** A refusal shows the server's message; an answer taken without a readable record, the network error. */
+function unreadable(answer: ServerAnswer): string {
+  return isOk(answer) ? '网络请求异常' : answerMsg(answer);
+}
 
 /** A select or switch whose change is being saved: after a refusal it shows the stored value again. */
 type SettingControl = EventTarget & { checked?: boolean; value?: unknown };
@@ -104,7 +109,7 @@ export class ConfigPage implements OnDestroy {
     const answer = await this.api.user('miniUiDiy.indexShopUi', {});
     const layout = isOk(answer) ? readMallLayout(answer.data) : null;
     if (!layout) {
-      void this.common.showToast(answerMsg(answer) || '网络请求异常', 'danger');
+      void this.common.showToast(unreadable(answer), 'danger');
       return;
     }
     this.layout = layout;
@@ -115,7 +120,7 @@ export class ConfigPage implements OnDestroy {
       () => this.api.user('miniUiDiy.getShopSetting', {}, false),
       (answer) => {
         if (isOk(answer) && isRecord(answer.data)) this.settings = answer.data;
-        else void this.common.showToast(answerMsg(answer) || '网络请求异常', 'danger');
+        else void this.common.showToast(unreadable(answer), 'danger');
       },
     );
   }
