@@ -14,6 +14,10 @@ const PAGES = [
   ['/setup/goods/cat/update?catid=0&catName=x', GOODS_CALLS, 'cashier'],
   ['/setup/goods/item', GOODS_CALLS, 'waiter'],
   ['/setup/goods/item/update?gid=101&dishName=x&price=1', GOODS_CALLS, 'cashier'],
+  ['/setup/miniProgram/time', /^setting\./, 'waiter'],
+  ['/setup/miniProgram/wifi', /^setting\./, 'waiter'],
+  ['/tools/shop/setting/config', /^(miniUiDiy|shop)\./, 'waiter'],
+  ['/tools/shop/setting/goods', /^shop\./, 'cashier'],
 ] as const;
 
 test.describe('other roles reaching these setup pages by their path', () => {

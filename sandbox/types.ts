@@ -622,6 +622,14 @@ export interface SandboxDb {
   eventSignUps?: EventSignUpRecord[];
   /** Each store's (by id as text) online-shop layouts and ordering poster theme. */
   miniUi?: Record<string, MiniUiRecord>;
+  /** The mall's goods of every company; `cover` and `detail` may be stored as JSON text. */
+  mallGoods?: MallGoodsRecord[];
+  /** The mall's categories of every company. */
+  mallCats?: MallCategoryRecord[];
+  /** Each store's mall page layout, keyed by store id as text. */
+  mallLayouts?: Record<string, MallLayoutRecord>;
+  /** Each store's mall settings, keyed by store id as text. */
+  mallSettings?: Record<string, Record<string, unknown>>;
 }
 
 /** The online-shop settings of one store, kept whole as the app last saved them. */
@@ -632,6 +640,48 @@ export interface MiniUiRecord {
   diy?: Record<string, unknown>;
   /** The ordering poster's theme. */
   qrTheme?: Record<string, unknown>;
+}
+
+/** One block of a mall goods item's detail page: a picture path or a text. */
+export interface MallGoodsBlockRecord {
+  type: string;
+  value: string;
+}
+
+/** A goods item of a company's online mall, apart from the counter's goods. */
+export interface MallGoodsRecord {
+  sgid: number;
+  scid: number;
+  companyId: number;
+  name: string;
+  price: number;
+  priceOld: number;
+  points: number;
+  showIndex: number;
+  isNew: number;
+  recommend: number;
+  toggle: number;
+  stock: number;
+  summary: string;
+  thumb: string;
+  cover: string[] | string;
+  detail: MallGoodsBlockRecord[] | string;
+}
+
+export interface MallCategoryRecord {
+  scid: number;
+  companyId: number;
+  name: string;
+  thumb: string;
+  toggle: number;
+  showIndex: number;
+}
+
+/** The two parts of a store's mall layout that the app edits; other parts stay as they are. */
+export interface MallLayoutRecord {
+  swiper: { imgList: string[]; [field: string]: unknown };
+  purchaseNotes: { toggle: number | boolean; imgs: string[]; [field: string]: unknown };
+  [field: string]: unknown;
 }
 
 /** One goods line of a mall order; `id` names it within the order. */

@@ -45,6 +45,8 @@ import { shopListMethods } from './shop';
 import { chartMemberMethods } from './chart-member';
 import { noteMethods } from './note';
 import { miniHomeMethods } from './mini-home';
+import { mallGoodsMethods, shopMethods } from './shop';
+import { miniUiMethods } from './mini-ui';
 import type { MethodEntry, MethodTable } from './types';
 
 /** Every method group. A new group is one module here. */
@@ -96,6 +98,8 @@ const GROUPS: MethodTable[] = [
   chartMemberMethods,
   noteMethods,
   miniHomeMethods,
+  mallGoodsMethods,
+  miniUiMethods,
 ];
 
 function collect(groups: MethodTable[]): ReadonlyMap<string, MethodEntry> {

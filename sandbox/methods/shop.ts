@@ -5,6 +5,11 @@ import { cents, centsOf, MONEY_ROLES, timeText, yuan } from './books';
 import { NO_RIGHT } from './member-log';
 import { intOf, nextId, paramsOf, textOf } from './params';
 import { ok, refuse, type MethodEntry, type MethodTable, type UserContext } from './types';
+import { pathHolders, UPLOAD_GATES } from '../upload';
+import type { MallCategoryRecord, MallGoodsRecord } from '../types';
+import { NO_RIGHT as SETUP_NO_RIGHT, setupOnly } from './catalogue';
+import { layoutPaths, mallLayoutOf } from './mini-ui';
+import { flagOf, numberOf } from './params';
 
 /**
  * The online mall's orders. Customers place them in the online shop (outside the app); the
@@ -405,4 +410,223 @@ export const shopListMethods: MethodTable = {
       });
     },
   },
+};
+
+// --- The mall's goods, categories and pictures ----------------------------------------------
+// A company's mall goods and categories are records of their own, apart from the counter's goods.
+// Pictures come through the upload gate `shop.photo`; a path a record still holds is never deleted.
+
+function mallGoodsOf(state: SandboxState, store: Store): MallGoodsRecord[] {
+  return (state.db.mallGoods ??= []).filter((g) => g.companyId === store.companyId);
+}
+
+function mallCatsOf(state: SandboxState, store: Store): MallCategoryRecord[] {
+  return (state.db.mallCats ??= []).filter((c) => c.companyId === store.companyId);
+}
+
+/** A list the record may keep as JSON text, as a list. */
+function storedList(value: unknown): unknown[] {
+  if (Array.isArray(value)) return value;
+  try {
+    const parsed: unknown = typeof value === 'string' ? JSON.parse(value) : [];
+    return Array.isArray(parsed) ? parsed : [];
+  } catch {
+    return [];
+  }
+}
+
+/** Every picture path one goods item holds: thumbnail, covers and picture blocks. */
+function goodsPaths(g: MallGoodsRecord): string[] {
+  const covers = storedList(g.cover).filter((p): p is string => typeof p === 'string');
+  const blocks = storedList(g.detail)
+    .map((b) => paramsOf(b))
+    .filter((b) => b['type'] === 'image' && typeof b['value'] === 'string')
+    .map((b) => b['value'] as string);
+  return [g.thumb, ...covers, ...blocks].filter((p) => p !== '');
+}
+
+function mallPaths(state: SandboxState, store: Store): string[] {
+  return [...mallGoodsOf(state, store).flatMap(goodsPaths), ...layoutPaths(state, store)];
+}
+
+pathHolders.push(mallPaths);
+
+/** Puts `next` wherever the store's mall records held `old`, so no record names a replaced file. */
+function replaceMallPath(state: SandboxState, store: Store, old: string, next: string): void {
+  const swap = (p: unknown) => (p === old ? next : p);
+  for (const g of mallGoodsOf(state, store)) {
+    if (!goodsPaths(g).includes(old)) continue;
+    g.thumb = swap(g.thumb) as string;
+    g.cover = storedList(g.cover).map(swap) as string[];
+    g.detail = storedList(g.detail).map((b) => {
+      const block = paramsOf(b);
+      return { type: String(block['type']), value: String(swap(block['value'])) };
+    });
+  }
+  const layout = mallLayoutOf(state, store);
+  layout.swiper.imgList = (layout.swiper.imgList ?? []).map(swap) as string[];
+  layout.purchaseNotes.imgs = (layout.purchaseNotes.imgs ?? []).map(swap) as string[];
+}
+
+// `sgid` 0 is a layout picture; above 0 it names the goods item the picture is for. A photo that
+// replaces another (`thumb`) takes its place in every record that held it.
+UPLOAD_GATES['shop.photo'] = {
+  replaces: 'thumb',
+  check: ({ state, account, store, query }) => {
+    if (setupOnly(account)) return SETUP_NO_RIGHT;
+    const sgid = intOf(query.get('sgid') ?? '');
+    if (sgid === undefined) return '缺少商品编号';
+    if (sgid > 0 && !mallGoodsOf(state, store).some((g) => g.sgid === sgid)) return '商品不存在或已删除';
+    return null;
+  },
+  apply: ({ state, store, query, path }) => {
+    const old = query.get('thumb') ?? '';
+    if (old !== '') replaceMallPath(state, store, old, path);
+  },
+};
+
+const GOODS_NUMBERS = ['price', 'priceOld', 'points', 'showIndex', 'stock'] as const;
+
+/** The goods record as it is kept, or why it cannot be. */
+function goodsRecord(
+  state: SandboxState,
+  store: Store,
+  p: Record<string, unknown>,
+  current: MallGoodsRecord | undefined,
+): { goods: Omit<MallGoodsRecord, 'sgid'> } | { problem: string } {
+  const name = (textOf(p['name']) ?? '').trim();
+  if (name.length < 2 || name.length > 50) return { problem: '商品名称须为2到50个字' };
+  const numbers: Record<string, number> = {};
+  for (const key of GOODS_NUMBERS) {
+    const n = numberOf(p[key]);
+    if (n === undefined || n < 0) return { problem: `${key}必须是不小于0的数字` };
+    numbers[key] = n;
+  }
+  const scid = intOf(p['scid']);
+  // An item may stay in a category deleted since; it cannot move into one.
+  const known = scid === 0 || scid === current?.scid || mallCatsOf(state, store).some((c) => c.scid === scid);
+  if (scid === undefined || !known) {
+    return { problem: '分类不存在' };
+  }
+  const summary = textOf(p['summary']) ?? '';
+  if (summary.length > 150) return { problem: '商品简介最多150个字' };
+  const cover = p['cover'];
+  if (!Array.isArray(cover) || !cover.every((c) => typeof c === 'string')) return { problem: '封面图不正确' };
+  const detail = p['detail'];
+  const blockOk = (b: unknown) =>
+    ['image', 'text'].includes(String(paramsOf(b)['type'])) && typeof paramsOf(b)['value'] === 'string';
+  if (!Array.isArray(detail) || !detail.every(blockOk)) return { problem: '商品详情不正确' };
+  const flags: Record<string, number> = {};
+  for (const key of ['isNew', 'recommend', 'toggle']) {
+    const f = flagOf(p[key]);
+    if (f === undefined) return { problem: `${key}的值无效` };
+    flags[key] = f;
+  }
+  return {
+    goods: {
+      companyId: store.companyId,
+      scid,
+      name,
+      price: numbers['price'],
+      priceOld: numbers['priceOld'],
+      points: numbers['points'],
+      showIndex: numbers['showIndex'],
+      stock: numbers['stock'],
+      isNew: flags['isNew'],
+      recommend: flags['recommend'],
+      toggle: flags['toggle'],
+      summary,
+      thumb: textOf(p['thumb']) ?? '',
+      cover: [...cover] as string[],
+      detail: detail.map((b) => ({ type: String(paramsOf(b)['type']), value: String(paramsOf(b)['value']) })),
+    },
+  };
+}
+
+const mallWrite = (write: (ctx: UserContext, p: Record<string, unknown>) => Answer): MethodEntry => ({
+  endpoint: 'user',
+  handle: (ctx) => setupOnly(ctx.account) ?? write(ctx, paramsOf(ctx.params)),
+});
+
+export const mallGoodsMethods: MethodTable = {
+  'shop.goods': {
+    endpoint: 'user',
+    handle: ({ state, store }) => ok(structuredClone(mallGoodsOf(state, store))),
+  },
+
+  'shop.cats': {
+    endpoint: 'user',
+    handle: ({ state, store }) => ok(structuredClone(mallCatsOf(state, store))),
+  },
+
+  'shop.updateCat': mallWrite(({ state, store }, p) => {
+    const name = (textOf(p['name']) ?? '').trim();
+    if (name === '' || name.length > 20) return refuse(400, '分类名称须为1到20个字');
+    const toggle = flagOf(p['toggle']);
+    const showIndex = numberOf(p['showIndex']);
+    if (toggle === undefined || showIndex === undefined) return refuse(400, '分类信息不正确');
+    const scid = intOf(p['scid']);
+    const cats = (state.db.mallCats ??= []);
+    if (scid === 0) {
+      const record = {
+        scid: nextId(cats.map((c) => c.scid)),
+        companyId: store.companyId,
+        name,
+        thumb: '',
+        toggle,
+        showIndex,
+      };
+      cats.push(record);
+      return ok(undefined, { msg: '分类保存成功' });
+    }
+    const found = mallCatsOf(state, store).find((c) => c.scid === scid);
+    if (!found) return refuse(400, '分类不存在或已删除');
+    Object.assign(found, { name, toggle, showIndex });
+    return ok(undefined, { msg: '分类保存成功' });
+  }),
+
+  // The category's goods keep its id, which then names no category.
+  'shop.deleteCat': mallWrite(({ state, store }, p) => {
+    const scid = intOf(p['scid']);
+    const found = mallCatsOf(state, store).find((c) => c.scid === scid);
+    if (!found) return refuse(400, '分类不存在或已删除');
+    state.db.mallCats = (state.db.mallCats ?? []).filter((c) => c !== found);
+    return ok(undefined, { msg: '删除成功' });
+  }),
+
+  'shop.updateGoods': mallWrite(({ state, store }, p) => {
+    const sgid = intOf(p['sgid']);
+    const found = mallGoodsOf(state, store).find((g) => g.sgid === sgid);
+    if (sgid !== 0 && !found) return refuse(400, '商品不存在或已删除');
+    const read = goodsRecord(state, store, p, found);
+    if ('problem' in read) return refuse(400, read.problem);
+    const all = (state.db.mallGoods ??= []);
+    if (!found) {
+      all.push({ sgid: nextId(all.map((g) => g.sgid)), ...read.goods });
+      return ok(undefined, { msg: '保存成功' });
+    }
+    Object.assign(found, read.goods);
+    return ok(undefined, { msg: '保存成功' });
+  }),
+
+  'shop.deleteGoods': mallWrite(({ state, store }, p) => {
+    const sgid = intOf(p['sgid']);
+    const found = mallGoodsOf(state, store).find((g) => g.sgid === sgid);
+    if (!found) return refuse(400, '商品不存在或已删除');
+    state.db.mallGoods = (state.db.mallGoods ?? []).filter((g) => g !== found);
+    return ok(undefined, { msg: '删除成功' });
+  }),
+
+  // Only a file no record holds any more is deleted; an upload of the store is forgotten with it.
+  'shop.deletePhoto': mallWrite(({ state, store }, p) => {
+    const photo = textOf(p['photo']) ?? '';
+    if (photo === '') return refuse(400, '缺少图片');
+    if (mallPaths(state, store).includes(photo)) return refuse(400, '图片仍在使用中，无法删除');
+    const upload = state.uploads.get(photo);
+    if (upload && (upload.companyId !== store.companyId || upload.sid !== store.sid)) {
+      return refuse(403, '无权删除该图片');
+    }
+    state.uploads.delete(photo);
+    return ok(undefined, { msg: '删除成功' });
+  }),
 };

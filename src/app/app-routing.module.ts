@@ -69,6 +69,14 @@ export const routes: Routes = [
     loadChildren: () => import('./setup/waimai/index/index.module').then((m) => m.IndexPageModule),
   },
   {
+    path: 'setup/miniProgram/time',
+    loadChildren: () => import('./setup/miniProgram/time/time.module').then((m) => m.TimePageModule),
+  },
+  {
+    path: 'setup/miniProgram/wifi',
+    loadChildren: () => import('./setup/miniProgram/wifi/wifi.module').then((m) => m.WifiPageModule),
+  },
+  {
     path: 'setup/device/cloud-printer',
     loadChildren: () =>
       import('./setup/device/cloud-printer/cloud-printer.module').then((m) => m.CloudPrinterPageModule),

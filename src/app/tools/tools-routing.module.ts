@@ -120,6 +120,14 @@ const routes: Routes = [
     path: 'shop/setting/charts',
     loadChildren: () => import('./shop/setting/charts/charts.module').then((m) => m.ChartsPageModule),
   },
+  {
+    path: 'shop/setting/config',
+    loadChildren: () => import('./shop/setting/config/config.module').then((m) => m.ConfigPageModule),
+  },
+  {
+    path: 'shop/setting/goods',
+    loadChildren: () => import('./shop/setting/goods/goods.module').then((m) => m.GoodsPageModule),
+  },
   // Used only as dialogs of the member list; the routes exist so the pages can be reached by name.
   {
     path: 'member-update-info',

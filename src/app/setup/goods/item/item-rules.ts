@@ -6,7 +6,7 @@ import { isOn } from '../../../../lib/flags';
 export const PLACEHOLDER_PICTURE = 'assets/img/goods-placeholder.svg';
 
 /** A stored picture path as an image address with one of the image host's thumbnail styles. */
-export function thumbnail(path: string, style: 'GoodsThumbSmall' | 'GoodsThumb'): string {
+export function thumbnail(path: string, style: 'GoodsThumbSmall' | 'GoodsThumb' | 'GoodsCover'): string {
   return `${config.OSSURL}${path}?x-oss-process=style/${style}`;
 }
 
