@@ -549,6 +549,8 @@ export interface SandboxDb {
   goods: Goods[];
   gallery: GalleryGroup[];
   collectionCards: CollectionCard[];
+  /** The expense book: each store's category tree and entries; an optional file. */
+  expenses?: ExpenseBook;
   /** Coupons issued to members. */
   customerCoupons?: CustomerCouponRecord[];
   /** Scripted payment-code outcomes by code; none are seeded. */
@@ -831,4 +833,37 @@ export interface MemberCards {
   checkIns: MonthlyCheckIn[];
   counted: CountedGoodsCardRecord[];
   uses: CountedGoodsUse[];
+}
+
+/** A node of a store's expense category tree: `fatherId` 0 for a big category, else its big category's `ocid`. */
+export interface ExpenseCategory {
+  ocid: number;
+  storeId: number;
+  fatherId: number;
+  name: string;
+  showindex: number;
+}
+
+/**
+ * A recorded expense. It names its subcategory by name under its big category (`ocid`). A seeded
+ * entry gives its day as `daysAgo` (days before the reset), which becomes `odate` on first use.
+ */
+export interface ExpenseItem {
+  oid: number;
+  storeId: number;
+  ocid: number;
+  catName: string;
+  name: string;
+  note: string;
+  /** Yuan with two decimals, "36.50". */
+  money: string;
+  odate: string;
+  nickname: string;
+  daysAgo?: number;
+  created_at?: string;
+}
+
+export interface ExpenseBook {
+  cats: ExpenseCategory[];
+  items: ExpenseItem[];
 }

@@ -25,6 +25,8 @@ export const CHART_ROLES: Record<string, ReportAccess> = {
   'chart.storeBusinessDashDiyTimeV3': STORE_REPORTS,
   'chart.storeGoodsSalesDiyTime': STORE_REPORTS,
   'chart.storeGoodsSpecSalesDiyTime': STORE_REPORTS,
+  'expenses.report': { roles: ['admin', 'manager'] },
+  'expenses.reportGetItem': { roles: ['admin', 'manager'] },
 };
 
 export const NO_RIGHT = '抱歉，权限不足！';
@@ -32,7 +34,7 @@ export const NO_RIGHT = '抱歉，权限不足！';
 type ReportHandler = (ctx: UserContext, period: Period) => Answer;
 
 /** The role check and the period, then the report. */
-function report(name: string, handle: ReportHandler): MethodEntry {
+export function report(name: string, handle: ReportHandler): MethodEntry {
   const access = CHART_ROLES[name];
   if (!access) throw new Error(`report method ${name} has no roles in CHART_ROLES`);
   return {

@@ -39,6 +39,7 @@ import { cardMethods } from './cards';
 import { orderOnlineMethods } from './order-online';
 import { shopMethods } from './shop';
 import { chartMethods } from './chart';
+import { expensesMethods } from './expenses';
 import type { MethodEntry, MethodTable } from './types';
 
 /** Every method group. A new group is one module here. */
@@ -84,6 +85,7 @@ const GROUPS: MethodTable[] = [
   cardMethods,
   shopMethods,
   chartMethods,
+  expensesMethods,
 ];
 
 function collect(groups: MethodTable[]): ReadonlyMap<string, MethodEntry> {
