@@ -9,9 +9,9 @@ import { localDay } from './time-filter';
 
 /** One node of the store's two-level expense category tree. */
 export interface ExpenseCategory {
-  ocid: number;
+  ocid: number | string;
   /** 0 for a big category; else the `ocid` of its big category. */
-  fatherId: number;
+  fatherId: number | string;
   name: string;
   showindex: number | string;
   [field: string]: unknown;
@@ -29,6 +29,17 @@ export interface ExpenseEntry {
   odate: string;
   oid: number;
   today: string;
+}
+
+/** An entry as the lists show it; rows may carry further fields. */
+export interface ListedEntry {
+  oid?: unknown;
+  name?: unknown;
+  note?: unknown;
+  money?: unknown;
+  odate?: unknown;
+  nickname?: unknown;
+  [field: string]: unknown;
 }
 
 /** A row of a split by category: the name and the sum in yuan. */
@@ -80,7 +91,7 @@ export function newEntryQuery(now: Date = new Date()): Record<string, string | n
 }
 
 /** The query that opens the editor for a listed entry: its own fields, as text, and today. */
-export function entryQuery(entry: Record<string, unknown>, now: Date = new Date()): Record<string, string> {
+export function entryQuery(entry: ListedEntry, now: Date = new Date()): Record<string, string> {
   const query: Record<string, string> = {};
   for (const [key, value] of Object.entries(entry)) {
     if (value !== null && value !== undefined && typeof value !== 'object') query[key] = String(value);

@@ -10,6 +10,11 @@ const routes: Routes = [
     data: CHART_ROUTE,
     loadChildren: () => import('./business-index/business-index.module').then((m) => m.BusinessIndexPageModule),
   },
+  {
+    path: 'outlay',
+    data: CHART_ROUTE,
+    loadChildren: () => import('./outlay/outlay.module').then((m) => m.OutlayPageModule),
+  },
   { path: 'stock', loadChildren: () => import('./stock/stock.module').then((m) => m.StockPageModule) },
 ];
 
