@@ -23,7 +23,7 @@ export const MONTHS = Array.from({ length: 12 }, (_, i) => String(i + 1).padStar
     <ion-modal class="month-modal" [isOpen]="open" (didDismiss)="closed.emit()">
       <ng-template>
         <ion-toolbar>
-          <ion-buttons slot="start"><ion-button (click)="cancel.emit()">返回</ion-button></ion-buttons>
+          <ion-buttons slot="start"><ion-button (click)="back.emit()">返回</ion-button></ion-buttons>
           <ion-buttons slot="end"><ion-button strong="true" (click)="confirm.emit()">確定</ion-button></ion-buttons>
         </ion-toolbar>
         <ion-picker>
@@ -49,7 +49,7 @@ export class MonthPickerComponent {
   @Input() month = '';
   @Output() yearChange = new EventEmitter<number>();
   @Output() monthChange = new EventEmitter<string>();
-  @Output() cancel = new EventEmitter<void>();
+  @Output() back = new EventEmitter<void>();
   @Output() confirm = new EventEmitter<void>();
   /** The dialog went away, by a button or a tap outside it. */
   @Output() closed = new EventEmitter<void>();
