@@ -4,6 +4,7 @@ import { AlertController } from '@ionic/angular/alert-controller';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { NavController } from '@ionic/angular/nav-controller';
 import { answerMsg, isOk } from '../../../../lib/answers';
+import { DialogGuard } from '../../../../lib/dialog-guard';
 import { InFlight, LatestOnly } from '../../../../lib/latest';
 import {
   chooseBigCat,
@@ -42,6 +43,7 @@ export class UpdatePage implements OnDestroy {
   private readonly outlet = inject(IonRouterOutlet, { optional: true });
   private readonly access = new ManagerAccess();
   private readonly writes = new InFlight();
+  private readonly dialogs = new DialogGuard();
   private readonly recent = new LatestOnly();
   private started = false;
 
@@ -140,8 +142,13 @@ export class UpdatePage implements OnDestroy {
     });
   }
 
-  async delete(): Promise<void> {
-    if (this.writes.busy) return;
+  /** One confirmation at a time, and none while a save is under way. */
+  delete(): Promise<void> {
+    if (this.writes.busy) return Promise.resolve();
+    return this.dialogs.run(() => this.confirmDelete());
+  }
+
+  private async confirmDelete(): Promise<void> {
     const { role } = await askAlert(this.alerts, {
       header: '删除确认？',
       subHeader: '注意，删除后不可恢复！',
