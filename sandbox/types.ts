@@ -591,6 +591,8 @@ export interface SandboxDb {
   collectionCards: CollectionCard[];
   /** Members' cards on the stamp-card schemes; an optional file. */
   memberStampCards?: MemberStampCardRecord[];
+  /** The expense book: each store's category tree and entries; an optional file. */
+  expenses?: ExpenseBook;
   /** Coupons issued to members. */
   customerCoupons?: CustomerCouponRecord[];
   /** Coupon issue tasks, oldest first. */
@@ -1001,4 +1003,37 @@ export interface StaffNoteRecord {
   nickname: string;
   created_at: string;
   updated_at: string;
+}
+
+/** A node of a store's expense category tree: `fatherId` 0 for a big category, else its big category's `ocid`. */
+export interface ExpenseCategory {
+  ocid: number;
+  storeId: number;
+  fatherId: number;
+  name: string;
+  showindex: number;
+}
+
+/**
+ * A recorded expense. It names its subcategory by name under its big category (`ocid`). A seeded
+ * entry gives its day as `daysAgo` (days before the reset), which becomes `odate` on first use.
+ */
+export interface ExpenseItem {
+  oid: number;
+  storeId: number;
+  ocid: number;
+  catName: string;
+  name: string;
+  note: string;
+  /** Yuan with two decimals, "36.50". */
+  money: string;
+  odate: string;
+  nickname: string;
+  daysAgo?: number;
+  created_at?: string;
+}
+
+export interface ExpenseBook {
+  cats: ExpenseCategory[];
+  items: ExpenseItem[];
 }

@@ -30,6 +30,8 @@ export const CHART_ROLES: Record<string, ReportAccess> = {
   'chart.chainMemberDash': MANAGER_REPORTS,
   'chart.chainMemberDashList': MANAGER_REPORTS,
   'chart.storeMemberListAndTotal': MANAGER_REPORTS,
+  'expenses.report': { roles: ['admin', 'manager'] },
+  'expenses.reportGetItem': { roles: ['admin', 'manager'] },
 };
 
 export const NO_RIGHT = '抱歉，权限不足！';

@@ -47,6 +47,7 @@ import { noteMethods } from './note';
 import { miniHomeMethods } from './mini-home';
 import { mallGoodsMethods, shopMethods } from './shop';
 import { miniUiMethods } from './mini-ui';
+import { expensesMethods } from './expenses';
 import type { MethodEntry, MethodTable } from './types';
 
 /** Every method group. A new group is one module here. */
@@ -100,6 +101,7 @@ const GROUPS: MethodTable[] = [
   miniHomeMethods,
   mallGoodsMethods,
   miniUiMethods,
+  expensesMethods,
 ];
 
 function collect(groups: MethodTable[]): ReadonlyMap<string, MethodEntry> {

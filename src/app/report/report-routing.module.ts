@@ -23,6 +23,11 @@ const routes: Routes = [
     loadChildren: () =>
       import('./member-store-total/member-store-total.module').then((m) => m.MemberStoreTotalPageModule),
   },
+  {
+    path: 'outlay',
+    data: CHART_ROUTE,
+    loadChildren: () => import('./outlay/outlay.module').then((m) => m.OutlayPageModule),
+  },
   { path: 'stock', loadChildren: () => import('./stock/stock.module').then((m) => m.StockPageModule) },
 ];
 

@@ -1,5 +1,6 @@
 import { NgModule } from '@angular/core';
 import { RouterModule, Routes } from '@angular/router';
+import { CHART_ROUTE } from '../report/chart/report-chart';
 import { ToolsPage } from './tools.page';
 
 const routes: Routes = [
@@ -70,6 +71,19 @@ const routes: Routes = [
   {
     path: 'note/item',
     loadChildren: () => import('./note/item/item.module').then((m) => m.ItemPageModule),
+  },
+  {
+    path: 'outlay/index',
+    data: CHART_ROUTE,
+    loadChildren: () => import('./outlay/index/index.module').then((m) => m.IndexPageModule),
+  },
+  {
+    path: 'outlay/update',
+    loadChildren: () => import('./outlay/update/update.module').then((m) => m.UpdatePageModule),
+  },
+  {
+    path: 'outlay/cats',
+    loadChildren: () => import('./outlay/cats/cats.module').then((m) => m.CatsPageModule),
   },
   {
     path: 'shop/order/view',

@@ -1,12 +1,5 @@
 import { Component, EventEmitter, inject, Injector, Input, OnInit, Output } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
-import { IonDatetime } from '@ionic/angular/ion-datetime';
-import { IonModal } from '@ionic/angular/ion-modal';
-import { IonPicker } from '@ionic/angular/ion-picker';
-import { IonPickerColumn } from '@ionic/angular/ion-picker-column';
-import { IonPickerColumnOption } from '@ionic/angular/ion-picker-column-option';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { flagInput } from '../../../lib/flags';
 import {
   FIRST_YEAR,
@@ -17,6 +10,7 @@ import {
   TimeFilterValue,
 } from '../../../lib/time-filter';
 import { ZcommonService } from '../../../services/zcommon.service';
+import { DayPickerComponent, MONTHS, MonthPickerComponent } from './period-pickers';
 import type { DayRange } from './range-calendar.component';
 
 const pad = (n: number) => String(n).padStart(2, '0');
@@ -30,16 +24,7 @@ const pad = (n: number) => String(n).padStart(2, '0');
   selector: 'app-timefilter',
   templateUrl: 'timefilter.component.html',
   styleUrls: ['timefilter.component.scss'],
-  imports: [
-    IonButton,
-    IonButtons,
-    IonDatetime,
-    IonModal,
-    IonPicker,
-    IonPickerColumn,
-    IonPickerColumnOption,
-    IonToolbar,
-  ],
+  imports: [IonButton, DayPickerComponent, MonthPickerComponent],
 })
 export class TimefilterComponent implements OnInit {
   private readonly common = inject(ZcommonService);
@@ -57,7 +42,7 @@ export class TimefilterComponent implements OnInit {
   today = this.maxDate;
   tisYear = this.created.getFullYear();
   readonly arrYear = Array.from({ length: this.tisYear - FIRST_YEAR + 1 }, (_, i) => FIRST_YEAR + i);
-  readonly arrMonth = Array.from({ length: 12 }, (_, i) => pad(i + 1));
+  readonly arrMonth = MONTHS;
   readonly arrMonthNow = this.created.getMonth() + 1;
   showDateModal = false;
 

@@ -1,0 +1,24 @@
+import { NgModule } from '@angular/core';
+import { ExpenseLinesComponent } from './expense-lines.component';
+import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
+import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-content';
+import { TimefilterModule } from '../../components/timefilter/timefilter.module';
+import { SharedModule } from '../../shared/shared.module';
+import { reportChart, ReportChartModule } from '../chart/report-chart';
+import { OutlayPageRoutingModule } from './outlay-routing.module';
+import { OutlayPage } from './outlay.page';
+
+@NgModule({
+  imports: [
+    SharedModule,
+    ExpenseLinesComponent,
+    IonInfiniteScroll,
+    IonInfiniteScrollContent,
+    TimefilterModule,
+    ReportChartModule,
+    OutlayPageRoutingModule,
+  ],
+  declarations: [OutlayPage],
+  providers: [reportChart(() => import('./outlay.chart').then((m) => m.echarts))],
+})
+export class OutlayPageModule {}

@@ -1,0 +1,24 @@
+import { NgModule } from '@angular/core';
+import { ExpenseLinesComponent } from '../../../report/outlay/expense-lines.component';
+import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
+import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-content';
+import { MonthPickerComponent } from '../../../components/timefilter/period-pickers';
+import { reportChart, ReportChartModule } from '../../../report/chart/report-chart';
+import { SharedModule } from '../../../shared/shared.module';
+import { IndexPageRoutingModule } from './index-routing.module';
+import { IndexPage } from './index.page';
+
+@NgModule({
+  imports: [
+    SharedModule,
+    ExpenseLinesComponent,
+    IonInfiniteScroll,
+    IonInfiniteScrollContent,
+    MonthPickerComponent,
+    ReportChartModule,
+    IndexPageRoutingModule,
+  ],
+  declarations: [IndexPage],
+  providers: [reportChart(() => import('../../../report/outlay/outlay.chart').then((m) => m.echarts))],
+})
+export class IndexPageModule {}
