@@ -10,6 +10,11 @@ const routes: Routes = [
     data: CHART_ROUTE,
     loadChildren: () => import('./business-index/business-index.module').then((m) => m.BusinessIndexPageModule),
   },
+  {
+    path: 'business-unfinished',
+    loadChildren: () =>
+      import('./business-unfinished/business-unfinished.module').then((m) => m.BusinessUnfinishedPageModule),
+  },
   { path: 'stock', loadChildren: () => import('./stock/stock.module').then((m) => m.StockPageModule) },
 ];
 
