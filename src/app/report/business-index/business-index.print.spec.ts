@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs';
 import { TestBed } from '@angular/core/testing';
-import type { ServerAnswer } from '../../../lib/answers';
+import { HeldApi, heldCalls } from '../../../testing/fakes';
 import { PRINTED_AT } from '../../../lib/report-print.fixtures';
 import type { TimeFilterValue } from '../../../lib/time-filter';
 import { ZapiService } from '../../../services/zapi.service';
@@ -9,26 +9,6 @@ import { BusinessIndexPage } from './business-index.page';
 
 const OVERVIEW = 'chart.storeBusinessDashDiyTimeV3';
 const golden = (name: string) => JSON.parse(readFileSync(`src/services/golden/${name}`, 'utf8'));
-
-/** Holds every request until the test answers it. */
-class HeldApi {
-  readonly calls: { method: string; param: unknown; answer(a: ServerAnswer): Promise<void> }[] = [];
-  user(method: string, param: unknown = {}): Promise<ServerAnswer> {
-    return new Promise((resolve) => {
-      this.calls.push({
-        method,
-        param: structuredClone(param),
-        answer: async (a) => {
-          resolve(a);
-          await new Promise((r) => setTimeout(r, 0));
-        },
-      });
-    });
-  }
-  of(method: string) {
-    return this.calls.filter((c) => c.method === method);
-  }
-}
 
 function setUp(billPrinterOn = false) {
   const api = new HeldApi();
@@ -60,11 +40,11 @@ describe('printing the business overview', () => {
     expect(page.showPrintButton).toBe(true);
     page.chartFilter(day());
     void page.print();
-    const [send] = api.of('printer.send');
+    const [send] = heldCalls(api, 'printer.send');
     expect(send.param).toEqual(golden('report-start.json'));
     await send.answer({ code: '200' });
     void page.print();
-    await api.of('printer.send')[1].answer({ code: 500, msg: '打印机离线' });
+    await heldCalls(api, 'printer.send')[1].answer({ code: 500, msg: '打印机离线' });
     expect(toasts).toEqual([
       ['打印发送成功', 'success'],
       ['打印发送失败', 'warning'],
@@ -75,22 +55,22 @@ describe('printing the business overview', () => {
     const { api, page } = setUp();
     const record = day();
     page.chartFilter(record);
-    await api.of(OVERVIEW)[0].answer({ code: 200, data: { dash: { amount: '88.00' } } });
+    await heldCalls(api, OVERVIEW)[0].answer({ code: 200, data: { dash: { amount: '88.00' } } });
     record.type = '按月';
     record.value = '2024-05';
     page.chartFilter(record);
-    await api.of(OVERVIEW)[1].answer({ code: 500, msg: 'x' });
+    await heldCalls(api, OVERVIEW)[1].answer({ code: 500, msg: 'x' });
     void page.print();
-    const job = api.of('printer.send')[0].param as { data: { f: string; t?: unknown }[] };
+    const job = heldCalls(api, 'printer.send')[0].param as { data: { f: string; t?: unknown }[] };
     expect(job.data[2]).toEqual({ f: 'title', t: '2024-05-07' });
     expect(job.data[7]).toEqual({ f: 'table2', t: ['门店点单收入', '88.00'] });
 
     // Once the month's figures arrive, the month is printed with them.
     page.chartFilter(record);
-    await api.of(OVERVIEW)[2].answer({ code: 200, data: { dash: { amount: '900.00' } } });
-    await api.of('printer.send')[0].answer({ code: 200 });
+    await heldCalls(api, OVERVIEW)[2].answer({ code: 200, data: { dash: { amount: '900.00' } } });
+    await heldCalls(api, 'printer.send')[0].answer({ code: 200 });
     void page.print();
-    const next = api.of('printer.send')[1].param as { data: { f: string; t?: unknown }[] };
+    const next = heldCalls(api, 'printer.send')[1].param as { data: { f: string; t?: unknown }[] };
     expect([next.data[2].t, next.data[7].t]).toEqual(['2024-05', ['门店点单收入', '900.00']]);
   });
 
@@ -99,10 +79,10 @@ describe('printing the business overview', () => {
     page.chartFilter(day());
     void page.print();
     void page.print();
-    expect(api.of('printer.send').length).toBe(1);
-    await api.of('printer.send')[0].answer({ code: 200 });
+    expect(heldCalls(api, 'printer.send').length).toBe(1);
+    await heldCalls(api, 'printer.send')[0].answer({ code: 200 });
     void page.print();
-    expect(api.of('printer.send').length).toBe(2);
+    expect(heldCalls(api, 'printer.send').length).toBe(2);
   });
 
   it('offers no print while Bluetooth bill printing was on when the page was made', () => {

@@ -1,31 +1,11 @@
 import { TestBed } from '@angular/core/testing';
-import type { ServerAnswer } from '../../../lib/answers';
+import { HeldApi, heldCalls } from '../../../testing/fakes';
 import { ZapiService } from '../../../services/zapi.service';
 import { BusinessUnfinishedPage } from './business-unfinished.page';
 import { readOpenOrders } from './business-unfinished-rules';
 
 const OPEN = 'chart.storeBusinessUnfinished';
 const SPLIT = 'chart.storeGoodsSpecSalesUnFinished';
-
-/** Holds every request until the test answers it. */
-class HeldApi {
-  readonly calls: { method: string; param: unknown; answer(a: ServerAnswer): Promise<void> }[] = [];
-  user(method: string, param: unknown = {}): Promise<ServerAnswer> {
-    return new Promise((resolve) => {
-      this.calls.push({
-        method,
-        param: structuredClone(param),
-        answer: async (a) => {
-          resolve(a);
-          await new Promise((r) => setTimeout(r, 0));
-        },
-      });
-    });
-  }
-  of(method: string) {
-    return this.calls.filter((c) => c.method === method);
-  }
-}
 
 function setUp() {
   const api = new HeldApi();
@@ -53,58 +33,58 @@ const ANSWER = {
 describe('BusinessUnfinishedPage', () => {
   it('asks for the paid but unfinished orders on entry, and for the group the segment picks', async () => {
     const { api, page } = setUp();
-    expect(api.calls.map((c) => [c.method, c.param])).toEqual([[OPEN, { type: 'unFinished' }]]);
+    expect(api.calls.map((c) => [c.method, c.params])).toEqual([[OPEN, { type: 'unFinished' }]]);
     page.tabChanged(segment('unPaid'));
     page.tabChanged(segment('whatever'));
-    expect(api.of(OPEN).map((c) => c.param)).toEqual([{ type: 'unFinished' }, { type: 'unPaid' }]);
+    expect(heldCalls(api, OPEN).map((c) => c.param)).toEqual([{ type: 'unFinished' }, { type: 'unPaid' }]);
     // The answer of the group left behind comes last and is not shown.
-    await api.of(OPEN)[1].answer({ code: 200, data: { dash: { billNum: 1 } } });
-    await api.of(OPEN)[0].answer({ code: 200, data: { dash: { billNum: 9 } } });
+    await heldCalls(api, OPEN)[1].answer({ code: 200, data: { dash: { billNum: 1 } } });
+    await heldCalls(api, OPEN)[0].answer({ code: 200, data: { dash: { billNum: 9 } } });
     expect(page.dash.billNum).toBe(1);
   });
 
   it('a refused reload keeps the figures; the unfolded category stays while the answer still holds it', async () => {
     const { api, page } = setUp();
-    await api.of(OPEN)[0].answer({ code: 200, data: ANSWER });
+    await heldCalls(api, OPEN)[0].answer({ code: 200, data: ANSWER });
     page.toggleCat(page.catsSales[1]);
     expect(page.showCatId).toBe('7');
     page.tabChanged(segment('all'));
-    await api.of(OPEN)[1].answer({ code: 500, msg: 'x', data: {} });
+    await heldCalls(api, OPEN)[1].answer({ code: 500, msg: 'x', data: {} });
     expect([page.dash.amount, page.goodsSales.length]).toEqual(['12.50', 2]);
     page.tabChanged(segment('unPaid'));
-    await api.of(OPEN)[2].answer({ code: 200, data: { ...ANSWER, cats: [{ catId: 7, num: 1 }] } });
+    await heldCalls(api, OPEN)[2].answer({ code: 200, data: { ...ANSWER, cats: [{ catId: 7, num: 1 }] } });
     expect(page.isOpenCat(page.catsSales[0])).toBe(true);
     page.tabChanged(segment('all'));
-    await api.of(OPEN)[3].answer({ code: 200, data: { ...ANSWER, cats: [{ catId: 1, num: 1 }] } });
+    await heldCalls(api, OPEN)[3].answer({ code: 200, data: { ...ANSWER, cats: [{ catId: 1, num: 1 }] } });
     expect(page.catsSales.some((c) => page.isOpenCat(c))).toBe(false);
   });
 
   it('the split follows the tapped item, reloads on the same one, and drops answers of an older tap or group', async () => {
     const { api, page } = setUp();
-    await api.of(OPEN)[0].answer({ code: 200, data: ANSWER });
+    await heldCalls(api, OPEN)[0].answer({ code: 200, data: ANSWER });
     const [americano, latte] = page.goodsSales;
     void page.showSpecCharts(americano);
-    expect(api.of(SPLIT)[0].param).toEqual({ type: 'unFinished', gid: 101 });
-    await api.of(SPLIT)[0].answer({ code: 200, data: [{ specTis: '', num: '2.00' }] });
+    expect(heldCalls(api, SPLIT)[0].param).toEqual({ type: 'unFinished', gid: 101 });
+    await heldCalls(api, SPLIT)[0].answer({ code: 200, data: [{ specTis: '', num: '2.00' }] });
     expect([page.isSplitOpen(americano), page.isSplitOpen(latte)]).toEqual([true, false]);
 
     // A tap on the latte, then on the americano again: the latte's late answer is dropped.
     void page.showSpecCharts(latte);
     void page.showSpecCharts(americano);
-    await api.of(SPLIT)[2].answer({ code: 200, data: [{ specTis: '热', num: 1 }] });
-    await api.of(SPLIT)[1].answer({ code: 200, data: [{ specTis: '冰', num: 5 }] });
+    await heldCalls(api, SPLIT)[2].answer({ code: 200, data: [{ specTis: '热', num: 1 }] });
+    await heldCalls(api, SPLIT)[1].answer({ code: 200, data: [{ specTis: '冰', num: 5 }] });
     expect([page.isSplitOpen(americano), page.goodsSpecSales]).toEqual([true, [{ specTis: '热', num: 1 }]]);
 
     // A refused split leaves the one shown where it was.
     void page.showSpecCharts(latte);
-    await api.of(SPLIT)[3].answer({ code: 400 });
+    await heldCalls(api, SPLIT)[3].answer({ code: 400 });
     expect([page.isSplitOpen(americano), page.isSplitOpen(latte)]).toEqual([true, false]);
 
     // A segment switch closes the split, and the answer of the group before never opens one.
     void page.showSpecCharts(latte);
     page.tabChanged(segment('all'));
     expect(page.isSplitOpen(americano)).toBe(false);
-    await api.of(SPLIT)[4].answer({ code: 200, data: [{ specTis: '冰', num: 5 }] });
+    await heldCalls(api, SPLIT)[4].answer({ code: 200, data: [{ specTis: '冰', num: 5 }] });
     expect(page.goodsSales.some((g) => page.isSplitOpen(g))).toBe(false);
   });
 });
