@@ -1,7 +1,7 @@
 import type { Answer, Bill, StaffRole, Store } from '../types';
 import type { SandboxState } from '../state';
-import { CHANNEL_LABELS } from './bill-finished';
-import { cents, yuan } from './books';
+import { CHANNEL_LABELS, isPaidOnlineOrder } from './bill-finished';
+import { cents, isOpen, yuan } from './books';
 import { intOf, paramsOf } from './params';
 import { isToday, periodBills, periodEvents, periodTopUps, readPeriod, settled, type Period } from './periods';
 import { ok, refuse, type MethodEntry, type MethodTable, type UserContext } from './types';
@@ -32,6 +32,8 @@ export const CHART_ROLES: Record<string, ReportAccess> = {
   'chart.storeMemberListAndTotal': MANAGER_REPORTS,
   'expenses.report': { roles: ['admin', 'manager'] },
   'expenses.reportGetItem': { roles: ['admin', 'manager'] },
+  'chart.storeBusinessUnfinished': { roles: ['admin', 'manager'] },
+  'chart.storeGoodsSpecSalesUnFinished': { roles: ['admin', 'manager'] },
 };
 
 export const NO_RIGHT = '抱歉，权限不足！';
@@ -213,7 +215,108 @@ function specSales(state: SandboxState, store: Store, period: Period, gid: numbe
     .map(([specTis, s]) => ({ specTis, num: units(s.num), reelTotal: yuan(s.reel), total: yuan(s.total) }));
 }
 
+// The open-orders report: the bills still open now, no period. `unFinished` the paid orders still
+// under way, `unPaid` the bills not paid yet, `all` both.
+
+const OPEN_GROUPS = ['all', 'unFinished', 'unPaid'];
+const BAD_GROUP = '类型参数错误';
+
+/** The role check of a report without a period, then the report. */
+function presentReport(name: string, handle: (ctx: UserContext) => Answer): MethodEntry {
+  const access = CHART_ROLES[name];
+  if (!access) throw new Error(`report method ${name} has no roles in CHART_ROLES`);
+  return {
+    endpoint: 'user',
+    handle: (ctx) => (access.roles.includes(ctx.account.utype) ? handle(ctx) : refuse(403, NO_RIGHT)),
+  };
+}
+
+/** The store's open bills of the asked group, or why the group is refused. */
+function openBills(state: SandboxState, store: Store, type: unknown): Bill[] | string {
+  if (typeof type !== 'string' || !OPEN_GROUPS.includes(type)) return BAD_GROUP;
+  return state.db.bills.filter((b) => {
+    if (b.storeId !== store.sid || !isOpen(b)) return false;
+    const paid = isPaidOnlineOrder(b);
+    return type === 'all' || (type === 'unFinished') === paid;
+  });
+}
+
+/** The goods lines still standing on the bills; units counted in hundredths. */
+const openLines = (bills: Bill[]) => bills.flatMap((b) => (b.goods ?? []).filter((l) => l.status !== -2));
+
+function openBusiness(state: SandboxState, store: Store, bills: Bill[]): Record<string, unknown> {
+  const sum = (field: keyof Bill, of = bills) => yuan(of.reduce((s, b) => s + cents(b[field]), 0));
+  const kinds = [0, 1, 2].map((otype) => bills.filter((b) => (b.otype ?? 0) === otype));
+  const pays = new Tally();
+  for (const bill of bills) {
+    for (const row of bill.pay ?? []) {
+      // As on the overview: a returned payment is none, a refund row takes its money off.
+      if (row.status === 1 || row.status === -2) pays.add(row.channel, row.status === 1 ? 1 : 0, cents(row.total));
+    }
+  }
+  const goods = new Map<string, { gid: number; catId: number; dishName: string; num: number }>();
+  const cats = new Map<string, number>();
+  for (const line of openLines(bills)) {
+    const num = cents(line.num);
+    const row = goods.get(String(line.gid)) ?? { gid: line.gid, catId: line.catId, dishName: line.dishName, num: 0 };
+    row.num += num;
+    goods.set(String(line.gid), row);
+    cats.set(String(line.catId), (cats.get(String(line.catId)) ?? 0) + num);
+  }
+  const catsInfo: Record<string, string> = {};
+  for (const c of state.db.goodsCategories) if (c.storeId === store.sid) catsInfo[String(c.catid)] = c.catName;
+  return {
+    dash: {
+      amount: sum('amount'),
+      billNum: bills.length,
+      discount: sum('discount'),
+      discountFree: sum('discountFree'),
+      deliveryFee: sum('deliveryFee'),
+    },
+    otype: {
+      numTangshi: kinds[0].length,
+      amountTangshi: sum('amount', kinds[0]),
+      numZiqu: kinds[1].length,
+      amountZiqu: sum('amount', kinds[1]),
+      numWaimai: kinds[2].length,
+      amountWaimai: sum('amount', kinds[2]),
+    },
+    pays: pays.list('channel'),
+    cats: [...cats.entries()].sort((a, b) => b[1] - a[1]).map(([catId, n]) => ({ catId: Number(catId), num: yuan(n) })),
+    catsInfo,
+    goods: [...goods.values()].sort((a, b) => b.num - a.num).map((g) => ({ ...g, num: yuan(g.num) })),
+  };
+}
+
+function openSpecSales(bills: Bill[], gid: number): Record<string, unknown>[] {
+  const specs = new Map<string, number>();
+  for (const line of openLines(bills)) {
+    if (line.gid === gid) specs.set(line.specTis, (specs.get(line.specTis) ?? 0) + cents(line.num));
+  }
+  return [...specs.entries()].sort((a, b) => b[1] - a[1]).map(([specTis, n]) => ({ specTis, num: yuan(n) }));
+}
+
+const OPEN_ORDER_METHODS: MethodTable = {
+  'chart.storeBusinessUnfinished': presentReport('chart.storeBusinessUnfinished', ({ params, state, store }) => {
+    const bills = openBills(state, store, paramsOf(params)['type']);
+    return typeof bills === 'string' ? refuse(400, bills) : ok(openBusiness(state, store, bills));
+  }),
+
+  'chart.storeGoodsSpecSalesUnFinished': presentReport(
+    'chart.storeGoodsSpecSalesUnFinished',
+    ({ params, state, store }) => {
+      const p = paramsOf(params);
+      const bills = openBills(state, store, p['type']);
+      if (typeof bills === 'string') return refuse(400, bills);
+      const gid = intOf(p['gid']);
+      if (gid === undefined || gid <= 0) return refuse(400, '商品参数错误');
+      return ok(openSpecSales(bills, gid));
+    },
+  ),
+};
+
 export const chartMethods: MethodTable = {
+  ...OPEN_ORDER_METHODS,
   'chart.storeBusinessDashDiyTimeV3': report('chart.storeBusinessDashDiyTimeV3', ({ state, store }, period) =>
     ok(overview(state, store, period)),
   ),

@@ -6,6 +6,12 @@ const BILL_TYPES = ['billUnFinished', 'billFinished', 'goods'];
 
 const isRecord = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v);
 
+/** The kinds of line the business report's form may hold. */
+const REPORT_LINES = new Set(['title', 'br', 'text', 'table2', 'table', 'line2', 'line1']);
+
+const isReportForm = (data: unknown) =>
+  Array.isArray(data) && data.every((l) => isRecord(l) && typeof l['f'] === 'string' && REPORT_LINES.has(l['f']));
+
 /** The jobs handed to the store's cloud printers, oldest first. */
 export function printJobs(state: SandboxState): PrintJob[] {
   return (state.db.printJobs ??= []);
@@ -22,6 +28,7 @@ export const printerMethods: MethodTable = {
       if (typeof printType !== 'string' || (printType !== 'report' && !BILL_TYPES.includes(printType))) {
         return refuse(400, '未知的打印类型');
       }
+      if (printType === 'report' && !isReportForm(params['data'])) return refuse(400, '报表内容有误');
       if (printType !== 'report' && (!isRecord(params['order']) || !Array.isArray(params['goods']))) {
         return refuse(400, '账单内容有误');
       }

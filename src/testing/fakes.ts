@@ -140,6 +140,19 @@ export class HeldApi {
   }
 }
 
+/** The held calls of one method; each `answer` lets the page's handling settle before it resolves. */
+export function heldCalls(api: HeldApi, method: string) {
+  return api.calls
+    .filter((c) => c.method === method)
+    .map((c) => ({
+      param: c.params as unknown,
+      answer: async (a: ServerAnswer) => {
+        c.answer(a);
+        await new Promise((r) => setTimeout(r, 0));
+      },
+    }));
+}
+
 /** The session user a page reads its operator from. */
 export function sessionUser(nickname = '店长'): SessionUser {
   return { id: 1, token: 't', storeId: 1001, companyId: 1, utype: 'admin', isSuperAdmin: true, nickname };

@@ -28,6 +28,11 @@ const routes: Routes = [
     data: CHART_ROUTE,
     loadChildren: () => import('./outlay/outlay.module').then((m) => m.OutlayPageModule),
   },
+  {
+    path: 'business-unfinished',
+    loadChildren: () =>
+      import('./business-unfinished/business-unfinished.module').then((m) => m.BusinessUnfinishedPageModule),
+  },
   { path: 'stock', loadChildren: () => import('./stock/stock.module').then((m) => m.StockPageModule) },
 ];
 

@@ -1,4 +1,4 @@
-import { asNumber, formatCents, fromCents, roundCents } from '../../../lib/money';
+import { asNumber, fromCents, roundCents } from '../../../lib/money';
 import { isRecord, listOf } from '../../../lib/records';
 import type { ChartOptions } from '../chart/report-chart';
 
@@ -97,10 +97,7 @@ export function readOverview(data: unknown): Overview {
   };
 }
 
-/** The non-member receipts: the takings less the member payments, counted in cents. */
-export function nonMemberReceipts(amount: unknown, memberTotal: unknown): string {
-  return formatCents((roundCents(amount) ?? 0) - (roundCents(memberTotal) ?? 0));
-}
+export { nonMemberReceipts } from '../../../lib/report-print';
 
 export interface GoodsRow {
   gid: unknown;

@@ -2,8 +2,11 @@ import { Component, inject, OnDestroy } from '@angular/core';
 import { addIcons } from 'ionicons';
 import { chevronDownOutline, chevronForwardOutline } from 'ionicons/icons';
 import { asNumber, asReceived, elseZero, twoDecimals } from '../../../lib/money';
+import { InFlight } from '../../../lib/latest';
 import { listOf } from '../../../lib/records';
+import { reportPrintJob } from '../../../lib/report-print';
 import type { TimeFilterValue } from '../../../lib/time-filter';
+import { BillPrintRouter } from '../../../services/print-routing';
 import { ZapiService } from '../../../services/zapi.service';
 import { ZcommonService } from '../../../services/zcommon.service';
 import type { ChartOptions } from '../chart/report-chart';
@@ -33,6 +36,8 @@ import {
 })
 export class BusinessIndexPage implements OnDestroy {
   private readonly common = inject(ZcommonService);
+  private readonly printing = inject(BillPrintRouter);
+  private readonly printSend = new InFlight();
   private readonly frame = new ReportFrame(inject(ZapiService));
   private readonly overviewLoad = this.frame.load('chart.storeBusinessDashDiyTimeV3');
   private readonly goodsLoad = this.frame.load('chart.storeGoodsSalesDiyTime');
@@ -40,6 +45,10 @@ export class BusinessIndexPage implements OnDestroy {
 
   /** A cashier sees today only: the time filter works, its bar is hidden. */
   readonly hiddenFilter = fixedPeriod(this.common.user);
+  /** The report prints on the cloud printers only while Bluetooth bill printing was off when the page was made. */
+  readonly showPrintButton = !this.common.billPrinterOn;
+  /** The period the figures shown were answered for; none before the first answer. */
+  private answeredPeriod?: TimeFilterValue['value'];
 
   showTime = startOverview().showTime;
   dash = startOverview().dash;
@@ -90,8 +99,10 @@ export class BusinessIndexPage implements OnDestroy {
     this.catsSales = [];
     this.showMoreButtun = true;
     this.showGoodsSpecGid = 0;
+    const asked = periodCopy(this.filter.value);
     await this.overviewLoad.send((data) => {
       const o = readOverview(data);
+      this.answeredPeriod = asked;
       this.showTime = o.showTime;
       this.dash = o.dash;
       this.otype = o.otype;
@@ -100,6 +111,27 @@ export class BusinessIndexPage implements OnDestroy {
       this.memberPay = o.memberPay;
       this.payInfo = o.payInfo;
     });
+  }
+
+  /**
+   * Sends the figures shown to the store's cloud printers, under the period they were answered for
+   * (so a refused reload never puts a new heading over the old figures). A tap while the job is
+   * still on its way sends nothing.
+   */
+  async print(): Promise<void> {
+    await this.printSend.run(() =>
+      this.printing.cloudSend(
+        reportPrintJob({
+          period: this.answeredPeriod ?? periodCopy(this.filter.value),
+          dash: this.dash,
+          otype: { ...this.otype },
+          memberPay: { ...this.memberPay },
+          pay: this.pay,
+          recharge: this.recharge,
+          payInfo: this.payInfo,
+        }),
+      ),
+    );
   }
 
   get nonMemberTotal(): string {
@@ -150,4 +182,9 @@ export class BusinessIndexPage implements OnDestroy {
       { gid: row.gid },
     );
   }
+}
+
+/** The filter's record is the time filter's own and changes in place: the period is kept as a copy. */
+function periodCopy(value: TimeFilterValue['value']): TimeFilterValue['value'] {
+  return Array.isArray(value) ? [value[0], value[1]] : value;
 }
