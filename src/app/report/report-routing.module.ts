@@ -10,6 +10,25 @@ const routes: Routes = [
     data: CHART_ROUTE,
     loadChildren: () => import('./business-index/business-index.module').then((m) => m.BusinessIndexPageModule),
   },
+  {
+    path: 'business-day',
+    data: CHART_ROUTE,
+    loadChildren: () => import('./business-day/business-day.module').then((m) => m.BusinessDayPageModule),
+  },
+  {
+    path: 'business-hour',
+    data: CHART_ROUTE,
+    loadChildren: () => import('./business-hour/business-hour.module').then((m) => m.BusinessHourPageModule),
+  },
+  {
+    path: 'business-cashier',
+    loadChildren: () => import('./business-cashier/business-cashier.module').then((m) => m.BusinessCashierPageModule),
+  },
+  {
+    path: 'business-table',
+    data: CHART_ROUTE,
+    loadChildren: () => import('./business-table/business-table.module').then((m) => m.BusinessTablePageModule),
+  },
   { path: 'stock', loadChildren: () => import('./stock/stock.module').then((m) => m.StockPageModule) },
 ];
 
