@@ -1,9 +1,8 @@
-import { Component, inject, OnDestroy } from '@angular/core';
+import { Component } from '@angular/core';
 import { asNumber, asReceived } from '../../../lib/money';
 import { listOf } from '../../../lib/records';
 import type { TimeFilterValue } from '../../../lib/time-filter';
-import { ZapiService } from '../../../services/zapi.service';
-import { ReportFrame } from '../report-frame';
+import { TakingsReport } from '../takings-report';
 
 /** One operator's bills, discounts and takings of the period. */
 export interface CashierRow {
@@ -25,31 +24,16 @@ export function periodHeading(value: TimeFilterValue['value']): string {
   styleUrls: ['../report-boxes.scss', 'business-cashier.page.scss'],
   standalone: false,
 })
-export class BusinessCashierPage implements OnDestroy {
-  private readonly frame = new ReportFrame(inject(ZapiService));
+export class BusinessCashierPage extends TakingsReport {
   private readonly cashierLoad = this.frame.load('chart.storeBusinessCashierDiyTime');
 
   list: CashierRow[] = [];
 
   readonly asNumber = asNumber;
-  readonly asReceived = asReceived;
-
-  get filter(): TimeFilterValue {
-    return this.frame.filter;
-  }
 
   /** Follows the filter's record itself, so it changes as soon as a new period is chosen. */
   get heading(): string {
     return periodHeading(this.filter.value);
-  }
-
-  ngOnDestroy(): void {
-    this.frame.cancel();
-  }
-
-  chartFilter(record: TimeFilterValue): void {
-    this.frame.adopt(record);
-    void this.loadData();
   }
 
   async loadData(): Promise<void> {

@@ -1,10 +1,9 @@
-import { Component, inject, OnDestroy } from '@angular/core';
-import { asReceived } from '../../../lib/money';
+import { Component, inject } from '@angular/core';
 import type { TimeFilterValue } from '../../../lib/time-filter';
-import { ZapiService } from '../../../services/zapi.service';
 import { ZcommonService } from '../../../services/zcommon.service';
 import type { ChartOptions } from '../chart/report-chart';
-import { fixedPeriod, ReportFrame } from '../report-frame';
+import { fixedPeriod } from '../report-frame';
+import { TakingsReport } from '../takings-report';
 import { readTrend, type TrendRow } from './business-day-rules';
 
 /** The takings of a month or a custom range day by day, or of a year month by month. */
@@ -14,9 +13,8 @@ import { readTrend, type TrendRow } from './business-day-rules';
   styleUrls: ['../report-boxes.scss', 'business-day.page.scss'],
   standalone: false,
 })
-export class BusinessDayPage implements OnDestroy {
+export class BusinessDayPage extends TakingsReport {
   private readonly common = inject(ZcommonService);
-  private readonly frame = new ReportFrame(inject(ZapiService));
   private readonly trendLoad = this.frame.load('chart.storeBusinessDayDiyTime');
 
   readonly user = this.common.user;
@@ -26,18 +24,8 @@ export class BusinessDayPage implements OnDestroy {
   list: TrendRow[] = [];
   chartOptions?: ChartOptions;
 
-  readonly asReceived = asReceived;
-
-  get filter(): TimeFilterValue {
-    return this.frame.filter;
-  }
-
-  ngOnDestroy(): void {
-    this.frame.cancel();
-  }
-
   /** The filter opens with 按日 (today), which this page never asks for, then this month. */
-  chartFilter(record: TimeFilterValue): void {
+  override chartFilter(record: TimeFilterValue): void {
     this.frame.adopt(record);
     if (record.type !== '按日') void this.loadData();
   }
