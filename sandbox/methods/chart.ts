@@ -12,10 +12,11 @@ import { ok, refuse, type MethodEntry, type MethodTable, type UserContext } from
  * with every other report of the same bills.
  */
 
-/** Who may ask a report: `roles` for any period, `todayOnly` for today alone. */
+/** Who may ask a report: `roles` for any period, `todayOnly` for today alone, `thisMonthOnly` for this month. */
 export interface ReportAccess {
   roles: readonly StaffRole[];
   todayOnly?: readonly StaffRole[];
+  thisMonthOnly?: readonly StaffRole[];
 }
 
 const STORE_REPORTS: ReportAccess = { roles: ['admin', 'manager'], todayOnly: ['cashier'] };
@@ -49,10 +50,11 @@ export function report(name: string, handle: ReportHandler): MethodEntry {
     handle: (ctx) => {
       const role = ctx.account.utype;
       const any = access.roles.includes(role);
-      if (!any && !access.todayOnly?.includes(role)) return refuse(403, NO_RIGHT);
+      const fixed = access.todayOnly?.includes(role) ? isToday : access.thisMonthOnly?.includes(role) && isThisMonth;
+      if (!any && !fixed) return refuse(403, NO_RIGHT);
       const period = readPeriod(ctx.params);
       if (typeof period === 'string') return refuse(400, period);
-      if (!any && !isToday(period)) return refuse(403, NO_RIGHT);
+      if (!any && fixed && !fixed(period)) return refuse(403, NO_RIGHT);
       return handle(ctx, period);
     },
   };
@@ -331,3 +333,107 @@ export const chartMethods: MethodTable = {
     return ok(specSales(state, store, period, gid));
   }),
 };
+
+import { dayOf, daysIn } from './periods';
+
+// Takings by day, hour, cashier and table: the same settled bills as the overview, split another
+// way, so each report's sums equal the overview's 门店点单收入 and 账单数.
+
+Object.assign(CHART_ROLES, {
+  'chart.storeBusinessDayDiyTime': { roles: ['admin', 'manager'], thisMonthOnly: ['cashier'] },
+  'chart.storeBusinessHour': { roles: ['admin', 'manager'] },
+  'chart.storeBusinessCashierDiyTime': { roles: ['admin', 'manager'] },
+  'chart.storeBusinessTable': { roles: ['admin', 'manager'] },
+} satisfies Record<string, ReportAccess>);
+
+/** Whether the period is exactly this month (the trend a cashier sees). */
+function isThisMonth(period: Period, now: Date = new Date()): boolean {
+  return period.type === '按月' && period.from === `${dayOf(now).slice(0, 7)}-01`;
+}
+
+/** The settled bills of the period tallied by a key: a bill count and the takings in cents. */
+function takingsBy(
+  state: SandboxState,
+  store: Store,
+  period: Period,
+  keyOf: (bill: Bill) => string | undefined,
+): Tally {
+  const tally = new Tally();
+  for (const bill of settled(periodBills(state, store, period))) {
+    const key = keyOf(bill);
+    if (key !== undefined) tally.add(key, 1, cents(bill.amount));
+  }
+  return tally;
+}
+
+/** The time a bill counts at: when it was settled, else when it was opened. */
+const billTime = (bill: Bill) => String(bill.paid_at || bill.created_at || '');
+
+/**
+ * One row a day, newest first, or one a month for a year; days ahead of today are not listed
+ * (they have no bills yet). Days come as eight digits, months as numbers.
+ */
+function takingsByDay(state: SandboxState, store: Store, period: Period): Record<string, unknown>[] {
+  const byYear = period.type === '按年';
+  const keyOf = (day: string) => (byYear ? day.slice(0, 7) : day);
+  const tally = takingsBy(state, store, period, (bill) => keyOf(billTime(bill).slice(0, 10)));
+  const today = dayOf(new Date());
+  const keys = [
+    ...new Set(
+      daysIn(period)
+        .filter((day) => day <= today)
+        .map(keyOf),
+    ),
+  ].reverse();
+  return keys.map((key) => {
+    const row = tally.rows.get(key) ?? { num: 0, cents: 0 };
+    const when = byYear ? { month: Number(key.slice(5, 7)) } : { oday: Number(key.replace(/-/g, '')) };
+    return { ...when, billNum: row.num, amount: yuan(row.cents) };
+  });
+}
+
+export const businessSplitMethods: MethodTable = {
+  'chart.storeBusinessDayDiyTime': report('chart.storeBusinessDayDiyTime', ({ state, store }, period) =>
+    ok(takingsByDay(state, store, period)),
+  ),
+
+  'chart.storeBusinessHour': report('chart.storeBusinessHour', ({ state, store }, period) => {
+    const tally = takingsBy(state, store, period, (bill) => `${billTime(bill).slice(11, 13)}:00`);
+    const list = [...tally.rows.entries()]
+      .sort(([a], [b]) => a.localeCompare(b))
+      .map(([hour, r]) => ({ hour, billNum: r.num, amount: yuan(r.cents) }));
+    return ok({ showTime: period.showTime, list });
+  }),
+
+  'chart.storeBusinessCashierDiyTime': report('chart.storeBusinessCashierDiyTime', ({ state, store }, period) => {
+    const rows = new Map<string, { num: number; discount: number; amount: number }>();
+    for (const bill of settled(periodBills(state, store, period))) {
+      const name = String(bill.operator ?? '');
+      const row = rows.get(name) ?? { num: 0, discount: 0, amount: 0 };
+      row.num += 1;
+      row.discount += cents(bill.discount) + cents(bill.discountFree);
+      row.amount += cents(bill.amount);
+      rows.set(name, row);
+    }
+    return ok(
+      [...rows.entries()]
+        .sort((a, b) => b[1].amount - a[1].amount)
+        .map(([operator, r]) => ({ operator, num: r.num, discount: yuan(r.discount), amount: yuan(r.amount) })),
+    );
+  }),
+
+  'chart.storeBusinessTable': report('chart.storeBusinessTable', ({ state, store }, period) => {
+    const names = new Map<string, string>();
+    const tally = takingsBy(state, store, period, (bill) => {
+      if (!bill.tableId) return undefined;
+      names.set(String(bill.tableId), String(bill.tableName ?? ''));
+      return String(bill.tableId);
+    });
+    const list = [...tally.rows.entries()]
+      .sort(([a], [b]) => Number(a) - Number(b))
+      .map(([tid, r]) => ({ tableName: names.get(tid), billNum: r.num, amount: yuan(r.cents) }));
+    return ok({ showTime: period.showTime, list });
+  }),
+};
+
+Object.assign(chartMethods, businessSplitMethods);

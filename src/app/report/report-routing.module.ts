@@ -33,6 +33,25 @@ const routes: Routes = [
     loadChildren: () =>
       import('./business-unfinished/business-unfinished.module').then((m) => m.BusinessUnfinishedPageModule),
   },
+  {
+    path: 'business-day',
+    data: CHART_ROUTE,
+    loadChildren: () => import('./business-day/business-day.module').then((m) => m.BusinessDayPageModule),
+  },
+  {
+    path: 'business-hour',
+    data: CHART_ROUTE,
+    loadChildren: () => import('./business-hour/business-hour.module').then((m) => m.BusinessHourPageModule),
+  },
+  {
+    path: 'business-cashier',
+    loadChildren: () => import('./business-cashier/business-cashier.module').then((m) => m.BusinessCashierPageModule),
+  },
+  {
+    path: 'business-table',
+    data: CHART_ROUTE,
+    loadChildren: () => import('./business-table/business-table.module').then((m) => m.BusinessTablePageModule),
+  },
   { path: 'stock', loadChildren: () => import('./stock/stock.module').then((m) => m.StockPageModule) },
 ];
 

@@ -1,0 +1,13 @@
+import { NgModule } from '@angular/core';
+import { TimefilterModule } from '../../components/timefilter/timefilter.module';
+import { SharedModule } from '../../shared/shared.module';
+import { reportChart, ReportChartModule } from '../chart/report-chart';
+import { BusinessTablePageRoutingModule } from './business-table-routing.module';
+import { BusinessTablePage } from './business-table.page';
+
+@NgModule({
+  imports: [SharedModule, TimefilterModule, ReportChartModule, BusinessTablePageRoutingModule],
+  declarations: [BusinessTablePage],
+  providers: [reportChart(() => import('./business-table.chart').then((m) => m.echarts))],
+})
+export class BusinessTablePageModule {}
