@@ -5,7 +5,6 @@ import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { AppShell } from '../platform/app-shell';
 import { AppTracking } from '../platform/app-tracking';
 import { LaunchScreen } from '../platform/launch-screen';
-import { watchOverlayRootLock } from '../lib/overlay-root';
 import { StorageService } from '../services/storage.service';
 import { ZcommonService } from '../services/zcommon.service';
 import { config } from './app.config';
@@ -27,7 +26,8 @@ export class AppComponent {
   private readonly backPress = new BackPressWatch();
 
   constructor() {
-    watchOverlayRootLock(document);
+    // Fetched beside the first screen rather than inside its bundle: no overlay closes before it is in.
+    void import('../lib/overlay-root').then((m) => m.watchOverlayRootLock(document));
     const tracking = inject(AppTracking);
     this.tracking = new TrackingRequests(() => tracking.requestPermission());
     if (!config.isDev) void this.startUp();
