@@ -43,6 +43,7 @@ import { shopMethods } from './shop';
 import { chartMethods } from './chart';
 import { shopListMethods } from './shop';
 import { chartMemberMethods } from './chart-member';
+import { chartCustomerMethods } from './chart-customer';
 import { noteMethods } from './note';
 import type { MethodEntry, MethodTable } from './types';
 
@@ -93,6 +94,7 @@ const GROUPS: MethodTable[] = [
   chartMethods,
   shopListMethods,
   chartMemberMethods,
+  chartCustomerMethods,
   noteMethods,
 ];
 
