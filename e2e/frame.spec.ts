@@ -79,7 +79,7 @@ test.describe('report hub', () => {
     await expect(hub.locator('ion-item').last()).toHaveText('月卡余额统计');
 
     await hub.locator('ion-item', { hasText: '次卡余额统计' }).click();
-    await hub.locator('.report-tile', { hasText: '会员变动' }).click();
+    await hub.locator('ion-item', { hasText: '月卡核销报表' }).click();
     await expect(page).toHaveURL(/\/tabs\/report$/);
     await expect(hub.locator('.report-tile').first()).toBeVisible();
     expect(errors).toEqual([]);

@@ -35,6 +35,14 @@ export const CHART_ROLES: Record<string, ReportAccess> = {
   'expenses.reportGetItem': { roles: ['admin', 'manager'] },
   'chart.storeBusinessUnfinished': { roles: ['admin', 'manager'] },
   'chart.storeGoodsSpecSalesUnFinished': { roles: ['admin', 'manager'] },
+  // The member and customer reports; the cashier opens the wallet and points logs from its tools.
+  'chart.storeMemberLog': { roles: ['admin', 'manager', 'cashier'] },
+  'chart.storeMemberRank': MANAGER_REPORTS,
+  'chart.storeMemberExchange': { roles: ['admin', 'manager', 'cashier'] },
+  'chart.storeMemberSms': MANAGER_REPORTS,
+  'customer.dashChart': MANAGER_REPORTS,
+  'customer.listFilterByKey': MANAGER_REPORTS,
+  'customer.ranking': MANAGER_REPORTS,
 };
 
 export const NO_RIGHT = '抱歉，权限不足！';

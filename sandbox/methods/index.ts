@@ -42,6 +42,7 @@ import { orderOnlineMethods } from './order-online';
 import { shopMethods, shopListMethods, mallGoodsMethods } from './shop';
 import { chartMethods } from './chart';
 import { chartMemberMethods } from './chart-member';
+import { chartCustomerMethods } from './chart-customer';
 import { noteMethods } from './note';
 import { miniHomeMethods } from './mini-home';
 import { miniUiMethods } from './mini-ui';
@@ -95,6 +96,7 @@ const GROUPS: MethodTable[] = [
   chartMethods,
   shopListMethods,
   chartMemberMethods,
+  chartCustomerMethods,
   noteMethods,
   miniHomeMethods,
   mallGoodsMethods,

@@ -52,6 +52,31 @@ const routes: Routes = [
     data: CHART_ROUTE,
     loadChildren: () => import('./business-table/business-table.module').then((m) => m.BusinessTablePageModule),
   },
+  {
+    path: 'member-log',
+    loadChildren: () => import('./member-log/member-log.module').then((m) => m.MemberLogPageModule),
+  },
+  {
+    path: 'member-rank',
+    loadChildren: () => import('./member-rank/member-rank.module').then((m) => m.MemberRankPageModule),
+  },
+  {
+    path: 'member-points-gifts',
+    loadChildren: () =>
+      import('./member-points-gifts/member-points-gifts.module').then((m) => m.MemberPointsGiftsPageModule),
+  },
+  {
+    path: 'member-sms',
+    loadChildren: () => import('./member-sms/member-sms.module').then((m) => m.MemberSmsPageModule),
+  },
+  {
+    path: 'customer-dash',
+    loadChildren: () => import('./customer-dash/customer-dash.module').then((m) => m.CustomerDashPageModule),
+  },
+  {
+    path: 'customer-ranking',
+    loadChildren: () => import('./customer-ranking/customer-ranking.module').then((m) => m.CustomerRankingPageModule),
+  },
   { path: 'stock', loadChildren: () => import('./stock/stock.module').then((m) => m.StockPageModule) },
 ];
 
