@@ -54,15 +54,17 @@ async function pickMonth(page: Page, month: string) {
   const modal = page.locator('ion-modal.month-modal');
   await expect(modal.locator('ion-picker')).toBeVisible();
   const columns = modal.locator('ion-picker-column');
-  await columns
-    .nth(0)
-    .locator('ion-picker-column-option', { hasText: `${month.slice(0, 4)}年` })
-    .click();
-  await columns
-    .nth(1)
-    .locator('ion-picker-column-option', { hasText: `${month.slice(5)}月` })
-    .click();
-  await expect(columns.nth(1)).toHaveJSProperty('value', month.slice(5));
+  // A tap on an option scrolls its column there; on a busy machine a tap can land while the column
+  // is still moving, so each column is tapped until it holds the option.
+  const choose = async (column: number, label: string, value: string) => {
+    const col = columns.nth(column);
+    await expect(async () => {
+      await col.locator('ion-picker-column-option', { hasText: label }).click();
+      expect(String(await col.evaluate((el) => (el as HTMLIonPickerColumnElement).value))).toBe(value);
+    }).toPass({ timeout: 15_000 });
+  };
+  await choose(0, `${month.slice(0, 4)}年`, month.slice(0, 4));
+  await choose(1, `${month.slice(5)}月`, month.slice(5));
   await modal.locator('ion-button', { hasText: '確定' }).click();
   await expect(modal).toBeHidden();
 }

@@ -55,7 +55,8 @@ test.describe('open-orders report', () => {
     await expect(page).toHaveURL(/\/pos\/order\/checkout-phone\?sn=/);
 
     await page.goto('/report/business-unfinished');
-    await expect(report(page).locator('[data-test="summary"]')).toBeVisible();
+    // A full reload: the app starts again and restores the session before the report loads.
+    await expect(report(page).locator('[data-test="summary"]')).toBeVisible({ timeout: 20_000 });
     await group(page, 'unPaid').click();
     await expect(figure(page, '账单数')).toHaveText(String(bills + 1));
   });
