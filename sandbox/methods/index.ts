@@ -42,6 +42,7 @@ import { orderOnlineMethods } from './order-online';
 import { shopMethods } from './shop';
 import { chartMethods } from './chart';
 import { shopListMethods } from './shop';
+import { payLogMethods } from './pay-logs';
 import type { MethodEntry, MethodTable } from './types';
 
 /** Every method group. A new group is one module here. */
@@ -90,6 +91,7 @@ const GROUPS: MethodTable[] = [
   shopMethods,
   chartMethods,
   shopListMethods,
+  payLogMethods,
 ];
 
 function collect(groups: MethodTable[]): ReadonlyMap<string, MethodEntry> {
