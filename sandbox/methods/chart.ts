@@ -3,7 +3,17 @@ import type { SandboxState } from '../state';
 import { CHANNEL_LABELS, isPaidOnlineOrder } from './bill-finished';
 import { cents, isOpen, yuan } from './books';
 import { intOf, paramsOf } from './params';
-import { isToday, periodBills, periodEvents, periodTopUps, readPeriod, settled, type Period } from './periods';
+import {
+  isToday,
+  periodBills,
+  periodEvents,
+  periodTopUps,
+  readPeriod,
+  settled,
+  type Period,
+  dayOf,
+  daysIn,
+} from './periods';
 import { ok, refuse, type MethodEntry, type MethodTable, type UserContext } from './types';
 
 /**
@@ -342,8 +352,6 @@ export const chartMethods: MethodTable = {
   }),
 };
 
-import { dayOf, daysIn } from './periods';
-
 // Takings by day, hour, cashier and table: the same settled bills as the overview, split another
 // way, so each report's sums equal the overview's 门店点单收入 and 账单数.
 
@@ -445,3 +453,79 @@ export const businessSplitMethods: MethodTable = {
 };
 
 Object.assign(chartMethods, businessSplitMethods);
+// ---- The payment lines of the store's bills and the payment orders of the payment service ----
+
+import { orderStatus, pageParam, payLogDash, payLogRow, payOrders } from './pay-logs';
+
+CHART_ROLES['chart.storeBusinessPaymentDiyTime'] = { roles: ['admin', 'manager'] };
+CHART_ROLES['chart.storePayLogs'] = STORE_REPORTS;
+
+export const PAYMENT_LINES_PAGE = 100;
+export const PAY_LOGS_PAGE = 10;
+
+/** A payment taken through the payment service, not at the counter. */
+const isOnline = (row: { snThird?: string; snTraded?: string }) => Boolean(row.snThird || row.snTraded);
+
+/** The period's payment lines of the store's bills, newest first; `payment` "all", "online" or one channel. */
+export function paymentLines(state: SandboxState, store: Store, period: Period, payment: string) {
+  const lines = periodBills(state, store, period).flatMap((bill) =>
+    (bill.pay ?? [])
+      .filter((row) => payment === 'all' || (payment === 'online' ? isOnline(row) : row.channel === payment))
+      .map((row) => {
+        const at = String(row.created_at || bill.paid_at || bill.created_at || '');
+        return {
+          sn: bill.sn,
+          date: at.slice(0, 10),
+          time: at.slice(11, 19),
+          channel: row.channel,
+          // A refund row holds the money given back as a negative amount; the line shows it as
+          // an amount with its status saying it was refunded.
+          total: yuan(Math.abs(cents(row.total))),
+          status: row.status,
+          package: row.package ?? '',
+          snTraded: row.snTraded ?? '',
+          at,
+        };
+      }),
+  );
+  return lines.sort((a, b) => (a.at < b.at ? 1 : a.at > b.at ? -1 : 0)).map(({ at: _at, ...line }) => line);
+}
+
+Object.assign(chartMethods, {
+  'chart.storeBusinessPaymentDiyTime': report(
+    'chart.storeBusinessPaymentDiyTime',
+    ({ params, state, store }, period) => {
+      const p = paramsOf(params);
+      const labels = channelLabels(state, store);
+      const payment = p['payment'];
+      if (typeof payment !== 'string' || (payment !== 'all' && payment !== 'online' && !(payment in labels))) {
+        return refuse(400, '收款方式参数错误');
+      }
+      const page = pageParam(p['page']);
+      if (page === undefined) return refuse(400, '页码错误');
+      const list = paymentLines(state, store, period, payment).slice(
+        page * PAYMENT_LINES_PAGE,
+        (page + 1) * PAYMENT_LINES_PAGE,
+      );
+      return ok({ showTime: period.showTime, list, payment: labels });
+    },
+  ),
+
+  'chart.storePayLogs': report('chart.storePayLogs', ({ params, state, store }, period) => {
+    const p = paramsOf(params);
+    const status = intOf(p['status']);
+    if (status === undefined || ![9, 0, 1, 2].includes(status)) return refuse(400, '状态参数错误');
+    const page = pageParam(p['page']);
+    if (page === undefined) return refuse(400, '页码错误');
+    const orders = payOrders(state, store).filter((c) => {
+      const day = c.created_at.slice(0, 10);
+      return day >= period.from && day <= period.to;
+    });
+    const shown = status === 9 ? orders : orders.filter((c) => orderStatus(c) === status);
+    return ok({
+      showTime: period.showTime,
+      dash: payLogDash(orders),
+      list: shown.slice(page * PAY_LOGS_PAGE, (page + 1) * PAY_LOGS_PAGE).map(payLogRow),
+    });
+  }),
+} satisfies MethodTable);

@@ -47,6 +47,7 @@ import { noteMethods } from './note';
 import { miniHomeMethods } from './mini-home';
 import { miniUiMethods } from './mini-ui';
 import { expensesMethods } from './expenses';
+import { payLogMethods } from './pay-logs';
 import type { MethodEntry, MethodTable } from './types';
 
 /** Every method group. A new group is one module here. */
@@ -102,6 +103,7 @@ const GROUPS: MethodTable[] = [
   mallGoodsMethods,
   miniUiMethods,
   expensesMethods,
+  payLogMethods,
 ];
 
 function collect(groups: MethodTable[]): ReadonlyMap<string, MethodEntry> {

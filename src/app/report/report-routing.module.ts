@@ -78,6 +78,16 @@ const routes: Routes = [
     loadChildren: () => import('./customer-ranking/customer-ranking.module').then((m) => m.CustomerRankingPageModule),
   },
   { path: 'stock', loadChildren: () => import('./stock/stock.module').then((m) => m.StockPageModule) },
+  {
+    path: 'business-paid-logs',
+    loadChildren: () =>
+      import('./business-paid-logs/business-paid-logs.module').then((m) => m.BusinessPaidLogsPageModule),
+  },
+  {
+    path: 'business-log',
+    loadChildren: () => import('./business-log/business-log.module').then((m) => m.BusinessLogPageModule),
+  },
+  { path: 'paylog', loadChildren: () => import('./paylog/paylog.module').then((m) => m.PaylogPageModule) },
 ];
 
 @NgModule({

@@ -17,6 +17,31 @@ const COLORS: Record<string, LogColor> = {
   下单: 'primary',
 };
 
+/** The colour of an action in a table; an action outside it is medium. */
+function colorIn(table: Record<string, LogColor>, action: unknown): LogColor {
+  return (typeof action === 'string' && Object.hasOwn(table, action) && table[action]) || 'medium';
+}
+
 export function logBadgeColor(action: unknown): LogColor {
-  return (typeof action === 'string' && Object.hasOwn(COLORS, action) && COLORS[action]) || 'medium';
+  return colorIn(COLORS, action);
+}
+
+/** The store's business log colours its badges by its own table. */
+const STORE_COLORS: Record<string, LogColor> = {
+  删除: 'danger',
+  兑换: 'danger',
+  退款: 'danger',
+  编辑: 'warning',
+  结账: 'warning',
+  充值: 'warning',
+  核销: 'warning',
+  盖章: 'warning',
+  下单: 'primary',
+  打折: 'primary',
+  转台: 'tertiary',
+  扫码: 'tertiary',
+};
+
+export function storeLogBadgeColor(action: unknown): LogColor {
+  return colorIn(STORE_COLORS, action);
 }
