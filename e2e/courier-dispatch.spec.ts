@@ -198,6 +198,8 @@ test.describe('courier jobs on the delivery order view', () => {
     seedSession,
     control,
   }) => {
+    // The order view opens twice around a dispatch and a cancellation: a long walk on a busy machine.
+    test.slow();
     await seedSession(page, 'cashier');
     await openOrder(page, NO_JOB);
     await dispatchTo(page, '同城急送');

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import type { SandboxControl } from '../sandbox/control-client';
-import { expect, test } from './fixtures';
+import { expect, openInApp, test } from './fixtures';
 import { openHome } from './setup-helpers';
 
 const OPEN = 'chart.storeBusinessUnfinished';
@@ -54,9 +54,10 @@ test.describe('open-orders report', () => {
     await page.locator('[data-test="cart-order"]').click();
     await expect(page).toHaveURL(/\/pos\/order\/checkout-phone\?sn=/);
 
-    await page.goto('/report/business-unfinished');
-    // A full reload: the app starts again and restores the session before the report loads.
-    await expect(report(page).locator('[data-test="summary"]')).toBeVisible({ timeout: 20_000 });
+    // Opened again from a fresh start: a reload straight at the report would be taken home by the
+    // start-up's own first navigation, so the report is opened once the home tab is the root.
+    await openInApp(page, '/report/business-unfinished');
+    await expect(report(page).locator('[data-test="summary"]')).toBeVisible();
     await group(page, 'unPaid').click();
     await expect(figure(page, '账单数')).toHaveText(String(bills + 1));
   });
