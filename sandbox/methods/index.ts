@@ -48,6 +48,7 @@ import { miniHomeMethods } from './mini-home';
 import { mallGoodsMethods, shopMethods } from './shop';
 import { miniUiMethods } from './mini-ui';
 import { expensesMethods } from './expenses';
+import { chartCardMethods } from './chart-cards';
 import type { MethodEntry, MethodTable } from './types';
 
 /** Every method group. A new group is one module here. */
@@ -102,6 +103,7 @@ const GROUPS: MethodTable[] = [
   mallGoodsMethods,
   miniUiMethods,
   expensesMethods,
+  chartCardMethods,
 ];
 
 function collect(groups: MethodTable[]): ReadonlyMap<string, MethodEntry> {
