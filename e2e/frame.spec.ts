@@ -78,7 +78,7 @@ test.describe('report hub', () => {
     await expect(hub.locator('ion-item').first()).toHaveText('未完成订单统计');
     await expect(hub.locator('ion-item').last()).toHaveText('月卡余额统计');
 
-    await hub.locator('ion-item', { hasText: '次卡余额统计' }).click();
+    await hub.locator('ion-item', { hasText: '门店营业日志' }).click();
     await hub.locator('.report-tile', { hasText: '会员变动' }).click();
     await expect(page).toHaveURL(/\/tabs\/report$/);
     await expect(hub.locator('.report-tile').first()).toBeVisible();

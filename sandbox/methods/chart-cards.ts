@@ -89,6 +89,22 @@ function tilesOf<T extends { gid: number; goodsName: string }>(
   });
 }
 
+/** A member row of a balance report: the card's goods item and its holder. */
+function holderRow(
+  members: Map<number, Member>,
+  c: { gid: number; mcid: number; created_at: string; updated_at: string },
+) {
+  const member = members.get(c.mcid);
+  return {
+    gid: c.gid,
+    mcid: c.mcid,
+    name: member?.name ?? '',
+    phone: member?.phone ?? '',
+    created_at: c.created_at,
+    updated_at: c.updated_at,
+  };
+}
+
 function readStatus(params: unknown): boolean | undefined {
   const status = paramsOf(params)['status'];
   return status === 'finished' ? true : status === 'unFinished' ? false : undefined;
@@ -188,17 +204,7 @@ export const chartCardMethods: MethodTable = {
           numFinished: done.length,
           numFinishedTimes: sum(done, (c) => c.times),
         })),
-        list: cards
-          .filter((c) => finished(c) === asked)
-          .map((c) => ({
-            gid: c.gid,
-            mcid: c.mcid,
-            name: members.get(c.mcid)?.name ?? '',
-            phone: members.get(c.mcid)?.phone ?? '',
-            created_at: c.created_at,
-            updated_at: c.updated_at,
-            times: c.times,
-          })),
+        list: cards.filter((c) => finished(c) === asked).map((c) => ({ ...holderRow(members, c), times: c.times })),
       });
     },
   ),
@@ -220,15 +226,7 @@ export const chartCardMethods: MethodTable = {
       })),
       list: cards
         .filter((c) => finished(c) === asked)
-        .map((c) => ({
-          gid: c.gid,
-          mcid: c.mcid,
-          name: members.get(c.mcid)?.name ?? '',
-          phone: members.get(c.mcid)?.phone ?? '',
-          created_at: c.created_at,
-          updated_at: c.updated_at,
-          timesBalance: c.timesBalance,
-        })),
+        .map((c) => ({ ...holderRow(members, c), timesBalance: c.timesBalance })),
     });
   }),
 

@@ -205,6 +205,8 @@ export function pieSlices(rows: unknown): PieSlice[] {
 /** The two shapes the toolbox switches between. */
 export type UseChartShape = 'pie' | 'funnel';
 
+/** The toolbox's icons, in a colour of their own. */
+export const TOOL_COLOUR = '#5f6b7a';
 const FUNNEL_ICON = 'path://M2,4 L30,4 L19,17 L19,28 L13,28 L13,17 Z';
 const PIE_ICON = 'path://M16,2 A14,14 0 1,0 30,16 L16,16 Z M19,0 L19,13 L32,13 A13,13 0 0,0 19,0 Z';
 
@@ -227,9 +229,9 @@ export function useChartOptions(
           type: 'pie',
           roseType: 'area',
           radius: [15, 60],
-          center: ['50%', '50%'],
+          center: ['50%', '58%'],
           label,
-          labelLine: { show: true },
+          labelLine: { show: true, length: 8, length2: 8 },
           data: slices,
         }
       : {
@@ -244,13 +246,13 @@ export function useChartOptions(
           data: slices,
         };
   return {
-    title: { text: title, left: 'center', top: 0, textStyle: { fontSize: 14 } },
+    title: { text: title, left: 'center', top: 24, textStyle: { fontSize: 14 } },
     tooltip: { show: false },
     toolbox: {
       show: true,
       right: 0,
-      top: 20,
-      orient: 'vertical',
+      top: 0,
+      iconStyle: { borderColor: TOOL_COLOUR },
       feature: {
         dataView: { show: true, readOnly: false, title: '数据视图', lang: ['数据视图', '关闭', '刷新'] },
         myShape: {

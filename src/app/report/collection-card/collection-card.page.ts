@@ -1,17 +1,10 @@
 import { Component, inject, OnDestroy, ViewChild } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
-import { shortTime, stampAction, stampDash, type StampLogRow, SummaryThenLog } from '../../../lib/card-reports';
+import { shortTime, stampAction, stampDash, type StampLogRow } from '../../../lib/card-reports';
 import { asReceived } from '../../../lib/money';
-import { fillsScreen } from '../../../lib/pager';
 import type { TimeFilterValue } from '../../../lib/time-filter';
 import { ZapiService } from '../../../services/zapi.service';
-import { ReportFrame } from '../report-frame';
-
-const LOG_PAGE = 10;
-
-interface Completable {
-  target: { complete(): void };
-}
+import { SummaryLogReport } from './summary-log';
 
 /**
  * The stamp cards of a period: how many stampings and exchanges there were, then every one of
@@ -24,13 +17,13 @@ interface Completable {
   standalone: false,
 })
 export class CollectionCardPage implements OnDestroy {
-  private readonly frame = new ReportFrame(inject(ZapiService));
-  private readonly dashLoad = this.frame.load('chart.storeCollectionCardDash');
   @ViewChild(IonContent) private content?: IonContent;
-  private readonly log = this.frame.pages<StampLogRow>('chart.storeCollectionCardLogs', LOG_PAGE, undefined, {
-    fills: () => fillsScreen(this.content),
-  });
-  private readonly flow = new SummaryThenLog(this.log);
+  readonly report = new SummaryLogReport<StampLogRow>(
+    inject(ZapiService),
+    'chart.storeCollectionCardDash',
+    'chart.storeCollectionCardLogs',
+    () => this.content,
+  );
 
   dash = stampDash(undefined);
 
@@ -39,30 +32,14 @@ export class CollectionCardPage implements OnDestroy {
   readonly shortTime = shortTime;
 
   get filter(): TimeFilterValue {
-    return this.frame.filter;
-  }
-
-  get list(): StampLogRow[] {
-    return this.log.rows;
-  }
-
-  get hasMore(): boolean {
-    return this.log.hasMore;
+    return this.report.frame.filter;
   }
 
   ngOnDestroy(): void {
-    this.flow.stop();
-    this.frame.cancel();
-    this.log.stop();
+    this.report.stop();
   }
 
-  /** A new period: the log empties at once; its first page follows the period's summary. */
   chartFilter(record: TimeFilterValue): void {
-    this.frame.adopt(record);
-    void this.flow.start(() => this.dashLoad.send((data) => (this.dash = stampDash(data))));
-  }
-
-  loadMore(event: Completable): void {
-    this.log.loadMore(() => event.target.complete());
+    void this.report.period(record, (data) => (this.dash = stampDash(data)));
   }
 }

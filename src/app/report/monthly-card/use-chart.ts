@@ -9,7 +9,7 @@ import type { ChartOptions } from '../chart/report-chart';
  */
 export class UseChart {
   options?: ChartOptions;
-  private shape: UseChartShape = 'pie';
+  shape: UseChartShape = 'pie';
   private slices: PieSlice[] = [];
 
   constructor(

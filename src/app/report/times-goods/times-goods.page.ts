@@ -1,19 +1,12 @@
 import { Component, inject, NgZone, OnDestroy, ViewChild } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
-import { pieSlices, shortTime, SummaryThenLog } from '../../../lib/card-reports';
+import { pieSlices, shortTime } from '../../../lib/card-reports';
 import { asReceived } from '../../../lib/money';
-import { fillsScreen } from '../../../lib/pager';
 import { isRecord } from '../../../lib/records';
 import type { TimeFilterValue } from '../../../lib/time-filter';
 import { ZapiService } from '../../../services/zapi.service';
+import { SummaryLogReport } from '../collection-card/summary-log';
 import { UseChart } from '../monthly-card/use-chart';
-import { ReportFrame } from '../report-frame';
-
-const LOG_PAGE = 10;
-
-interface Completable {
-  target: { complete(): void };
-}
 
 export interface UseLogRow {
   name?: unknown;
@@ -35,13 +28,13 @@ export interface UseLogRow {
   standalone: false,
 })
 export class TimesGoodsPage implements OnDestroy {
-  private readonly frame = new ReportFrame(inject(ZapiService));
-  private readonly dashLoad = this.frame.load('chart.storeTimesGoodsDash');
   @ViewChild(IonContent) private content?: IonContent;
-  private readonly log = this.frame.pages<UseLogRow>('chart.storeTimesGoodsLogs', LOG_PAGE, undefined, {
-    fills: () => fillsScreen(this.content),
-  });
-  private readonly flow = new SummaryThenLog(this.log);
+  readonly report = new SummaryLogReport<UseLogRow>(
+    inject(ZapiService),
+    'chart.storeTimesGoodsDash',
+    'chart.storeTimesGoodsLogs',
+    () => this.content,
+  );
   readonly chart = new UseChart('次卡核销统计', inject(NgZone));
 
   showTime = '';
@@ -50,38 +43,18 @@ export class TimesGoodsPage implements OnDestroy {
   readonly shortTime = shortTime;
 
   get filter(): TimeFilterValue {
-    return this.frame.filter;
-  }
-
-  get list(): UseLogRow[] {
-    return this.log.rows;
-  }
-
-  get hasMore(): boolean {
-    return this.log.hasMore;
+    return this.report.frame.filter;
   }
 
   ngOnDestroy(): void {
-    this.flow.stop();
-    this.frame.cancel();
-    this.log.stop();
+    this.report.stop();
   }
 
-  /** A new period: the log empties at once; its first page follows the period's summary. */
   chartFilter(record: TimeFilterValue): void {
-    this.frame.adopt(record);
-    void this.flow.start(() => this.loadData());
-  }
-
-  loadData(): Promise<boolean> {
-    return this.dashLoad.send((data) => {
+    void this.report.period(record, (data) => {
       const d = isRecord(data) ? data : {};
       this.showTime = asReceived(d['showTime']);
       this.chart.draw(pieSlices(d['dash']));
     });
-  }
-
-  loadMore(event: Completable): void {
-    this.log.loadMore(() => event.target.complete());
   }
 }
