@@ -1,5 +1,13 @@
 import type { SandboxState } from '../state';
-import type { Account, CollectionCard, CouponDefinition, Member, MemberStampCardRecord, StaffRole, Store } from '../types';
+import type {
+  Account,
+  CollectionCard,
+  CouponDefinition,
+  Member,
+  MemberStampCardRecord,
+  StaffRole,
+  Store,
+} from '../types';
 import { timeText } from './books';
 import { couponsOf, issueToMembers } from './coupon';
 import { memberOf } from './member';
