@@ -65,10 +65,7 @@ test.describe('report hub', () => {
     await expect(page.locator('app-report .report-tile')).toHaveCount(0);
   });
 
-  test('an administrator sees 3 tiles and 24 entries; a report not yet there leaves the hub', async ({
-    page,
-    seedSession,
-  }) => {
+  test('an administrator sees 3 tiles and 24 entries; an entry opens its report', async ({ page, seedSession }) => {
     const errors = watchErrors(page);
     await openLoggedIn(page, seedSession, 'admin');
     await openTab(page, 'report');
@@ -78,8 +75,10 @@ test.describe('report hub', () => {
     await expect(hub.locator('ion-item').first()).toHaveText('未完成订单统计');
     await expect(hub.locator('ion-item').last()).toHaveText('月卡余额统计');
 
-    await hub.locator('ion-item', { hasText: '次卡余额统计' }).click();
-    await hub.locator('ion-item', { hasText: '月卡核销报表' }).click();
+    // Every entry's report exists now: an entry opens its page, and back returns to the hub.
+    await hub.locator('ion-item', { hasText: '门店营业日志' }).click();
+    await expect(page).toHaveURL(/\/report\/business-log/);
+    await page.locator('app-business-log ion-back-button').click();
     await expect(page).toHaveURL(/\/tabs\/report$/);
     await expect(hub.locator('.report-tile').first()).toBeVisible();
     expect(errors).toEqual([]);

@@ -394,6 +394,21 @@ export interface MemberStampCardRecord {
   updated_at: string;
 }
 
+/**
+ * One stamping (`action` the stamps added) or exchange (`action` minus the stamps taken) on a
+ * member's stamp card. Seeded rows may give `created_at` as "@day-N HH:MM:SS".
+ */
+export interface StampLogRecord {
+  id: number;
+  companyId: number;
+  storeId: number;
+  ccid: number;
+  mcid: number;
+  action: number;
+  operateByUname: string;
+  created_at: string;
+}
+
 /** One goods line of a bill, money and quantities as two-decimal text, as the bill views read it. */
 export interface BillLine {
   ogid: number;
@@ -591,6 +606,8 @@ export interface SandboxDb {
   collectionCards: CollectionCard[];
   /** Members' cards on the stamp-card schemes; an optional file. */
   memberStampCards?: MemberStampCardRecord[];
+  /** The stampings and exchanges of the stamp cards, oldest first; an optional file. */
+  stampLog?: StampLogRecord[];
   /** The expense book: each store's category tree and entries; an optional file. */
   expenses?: ExpenseBook;
   /** Coupons issued to members. */

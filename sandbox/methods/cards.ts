@@ -49,7 +49,7 @@ function monthSpan(month: string): { start: string; end: string } {
   return { start: `${month}-01 00:00:00`, end: `${dayText(new Date(y, m, 0))} 23:59:59` };
 }
 
-function cardsOf(state: SandboxState, now: Date = new Date()): MemberCards {
+export function cardsOf(state: SandboxState, now: Date = new Date()): MemberCards {
   const cards = (state.db.memberCards ??= { monthly: [], checkIns: [], counted: [], uses: [] });
   resolveSeedDates(cards, now);
   return cards;

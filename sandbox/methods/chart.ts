@@ -31,6 +31,7 @@ export interface ReportAccess {
 
 const STORE_REPORTS: ReportAccess = { roles: ['admin', 'manager'], todayOnly: ['cashier'] };
 const MANAGER_REPORTS: ReportAccess = { roles: ['admin', 'manager'] };
+const CARD_REPORTS: ReportAccess = { roles: ['admin', 'manager', 'cashier'] };
 
 /** Every report method with the roles that may ask it; a method missing here is not served. */
 export const CHART_ROLES: Record<string, ReportAccess> = {
@@ -53,6 +54,15 @@ export const CHART_ROLES: Record<string, ReportAccess> = {
   'customer.dashChart': MANAGER_REPORTS,
   'customer.listFilterByKey': MANAGER_REPORTS,
   'customer.ranking': MANAGER_REPORTS,
+  // The card reports: the tools' "记录" buttons open them for the cashier too.
+  'chart.storeCollectionCardDash': CARD_REPORTS,
+  'chart.storeCollectionCardLogs': CARD_REPORTS,
+  'customer.jidianList': CARD_REPORTS,
+  'chart.storeMonthlyCardBalance': CARD_REPORTS,
+  'chart.storeTimesGoodsBalance': CARD_REPORTS,
+  'chart.storeMonthlyCardVerify': CARD_REPORTS,
+  'chart.storeTimesGoodsDash': CARD_REPORTS,
+  'chart.storeTimesGoodsLogs': CARD_REPORTS,
 };
 
 export const NO_RIGHT = '抱歉，权限不足！';
@@ -242,7 +252,7 @@ const OPEN_GROUPS = ['all', 'unFinished', 'unPaid'];
 const BAD_GROUP = '类型参数错误';
 
 /** The role check of a report without a period, then the report. */
-function presentReport(name: string, handle: (ctx: UserContext) => Answer): MethodEntry {
+export function presentReport(name: string, handle: (ctx: UserContext) => Answer): MethodEntry {
   const access = CHART_ROLES[name];
   if (!access) throw new Error(`report method ${name} has no roles in CHART_ROLES`);
   return {

@@ -48,6 +48,7 @@ import { miniHomeMethods } from './mini-home';
 import { miniUiMethods } from './mini-ui';
 import { expensesMethods } from './expenses';
 import { payLogMethods } from './pay-logs';
+import { chartCardMethods } from './chart-cards';
 import type { MethodEntry, MethodTable } from './types';
 
 /** Every method group. A new group is one module here. */
@@ -104,6 +105,7 @@ const GROUPS: MethodTable[] = [
   miniUiMethods,
   expensesMethods,
   payLogMethods,
+  chartCardMethods,
 ];
 
 function collect(groups: MethodTable[]): ReadonlyMap<string, MethodEntry> {

@@ -1,5 +1,13 @@
 import type { SandboxState } from '../state';
-import type { Account, CollectionCard, CouponDefinition, Member, MemberStampCardRecord, StaffRole } from '../types';
+import type {
+  Account,
+  CollectionCard,
+  CouponDefinition,
+  Member,
+  MemberStampCardRecord,
+  StaffRole,
+  Store,
+} from '../types';
 import { timeText } from './books';
 import { couponsOf, issueToMembers } from './coupon';
 import { memberOf } from './member';
@@ -52,6 +60,21 @@ function namedCard(state: SandboxState, account: Account, p: Params) {
   return { scheme, member, card };
 }
 
+/** Keeps a stamping or an exchange for the stamp-card reports. */
+function logStamps(state: SandboxState, account: Account, store: Store, card: MemberStampCardRecord, action: number) {
+  const log = (state.db.stampLog ??= []);
+  log.push({
+    id: nextId(log.map((r) => r.id)),
+    companyId: account.companyId,
+    storeId: store.sid,
+    ccid: card.ccid,
+    mcid: card.mcid,
+    action,
+    operateByUname: account.nickname,
+    created_at: card.updated_at,
+  });
+}
+
 const pad = (n: number) => String(n).padStart(2, '0');
 const dayOf = (at: Date) => `${at.getFullYear()}-${pad(at.getMonth() + 1)}-${pad(at.getDate())}`;
 
@@ -100,7 +123,7 @@ export const stampMethods: MethodTable = {
   },
 
   /** One stamp on; a full card of a scheme that stops at full takes none. */
-  'tools.collectionCardStampManual': toolWrite(({ state, account }, p) => {
+  'tools.collectionCardStampManual': toolWrite(({ state, account, store }, p) => {
     const named = namedCard(state, account, p);
     if ('code' in named) return named;
     const { scheme, card } = named;
@@ -108,6 +131,7 @@ export const stampMethods: MethodTable = {
     card.numBalance += 1;
     card.numTotal += 1;
     card.updated_at = timeText();
+    logStamps(state, account, store, card, 1);
     return ok(undefined, { msg: '盖章成功' });
   }),
 
@@ -125,7 +149,7 @@ export const stampMethods: MethodTable = {
    * A full card for the scheme's coupon: the scheme's count comes off the card and its coupon goes
    * to the member. The card is found by `ccmid`, or by member and scheme when the page had none.
    */
-  'tools.collectionCardExchange': toolWrite(({ state, account }, p) => {
+  'tools.collectionCardExchange': toolWrite(({ state, account, store }, p) => {
     const scheme = schemeOf(state, account, p['ccid']);
     if (!scheme) return refuse(NOT_FOUND, '集点方案不存在或已删除');
     const member = memberOf(state, account, p['mcid']);
@@ -142,6 +166,7 @@ export const stampMethods: MethodTable = {
     if (problem) return refuse(REFUSED, problem);
     card.numBalance -= scheme.num;
     card.updated_at = timeText();
+    logStamps(state, account, store, card, -scheme.num);
     return ok(undefined, { msg: '兑换成功' });
   }),
 

@@ -88,6 +88,35 @@ const routes: Routes = [
     loadChildren: () => import('./business-log/business-log.module').then((m) => m.BusinessLogPageModule),
   },
   { path: 'paylog', loadChildren: () => import('./paylog/paylog.module').then((m) => m.PaylogPageModule) },
+  {
+    path: 'collection-card',
+    loadChildren: () => import('./collection-card/collection-card.module').then((m) => m.CollectionCardPageModule),
+  },
+  {
+    path: 'collection-card-balance',
+    loadChildren: () =>
+      import('./collection-card-balance/collection-card-balance.module').then((m) => m.CollectionCardBalancePageModule),
+  },
+  {
+    path: 'monthly-card-balance',
+    loadChildren: () =>
+      import('./monthly-card-balance/monthly-card-balance.module').then((m) => m.MonthlyCardBalancePageModule),
+  },
+  {
+    path: 'times-goods-balance',
+    loadChildren: () =>
+      import('./times-goods-balance/times-goods-balance.module').then((m) => m.TimesGoodsBalancePageModule),
+  },
+  {
+    path: 'monthly-card',
+    data: CHART_ROUTE,
+    loadChildren: () => import('./monthly-card/monthly-card.module').then((m) => m.MonthlyCardPageModule),
+  },
+  {
+    path: 'times-goods',
+    data: CHART_ROUTE,
+    loadChildren: () => import('./times-goods/times-goods.module').then((m) => m.TimesGoodsPageModule),
+  },
 ];
 
 @NgModule({
