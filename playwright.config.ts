@@ -17,6 +17,14 @@ function findChromium(): string {
   throw new Error('No Chromium found: install Debian\'s "chromium" or set CHROME_PATH.');
 }
 
+/**
+ * The browser runs on the shop's clock, and so does each worker's sandbox: a sandbox on the
+ * machine's clock would see another day than the page for part of every day, and "today" lists
+ * and reports would disagree with the page then. Workers are started with this environment.
+ */
+const SHOP_TIME_ZONE = 'Asia/Shanghai';
+process.env['TZ'] = SHOP_TIME_ZONE;
+
 export default defineConfig({
   testDir: 'e2e',
   fullyParallel: true,
@@ -33,7 +41,7 @@ export default defineConfig({
     isMobile: true,
     hasTouch: true,
     locale: 'zh-CN',
-    timezoneId: 'Asia/Shanghai',
+    timezoneId: SHOP_TIME_ZONE,
     trace: 'retain-on-failure',
     launchOptions: {
       executablePath: findChromium(),
