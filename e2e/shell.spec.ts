@@ -135,13 +135,17 @@ test.describe('server lists with bad rows', () => {
 /**
  * The page modules that the route tables name, as their file names without the folder: read from
  * the tables themselves, so routes added later count too. A module named twice (the tools and
- * report hubs) counts once, as it is fetched once.
+ * report hubs) counts once, as it is fetched once. Routes marked to load on first use (chart
+ * pages, `preload: false`) are left out, with the modules of their own tables.
  */
 function routedModules(): string[] {
   const seen = new Set<string>();
   const walkTable = (tableFile: string) => {
     const text = readFileSync(tableFile, 'utf8');
     for (const m of text.matchAll(/import\(\s*'([^']+\.module)'\s*\)/g)) {
+      // The route's own entry: from its `path:` to its import.
+      const entry = text.slice(text.lastIndexOf('path:', m.index), m.index);
+      if (/CHART_ROUTE|charts:\s*true|preload:\s*false/.test(entry)) continue;
       const moduleFile = path.resolve(path.dirname(tableFile), `${m[1]}.ts`);
       if (seen.has(moduleFile)) continue;
       seen.add(moduleFile);
