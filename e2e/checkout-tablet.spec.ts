@@ -141,8 +141,12 @@ test.describe('the tablet checkout', () => {
     await expect(pending).toContainText(/付款单号:ZP/);
     await expect(amount(page)).toHaveText('62');
     await expect(codeField(page)).toHaveValue('');
+    // On a busy machine the 3-second timer may have brought a second check before the tap landed;
+    // what counts is that none follows the stop.
+    const checked = (await sent(control, 'zpay.query')).length;
+    expect(checked).toBeGreaterThanOrEqual(1);
     await page.clock.fastForward(30_000);
-    expect(await sent(control, 'zpay.query')).toHaveLength(1);
+    expect(await sent(control, 'zpay.query')).toHaveLength(checked);
 
     // A cash line after the stop carries no charge number.
     await channel(page, '现金');
@@ -154,11 +158,14 @@ test.describe('the tablet checkout', () => {
     await channel(page, '支付宝');
     await enterWholeCode(page, NEVER_PAYS);
     await expect(status).toBeVisible();
-    await expect.poll(async () => (await sent(control, 'zpay.query')).length).toBe(2);
+    await expect.poll(async () => (await sent(control, 'zpay.query')).length).toBeGreaterThan(checked);
     await page.goBack();
     await expect(page).toHaveURL(/pos\/order\/list/);
+    await expect(page.locator('app-checkout')).toHaveCount(0);
+    // Checks sent before the page went may have landed; none may follow.
+    const left = (await sent(control, 'zpay.query')).length;
     await page.clock.fastForward(30_000);
-    expect(await sent(control, 'zpay.query')).toHaveLength(2);
+    expect(await sent(control, 'zpay.query')).toHaveLength(left);
   });
 
   test('the camera reads a code; "12." is charged as 12; a short camera code is not sent', async ({

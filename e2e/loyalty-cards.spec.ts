@@ -124,8 +124,8 @@ test.describe('monthly card check-in', () => {
     await expect(tiles).toHaveCount(2);
     const unusable = tiles.filter({ hasText: '不可用' });
     await unusable.click();
-    // The hub's scheme sheet is an inline dialog that stays in the page beneath: what matters is that no calendar opens.
-    await expect(page.locator('ion-modal app-calendar')).toHaveCount(0);
+    // No dialog shows (the tools tab beneath keeps a sheet of its own in the page, never shown here).
+    await expect(page.locator('ion-modal:not(.overlay-hidden)')).toHaveCount(0);
     expect(await sent(control, 'tools.getMemberMonthlyCardSignList')).toHaveLength(0);
 
     await tiles.filter({ hasNotText: '不可用' }).click();
@@ -158,8 +158,7 @@ test.describe('monthly card check-in', () => {
     await expect(grey).toHaveText('今日不可打卡签到');
     await grey.click();
     await page.locator('ion-modal app-calendar [data-test="calendar-close"]').click();
-    // The hub's scheme sheet is an inline dialog that stays in the page beneath: the calendar is what closes.
-    await expect(page.locator('ion-modal app-calendar')).toHaveCount(0);
+    await expect(page.locator('ion-modal:not(.overlay-hidden)')).toHaveCount(0);
     expect(await sent(control, 'tools.monthlyCardVerify')).toHaveLength(1);
   });
 });

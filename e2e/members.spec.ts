@@ -31,10 +31,19 @@ async function search(page: Page, keyword: string) {
   const input = list(page).locator('[data-test=member-search] input');
   await input.fill(keyword);
   const answered = page.waitForResponse((r) => !!r.request().postData()?.includes('member.list'));
-  // Enter, then leaving the field at once: one search.
+  // Enter, then leaving the field at once: one search. The field is left within the Enter's own
+  // key event: left a round trip later, a busy machine may have put the search's loading overlay
+  // up first, which takes the focus and, when it closes, gives it back to the field, so that the
+  // field would be in use again (the chips hidden) with nothing left to leave it.
+  await input.evaluate((el) =>
+    el.addEventListener('keyup', (e) => (e as KeyboardEvent).key === 'Enter' && (el as HTMLElement).blur(), {
+      once: true,
+    }),
+  );
   await input.press('Enter');
-  await input.blur();
   await answered;
+  await expect(page.locator('ion-loading')).toHaveCount(0);
+  await expect(input).not.toBeFocused();
 }
 
 /** Drags a row sideways: to the right shows the wallet actions, to the left the card actions. */

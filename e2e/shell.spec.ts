@@ -135,7 +135,8 @@ test.describe('server lists with bad rows', () => {
 /**
  * The page modules that the route tables name, as their file names without the folder: read from
  * the tables themselves, so routes added later count too. A module named twice (the tools and
- * report hubs) counts once, as it is fetched once.
+ * report hubs) counts once, as it is fetched once. Routes marked to load on first use (chart
+ * pages, `preload: false`) are left out, with the modules of their own tables.
  */
 function routedModules(): string[] {
   const seen = new Set<string>();

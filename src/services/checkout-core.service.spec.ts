@@ -104,8 +104,19 @@ function setup(options: { utype?: string; answers?: Record<string, ServerAnswer[
     },
   };
   const nav = { navigateForward: vi.fn(async () => true), navigateRoot: vi.fn(async () => true) };
-  const outlet = { canGoBack: () => true, pop: vi.fn(async () => true) };
+  // The outlet's stack: the list beneath and the checkout on top; a pop takes the top off.
+  const stack = ['/pos/order/list', '/pos/order/checkout-phone'];
+  const outlet = {
+    canGoBack: () => stack.length > 1,
+    getLastUrl: () => stack.at(-1),
+    pop: vi.fn(async () => {
+      stack.pop();
+      return true;
+    }),
+  };
   const routes: { path: string }[] = [];
+  // The navigation that showed the page, as the router keeps it.
+  const navigation: { last: { id: number; extras: { state?: Record<string, unknown> } } | null } = { last: null };
   const device = options.device ?? new MemoryStore();
   TestBed.configureTestingModule({
     providers: [
@@ -116,7 +127,7 @@ function setup(options: { utype?: string; answers?: Record<string, ServerAnswer[
       { provide: AlertController, useValue: alerts },
       { provide: NavController, useValue: nav },
       { provide: IonRouterOutlet, useValue: outlet },
-      { provide: Router, useValue: { config: routes } },
+      { provide: Router, useValue: { config: routes, lastSuccessfulNavigation: () => navigation.last } },
     ],
   });
   const core = TestBed.inject(CheckoutCoreService);
@@ -132,7 +143,9 @@ function setup(options: { utype?: string; answers?: Record<string, ServerAnswer[
     answers,
     nav,
     outlet,
+    stack,
     routes,
+    navigation,
     methods: () => sent.map(([m]) => m),
     hold: () => (holdWrites = true),
     releaseAll: () => release.splice(0).forEach((r) => r()),
@@ -271,9 +284,9 @@ describe('settling and voiding', () => {
     expect(methods().filter((m) => m === 'bill.billCancel')).toHaveLength(1);
   });
 
-  it('leaves for the page beneath, a stale checkout of the same bill too, and never further', async () => {
+  it('leaves for the page beneath without a finished-bill view, a stale checkout of the same bill too, and never further', async () => {
     vi.useFakeTimers();
-    const { core, outlet, nav, routes } = setup({ answers: { 'bill.view': [billAnswer('20.00')] } });
+    const { core, outlet, nav, routes, stack } = setup({ answers: { 'bill.view': [billAnswer('20.00')] } });
     await core.loadData();
     core.addLine(cash(20));
     await core.checkout();
@@ -284,8 +297,9 @@ describe('settling and voiding', () => {
     // No finished-bill view in this build: nothing opens.
     expect(nav.navigateForward).not.toHaveBeenCalled();
 
-    // Goods added from the checkout left a checkout of the same bill beneath; it goes too.
+    // Goods added from the checkout in the other layout left a checkout of the same bill beneath; it goes too.
     routes.push({ path: 'bill/view' });
+    stack.push('/pos/order/checkout', '/pos/order/checkout-phone');
     const pages = TestBed.inject(OpenCheckouts);
     const stale = {};
     pages.enter(SN, stale);
@@ -296,7 +310,50 @@ describe('settling and voiding', () => {
     await next.checkout();
     await vi.advanceTimersByTimeAsync(1000);
     expect(outlet.pop).toHaveBeenCalledTimes(3);
+    expect(stack).toEqual(['/pos/order/list']);
     expect(nav.navigateForward).toHaveBeenCalledWith('/bill/view', { queryParams: { sn: SN, print: true } });
+  });
+
+  // [how the checkout ends, the query of the finished bill]
+  it.each([
+    ['settled', { sn: SN, print: true }],
+    ['voided', { sn: SN }],
+  ])("once %s, the finished bill takes the checkout's place at 1000 ms: nothing is popped", async (how, query) => {
+    vi.useFakeTimers();
+    const { core, outlet, nav, routes, alertAnswers } = setup({ answers: { 'bill.view': [billAnswer('20.00')] } });
+    routes.push({ path: 'bill/view' });
+    await core.shown();
+    if (how === 'settled') {
+      core.addLine(cash(20));
+      await core.checkout();
+    } else {
+      alertAnswers.push('是,作废!');
+      await core.billCancel();
+    }
+    await vi.advanceTimersByTimeAsync(999);
+    expect([outlet.pop.mock.calls.length, nav.navigateForward.mock.calls.length]).toEqual([0, 0]);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(nav.navigateForward).toHaveBeenCalledWith('/bill/view', { queryParams: query, replaceUrl: true });
+    // The checkout slides away under the bill; a 返回 tapped on it now pops nothing.
+    await core.goBack();
+    expect(outlet.pop).not.toHaveBeenCalled();
+  });
+});
+
+describe('the first load of a checkout', () => {
+  it('goes without an overlay only when the checkout opened in the place of the menu, and only once', async () => {
+    const { core, navigation } = setup();
+    const api = TestBed.inject(ZapiService) as unknown as { user: ReturnType<typeof vi.fn> };
+    const overlays = () => api.user.mock.calls.filter(([m]) => m === 'bill.view').map(([, , overlay]) => overlay);
+    navigation.last = { id: 4, extras: { state: { quietFirstLoad: true } } };
+    await core.shown();
+    // Shown again by the same navigation (a modal closed, say), and after a discount's reload.
+    await core.shown();
+    await core.loadData();
+    // Back from the member top-up: a navigation of its own.
+    navigation.last = { id: 7, extras: {} };
+    await core.shown();
+    expect(overlays()).toEqual([false, true, true, true]);
   });
 });
 

@@ -43,13 +43,17 @@ import { CheckoutMember } from './checkout-member';
 import { CheckoutTools } from './checkout-tools';
 import { BillPrintRouter, type PrintCaller } from './print-routing';
 import { ZapiService } from './zapi.service';
+import { QUIET_FIRST_LOAD } from './checkout.service';
 import { ZcommonService } from './zcommon.service';
 
-/** After a settlement: the checkout goes at 500 ms, a stale checkout of the bill under it at 800 ms. */
+/**
+ * Where a stale checkout of the bill lies beneath (left there by adding goods in the other
+ * layout), after a settlement: the checkout goes at 500 ms, the stale one at 800 ms.
+ */
 export const SETTLED_POP_MS = [500, 800] as const;
 /** After a void: the same two steps at 600 and 800 ms. */
 export const VOIDED_POP_MS = [600, 800] as const;
-/** Then the finished bill opens. */
+/** The finished bill opens this long after the answer, in the place of the checkout on top. */
 export const FINISHED_VIEW_MS = 1000;
 export const FINISHED_VIEW_ROUTE = 'bill/view';
 
@@ -130,6 +134,10 @@ export class CheckoutCoreService implements OnDestroy {
   private done = false;
   /** The page is the one on screen: shown and not left for another page since. */
   private onTop = true;
+  /** The page's place in its outlet's stack, as it was when the page showed. */
+  private ownUrl?: string;
+  /** The navigation that last showed the page. */
+  private shownBy?: number;
 
   constructor() {
     const diy = this.common.company?.paymentDiy;
@@ -186,11 +194,23 @@ export class CheckoutCoreService implements OnDestroy {
     return this.member.bound && Number(this.member.customer.coupon ?? 0) > 0 && !this.discounts.couponUsed;
   }
 
-  /** Each time the page shows: the quick notes, then the bill. */
+  /**
+   * Each time the page shows: the quick notes, then the bill. Opened in the place of the menu that
+   * placed the order, whose overlay has just covered the screen, the bill loads without one.
+   */
   async shown(): Promise<void> {
     this.onTop = true;
+    this.ownUrl = this.outlet?.getLastUrl();
     this.billNotes = quickNotes(this.common.store?.['billNote']);
-    await this.loadData();
+    await this.loadData(!this.openedInPlace());
+  }
+
+  /** The navigation that showed the page put it in the menu's place, and this showing is its first. */
+  private openedInPlace(): boolean {
+    const shownBy = this.router.lastSuccessfulNavigation();
+    if (!shownBy || shownBy.id === this.shownBy) return false;
+    this.shownBy = shownBy.id;
+    return !!shownBy.extras.state?.[QUIET_FIRST_LOAD];
   }
 
   /** Another page opened over this one, or this one is going. */
@@ -199,11 +219,11 @@ export class CheckoutCoreService implements OnDestroy {
   }
 
   /** Loads the bill; a refusal leaves everything as it was, without a message. */
-  async loadData(): Promise<boolean> {
+  async loadData(withOverlay = true): Promise<boolean> {
     await this.charges.restore();
     let loaded = false;
     const current = await this.loads.run(
-      () => this.tools.api.user('bill.view', { sn: this.sn }),
+      () => this.tools.api.user('bill.view', { sn: this.sn }, withOverlay),
       (res) => {
         const detail = isOk(res) ? readBillDetail(res.data) : null;
         if (!detail) return;
@@ -499,29 +519,61 @@ export class CheckoutCoreService implements OnDestroy {
   }
 
   /**
-   * Leaves after a settlement or void: this checkout goes, then a stale checkout of the same bill
-   * beneath it (left there by adding goods), never any other page; then the finished bill opens
-   * when this build has that view.
+   * Leaves after a settlement or void. The finished bill takes this checkout's place, so the page
+   * beneath never shows in between and the bill's 返回 lands on it; a checkout its own 返回 has
+   * left already gets the finished bill over the page beneath. Where a stale checkout of the same
+   * bill lies beneath (left there by adding goods in the other layout), this checkout goes, then
+   * that one, never any other page, and then the finished bill opens. A build without that view
+   * only leaves.
    */
   private leave([first, second]: readonly [number, number], query: Record<string, unknown>): void {
     const sn = this.sn;
+    // Out of the list at once: the page is destroyed only after its leave animation.
+    this.pages.leave(this);
+    const hasView = this.router.config.some((r) => r.path === FINISHED_VIEW_ROUTE);
+    if (hasView && !this.pages.topShows(sn)) {
+      setTimeout(() => void this.openFinished(query, this.isTop()), FINISHED_VIEW_MS);
+      return;
+    }
     setTimeout(() => {
-      // Out of the list before the pop: the page is destroyed only after its leave animation.
-      this.pages.leave(this);
       // Left already (its own 返回): popping now would take the page beneath with it.
-      if (this.onTop) void this.goBack();
+      if (this.isTop()) void this.goBack();
     }, first);
     setTimeout(() => {
-      if (this.pages.topShows(sn)) void this.goBack();
+      if (this.pages.topShows(sn)) void this.pop();
     }, second);
-    setTimeout(() => {
-      if (!this.router.config.some((r) => r.path === FINISHED_VIEW_ROUTE)) return;
-      void this.nav.navigateForward('/' + FINISHED_VIEW_ROUTE, { queryParams: query }).catch(() => undefined);
-    }, FINISHED_VIEW_MS);
+    if (hasView) setTimeout(() => void this.openFinished(query, false), FINISHED_VIEW_MS);
   }
 
-  /** Back to the page beneath, or home when the checkout is the only page. */
+  private async openFinished(query: Record<string, unknown>, inPlace: boolean): Promise<void> {
+    // From here on the checkout is leaving: a 返回 tapped now pops nothing.
+    if (inPlace) this.onTop = false;
+    const opened = await this.nav
+      .navigateForward(
+        '/' + FINISHED_VIEW_ROUTE,
+        inPlace ? { queryParams: query, replaceUrl: true } : { queryParams: query },
+      )
+      .catch(() => false);
+    // Still here (the view could not load): the checkout is on top again and 返回 works.
+    if (inPlace && opened === false) this.onTop = true;
+  }
+
+  /**
+   * The checkout is on top: shown and not left, and still the last page of its outlet (a back
+   * step already under way has taken it off the stack before the page hears it is leaving).
+   */
+  private isTop(): boolean {
+    return this.onTop && (!this.outlet || !this.ownUrl || this.outlet.getLastUrl() === this.ownUrl);
+  }
+
+  /** "返回": back to the page beneath, or home when the checkout is the only page; once. */
   async goBack(): Promise<void> {
+    if (!this.isTop()) return;
+    this.onTop = false;
+    await this.pop();
+  }
+
+  private async pop(): Promise<void> {
     if (this.outlet?.canGoBack()) await this.outlet.pop().catch(() => undefined);
     else await this.nav.navigateRoot('/tabs/home').catch(() => undefined);
   }

@@ -1,10 +1,16 @@
 import { Injectable, inject } from '@angular/core';
-import { NavController } from '@ionic/angular/nav-controller';
+import { NavController, type NavigationOptions } from '@ionic/angular/nav-controller';
 import { recordPlatformCall } from '../platform/web-record';
 import { ZcommonService } from './zcommon.service';
 
 export const TABLET_CHECKOUT = '/pos/order/checkout';
 export const PHONE_CHECKOUT = '/pos/order/checkout-phone';
+
+/**
+ * Navigation state of a checkout that opens in place of the page that placed its order: that
+ * page's loading overlay has just covered the screen, so the checkout's first load shows none.
+ */
+export const QUIET_FIRST_LOAD = 'quietFirstLoad';
 
 /** A tablet held sideways: at least 1024 wide and wider than high. */
 export function isPadView(width: number, height: number): boolean {
@@ -28,9 +34,25 @@ export class CheckoutService {
    * is read now in either case.
    */
   openCheckout(sn: unknown, isPad: boolean = isPadView(window.innerWidth, window.innerHeight)): void {
+    void this.open(sn, isPad, {});
+  }
+
+  /**
+   * Opens the checkout in the place of the page on top (the menu after an order), so that nothing
+   * beneath shows in between and its 返回 lands where that page's would have; its first load then
+   * goes without an overlay. Resolves whether the checkout opened.
+   */
+  openInPlace(sn: unknown, isPad: boolean): Promise<boolean> {
+    return this.open(sn, isPad, { replaceUrl: true, state: { [QUIET_FIRST_LOAD]: true } });
+  }
+
+  private open(sn: unknown, isPad: boolean, extras: NavigationOptions): Promise<boolean> {
     const route = checkoutRoute(isPad, this.common.forcePhone);
     // Seen in the console and by the browser tests, also while the route is still refused.
     recordPlatformCall('checkout', 'open', { route, sn: String(sn) });
-    void this.nav.navigateForward(route, { queryParams: { sn } }).catch(() => undefined);
+    return this.nav
+      .navigateForward(route, { queryParams: { sn }, ...extras })
+      .then((opened) => opened !== false)
+      .catch(() => false);
   }
 }

@@ -3,6 +3,7 @@ import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { Member } from '../../../lib/member';
+import { MORE_WAIT_MS } from '../../../lib/pager';
 import { FakeActionSheets, FakeOverlayController } from '../../../testing/fakes';
 import { sandboxClient } from '../../../testing/sandbox-client';
 import { MemberComponent, memberFigures, memberSubline } from './member.component';
@@ -21,9 +22,11 @@ async function open() {
   const fixture = TestBed.createComponent(MemberComponent);
   fixture.detectChanges();
   const picker = fixture.componentInstance;
+  // The answers come from a real server: on a busy machine they take their time.
+  const answered = { timeout: 10_000 };
   const settled = async (requests: number) => {
-    await vi.waitFor(async () => expect(await sandbox.calls('member.list')).toHaveLength(requests));
-    await vi.waitFor(() => expect((picker as unknown as { loading: boolean }).loading).toBe(false));
+    await vi.waitFor(async () => expect(await sandbox.calls('member.list')).toHaveLength(requests), answered);
+    await vi.waitFor(() => expect((picker as unknown as { loading: boolean }).loading).toBe(false), answered);
     fixture.detectChanges();
   };
   const filterLabels = () =>
@@ -34,7 +37,10 @@ async function open() {
 const lastParams = async () => (await sandbox.calls('member.list')).at(-1)!.params;
 
 describe('member picker', () => {
-  afterEach(() => sandbox.restore());
+  afterEach(() => {
+    vi.useRealTimers();
+    sandbox.restore();
+  });
 
   it('opens on all members with a phone, newest first, and shows the default filters', async () => {
     const view = await open();
@@ -114,25 +120,28 @@ describe('member picker', () => {
     expect(view.picker.otherFilterOff).toBe(false);
   });
 
-  // Every page waits the list's half-second delay before it is asked for, so this walk takes seconds.
+  // Every page waits the list's half-second delay before it is asked for: the test runs that
+  // wait forward on the clock, so the walk holds however slowly the machine answers.
   it('loads the next page near the end once, appends it, and stops after the last page', async () => {
     const view = await open();
     await view.settled(1);
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     const complete = vi.fn();
-    // Two firings before the first answer: one request for page 1.
+    // Two firings before the first answer (held back a moment): one request for page 1, and
+    // both end their spinners.
+    await sandbox.control('fault', { method: 'member.list', delayMs: 300, times: 1 });
     view.picker.loadMore({ target: { complete } });
-    await new Promise((r) => setTimeout(r, 520));
+    await vi.advanceTimersByTimeAsync(MORE_WAIT_MS);
     view.picker.loadMore({ target: { complete } });
+    await vi.advanceTimersByTimeAsync(MORE_WAIT_MS);
     await view.settled(2);
-    await new Promise((r) => setTimeout(r, 520));
-    const pages = (await sandbox.calls('member.list')).map((c) => c.params['page']);
-    expect(pages.slice(0, 2)).toEqual([0, 1]);
     expect(complete).toHaveBeenCalledTimes(2);
-    // Page 1 came once; the second firing asked for page 2 only after it answered.
-    expect(new Set(pages).size).toBe(pages.length);
+    const pages = (await sandbox.calls('member.list')).map((c) => c.params['page']);
+    expect(pages).toEqual([0, 1]);
     let asked = pages.length;
     while (view.picker.hasMore) {
       view.picker.loadMore({ target: { complete } });
+      await vi.advanceTimersByTimeAsync(MORE_WAIT_MS);
       await view.settled(++asked);
     }
     const mcids = view.picker.list.map((m) => m.mcid);
@@ -141,7 +150,7 @@ describe('member picker', () => {
     expect(asked).toBe(Math.floor(mcids.length / 20) + 1);
     expect(view.picker.list.every((m) => m.phone !== '')).toBe(true);
     expect(view.fixture.nativeElement.querySelector('ion-infinite-scroll')).toBeNull();
-  }, 15_000);
+  });
 
   it('drops the answer of an older filter that arrives after a newer one', async () => {
     const view = await open();

@@ -12,7 +12,7 @@ import { StorageService } from '../../../../services/storage.service';
 import { ZapiService } from '../../../../services/zapi.service';
 import { ZcommonService } from '../../../../services/zcommon.service';
 import { FakeNav } from '../../../../testing/fakes';
-import { CHECKOUT_AFTER_MS, CLOSE_AFTER_MS, LEAVE_FULL_CART, MenuPage, searchMatches } from './menu.page';
+import { CHECKOUT_AFTER_MS, LEAVE_FULL_CART, MenuPage, searchMatches } from './menu.page';
 import { SpecResult } from './spec/spec.component';
 
 const MENU = {
@@ -91,6 +91,9 @@ function setup(
   };
   const nav = new FakeNav();
   const forward = vi.spyOn(nav, 'navigateForward');
+  // The outlet's stack: the page beneath, and the menu on top until a back step takes it off.
+  const stack = ['/pos/order/table', '/pos/order/menu'];
+  const outlet = { canGoBack: () => stack.length > 1, getLastUrl: () => stack.at(-1) };
   // How each question the page asks is answered, in turn.
   const answers: string[] = [];
   const alerts = {
@@ -106,7 +109,7 @@ function setup(
       { provide: StorageService, useValue: { setString: vi.fn(async () => undefined) } },
       { provide: NavController, useValue: nav },
       { provide: AlertController, useValue: alerts },
-      ...(options.pageBeneath ? [{ provide: IonRouterOutlet, useValue: { canGoBack: () => true } }] : []),
+      ...(options.pageBeneath ? [{ provide: IonRouterOutlet, useValue: outlet }] : []),
       { provide: ModalController, useValue: modals },
       { provide: CodeScanner, useValue: {} },
       {
@@ -116,7 +119,7 @@ function setup(
     ],
   });
   const page = TestBed.runInInjectionContext(() => new MenuPage());
-  return { page, sent, replies, common, nav, forward, modals, results, alerts, answers };
+  return { page, sent, replies, common, nav, forward, modals, results, alerts, answers, stack };
 }
 
 /** Lets the page's pending answers arrive. */
@@ -125,7 +128,7 @@ const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 describe('MenuPage', () => {
   afterEach(() => vi.useRealTimers());
 
-  it('places the cart with the store and operator, then closes and opens the phone checkout', async () => {
+  it('places the cart with the store and operator, then opens the phone checkout in its place', async () => {
     const t = setup();
     await settle();
     await t.page.goodsSelected(t.page.goods[1], 'Add');
@@ -135,10 +138,16 @@ describe('MenuPage', () => {
     const [, body] = t.sent.find(([m]) => m === 'order.new')!;
     expect(body).toMatchObject({ sn: '0', storeId: 1001, nickname: '小陈', num: 1, total: '15.00', people: '1' });
     expect('no' in body).toBe(false);
-    vi.advanceTimersByTime(CLOSE_AFTER_MS);
-    expect(t.nav.roots).toEqual(['/tabs/home']);
-    vi.advanceTimersByTime(CHECKOUT_AFTER_MS - CLOSE_AFTER_MS);
-    expect(t.forward).toHaveBeenCalledWith('/pos/order/checkout-phone', { queryParams: { sn: '1001202612260007' } });
+    vi.advanceTimersByTime(CHECKOUT_AFTER_MS - 1);
+    expect(t.nav.roots).toEqual([]);
+    vi.advanceTimersByTime(1);
+    // One step, in the menu's place: nothing is popped first, so nothing beneath shows.
+    expect(t.nav.roots).toEqual(['forward:/pos/order/checkout-phone']);
+    expect(t.forward).toHaveBeenCalledWith('/pos/order/checkout-phone', {
+      queryParams: { sn: '1001202612260007' },
+      replaceUrl: true,
+      state: { quietFirstLoad: true },
+    });
   });
 
   // [width, height, phone layout forced by the time the checkout opens, route]
@@ -154,10 +163,10 @@ describe('MenuPage', () => {
     t.replies['order.new'].push({ code: 200, data: 'SN1' });
     vi.useFakeTimers();
     await t.page.confirmOrder();
-    vi.advanceTimersByTime(CLOSE_AFTER_MS);
+    vi.advanceTimersByTime(CHECKOUT_AFTER_MS - 1);
     t.common.forcePhone = forced;
-    vi.advanceTimersByTime(CHECKOUT_AFTER_MS - CLOSE_AFTER_MS);
-    expect(t.forward).toHaveBeenCalledWith(route, { queryParams: { sn: 'SN1' } });
+    vi.advanceTimersByTime(1);
+    expect(t.forward).toHaveBeenCalledWith(route, expect.objectContaining({ queryParams: { sn: 'SN1' } }));
   });
 
   it('adds to the open bill named by the route, with its daily number', async () => {
@@ -266,6 +275,9 @@ describe('leaving the menu', () => {
     expect(press()).toBe(0);
   });
 
+  /** How the checkout was asked to open. */
+  const openedWith = (t: ReturnType<typeof setup>) => (t.forward.mock.calls[0] as unknown[])[1];
+
   async function placed(t: ReturnType<typeof setup>) {
     await settle();
     await t.page.goodsSelected(t.page.goods[1], 'Add');
@@ -274,26 +286,51 @@ describe('leaving the menu', () => {
     await t.page.confirmOrder();
   }
 
-  it('after an order, a 返回 while the menu closes pops nothing more, and asks nothing', async () => {
+  it('after an order, a 返回 while the checkout comes in pops nothing, and asks nothing', async () => {
     const t = setup({ pageBeneath: true });
     await placed(t);
-    vi.advanceTimersByTime(CLOSE_AFTER_MS);
-    // The menu slides away; a tap still lands on its 返回.
+    vi.advanceTimersByTime(CHECKOUT_AFTER_MS);
+    // The menu slides away under the checkout; a tap still lands on its 返回.
+    await t.page.goBack();
     t.page.ionViewWillLeave();
     await t.page.goBack();
-    vi.advanceTimersByTime(CHECKOUT_AFTER_MS);
-    // One pop, then the checkout over the page beneath.
-    expect(t.nav.roots).toEqual(['back', 'forward:/pos/order/checkout-phone']);
+    expect(t.nav.roots).toEqual(['forward:/pos/order/checkout-phone']);
+    expect(openedWith(t)).toMatchObject({ replaceUrl: true });
     expect(t.alerts.create).not.toHaveBeenCalled();
   });
 
-  it('after an order, 返回 before the close leaves once: the close then finds the menu gone', async () => {
+  it('after an order, 返回 before the checkout leaves once: the checkout then opens over the page beneath', async () => {
     const t = setup({ pageBeneath: true });
     await placed(t);
     await t.page.goBack();
     vi.advanceTimersByTime(CHECKOUT_AFTER_MS);
     expect(t.nav.roots).toEqual(['back', 'forward:/pos/order/checkout-phone']);
+    expect(openedWith(t)).toEqual({ queryParams: { sn: 'SN8' } });
     expect(t.alerts.create).not.toHaveBeenCalled();
+  });
+
+  it('a back step already under way when the checkout opens: the menu is off the stack, so nothing is replaced', async () => {
+    const t = setup({ pageBeneath: true });
+    t.page.ionViewWillEnter();
+    await placed(t);
+    // The device's back key reached the outlet, which took the menu off its stack; the menu has
+    // not heard yet that it is leaving.
+    t.stack.pop();
+    vi.advanceTimersByTime(CHECKOUT_AFTER_MS);
+    expect(openedWith(t)).toEqual({ queryParams: { sn: 'SN8' } });
+    // Nor does its own 返回 pop the page beneath.
+    await t.page.goBack();
+    expect(t.nav.roots).toEqual(['forward:/pos/order/checkout-phone']);
+  });
+
+  it('a checkout that cannot open leaves the menu on top, and 返回 works again', async () => {
+    const t = setup({ pageBeneath: true });
+    await placed(t);
+    t.forward.mockResolvedValueOnce(false);
+    vi.advanceTimersByTime(CHECKOUT_AFTER_MS);
+    await vi.runAllTimersAsync();
+    await t.page.goBack();
+    expect(t.nav.roots).toEqual(['back']);
   });
 });
 

@@ -51,8 +51,10 @@ export const GOODS_STYLES: { value: GoodsStyle; label: string }[] = [
   { value: 'photoLine', label: '横条' },
 ];
 
-/** After a placed order the menu closes, and a moment later the bill's checkout opens. */
-export const CLOSE_AFTER_MS = 600;
+/**
+ * After a placed order the bill's checkout opens this long after the answer, in the menu's place:
+ * the menu leaves as the checkout comes in, so the page beneath never shows in between.
+ */
 export const CHECKOUT_AFTER_MS = 800;
 
 /** Asked before 返回 throws away a cart that still holds goods. */
@@ -140,6 +142,8 @@ export class MenuPage implements OnDestroy {
    * left, must not pop the page beneath.
    */
   private onTop = true;
+  /** The menu's place in its outlet's stack, as it was when the menu showed. */
+  private ownUrl?: string;
   private backButton?: { unsubscribe(): void };
 
   constructor() {
@@ -160,6 +164,7 @@ export class MenuPage implements OnDestroy {
 
   ionViewWillEnter(): void {
     this.onTop = true;
+    this.ownUrl = this.outlet?.getLastUrl();
     // The device's back key is a 返回 too: it asks before a full cart is thrown away.
     this.backButton ??= this.platform.backButton.subscribeWithPriority(BACK_BUTTON_PRIORITY, () => void this.goBack());
   }
@@ -369,9 +374,23 @@ export class MenuPage implements OnDestroy {
       }
       this.placed = true;
       const sn = res.data;
-      setTimeout(() => this.close(), CLOSE_AFTER_MS);
-      // The layout is the one the menu took when it opened, whatever the screen did since.
-      setTimeout(() => this.checkout.openCheckout(sn, this.isPad), CHECKOUT_AFTER_MS);
+      setTimeout(() => this.toCheckout(sn), CHECKOUT_AFTER_MS);
+    });
+  }
+
+  /**
+   * The bill's checkout takes the menu's place while the menu is on top, so its 返回 lands on the
+   * page beneath the menu; once 返回 has taken the menu away, it opens over the page beneath.
+   * From here on the menu is leaving: a 返回 tapped now pops nothing.
+   */
+  private toCheckout(sn: unknown): void {
+    const inPlace = this.isTop();
+    this.onTop = false;
+    // The layout is the one the menu took when it opened, whatever the screen did since.
+    if (!inPlace) return this.checkout.openCheckout(sn, this.isPad);
+    void this.checkout.openInPlace(sn, this.isPad).then((opened) => {
+      // Still here (the checkout could not load): the menu is on top again and 返回 works.
+      if (!opened) this.onTop = true;
     });
   }
 
@@ -435,9 +454,17 @@ export class MenuPage implements OnDestroy {
     this.close();
   }
 
+  /**
+   * The menu is on top: shown and not left, and still the last page of its outlet (a back step
+   * already under way has taken it off the stack before the menu hears it is leaving).
+   */
+  private isTop(): boolean {
+    return this.onTop && (!this.outlet || !this.ownUrl || this.outlet.getLastUrl() === this.ownUrl);
+  }
+
   /** Back to the previous screen, or home when there is none; only while the menu is on top. */
   private close(): void {
-    if (!this.onTop) return;
+    if (!this.isTop()) return;
     this.onTop = false;
     backOrHome(this.nav, this.outlet);
   }
