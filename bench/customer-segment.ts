@@ -18,7 +18,7 @@ import { cents } from '../sandbox/methods/books';
 import { startSandbox } from '../sandbox/server';
 import type { Member } from '../sandbox/types';
 import { withStoredSession } from './stored-session';
-import { ownTimeByKind, TRACE_CATEGORIES, type TraceEvent } from './trace-breakdown';
+import { longTasksOf, ownTimeByKind, TRACE_CATEGORIES, type TraceEvent } from './trace-breakdown';
 
 const RUNS = Number(process.env['BENCH_RUNS'] ?? 3);
 const PROFILE = !!process.env['BENCH_PROFILE'];
@@ -156,14 +156,14 @@ interface ProfileNode {
 }
 
 /** Self time per function of a CPU profile, idle and the profiler's own nodes left out. */
-function selfTimes(profile: { nodes: ProfileNode[]; samples: number[]; timeDeltas: number[] }) {
+function selfTimes(profile: { nodes: ProfileNode[]; samples?: number[]; timeDeltas?: number[] }) {
   const nodes = new Map(profile.nodes.map((n) => [n.id, n]));
   const byFunction = new Map<string, number>();
   const byFile = new Map<string, number>();
-  profile.samples.forEach((id, k) => {
+  (profile.samples ?? []).forEach((id, k) => {
     const frame = nodes.get(id)!.callFrame;
     if (frame.functionName === '(idle)' || frame.functionName === '(program)') return;
-    const ms = (profile.timeDeltas[k] ?? 0) / 1000;
+    const ms = (profile.timeDeltas?.[k] ?? 0) / 1000;
     const file = frame.url ? frame.url.split('/').pop()! : frame.functionName;
     const name = `${frame.functionName || '(anonymous)'} ${file}:${frame.lineNumber + 1}:${frame.columnNumber + 1}`;
     byFunction.set(name, (byFunction.get(name) ?? 0) + ms);
@@ -218,7 +218,7 @@ async function main(): Promise<void> {
       const tracer: CDPSession | null = TRACE && run === 0 ? await context.newCDPSession(page) : null;
       const traced: TraceEvent[] = [];
       if (tracer) {
-        tracer.on('Tracing.dataCollected', (d: { value: TraceEvent[] }) => traced.push(...d.value));
+        tracer.on('Tracing.dataCollected', (d) => traced.push(...(d.value as unknown as TraceEvent[])));
         await tracer.send('Tracing.start', { categories: TRACE_CATEGORIES, transferMode: 'ReportEvents' });
       }
       const started = await page.evaluate(() => performance.now());
@@ -286,6 +286,11 @@ async function main(): Promise<void> {
             `    ${kind.padEnd(38)} ${v.toFixed(0).padStart(6)} ms, ${(v / windows.length).toFixed(1)} ms a page`,
           );
         }
+        const long = longTasksOf(traced, begins[0], ends.at(-1) ?? begins[0]);
+        console.log(
+          `  tasks over 50 ms in the trace: ${long.length}, wall / CPU of the thread (ms): ` +
+            long.map((t) => `${t.wall.toFixed(0)}/${t.cpu.toFixed(0)}`).join(' '),
+        );
       }
       await context.close();
     }

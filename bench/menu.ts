@@ -113,7 +113,7 @@ async function main() {
           const cdp = TRACE ? await context.newCDPSession(page) : null;
           const traced: TraceEvent[] = [];
           if (cdp) {
-            cdp.on('Tracing.dataCollected', (d: { value: TraceEvent[] }) => traced.push(...d.value));
+            cdp.on('Tracing.dataCollected', (d) => traced.push(...(d.value as unknown as TraceEvent[])));
             await cdp.send('Tracing.start', {
               categories: TRACE_CATEGORIES,
               transferMode: 'ReportEvents',

@@ -60,3 +60,25 @@ export function ownTimeByKind(events: TraceEvent[], windows: (readonly [number, 
   }
   return sums;
 }
+
+/**
+ * The renderer main thread's tasks over 50 ms that start within [from, to] (trace microseconds):
+ * their wall time and the thread's own CPU time in them (`tdur`), in ms. On a loaded machine a
+ * task's wall time can be many times its CPU time: the thread was waiting for a core.
+ */
+export function longTasksOf(events: TraceEvent[], from: number, to: number): { wall: number; cpu: number }[] {
+  const main = events.find((e) => e.name === 'thread_name' && e.args?.name === 'CrRendererMain');
+  return events
+    .filter(
+      (e) =>
+        main &&
+        e.pid === main.pid &&
+        e.tid === main.tid &&
+        e.ph === 'X' &&
+        (e.name === 'RunTask' || e.name === 'ThreadControllerImpl::RunTask') &&
+        e.ts >= from &&
+        e.ts <= to &&
+        (e.dur ?? 0) > 50_000,
+    )
+    .map((e) => ({ wall: e.dur! / 1000, cpu: ((e as { tdur?: number }).tdur ?? NaN) / 1000 }));
+}
