@@ -28,7 +28,8 @@ function withStatic(start: string[]): Set<string> {
     const name = stack.pop()!;
     if (seen.has(name)) continue;
     seen.add(name);
-    for (const imp of outputs[name].imports) if (imp.kind === 'import-statement' && outputs[imp.path]) stack.push(imp.path);
+    for (const imp of outputs[name].imports)
+      if (imp.kind === 'import-statement' && outputs[imp.path]) stack.push(imp.path);
   }
   return seen;
 }

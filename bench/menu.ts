@@ -11,6 +11,7 @@ import { execFileSync } from 'node:child_process';
 import path from 'node:path';
 import { startSandbox } from '../sandbox/server';
 import { withStoredSession } from './stored-session';
+import { ownTimeByKind, TRACE_CATEGORIES, type TraceEvent } from './trace-breakdown';
 import type { Goods, GoodsCategory } from '../sandbox/types';
 
 const GOODS = 2000;
@@ -20,62 +21,16 @@ const TAPS = 60;
 const CPU = Number(process.env['BENCH_CPU'] ?? 1);
 const TRACE = !!process.env['BENCH_TRACE'];
 
-/** A trace event of the browser's main thread, as the performance panel records it. */
-interface TraceEvent {
-  name: string;
-  ph: string;
-  dur?: number;
-  tid: number;
-  pid: number;
-  args?: { data?: { type?: string } };
-}
-
 /**
- * Main-thread time of the trace by kind of work, in ms per tap: each event's own time, without the
- * events inside it, counted only within the taps' own measures (from the tap's handler to the
- * screen showing it), so the test driver's work around the taps stays out.
+ * Main-thread time of the trace by kind of work, in ms per tap, counted only within the taps' own
+ * measures (from the tap's handler to the screen showing it).
  */
 function breakdown(events: TraceEvent[], taps: number): Record<string, number> {
-  const at = (e: TraceEvent) => (e as unknown as { ts: number }).ts;
-  const begins = events.filter((e) => e.name === 'menu:tap' && e.ph === 'b').map(at);
-  const ends = events.filter((e) => e.name === 'menu:tap' && e.ph === 'e').map(at);
+  const begins = events.filter((e) => e.name === 'menu:tap' && e.ph === 'b').map((e) => e.ts);
+  const ends = events.filter((e) => e.name === 'menu:tap' && e.ph === 'e').map((e) => e.ts);
   const windows = begins.map((b) => [b, ends.find((x) => x >= b) ?? b] as const);
-  const inside = (ts: number, dur: number) =>
-    windows.reduce((sum, [b, e]) => sum + Math.max(0, Math.min(ts + dur, e) - Math.max(ts, b)), 0);
-  const main = events.find((e) => e.name === 'thread_name' && (e.args as { name?: string })?.name === 'CrRendererMain');
-  const kind = (name: string): string => {
-    if (name === 'UpdateLayoutTree' || name === 'RecalculateStyles') return 'style recalculation';
-    if (name === 'Layout' || name === 'Document::updateLayout') return 'layout';
-    if (['PrePaint', 'Paint', 'Layerize', 'UpdateLayer', 'Commit', 'PaintImage'].includes(name)) return 'paint';
-    if (name.includes('GC')) return 'garbage collection';
-    if (name === 'HitTest') return 'hit testing';
-    if (
-      ['EventDispatch', 'FunctionCall', 'TimerFire', 'FireAnimationFrame', 'RunMicrotasks'].includes(name) ||
-      name.startsWith('V8') ||
-      name.startsWith('v8')
-    )
-      return 'script (handlers, change detection)';
-    return 'other';
-  };
-  const own = events
-    .filter((e) => main && e.pid === main.pid && e.tid === main.tid && e.ph === 'X' && e.dur)
-    .map((e) => ({ ...e, ts: (e as unknown as { ts: number }).ts, self: e.dur! }))
-    .sort((a, b) => a.ts - b.ts || b.dur! - a.dur!);
-  // Only the work inside the browser's tasks: the task itself is the outermost event.
-  const stack: typeof own = [];
-  const sums: Record<string, number> = {};
-  for (const e of own) {
-    while (stack.length && stack[stack.length - 1].ts + stack[stack.length - 1].dur! <= e.ts) stack.pop();
-    if (stack.length) stack[stack.length - 1].self -= e.dur!;
-    stack.push(e);
-  }
-  for (const e of own) {
-    if (e.name === 'RunTask' || e.name === 'ThreadControllerImpl::RunTask') continue;
-    const k = kind(e.name);
-    // An event's own time, in the share of it that falls within the taps' measures.
-    const share = e.dur ? inside(e.ts, e.dur) / e.dur : 0;
-    sums[k] = (sums[k] ?? 0) + (Math.max(e.self, 0) * share) / 1000 / taps;
-  }
+  const sums = ownTimeByKind(events, windows);
+  for (const kind of Object.keys(sums)) sums[kind] /= taps;
   sums['measured in all'] = windows.reduce((sum, [b, e]) => sum + e - b, 0) / 1000 / taps;
   return sums;
 }
@@ -158,9 +113,9 @@ async function main() {
           const cdp = TRACE ? await context.newCDPSession(page) : null;
           const traced: TraceEvent[] = [];
           if (cdp) {
-            cdp.on('Tracing.dataCollected', (d: { value: TraceEvent[] }) => traced.push(...d.value));
+            cdp.on('Tracing.dataCollected', (d) => traced.push(...(d.value as unknown as TraceEvent[])));
             await cdp.send('Tracing.start', {
-              categories: 'devtools.timeline,disabled-by-default-devtools.timeline,v8,blink.user_timing',
+              categories: TRACE_CATEGORIES,
               transferMode: 'ReportEvents',
             });
           }
