@@ -137,7 +137,9 @@ test.describe('staff notes', () => {
 
     await control.fault({ method: 'note.delete', code: 500, msg: '<i>忙</i>', times: 1 });
     await odd.locator('[data-test="note-delete"]').click();
-    await answerConfirm(page, '<b>x</b>', '删除！');
+    // The refusal's alert follows the question at once, so the question's own going is not awaited.
+    const question = page.locator('ion-alert', { hasText: '<b>x</b>' });
+    await question.locator('button', { hasText: '删除！' }).click();
     await expect(page.locator('ion-alert .alert-title')).toHaveText('提交失败！');
     await alertSays(page, '<i>忙</i>');
     await expect(odd).toBeVisible();
