@@ -130,7 +130,7 @@ test.describe('member ranking, points and SMS', () => {
     await expect.poll(async () => (await sent(control, 'chart.storeMemberRank')).at(-1)?.['storeId']).toBe('1001');
   });
 
-  test('points exchanges: ten, then the rest on scrolling, then nothing more', async ({
+  test('points exchanges: ten a page, the rest without a scroll while the rows do not fill the screen, then nothing more', async ({
     page,
     seedSession,
     control,
@@ -139,10 +139,9 @@ test.describe('member ranking, points and SMS', () => {
     await openEntry(page, '会员积分兑换记录');
     const gifts = page.locator('app-member-points-gifts').last();
     const rows = gifts.locator('[data-test="exchange-row"]');
-    await expect(rows).toHaveCount(10);
-    await expect(rows.first()).toContainText('x 1');
-    await gifts.locator('ion-infinite-scroll').scrollIntoViewIfNeeded();
+    // Ten rows do not fill a phone's screen, so the next page follows at once.
     await expect(rows).toHaveCount(12);
+    await expect(rows.first()).toContainText('x 1');
     await gifts.locator('ion-infinite-scroll').scrollIntoViewIfNeeded();
     await expect
       .poll(async () => (await sent(control, 'chart.storeMemberExchange')).map((p) => p['page']))

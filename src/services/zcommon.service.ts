@@ -4,6 +4,7 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { config, PaymentChannel } from '../app/app.config';
 import { BluetoothPrinter, Company, SessionUser, Store, StoreList } from '../lib/models';
 import { applyPaymentDiy } from '../lib/payment-diy';
+import { toastAnchor } from '../lib/toast-anchor';
 import { StorageService } from './storage.service';
 
 export type ToastColor = 'success' | 'warning' | 'danger' | 'primary';
@@ -51,10 +52,7 @@ export class ZcommonService {
 
   // The toast and alert code is fetched on first use, so it stays out of the first screen's bundle.
   async showToast(msg: string, color: ToastColor): Promise<void> {
-    const [{ ToastController }, { toastAnchor }] = await Promise.all([
-      import('@ionic/angular/toast-controller'),
-      import('../lib/toast-anchor'),
-    ]);
+    const { ToastController } = await import('@ionic/angular/toast-controller');
     // Above the footer or bar shown now, so its buttons stay visible and tappable meanwhile.
     const anchor = typeof document === 'undefined' ? undefined : toastAnchor(document);
     const toast = await this.injector.get(ToastController).create({
