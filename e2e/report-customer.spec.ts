@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { answerConfirm, goInApp, openHome, pick, sent, toastSays } from './setup-helpers';
+import { goInApp, openHome, pick, sent, topUpInCash } from './setup-helpers';
 
 const pad = (n: number) => String(n).padStart(2, '0');
 const today = (at = new Date()) => `${at.getFullYear()}-${pad(at.getMonth() + 1)}-${pad(at.getDate())}`;
@@ -77,17 +77,7 @@ test.describe('member wallet log', () => {
     control,
   }) => {
     await openHome(page, seedSession, 'cashier');
-    await goInApp(
-      page,
-      `/tools/member-recharge?${new URLSearchParams({ mcid: '100001', name: '张三', balance: '0', storeId: '1001' })}`,
-    );
-    const form = page.locator('app-recharge');
-    await form.locator('[data-test=recharge-plan]').first().click();
-    await form.locator('[data-test=recharge-confirm-money]').click();
-    await form.locator('[data-test=recharge-channel]', { hasText: '现金' }).click();
-    await form.locator('[data-test=recharge-submit]').click();
-    await answerConfirm(page, '是否确认给会员 张三的账户充值「120」元？', '确认充值！');
-    await toastSays(page, '充值成功');
+    await topUpInCash(page);
     await expect(page).toHaveURL(/\/tabs\/home$/);
     await goInApp(
       page,

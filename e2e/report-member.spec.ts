@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, test, type SeedSession } from './fixtures';
-import { answerConfirm, goInApp, openHome, sent, toastSays } from './setup-helpers';
+import { openHome, sent, topUpInCash } from './setup-helpers';
 
 const pad = (n: number) => String(n).padStart(2, '0');
 const today = (at = new Date()) => `${at.getFullYear()}-${pad(at.getMonth() + 1)}-${pad(at.getDate())}`;
@@ -26,17 +26,7 @@ async function storeFigures(page: Page) {
 
 /** The 100 + 20 plan in cash for 张三 (a member of store 1001), through the top-up screen. */
 async function topUp100(page: Page) {
-  await goInApp(
-    page,
-    `/tools/member-recharge?${new URLSearchParams({ mcid: '100001', name: '张三', balance: '0', storeId: '1001' })}`,
-  );
-  const form = page.locator('app-recharge');
-  await form.locator('[data-test=recharge-plan]').first().click();
-  await form.locator('[data-test=recharge-confirm-money]').click();
-  await form.locator('[data-test=recharge-channel]', { hasText: '现金' }).click();
-  await form.locator('[data-test=recharge-submit]').click();
-  await answerConfirm(page, '是否确认给会员 张三的账户充值「120」元？', '确认充值！');
-  await toastSays(page, '充值成功');
+  await topUpInCash(page);
   await expect(page).toHaveURL(/\/report\/member-index$/);
 }
 

@@ -77,3 +77,18 @@ export async function pickMember(
   await search.press('Enter');
   await page.locator('app-member .row', { hasText: name }).click();
 }
+
+/** The 100 + 20 plan in cash for 张三 (a member of store 1001), through the top-up screen. */
+export async function topUpInCash(page: Page) {
+  await goInApp(
+    page,
+    `/tools/member-recharge?${new URLSearchParams({ mcid: '100001', name: '张三', balance: '0', storeId: '1001' })}`,
+  );
+  const form = page.locator('app-recharge');
+  await form.locator('[data-test=recharge-plan]').first().click();
+  await form.locator('[data-test=recharge-confirm-money]').click();
+  await form.locator('[data-test=recharge-channel]', { hasText: '现金' }).click();
+  await form.locator('[data-test=recharge-submit]').click();
+  await answerConfirm(page, '是否确认给会员 张三的账户充值「120」元？', '确认充值！');
+  await toastSays(page, '充值成功');
+}
