@@ -2,7 +2,9 @@ import type { Locator, Page } from '@playwright/test';
 import { expect, test, type SeedSession } from './fixtures';
 import { alertSays, goInApp, openSetup, sent } from './setup-helpers';
 
-const toast = (page: Page, text: string) => expect(page.locator('ion-toast').filter({ hasText: text })).toBeVisible();
+// Two saves in a row can leave the first save's toast on screen under the second: the last one is the answer.
+const toast = (page: Page, text: string) =>
+  expect(page.locator('ion-toast').filter({ hasText: text }).last()).toBeVisible();
 
 async function confirmAlert(page: Page, button: string) {
   const alert = page.locator('ion-alert');
