@@ -17,7 +17,7 @@ import path from 'node:path';
 import { cents } from '../sandbox/methods/books';
 import { startSandbox } from '../sandbox/server';
 import type { Member } from '../sandbox/types';
-import { withStoredSession } from './stored-session';
+import { phoneContext } from './stored-session';
 import { longTasksOf, ownTimeByKind, TRACE_CATEGORIES, type TraceEvent } from './trace-breakdown';
 
 const RUNS = Number(process.env['BENCH_RUNS'] ?? 3);
@@ -182,14 +182,7 @@ async function main(): Promise<void> {
     for (let run = 0; run < RUNS; run++) {
       sandbox.state.reset();
       growSegment(sandbox.state.db.members);
-      const context = await browser.newContext({
-        viewport: { width: 390, height: 844 },
-        isMobile: true,
-        hasTouch: true,
-        deviceScaleFactor: 2,
-        locale: 'zh-CN',
-      });
-      await withStoredSession(context, sandbox.url, 'admin');
+      const context = await phoneContext(browser, sandbox.url, 'admin');
       // tsx names the functions it compiles through a helper of its own; the page needs it too.
       await context.addInitScript('window.__name = (f) => f;');
       await context.addInitScript(recordInPage);

@@ -8,7 +8,7 @@ import { chromium, type Page } from '@playwright/test';
 import { execFileSync } from 'node:child_process';
 import path from 'node:path';
 import { startSandbox } from '../sandbox/server';
-import { withStoredSession } from './stored-session';
+import { phoneContext } from './stored-session';
 
 const RUNS = Number(process.env['BENCH_RUNS'] ?? 5);
 const PAGES = 50;
@@ -74,14 +74,7 @@ async function main(): Promise<void> {
       for (let i = 0; i < PAGES * PER_PAGE; i++) {
         members.push({ ...model, mcid: 200000 + i, name: `会员${i}`, phone: `139${String(i).padStart(8, '0')}` });
       }
-      const context = await browser.newContext({
-        viewport: { width: 390, height: 844 },
-        isMobile: true,
-        hasTouch: true,
-        deviceScaleFactor: 2,
-        locale: 'zh-CN',
-      });
-      await withStoredSession(context, sandbox.url, 'admin');
+      const context = await phoneContext(browser, sandbox.url, 'admin');
       const page = await context.newPage();
       await page.goto(sandbox.url + '/');
       await page.waitForURL(/\/tabs\/home$/);

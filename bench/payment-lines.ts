@@ -11,7 +11,7 @@ import { execFileSync } from 'node:child_process';
 import path from 'node:path';
 import { startSandbox } from '../sandbox/server';
 import type { Bill } from '../sandbox/types';
-import { withStoredSession } from './stored-session';
+import { phoneContext } from './stored-session';
 
 const RUNS = Number(process.env['BENCH_RUNS'] ?? 5);
 const PER_PAGE = 100;
@@ -151,17 +151,10 @@ async function main(): Promise<void> {
       const bills = sandbox.state.db.bills;
       const model = bills.find((b) => b.status === 9)!;
       for (let i = 0; i < EXTRA_LINES; i++) bills.push(seededBill(model, i));
-      const context = await browser.newContext({
-        viewport: { width: 390, height: 844 },
-        isMobile: true,
-        hasTouch: true,
-        deviceScaleFactor: 2,
-        locale: 'zh-CN',
-      });
+      const context = await phoneContext(browser, sandbox.url, 'admin');
       // tsx names the functions it compiles through a helper that the page lacks; the start-up
       // alone fills the browser's 250 timing entries, so the buffer is made larger.
       await context.addInitScript('window.__name = (f) => f; performance.setResourceTimingBufferSize(10000);');
-      await withStoredSession(context, sandbox.url, 'admin');
       const page = await context.newPage();
       await page.goto(sandbox.url + '/');
       await page.waitForURL(/\/tabs\/home$/);

@@ -1,6 +1,6 @@
 // The benchmarks open the app as a logged-in user: the stored session of a sandbox account (and any
 // other stored values) written into the browser's storage before the app starts.
-import type { BrowserContext, Page } from '@playwright/test';
+import type { Browser, BrowserContext, Page } from '@playwright/test';
 import { storedSession } from '../e2e/fixtures';
 import { SandboxControl } from '../sandbox/control-client';
 
@@ -23,4 +23,17 @@ export async function withStoredSession(
       'zemlo.kv.storeList': stored.storeList,
     },
   );
+}
+
+/** A phone-sized touch browser (390x844, Chinese locale) logged in as `account`. */
+export async function phoneContext(browser: Browser, sandboxUrl: string, account: string): Promise<BrowserContext> {
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    isMobile: true,
+    hasTouch: true,
+    deviceScaleFactor: 2,
+    locale: 'zh-CN',
+  });
+  await withStoredSession(context, sandboxUrl, account);
+  return context;
 }
