@@ -183,8 +183,6 @@ async function main(): Promise<void> {
       sandbox.state.reset();
       growSegment(sandbox.state.db.members);
       const context = await phoneContext(browser, sandbox.url, 'admin');
-      // tsx names the functions it compiles through a helper of its own; the page needs it too.
-      await context.addInitScript('window.__name = (f) => f;');
       await context.addInitScript(recordInPage);
       const page = await context.newPage();
       const scripts = { last: Date.now() };

@@ -152,9 +152,6 @@ async function main(): Promise<void> {
       const model = bills.find((b) => b.status === 9)!;
       for (let i = 0; i < EXTRA_LINES; i++) bills.push(seededBill(model, i));
       const context = await phoneContext(browser, sandbox.url, 'admin');
-      // tsx names the functions it compiles through a helper that the page lacks; the start-up
-      // alone fills the browser's 250 timing entries, so the buffer is made larger.
-      await context.addInitScript('window.__name = (f) => f; performance.setResourceTimingBufferSize(10000);');
       const page = await context.newPage();
       await page.goto(sandbox.url + '/');
       await page.waitForURL(/\/tabs\/home$/);

@@ -25,7 +25,7 @@ export async function withStoredSession(
   );
 }
 
-/** A phone-sized touch browser (390x844, Chinese locale) logged in as `account`. */
+/** A phone-sized touch browser (390x844, Chinese locale) logged in as `account`, its timing buffer large. */
 export async function phoneContext(browser: Browser, sandboxUrl: string, account: string): Promise<BrowserContext> {
   const context = await browser.newContext({
     viewport: { width: 390, height: 844 },
@@ -35,5 +35,8 @@ export async function phoneContext(browser: Browser, sandboxUrl: string, account
     locale: 'zh-CN',
   });
   await withStoredSession(context, sandboxUrl, account);
+  // tsx names the functions it compiles through a helper that the page lacks; the start-up alone
+  // fills the browser's 250 resource timing entries, and the benches read the last requests' timing.
+  await context.addInitScript('window.__name = (f) => f; performance.setResourceTimingBufferSize(100000);');
   return context;
 }
