@@ -49,32 +49,19 @@ async function choose(page: Page, select: Locator, option: string) {
   await expect(popover).toHaveCount(0);
 }
 
-/** Picks a month in a month dialog and confirms it. */
+/** Picks a month in a month dialog, a tap on its year and one on its month, and confirms it. */
 async function pickMonth(page: Page, month: string) {
   const modal = page.locator('ion-modal.month-modal');
   await expect(modal.locator('ion-picker')).toBeVisible();
-  const [year, monthOfYear] = [month.slice(0, 4), month.slice(5)];
   const columns = modal.locator('ion-picker-column');
-  const valueOf = (column: number) =>
-    columns.nth(column).evaluate((el) => String((el as HTMLIonPickerColumnElement).value));
-  // A tap on an option scrolls its column there; a column still settling from the dialog's opening
-  // can move on after a tap, so both columns are tapped until both hold their option.
-  // A column already on its option is left alone: a tap there only sets it scrolling again.
-  await expect(async () => {
-    if ((await valueOf(0)) !== year) {
-      await columns
-        .nth(0)
-        .locator('ion-picker-column-option', { hasText: `${year}年` })
-        .click();
-    }
-    if ((await valueOf(1)) !== monthOfYear) {
-      await columns
-        .nth(1)
-        .locator('ion-picker-column-option', { hasText: `${monthOfYear}月` })
-        .click();
-    }
-    expect([await valueOf(0), await valueOf(1)]).toEqual([year, monthOfYear]);
-  }).toPass({ timeout: 15_000 });
+  await columns
+    .nth(0)
+    .locator('ion-picker-column-option', { hasText: `${month.slice(0, 4)}年` })
+    .click();
+  await columns
+    .nth(1)
+    .locator('ion-picker-column-option', { hasText: `${month.slice(5)}月` })
+    .click();
   await modal.locator('ion-button', { hasText: '確定' }).click();
   await expect(modal).toBeHidden();
 }

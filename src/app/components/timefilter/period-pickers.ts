@@ -1,4 +1,4 @@
-import { Component, EventEmitter, Input, Output } from '@angular/core';
+import { Component, ElementRef, EventEmitter, Input, Output, ViewChild } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonDatetime } from '@ionic/angular/ion-datetime';
@@ -11,22 +11,78 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 /** The twelve months as the pickers show them, "01" to "12". */
 export const MONTHS = Array.from({ length: 12 }, (_, i) => String(i + 1).padStart(2, '0'));
 
+const isTag =
+  <T extends Element>(tag: string) =>
+  (target: EventTarget): target is T =>
+    target instanceof Element && target.tagName === tag;
+
+/**
+ * A tap on a wheel option makes it the column's choice and puts it under the highlight at once.
+ * The column itself moves only when its value changes, so a tap on the option already chosen would
+ * leave a column that had moved on (a drag, the dialog's opening) where it is, and the column
+ * would then settle on the option it shows instead of the one tapped. Runs after the option's own
+ * click handling, for wheels of our own and those inside a datetime alike.
+ */
+export function centerTappedOption(event: Event): void {
+  const path = event.composedPath();
+  const option = path.find(isTag<HTMLIonPickerColumnOptionElement>('ION-PICKER-COLUMN-OPTION'));
+  const column = path.find(isTag<HTMLIonPickerColumnElement>('ION-PICKER-COLUMN'));
+  if (!option || !column || option.disabled || column.disabled) return;
+  // At once, also after a tap that changed the value: the column's own glide there can be cut
+  // short (a scroll elsewhere on the page stops it), and it would then settle where it stopped.
+  if (column.value === option.value) void column.scrollActiveItemIntoView(false);
+}
+
+/** The option under a column's highlight: the one across the middle of the column. */
+export function optionShown(column: Element): HTMLIonPickerColumnOptionElement | undefined {
+  const box = column.getBoundingClientRect();
+  const middle = box.top + box.height / 2;
+  return [...column.querySelectorAll('ion-picker-column-option')].find((option) => {
+    const at = option.getBoundingClientRect();
+    return !option.disabled && at.top <= middle && middle < at.bottom;
+  });
+}
+
+/** The longest a confirm waits for moving columns; a column still moving then is read as it is. */
+const REST_WAIT_MS = 1500;
+
+/** Resolves once no column has moved from one drawn frame to the next. */
+function columnsAtRest(columns: readonly Element[]): Promise<void> {
+  const place = () =>
+    columns.map((c) => c.querySelector('ion-picker-column-option')?.getBoundingClientRect().top).join();
+  const until = performance.now() + REST_WAIT_MS;
+  return new Promise((resolve) => {
+    let last = place();
+    const frame = () => {
+      const now = place();
+      if (now === last || performance.now() > until) resolve();
+      else {
+        last = now;
+        requestAnimationFrame(frame);
+      }
+    };
+    requestAnimationFrame(frame);
+  });
+}
+
 /**
  * The dialog of a month: a year column and a month column, "返回" and "確定". The host holds the
- * chosen year and month (two-way) and decides what the buttons do.
+ * chosen year and month (two-way) and decides what the buttons do. "確定" takes what the columns
+ * show under the highlight once they have come to rest, so the month confirmed is the one the
+ * user saw chosen, even when a column moved on without settling.
  */
 @Component({
   selector: 'app-month-picker',
   imports: [IonButton, IonButtons, IonModal, IonPicker, IonPickerColumn, IonPickerColumnOption, IonToolbar],
   styles: ['.month-modal { --height: 300px; --width: 320px; --border-radius: 10px; }'],
   template: `
-    <ion-modal class="month-modal" [isOpen]="open" (didDismiss)="closed.emit()">
+    <ion-modal class="month-modal" [isOpen]="open" (didDismiss)="dismissed()">
       <ng-template>
         <ion-toolbar>
-          <ion-buttons slot="start"><ion-button (click)="back.emit()">返回</ion-button></ion-buttons>
-          <ion-buttons slot="end"><ion-button strong="true" (click)="confirm.emit()">確定</ion-button></ion-buttons>
+          <ion-buttons slot="start"><ion-button (click)="goBack()">返回</ion-button></ion-buttons>
+          <ion-buttons slot="end"><ion-button strong="true" (click)="confirmShown()">確定</ion-button></ion-buttons>
         </ion-toolbar>
-        <ion-picker>
+        <ion-picker #wheel (click)="centerTapped($event)">
           <ion-picker-column [value]="year" (ionChange)="yearChange.emit(+$event.detail.value!)">
             @for (y of years; track y) {
               <ion-picker-column-option [value]="y">{{ y }}年</ion-picker-column-option>
@@ -53,7 +109,36 @@ export class MonthPickerComponent {
   @Output() confirm = new EventEmitter<void>();
   /** The dialog went away, by a button or a tap outside it. */
   @Output() closed = new EventEmitter<void>();
+  @ViewChild('wheel', { read: ElementRef }) private wheel?: ElementRef<HTMLElement>;
   readonly months = MONTHS;
+  readonly centerTapped = centerTappedOption;
+  /** The "確定" waiting for the columns to rest; dropped by "返回" or a close meanwhile. */
+  private confirming?: object;
+
+  async confirmShown(): Promise<void> {
+    if (this.confirming) return;
+    const confirming = (this.confirming = {});
+    const columns = [...(this.wheel?.nativeElement.querySelectorAll('ion-picker-column') ?? [])];
+    await columnsAtRest(columns);
+    if (this.confirming !== confirming) return;
+    this.confirming = undefined;
+    for (const column of columns) {
+      // Through the column, so its change handlers above hand the shown option to the host.
+      const shown = optionShown(column);
+      if (shown && shown.value !== column.value) await column.setValue(shown.value);
+    }
+    this.confirm.emit();
+  }
+
+  goBack(): void {
+    this.confirming = undefined;
+    this.back.emit();
+  }
+
+  dismissed(): void {
+    this.confirming = undefined;
+    this.closed.emit();
+  }
 }
 
 /**
@@ -75,6 +160,7 @@ export class MonthPickerComponent {
           [max]="max"
           [value]="value"
           [showDefaultButtons]="true"
+          (click)="centerTapped($event)"
           cancelText="返回"
           doneText="确认"
           (ionChange)="pick($event.detail.value)"
@@ -91,6 +177,8 @@ export class DayPickerComponent {
   @Input() value?: string;
   @Output() picked = new EventEmitter<string>();
   @Output() closed = new EventEmitter<void>();
+  /** Its month and year wheel. */
+  readonly centerTapped = centerTappedOption;
 
   pick(value: unknown): void {
     const day = Array.isArray(value) ? value[0] : value;
