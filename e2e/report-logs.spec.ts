@@ -219,7 +219,9 @@ test.describe('online payment log', () => {
     await expect(paylog(page).locator('[data-figure="未付款"]')).toContainText('未付款 1 笔');
     const reQuery = (await sent(control, 'zpay.reQueryPay')).at(-1)!;
     expect(reQuery).toMatchObject({ out_trade_no: 'ZP100199000102', total: '28.00', status: 0 });
-    expect((await sent(control, PAY_LOGS)).map((r) => r['page'])).toEqual([0, 0]);
+    // Page 0 twice: the first load and the reload after the accepted re-query, none after the
+    // refusal. (Tapping a row low in the list scrolls it into view, which can bring page 1 too.)
+    expect((await sent(control, PAY_LOGS)).filter((r) => r['page'] === 0)).toHaveLength(2);
   });
 
   test("a cashier's log: no time filter, today's first page asked at once; back opens home", async ({
