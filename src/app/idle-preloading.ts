@@ -28,7 +28,7 @@ export function firstScreenSettled(ms = PRELOAD_AFTER_LOAD_MS): Promise<void> {
 }
 
 /**
- * Code the pages fetch on first use beyond their own modules: the overlay controllers (a toast,
+ * Code the pages fetch on first use beyond their own modules: the log-in form, the overlay controllers (a toast,
  * an alert, the loading overlay, a dialog, an action sheet) and the two pieces the screen framework
  * loads on demand, the iOS page transition (the first animated page change) and the gesture code
  * (swipeable rows, pull to refresh, toggles and segments). These are the same imports the app and
@@ -36,6 +36,8 @@ export function firstScreenSettled(ms = PRELOAD_AFTER_LOAD_MS): Promise<void> {
  * named by their file: a new framework version with other names fails the build here.
  */
 export const ON_DEMAND_CODE: readonly (() => Promise<unknown>)[] = [
+  // The log-in form, which a first start does not show until "同意" is tapped.
+  () => import('./user/login/login-form.component'),
   () => import('@ionic/angular/toast-controller'),
   () => import('@ionic/angular/alert-controller'),
   () => import('@ionic/angular/loading-controller'),

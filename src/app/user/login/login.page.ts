@@ -1,5 +1,8 @@
-import { Component, Injector, inject } from '@angular/core';
-import { NavController } from '@ionic/angular/nav-controller';
+import { Component, Injector, ViewChild, ViewContainerRef, inject } from '@angular/core';
+// The same class as '@ionic/angular/nav-controller', taken through the framework's common entry:
+// start-up loads that entry anyway, and a first page that reaches it keeps the bundler from cutting
+// the start-up code into one more chunk (about 0.9 kB more at start).
+import { NavController } from '@ionic/angular/common';
 import { config } from '../../app.config';
 import { FAILURE_MSG, isOk } from '../../../lib/answers';
 import { DialogGuard } from '../../../lib/dialog-guard';
@@ -67,6 +70,10 @@ export class LoginPage {
 
   private readonly submitting = new InFlight();
   private readonly dialogs = new DialogGuard();
+  /** Where the form goes; the privacy notice needs none of its code. */
+  @ViewChild('formSlot', { read: ViewContainerRef, static: true }) private formSlot?: ViewContainerRef;
+  private formCode: Promise<typeof import('./login-form.component')> | null = null;
+  private formShown = false;
 
   /** Each time the page shows, the stored consent, remembered name and first-open flag apply. */
   ionViewWillEnter(): void {
@@ -85,7 +92,7 @@ export class LoginPage {
         if (username !== '') this.remember = true;
       }, ignore),
       this.storage.getString('isFirstOpen').then((w) => {
-        if (w.value === 'N') this.isFirstOpen = false;
+        if (w.value === 'N') this.showForm();
       }, ignore),
     ]);
   }
@@ -127,7 +134,26 @@ export class LoginPage {
 
   /** Hides the privacy box for this visit only; the flag is stored after a successful log-in. */
   firstAgree(): void {
+    this.showForm();
+  }
+
+  /** Puts the form in place of the privacy notice, once, as soon as its code is in. */
+  private showForm(): void {
     this.isFirstOpen = false;
+    void this.loadForm().then((code) => {
+      if (!code || this.formShown || !this.formSlot) return;
+      this.formShown = true;
+      this.formSlot.createComponent(code.LoginFormComponent).setInput('page', this);
+    });
+  }
+
+  /** Fetches the form's code once; a failed fetch is tried again the next time the form is due. */
+  loadForm(): Promise<typeof import('./login-form.component') | null> {
+    this.formCode ??= import('./login-form.component');
+    return this.formCode.catch(() => {
+      this.formCode = null;
+      return null;
+    });
   }
 
   exitZemloApp(): void {
