@@ -74,6 +74,8 @@ export class LoginPage {
   @ViewChild('formSlot', { read: ViewContainerRef, static: true }) private formSlot?: ViewContainerRef;
   private formCode: Promise<typeof import('./login-form.component')> | null = null;
   private formShown = false;
+  /** The form's code could not be fetched (the connection dropped). */
+  formFailed = false;
 
   /** Each time the page shows, the stored consent, remembered name and first-open flag apply. */
   ionViewWillEnter(): void {
@@ -141,10 +143,23 @@ export class LoginPage {
   private showForm(): void {
     this.isFirstOpen = false;
     void this.loadForm().then((code) => {
-      if (!code || this.formShown || !this.formSlot) return;
+      if (!code) {
+        // Without its code there is no form at all: say so and offer the way out, never a blank page.
+        this.formFailed = true;
+        return;
+      }
+      if (this.formShown || !this.formSlot) return;
       this.formShown = true;
       this.formSlot.createComponent(code.LoginFormComponent).setInput('page', this);
     });
+  }
+
+  /**
+   * The form's code did not arrive. The browser keeps a failed module fetch as failed, so asking
+   * again in this page would fail again: the app is loaded anew.
+   */
+  reloadApp(): void {
+    location.reload();
   }
 
   /** Fetches the form's code once; a failed fetch is tried again the next time the form is due. */
