@@ -63,3 +63,48 @@ test.describe('a refused first load shows no figures', () => {
     });
   }
 });
+
+/** Report lists: a refused load must not read as a period without sales. */
+const LISTS = [
+  {
+    name: '营业趋势报表',
+    url: '/report/business-day',
+    method: 'chart.storeBusinessDayDiyTime',
+    rows: '[data-test="trend-row"]',
+  },
+  {
+    name: '收银员报表',
+    url: '/report/business-cashier',
+    method: 'chart.storeBusinessCashierDiyTime',
+    rows: '[data-test="cashier-row"]',
+  },
+  {
+    name: '会员积分兑换记录',
+    url: '/report/member-points-gifts',
+    method: 'chart.storeMemberExchange',
+    rows: '[data-test="exchange-row"]',
+  },
+];
+
+test.describe('a refused report list says so', () => {
+  for (const { name, url, method, rows } of LISTS) {
+    test(`${name}: the refusal stands above the empty list, 重新加载 lists the rows`, async ({
+      page,
+      seedSession,
+      control,
+    }) => {
+      await seedSession(page, 'admin');
+      await control.fault({ method, code: 500, msg: '服务器繁忙' });
+      await openInApp(page, url);
+
+      const failure = page.locator('[data-test="load-failure"]:visible');
+      await expect(failure).toContainText('服务器繁忙');
+      await expect(page.locator(`${rows}:visible`)).toHaveCount(0);
+
+      await control.clearFaults(method);
+      await failure.locator('[data-test="load-retry"]').click();
+      await expect(page.locator(`${rows}:visible`).first()).toBeVisible();
+      await expect(page.locator('[data-test="load-failure"]:visible')).toHaveCount(0);
+    });
+  }
+});
