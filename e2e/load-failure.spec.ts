@@ -64,7 +64,7 @@ test.describe('a refused first load shows no figures', () => {
   }
 });
 
-/** Report lists: a refused load must not read as a period without sales. */
+/** Lists: a refused load must not read as a period without sales, or as nothing there. */
 const LISTS = [
   {
     name: '营业趋势报表',
@@ -79,6 +79,13 @@ const LISTS = [
     rows: '[data-test="cashier-row"]',
   },
   {
+    name: '门店营业日志',
+    url: '/report/business-log',
+    method: 'businessLog.list',
+    rows: '[data-test="store-log-row"]',
+  },
+  { name: '便签', url: '/tools/note/index', method: 'note.list', rows: '[data-test="note-card"]' },
+  {
     name: '会员积分兑换记录',
     url: '/report/member-points-gifts',
     method: 'chart.storeMemberExchange',
@@ -86,7 +93,7 @@ const LISTS = [
   },
 ];
 
-test.describe('a refused report list says so', () => {
+test.describe('a refused list says so', () => {
   for (const { name, url, method, rows } of LISTS) {
     test(`${name}: the refusal stands above the empty list, 重新加载 lists the rows`, async ({
       page,
