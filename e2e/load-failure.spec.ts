@@ -84,6 +84,12 @@ const LISTS = [
     method: 'businessLog.list',
     rows: '[data-test="store-log-row"]',
   },
+  {
+    name: '月卡余额统计',
+    url: '/report/monthly-card-balance',
+    method: 'chart.storeMonthlyCardBalance',
+    rows: '[data-test="tile"]',
+  },
   { name: '便签', url: '/tools/note/index', method: 'note.list', rows: '[data-test="note-card"]' },
   {
     name: '会员积分兑换记录',
