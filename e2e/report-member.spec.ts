@@ -133,8 +133,11 @@ test.describe('member wallet reports', () => {
     );
     await openHome(forged, async () => undefined, 'manager');
     await openEntry(forged, '会员充消结余审计');
-    expect((await (await refused).json()).code).toBe(403);
-    await expect(wallet(forged).locator('[data-test="jieyu"]')).toHaveText('¥0.00');
+    const answer = await (await refused).json();
+    expect(answer.code).toBe(403);
+    // The refusal is said in place of the figures: no noughts stand there as if they were the chain's.
+    await expect(wallet(forged).locator('[data-test="load-failure"]')).toContainText(answer.msg);
+    await expect(wallet(forged).locator('[data-test="jieyu"]')).toHaveCount(0);
     await forged.close();
   });
 

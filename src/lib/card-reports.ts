@@ -246,7 +246,8 @@ export function useChartOptions(
           data: slices,
         };
   return {
-    title: { text: title, left: 'center', top: 24, textStyle: { fontSize: 14 } },
+    // Below the toolbox's row of icons: on a phone the centred title reaches under them.
+    title: { text: title, left: 'center', top: 32, textStyle: { fontSize: 14 } },
     tooltip: { show: false },
     toolbox: {
       show: true,

@@ -158,8 +158,10 @@ export function ringOptions(rows: readonly ShareRow[]): Record<string, unknown> 
         radius: ['30%', '60%'],
         center: ['50%', '50%'],
         avoidLabelOverlap: true,
-        label: { formatter: '{b}\n{c}元\n{d}%', lineHeight: 16 },
-        labelLine: { show: true },
+        // On a phone a side label had little room left and was cut to "房...": the labels keep to
+        // the chart's edges, with short lines, so each has the width between the ring and the edge.
+        label: { formatter: '{b}\n{c}元\n{d}%', lineHeight: 16, alignTo: 'edge', edgeDistance: 8 },
+        labelLine: { show: true, length: 8, length2: 0 },
         data: rows.map((r) => ({ name: r.name, value: Number(r.value) || 0 })),
       },
     ],

@@ -55,6 +55,27 @@ describe('report frame', () => {
     expect(shown).toEqual([]);
   });
 
+  it('keeps what the load came to: the latest refusal until an answer is shown; a stale refusal says nothing', async () => {
+    const api = new HeldApi();
+    const frame = new ReportFrame(api);
+    const load = frame.load('chart.x');
+    expect(load.state).toMatchObject({ shown: false, failure: null });
+    void load.send(() => undefined);
+    await api.calls[0].answer({ code: 500, msg: '服务器繁忙' });
+    expect(load.state).toMatchObject({ shown: false, failure: '服务器繁忙' });
+    void load.send(() => undefined);
+    await api.calls[1].answer({ success: false });
+    expect(load.state.failure).toBe('请求失败');
+    void load.send(() => undefined);
+    await api.calls[2].answer({ code: 200, data: {} });
+    expect(load.state).toMatchObject({ shown: true, failure: null });
+    // A refusal for the period before, once a new one was chosen, is not this page's news.
+    void load.send(() => undefined);
+    frame.adopt({ type: '按月', value: '2026-12' });
+    await api.calls[3].answer({ code: 500, msg: 'late' });
+    expect(load.state).toMatchObject({ shown: true, failure: null });
+  });
+
   it('pages: page 0 replaces, later pages append, a full page keeps going and a refused page is asked again', async () => {
     const api = new HeldApi();
     const pages = new ReportFrame(api).pages<{ id: number }>('list.x', 2);

@@ -1,5 +1,6 @@
 import { isOk, type ServerAnswer } from '../../lib/answers';
 import { LatestOnly } from '../../lib/latest';
+import { LoadState } from '../../lib/load-state';
 import { listOf } from '../../lib/records';
 import { hasRole } from '../../lib/roles';
 import { localDay, type TimeFilterValue } from '../../lib/time-filter';
@@ -57,6 +58,13 @@ export class ReportFrame {
     return new Pager<Row>(pageFetch(this.load(method), pageSize, rowsOf), options);
   }
 
+  /** What the page's load of this method came to (a paged list's too). */
+  stateOf(method: string): LoadState {
+    const load = this.loads.find((l) => l.method === method);
+    if (!load) throw new Error(`no load of ${method} in this report`);
+    return load.state;
+  }
+
   /** No answer still out is shown: the period changed, or the page was left. */
   cancel(): void {
     for (const load of this.loads) load.cancel();
@@ -65,6 +73,8 @@ export class ReportFrame {
 
 export class ReportLoad {
   private readonly latest = new LatestOnly();
+  /** Whether an answer of this kind was shown, and the refusal of the latest one (see `LoadState`). */
+  readonly state = new LoadState();
 
   constructor(
     private readonly frame: ReportFrame,
@@ -76,7 +86,8 @@ export class ReportLoad {
    * Sends the request filter, with `extra` beside its fields for this request alone (the filter
    * itself is not changed). `apply` gets the answer's `data` only when the answer is 200 and no
    * later request of this kind, nor a new period, came since; a refused or failed answer changes
-   * nothing and shows nothing. Resolves whether the answer was applied.
+   * none of the figures, it is kept in `state` for the page to say. Resolves whether the answer
+   * was applied.
    */
   async send(
     apply: (data: unknown, answer: ServerAnswer) => void,
@@ -86,8 +97,12 @@ export class ReportLoad {
     await this.latest.run(
       () => this.frame.api.user(this.method, { ...this.frame.filter, ...extra }, this.needLoading),
       (answer) => {
-        if (!isOk(answer)) return;
+        if (!isOk(answer)) {
+          this.state.take(answer);
+          return;
+        }
         apply(answer.data, answer);
+        this.state.take(answer);
         applied = true;
       },
     );

@@ -4,6 +4,7 @@ import { readShownList } from '../../lib/report-list';
 import type { TimeFilterValue } from '../../lib/time-filter';
 import { ZapiService } from '../../services/zapi.service';
 import type { ChartOptions } from './chart/report-chart';
+import type { LoadState } from '../../lib/load-state';
 import { ReportFrame, type ReportLoad } from './report-frame';
 
 /**
@@ -37,6 +38,10 @@ export abstract class TakingsReport implements OnDestroy {
 @Directive()
 export abstract class ChartListReport<Row> extends TakingsReport {
   protected abstract readonly listLoad: ReportLoad;
+
+  get listState(): LoadState {
+    return this.listLoad.state;
+  }
 
   showTime = '';
   list: Row[] = [];

@@ -25,7 +25,7 @@ export function periodHeading(value: TimeFilterValue['value']): string {
   standalone: false,
 })
 export class BusinessCashierPage extends TakingsReport {
-  private readonly cashierLoad = this.frame.load('chart.storeBusinessCashierDiyTime');
+  readonly cashierLoad = this.frame.load('chart.storeBusinessCashierDiyTime');
 
   list: CashierRow[] = [];
 

@@ -15,7 +15,7 @@ import { readTrend, type TrendRow } from './business-day-rules';
 })
 export class BusinessDayPage extends TakingsReport {
   private readonly common = inject(ZcommonService);
-  private readonly trendLoad = this.frame.load('chart.storeBusinessDayDiyTime');
+  readonly trendLoad = this.frame.load('chart.storeBusinessDayDiyTime');
 
   readonly user = this.common.user;
   /** A cashier sees this month only: the time filter works, its bar is hidden. */

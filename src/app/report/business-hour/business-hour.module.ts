@@ -1,4 +1,5 @@
 import { NgModule } from '@angular/core';
+import { LoadFailureComponent } from '../../components/load-failure/load-failure.component';
 import { TimefilterModule } from '../../components/timefilter/timefilter.module';
 import { SharedModule } from '../../shared/shared.module';
 import { reportChart, ReportChartModule } from '../chart/report-chart';
@@ -6,7 +7,7 @@ import { BusinessHourPageRoutingModule } from './business-hour-routing.module';
 import { BusinessHourPage } from './business-hour.page';
 
 @NgModule({
-  imports: [SharedModule, TimefilterModule, ReportChartModule, BusinessHourPageRoutingModule],
+  imports: [LoadFailureComponent, SharedModule, TimefilterModule, ReportChartModule, BusinessHourPageRoutingModule],
   declarations: [BusinessHourPage],
   providers: [reportChart(() => import('./business-hour.chart').then((m) => m.echarts))],
 })

@@ -39,7 +39,7 @@ export class BusinessIndexPage implements OnDestroy {
   private readonly printing = inject(BillPrintRouter);
   private readonly printSend = new InFlight();
   private readonly frame = new ReportFrame(inject(ZapiService));
-  private readonly overviewLoad = this.frame.load('chart.storeBusinessDashDiyTimeV3');
+  readonly overviewLoad = this.frame.load('chart.storeBusinessDashDiyTimeV3');
   private readonly goodsLoad = this.frame.load('chart.storeGoodsSalesDiyTime');
   private readonly specLoad = this.frame.load('chart.storeGoodsSpecSalesDiyTime');
 

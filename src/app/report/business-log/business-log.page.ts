@@ -6,6 +6,7 @@ import { fillsScreen, type PageAnswer, Pager } from '../../../lib/pager';
 import { listOf } from '../../../lib/records';
 import { ZapiService } from '../../../services/zapi.service';
 import { storeLogBadgeColor } from '../../pos/bill/log/log-rules';
+import { LoadState } from '../../../lib/load-state';
 
 /** The areas of the log, in the order of the tabs; each tab sends its own label. */
 export const LOG_SORTS = ['全部', '账单', '会员', '优惠券', '库存', '开支', '订单', '活动'] as const;
@@ -52,6 +53,13 @@ export class BusinessLogPage implements OnDestroy {
     this.pager.stop();
   }
 
+  /** Whether the list was answered, and the refusal of its latest request. */
+  readonly listState = new LoadState();
+
+  retry(): void {
+    void this.pager.reload(false);
+  }
+
   segmentChanged(value: unknown): void {
     const sort = String(value ?? '');
     if (!(LOG_SORTS as readonly string[]).includes(sort) || sort === this.sort) return;
@@ -66,6 +74,7 @@ export class BusinessLogPage implements OnDestroy {
 
   private async fetch(page: number): Promise<PageAnswer<BusinessLogEntry>> {
     const answer = await this.api.user('businessLog.list', { sort: this.sort, page });
+    if (page === 0) this.listState.take(answer);
     if (!isOk(answer)) return { rows: null };
     return { rows: listOf<BusinessLogEntry>(answer.data), perPage: LOG_ROWS_PER_PAGE };
   }

@@ -31,6 +31,7 @@ export class BusinessPaidLogsPage implements OnDestroy {
   private readonly zone = inject(NgZone);
   private readonly frame = new ReportFrame(inject(ZapiService));
   private readonly lines = this.frame.load('chart.storeBusinessPaymentDiyTime');
+  readonly linesState = this.frame.stateOf('chart.storeBusinessPaymentDiyTime');
   @ViewChild(IonContent) private content?: IonContent;
 
   /**
@@ -72,6 +73,10 @@ export class BusinessPaidLogsPage implements OnDestroy {
   ngOnDestroy(): void {
     this.pager.stop();
     this.frame.cancel();
+  }
+
+  retry(): void {
+    void this.pager.reload(false);
   }
 
   chartFilter(record: TimeFilterValue): void {

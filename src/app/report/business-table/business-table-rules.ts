@@ -15,7 +15,8 @@ export interface TableRow {
  */
 export function tableBarOptions(rows: TableRow[]): ChartOptions {
   return {
-    legend: { data: ['单数', '销售额'] },
+    // The grid keeps its top for the legend (the chart library would put it over the value axis at the bottom).
+    legend: { data: ['单数', '销售额'], top: 0 },
     tooltip: { trigger: 'axis', axisPointer: { type: 'line' } },
     grid: { left: 12, right: 40, top: 40, bottom: 20, containLabel: true },
     xAxis: { type: 'value' },

@@ -1,4 +1,5 @@
 import { NgModule } from '@angular/core';
+import { LoadFailureComponent } from '../../components/load-failure/load-failure.component';
 import { TimefilterModule } from '../../components/timefilter/timefilter.module';
 import { SharedModule } from '../../shared/shared.module';
 import { reportChart, ReportChartModule } from '../chart/report-chart';
@@ -6,7 +7,7 @@ import { BusinessTablePageRoutingModule } from './business-table-routing.module'
 import { BusinessTablePage } from './business-table.page';
 
 @NgModule({
-  imports: [SharedModule, TimefilterModule, ReportChartModule, BusinessTablePageRoutingModule],
+  imports: [LoadFailureComponent, SharedModule, TimefilterModule, ReportChartModule, BusinessTablePageRoutingModule],
   declarations: [BusinessTablePage],
   providers: [reportChart(() => import('./business-table.chart').then((m) => m.echarts))],
 })

@@ -33,7 +33,7 @@ const NO_SPLIT = -1;
 export class BusinessUnfinishedPage implements OnDestroy {
   // The page has no period: its requests carry the group alone.
   private readonly frame = new ReportFrame(inject(ZapiService), {} as TimeFilterValue);
-  private readonly openLoad = this.frame.load('chart.storeBusinessUnfinished');
+  readonly openLoad = this.frame.load('chart.storeBusinessUnfinished');
   private readonly specLoad = this.frame.load('chart.storeGoodsSpecSalesUnFinished');
 
   readonly groups = OPEN_GROUPS;

@@ -42,4 +42,8 @@ export class CollectionCardPage implements OnDestroy {
   chartFilter(record: TimeFilterValue): void {
     void this.report.period(record, (data) => (this.dash = stampDash(data)));
   }
+
+  retry(): void {
+    this.chartFilter(this.filter);
+  }
 }

@@ -2,6 +2,7 @@ import { SummaryThenLog } from '../../../lib/card-reports';
 import { fillsScreen, type ScrollArea } from '../../../lib/pager';
 import type { TimeFilterValue } from '../../../lib/time-filter';
 import { type ReportApi, ReportFrame } from '../report-frame';
+import { LoadState } from '../../../lib/load-state';
 
 interface Completable {
   target: { complete(): void };
@@ -22,6 +23,11 @@ export class SummaryLogReport<Row> {
     this.summary = this.frame.load(summaryMethod);
     this.log = this.frame.pages<Row>(logMethod, 10, undefined, { fills: () => fillsScreen(area()) });
     this.flow = new SummaryThenLog(this.log);
+  }
+
+  /** Whether the summary was answered, and the refusal of its latest request. */
+  get summaryState(): LoadState {
+    return this.summary.state;
   }
 
   get rows(): Row[] {

@@ -1,4 +1,5 @@
 import { NgModule } from '@angular/core';
+import { LoadFailureComponent } from '../../components/load-failure/load-failure.component';
 import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
 import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-content';
 import { IonAvatar } from '@ionic/angular/ion-avatar';
@@ -7,7 +8,14 @@ import { CustomerDashPageRoutingModule } from './customer-dash-routing.module';
 import { CustomerDashPage } from './customer-dash.page';
 
 @NgModule({
-  imports: [SharedModule, IonInfiniteScroll, IonInfiniteScrollContent, IonAvatar, CustomerDashPageRoutingModule],
+  imports: [
+    LoadFailureComponent,
+    SharedModule,
+    IonInfiniteScroll,
+    IonInfiniteScrollContent,
+    IonAvatar,
+    CustomerDashPageRoutingModule,
+  ],
   declarations: [CustomerDashPage],
 })
 export class CustomerDashPageModule {}

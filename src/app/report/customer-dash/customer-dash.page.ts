@@ -18,6 +18,7 @@ import { asNumber, asReceived } from '../../../lib/money';
 import { fillsScreen, Pager, type PageAnswer } from '../../../lib/pager';
 import { isRecord, listOf } from '../../../lib/records';
 import { ZapiService } from '../../../services/zapi.service';
+import { LoadState } from '../../../lib/load-state';
 
 interface Completable {
   target: { complete(): void };
@@ -75,11 +76,14 @@ export class CustomerDashPage implements OnDestroy {
     this.pager.stop();
   }
 
+  /** Whether the counts were answered, and the refusal of their latest request. */
+  readonly countsState = new LoadState();
+
   async loadCounts(): Promise<void> {
     await this.counts.run(
       () => this.api.user('customer.dashChart', {}),
       (answer) => {
-        if (isOk(answer) && isRecord(answer.data)) this.data = { ...START_COUNTS, ...answer.data };
+        if (this.countsState.take(answer) && isRecord(answer.data)) this.data = { ...START_COUNTS, ...answer.data };
       },
     );
   }

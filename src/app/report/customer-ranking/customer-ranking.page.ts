@@ -1,11 +1,11 @@
 import { Component, inject, OnDestroy } from '@angular/core';
-import { isOk } from '../../../lib/answers';
 import { LatestOnly } from '../../../lib/latest';
 import type { Member } from '../../../lib/member';
 import { podium, RANK_KEYS, RANK_ORDERS, type RankKey, type RankOrder } from '../../../lib/member-reports';
 import { asNumber, asReceived } from '../../../lib/money';
 import { listOf } from '../../../lib/records';
 import { ZapiService } from '../../../services/zapi.service';
+import { LoadState } from '../../../lib/load-state';
 
 /**
  * The store's customers ranked by spending, balance or visits, from the top or the bottom: the
@@ -56,11 +56,14 @@ export class CustomerRankingPage implements OnDestroy {
     void this.loadData();
   }
 
+  /** Whether the list was answered, and the refusal of its latest request. */
+  readonly listState = new LoadState();
+
   async loadData(): Promise<void> {
     await this.loads.run(
       () => this.api.user('customer.ranking', { ...this.request }),
       (answer) => {
-        if (isOk(answer)) this.list = listOf<Member>(answer.data);
+        if (this.listState.take(answer)) this.list = listOf<Member>(answer.data);
       },
     );
   }

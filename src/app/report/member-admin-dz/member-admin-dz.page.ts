@@ -47,7 +47,7 @@ export class MemberAdminDzPage implements OnDestroy {
     storeId: this.superAdmin ? 0 : Number(this.common.store?.sid) || 0,
   };
   private readonly frame = new ReportFrame(inject(ZapiService), this.filter);
-  private readonly dashLoad = this.frame.load('chart.chainMemberDash');
+  readonly dashLoad = this.frame.load('chart.chainMemberDash');
   private readonly listLoad = this.frame.load('chart.chainMemberDashList');
 
   report: { dash: AuditFigures } = { dash: startFigures() };

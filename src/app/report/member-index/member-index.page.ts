@@ -18,7 +18,7 @@ import { ReportFrame } from '../report-frame';
 })
 export class MemberIndexPage implements OnDestroy {
   private readonly frame = new ReportFrame(inject(ZapiService));
-  private readonly dashLoad = this.frame.load('chart.storeMemberDash');
+  readonly dashLoad = this.frame.load('chart.storeMemberDash');
 
   showTime = '';
   dashStore: WalletFigures = startFigures();

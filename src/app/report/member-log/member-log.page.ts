@@ -47,6 +47,7 @@ export class MemberLogPage implements OnDestroy {
     headlineRows((showTime) => (this.showTime = showTime)),
     { fills: () => fillsScreen(this.content) },
   );
+  readonly logState = this.frame.stateOf('chart.storeMemberLog');
 
   readonly memberTypes = MEMBER_TYPES;
   readonly actions = LOG_ACTIONS;

@@ -1,4 +1,5 @@
 import { NgModule } from '@angular/core';
+import { LoadFailureComponent } from '../../components/load-failure/load-failure.component';
 import { TimefilterModule } from '../../components/timefilter/timefilter.module';
 import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
 import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-content';
@@ -8,6 +9,7 @@ import { MemberPointsGiftsPage } from './member-points-gifts.page';
 
 @NgModule({
   imports: [
+    LoadFailureComponent,
     SharedModule,
     TimefilterModule,
     IonInfiniteScroll,

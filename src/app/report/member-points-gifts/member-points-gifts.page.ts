@@ -41,6 +41,7 @@ export class MemberPointsGiftsPage implements OnDestroy {
     headlineRows((showTime) => (this.showTime = showTime)),
     { fills: () => fillsScreen(this.content) },
   );
+  readonly logState = this.frame.stateOf('chart.storeMemberExchange');
 
   showTime = '';
   readonly asReceived = asReceived;
@@ -59,6 +60,10 @@ export class MemberPointsGiftsPage implements OnDestroy {
   }
 
   /** A new period drops the rows of the one before and starts at page 0. */
+  retry(): void {
+    void this.pager.reload(true);
+  }
+
   chartFilter(record: TimeFilterValue): void {
     this.frame.adopt(record);
     void this.pager.reload(true);

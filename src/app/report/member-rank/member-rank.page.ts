@@ -28,7 +28,7 @@ export class MemberRankPage implements OnDestroy {
     value: '',
     storeId: this.myStoreId,
   });
-  private readonly rankLoad = this.frame.load('chart.storeMemberRank');
+  readonly rankLoad = this.frame.load('chart.storeMemberRank');
 
   report: { showTime: string; list: RankRow[] } = { showTime: '', list: [] };
 

@@ -31,7 +31,7 @@ export interface SmsReport {
 })
 export class MemberSmsPage implements OnDestroy {
   private readonly frame = new ReportFrame(inject(ZapiService));
-  private readonly smsLoad = this.frame.load('chart.storeMemberSms');
+  readonly smsLoad = this.frame.load('chart.storeMemberSms');
 
   report: SmsReport = { showTime: '', dash: { balance: 0, succeess: 0, fail: 0 }, list: [] };
 

@@ -1,10 +1,10 @@
 import { Component, inject, OnDestroy } from '@angular/core';
-import { isOk } from '../../../lib/answers';
 import { LatestOnly } from '../../../lib/latest';
 import { asReceived } from '../../../lib/money';
 import { isRecord, listOf } from '../../../lib/records';
 import { BALANCE_TABS, type BalanceTab, type MemberBalanceRow } from '../../../lib/wallet-report';
 import { ZapiService } from '../../../services/zapi.service';
+import { LoadState } from '../../../lib/load-state';
 
 /**
  * The wallet balances of the store's own members or of the chain's members, as they stand, with
@@ -42,12 +42,15 @@ export class MemberStoreTotalPage implements OnDestroy {
     void this.loadData();
   }
 
-  /** A refused or failed load changes nothing and shows nothing. */
+  /** Whether the total was answered, and the refusal of its latest request. */
+  readonly totalState = new LoadState();
+
+  /** A refused or failed load changes nothing; the page says it failed. */
   async loadData(): Promise<void> {
     await this.loads.run(
       () => this.api.user('chart.storeMemberListAndTotal', { type: this.tabActive }),
       (answer) => {
-        if (!isOk(answer)) return;
+        if (!this.totalState.take(answer)) return;
         const data = isRecord(answer.data) ? answer.data : {};
         this.total = data['total'];
         this.list = listOf<MemberBalanceRow>(data['list']);

@@ -1,5 +1,4 @@
 import { Directive, inject, OnDestroy, OnInit } from '@angular/core';
-import { isOk } from '../../../lib/answers';
 import {
   type BalanceKind,
   type BalanceRow,
@@ -16,6 +15,7 @@ import { LatestOnly } from '../../../lib/latest';
 import { asReceived } from '../../../lib/money';
 import { sameId } from '../../../lib/records';
 import { ZapiService } from '../../../services/zapi.service';
+import { LoadState } from '../../../lib/load-state';
 
 /**
  * The two card balance reports, one implementation: for every goods item sold as a card, its open
@@ -48,12 +48,15 @@ export abstract class CardBalanceReport implements OnInit, OnDestroy {
     this.latest.cancel();
   }
 
+  /** Whether the cards were answered, and the refusal of their latest request. */
+  readonly listState = new LoadState();
+
   /** The cards of the status shown; the first tile of the answer becomes the chosen one. */
   async loadData(): Promise<void> {
     await this.latest.run(
       () => this.api.user(this.method, { status: this.tab }),
       (answer) => {
-        if (!isOk(answer)) return;
+        if (!this.listState.take(answer)) return;
         const data = cardBalances(answer.data);
         this.cards = data.cards;
         this.dash = data.dash;

@@ -1,4 +1,5 @@
 import { NgModule } from '@angular/core';
+import { LoadFailureComponent } from '../../components/load-failure/load-failure.component';
 import { TimefilterModule } from '../../components/timefilter/timefilter.module';
 import { SharedModule } from '../../shared/shared.module';
 import { reportChart, ReportChartModule } from '../chart/report-chart';
@@ -6,7 +7,7 @@ import { MonthlyCardPageRoutingModule } from './monthly-card-routing.module';
 import { MonthlyCardPage } from './monthly-card.page';
 
 @NgModule({
-  imports: [SharedModule, TimefilterModule, ReportChartModule, MonthlyCardPageRoutingModule],
+  imports: [LoadFailureComponent, SharedModule, TimefilterModule, ReportChartModule, MonthlyCardPageRoutingModule],
   declarations: [MonthlyCardPage],
   providers: [reportChart(() => import('./card-use.chart').then((m) => m.echarts))],
 })

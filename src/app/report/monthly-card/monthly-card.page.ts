@@ -18,7 +18,7 @@ import { UseChart } from './use-chart';
 })
 export class MonthlyCardPage implements OnDestroy {
   private readonly frame = new ReportFrame(inject(ZapiService));
-  private readonly reportLoad = this.frame.load('chart.storeMonthlyCardVerify');
+  readonly reportLoad = this.frame.load('chart.storeMonthlyCardVerify');
   readonly chart = new UseChart('商品月卡打卡统计', inject(NgZone));
 
   report = startCheckIns();

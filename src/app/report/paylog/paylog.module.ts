@@ -1,4 +1,5 @@
 import { NgModule } from '@angular/core';
+import { LoadFailureComponent } from '../../components/load-failure/load-failure.component';
 import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
 import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-content';
 import { TimefilterModule } from '../../components/timefilter/timefilter.module';
@@ -7,7 +8,14 @@ import { PaylogPageRoutingModule } from './paylog-routing.module';
 import { PaylogPage } from './paylog.page';
 
 @NgModule({
-  imports: [SharedModule, TimefilterModule, IonInfiniteScroll, IonInfiniteScrollContent, PaylogPageRoutingModule],
+  imports: [
+    LoadFailureComponent,
+    SharedModule,
+    TimefilterModule,
+    IonInfiniteScroll,
+    IonInfiniteScrollContent,
+    PaylogPageRoutingModule,
+  ],
   declarations: [PaylogPage],
 })
 export class PaylogPageModule {}

@@ -66,7 +66,7 @@ export class PaylogPage implements OnDestroy {
   readonly utype = this.common.user?.utype;
   readonly fixed = fixedPeriod(this.common.user);
   private readonly frame = new ReportFrame(this.api, todayFilter());
-  private readonly logs = this.frame.load('chart.storePayLogs');
+  readonly logs = this.frame.load('chart.storePayLogs');
   /** One sheet, re-query and alert at a time: a second tap meanwhile does nothing. */
   private readonly guard = new DialogGuard();
   private ended = false;
@@ -111,6 +111,11 @@ export class PaylogPage implements OnDestroy {
   chartFilter(record: TimeFilterValue): void {
     if (this.fixed) return;
     this.frame.adopt(record);
+    void this.pager.reload(false);
+  }
+
+  /** Asks for the figures and the first rows again after a refused load. */
+  retry(): void {
     void this.pager.reload(false);
   }
 

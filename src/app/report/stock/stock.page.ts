@@ -9,6 +9,7 @@ import { ZcommonService } from '../../../services/zcommon.service';
 import { askConfirm, askPrompt } from '../../../services/confirm-alert';
 import { goodsThumbnail } from '../../setup/goods/item/item-rules';
 import { onSale, StockRow, stockRequest, stockRows } from './stock-rules';
+import { LoadState } from '../../../lib/load-state';
 
 /** The store's goods with their stock, by category and sale state; sets stock and puts goods on or off sale. */
 @Component({
@@ -44,11 +45,14 @@ export class StockPage implements OnDestroy {
     return goodsThumbnail(row.picture);
   }
 
+  /** Whether the list was answered, and the refusal of its latest request. */
+  readonly listState = new LoadState();
+
   async loadData(): Promise<void> {
     await this.latest.run(
       () => this.api.user('report.storeStock', {}),
       (res) => {
-        if (!isOk(res) || !isRecord(res.data)) return;
+        if (!this.listState.take(res) || !isRecord(res.data)) return;
         this.cats = listOf(res.data['cats']) as unknown as StockPage['cats'];
         this.list = listOf<StockRow>(res.data['list']);
         this.refilter();

@@ -1,4 +1,5 @@
 import { NgModule } from '@angular/core';
+import { LoadFailureComponent } from '../../components/load-failure/load-failure.component';
 import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
 import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-content';
 import { TimefilterModule } from '../../components/timefilter/timefilter.module';
@@ -9,6 +10,7 @@ import { TimesGoodsPage } from './times-goods.page';
 
 @NgModule({
   imports: [
+    LoadFailureComponent,
     SharedModule,
     IonInfiniteScroll,
     IonInfiniteScrollContent,

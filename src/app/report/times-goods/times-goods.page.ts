@@ -57,4 +57,8 @@ export class TimesGoodsPage implements OnDestroy {
       this.chart.draw(pieSlices(d['dash']));
     });
   }
+
+  retry(): void {
+    this.chartFilter(this.report.frame.filter);
+  }
 }

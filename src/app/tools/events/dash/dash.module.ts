@@ -1,4 +1,5 @@
 import { NgModule } from '@angular/core';
+import { LoadFailureComponent } from '../../../components/load-failure/load-failure.component';
 import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
 import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-content';
 import { IonSelect } from '@ionic/angular/ion-select';
@@ -10,6 +11,7 @@ import { DashPage } from './dash.page';
 
 @NgModule({
   imports: [
+    LoadFailureComponent,
     SharedModule,
     TimefilterModule,
     IonInfiniteScroll,

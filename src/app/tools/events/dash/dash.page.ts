@@ -18,6 +18,7 @@ import { TimeFilterValue } from '../../../../lib/time-filter';
 import { ToolsAccess } from '../../../../services/page-access';
 import { ZapiService } from '../../../../services/zapi.service';
 import { ZcommonService } from '../../../../services/zcommon.service';
+import { LoadState } from '../../../../lib/load-state';
 
 /** The events for the picker are asked for this long after the page is made. */
 export const EVENT_KEY_DELAY_MS = 1000;
@@ -118,6 +119,13 @@ export class DashPage implements OnDestroy {
     this.restart();
   }
 
+  /** Whether the period's figures were answered, and the refusal of their latest request. */
+  readonly summaryState = new LoadState();
+
+  retry(): void {
+    this.restart();
+  }
+
   private restart(): void {
     if (this.started) void this.pager.reload(false);
   }
@@ -128,13 +136,16 @@ export class DashPage implements OnDestroy {
     if (time === null) return { rows: null };
     const answer = await this.api.user('event.chartList', { time, eid: this.eid, page });
     if (!isOk(answer)) {
+      if (page === 0) this.summaryState.take(answer);
       void this.common.showToast(answer.msg || FAILURE_MSG, 'danger');
       return { rows: null };
     }
     if (!Array.isArray(answer.data) || (page === 0 && !isRecord(answer['dash']))) {
+      if (page === 0) this.summaryState.take({ msg: '网络请求异常' });
       void this.common.showToast('网络请求异常', 'danger');
       return { rows: null };
     }
+    if (page === 0) this.summaryState.take(answer);
     const dash = answer['dash'];
     return {
       rows: listOf<EventSignUp>(answer.data),

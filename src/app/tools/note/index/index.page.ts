@@ -11,6 +11,7 @@ import { isPushed, NEW_NOTE, noteBackground, noteQuery, type StaffNote } from '.
 import { askAlert, askConfirm, richMessage } from '../../../../services/confirm-alert';
 import { ZapiService } from '../../../../services/zapi.service';
 import { ZcommonService } from '../../../../services/zcommon.service';
+import { LoadState } from '../../../../lib/load-state';
 
 /** The clear confirmation: "清除" in bold, a blank on each side. */
 const CLEAR_MESSAGE = richMessage(
@@ -54,12 +55,15 @@ export class IndexPage {
     this.loads.cancel();
   }
 
-  /** A refused or failed load changes nothing and says nothing; a later load's answer wins. */
+  /** Whether the list was answered, and the refusal of its latest request. */
+  readonly listState = new LoadState();
+
+  /** A refused or failed load changes nothing and says why; a later load's answer wins. */
   async loadData(): Promise<void> {
     await this.loads.run(
       () => this.api.user('note.list', {}),
       (answer) => {
-        if (isOk(answer)) this.list = listOf<StaffNote>(answer.data);
+        if (this.listState.take(answer)) this.list = listOf<StaffNote>(answer.data);
       },
     );
   }

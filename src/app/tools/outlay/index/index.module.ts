@@ -1,4 +1,5 @@
 import { NgModule } from '@angular/core';
+import { LoadFailureComponent } from '../../../components/load-failure/load-failure.component';
 import { ExpenseLinesComponent } from '../../../report/outlay/expense-lines.component';
 import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
 import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-content';
@@ -10,6 +11,7 @@ import { IndexPage } from './index.page';
 
 @NgModule({
   imports: [
+    LoadFailureComponent,
     SharedModule,
     ExpenseLinesComponent,
     IonInfiniteScroll,

@@ -14,6 +14,7 @@ import { backOrHome } from '../../../../services/back-or-home';
 import { ManagerAccess } from '../../../../services/page-access';
 import { ZapiService } from '../../../../services/zapi.service';
 import type { ChartOptions } from '../../../report/chart/report-chart';
+import { LoadState } from '../../../../lib/load-state';
 
 /** The month view reloads this long after each entering, so the page is shown before it asks. */
 export const ENTER_RELOAD_MS = 300;
@@ -94,6 +95,9 @@ export class IndexPage implements OnDestroy {
     this.pager.stop();
   }
 
+  /** Whether the month's figures were answered, and the refusal of their latest request. */
+  readonly monthState = new LoadState();
+
   /** The shown month from page 0: the entries, and with them the total, the days and the chart. */
   loadData(): Promise<void> {
     return this.pager.reload(true);
@@ -105,6 +109,7 @@ export class IndexPage implements OnDestroy {
 
   private async fetch(page: number): Promise<PageAnswer<ListedEntry>> {
     const answer = await this.api.user('expenses.itemListNew', { page, month: this.month });
+    if (page === 0) this.monthState.take(answer);
     if (!isOk(answer)) return { rows: null };
     const data = isRecord(answer.data) ? answer.data : {};
     return {

@@ -18,6 +18,7 @@ import { backOrHome } from '../../../../services/back-or-home';
 import { ZapiService } from '../../../../services/zapi.service';
 import { ZcommonService } from '../../../../services/zcommon.service';
 import type { InfiniteEvent } from '../../../components/mall-order/mall-order-grid.component';
+import { LoadState } from '../../../../lib/load-state';
 
 /**
  * The mall's entry: this month's and today's order figures, the four working screens and the
@@ -76,10 +77,14 @@ export class IndexPage implements OnDestroy {
     return this.pager.hasMore;
   }
 
+  /** Whether the figures were answered, and the refusal of their latest request. */
+  readonly dashState = new LoadState();
+
   getDash(): Promise<boolean> {
     return this.dashLoads.run(
       () => this.api.user('shop.indexDash', {}, false),
       (res) => {
+        this.dashState.take(res);
         this.dash = mallAnswer(res, readMallDash, this.say) ?? this.dash;
       },
     );

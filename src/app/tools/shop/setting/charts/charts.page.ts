@@ -15,6 +15,7 @@ import type { TimeFilterValue } from '../../../../../lib/time-filter';
 import { backOrHome } from '../../../../../services/back-or-home';
 import { ZapiService } from '../../../../../services/zapi.service';
 import { ZcommonService } from '../../../../../services/zcommon.service';
+import { LoadState } from '../../../../../lib/load-state';
 
 /**
  * The mall's sales of one period: the figures, the orders by status, the payments collected and
@@ -54,12 +55,16 @@ export class ChartsPage implements OnDestroy {
     void this.loadChart();
   }
 
+  /** Whether the figures were answered, and the refusal of their latest request. */
+  readonly chartState = new LoadState();
+
   loadChart(): Promise<boolean> {
     const filter = this.filter;
     if (!filter) return Promise.resolve(false);
     return this.loads.run(
       () => this.api.user('shop.chart', { type: filter.type, value: filter.value }),
       (res) => {
+        this.chartState.take(res);
         this.chart = mallAnswer(res, readMallChart, this.say) ?? this.chart;
       },
     );
