@@ -1,4 +1,4 @@
-import { Component, ElementRef, EventEmitter, Input, Output, ViewChild } from '@angular/core';
+import { Component, Directive, ElementRef, EventEmitter, Input, Output, ViewChild, inject } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonDatetime } from '@ionic/angular/ion-datetime';
@@ -66,6 +66,32 @@ function columnsAtRest(columns: readonly Element[]): Promise<void> {
 }
 
 /**
+ * A wheel whose choice is what it shows: a tap on an option puts it under the highlight (also the
+ * option already chosen), and `settle()` waits for the columns to rest and hands each column's
+ * shown option to it (its change handlers then tell the page). A confirm button awaits `settle()`
+ * before it reads the choice. On the month picker and on every page's own wheel.
+ */
+@Directive({
+  selector: 'ion-picker[appSteadyWheel]',
+  exportAs: 'steadyWheel',
+  host: { '(click)': 'tapped($event)' },
+})
+export class SteadyWheelDirective {
+  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
+  readonly tapped = centerTappedOption;
+
+  async settle(): Promise<void> {
+    const columns = [...this.host.nativeElement.querySelectorAll('ion-picker-column')];
+    await columnsAtRest(columns);
+    for (const column of columns) {
+      // Through the column, so its change handlers hand the shown option to the page.
+      const shown = optionShown(column);
+      if (shown && shown.value !== column.value) await column.setValue(shown.value);
+    }
+  }
+}
+
+/**
  * The dialog of a month: a year column and a month column, "返回" and "確定". The host holds the
  * chosen year and month (two-way) and decides what the buttons do. "確定" takes what the columns
  * show under the highlight once they have come to rest, so the month confirmed is the one the
@@ -73,7 +99,16 @@ function columnsAtRest(columns: readonly Element[]): Promise<void> {
  */
 @Component({
   selector: 'app-month-picker',
-  imports: [IonButton, IonButtons, IonModal, IonPicker, IonPickerColumn, IonPickerColumnOption, IonToolbar],
+  imports: [
+    IonButton,
+    IonButtons,
+    IonModal,
+    IonPicker,
+    IonPickerColumn,
+    IonPickerColumnOption,
+    IonToolbar,
+    SteadyWheelDirective,
+  ],
   styles: ['.month-modal { --height: 300px; --width: 320px; --border-radius: 10px; }'],
   template: `
     <ion-modal class="month-modal" [isOpen]="open" (didDismiss)="dismissed()">
@@ -82,7 +117,7 @@ function columnsAtRest(columns: readonly Element[]): Promise<void> {
           <ion-buttons slot="start"><ion-button (click)="goBack()">返回</ion-button></ion-buttons>
           <ion-buttons slot="end"><ion-button strong="true" (click)="confirmShown()">確定</ion-button></ion-buttons>
         </ion-toolbar>
-        <ion-picker #wheel (click)="centerTapped($event)">
+        <ion-picker appSteadyWheel>
           <ion-picker-column [value]="year" (ionChange)="yearChange.emit(+$event.detail.value!)">
             @for (y of years; track y) {
               <ion-picker-column-option [value]="y">{{ y }}年</ion-picker-column-option>
@@ -109,24 +144,17 @@ export class MonthPickerComponent {
   @Output() confirm = new EventEmitter<void>();
   /** The dialog went away, by a button or a tap outside it. */
   @Output() closed = new EventEmitter<void>();
-  @ViewChild('wheel', { read: ElementRef }) private wheel?: ElementRef<HTMLElement>;
+  @ViewChild(SteadyWheelDirective) private wheel?: SteadyWheelDirective;
   readonly months = MONTHS;
-  readonly centerTapped = centerTappedOption;
   /** The "確定" waiting for the columns to rest; dropped by "返回" or a close meanwhile. */
   private confirming?: object;
 
   async confirmShown(): Promise<void> {
     if (this.confirming) return;
     const confirming = (this.confirming = {});
-    const columns = [...(this.wheel?.nativeElement.querySelectorAll('ion-picker-column') ?? [])];
-    await columnsAtRest(columns);
+    await this.wheel?.settle();
     if (this.confirming !== confirming) return;
     this.confirming = undefined;
-    for (const column of columns) {
-      // Through the column, so its change handlers above hand the shown option to the host.
-      const shown = optionShown(column);
-      if (shown && shown.value !== column.value) await column.setValue(shown.value);
-    }
     this.confirm.emit();
   }
 

@@ -10,10 +10,12 @@ import { SharedModule } from '../../shared/shared.module';
 import { CardGoodsComponent, CardMemberComponent, CardStepsComponent } from './card-parts';
 import { MonthlycardSalePageRoutingModule } from './monthlycard-sale-routing.module';
 import { MonthlycardSalePage } from './monthlycard-sale.page';
+import { SteadyWheelDirective } from '../../components/timefilter/period-pickers';
 
 @NgModule({
   imports: [
     SharedModule,
+    SteadyWheelDirective,
     CardGoodsComponent,
     CardMemberComponent,
     CardStepsComponent,

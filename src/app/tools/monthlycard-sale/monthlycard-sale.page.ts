@@ -13,6 +13,7 @@ import { todayAndNextYear } from '../../../lib/time-filter';
 import { ToolsAccess } from '../../../services/page-access';
 import { ZcommonService } from '../../../services/zcommon.service';
 import { CardSale } from './card-sale';
+import { SteadyWheelDirective } from '../../components/timefilter/period-pickers';
 
 /**
  * Sells a monthly card from a member's wallet: a calendar month ("natural") or 30 days from a
@@ -90,7 +91,10 @@ export class MonthlycardSalePage implements OnDestroy {
     this.monthPickerOpen = false;
   }
 
-  monthChosen(): void {
+  /** The month the wheel shows once it rests; a 返回 meanwhile keeps the month as it was. */
+  async monthChosen(wheel?: SteadyWheelDirective): Promise<void> {
+    await wheel?.settle();
+    if (!this.monthPickerOpen) return;
     this.month = `${this.pickYear}-${this.pickMonth}`;
     this.monthPickerOpen = false;
   }

@@ -8,10 +8,12 @@ import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { SharedModule } from '../../../shared/shared.module';
 import { UpdateInfoPageRoutingModule } from './update-info-routing.module';
 import { UpdateInfoPage } from './update-info.page';
+import { SteadyWheelDirective } from '../../../components/timefilter/period-pickers';
 
 @NgModule({
   imports: [
     SharedModule,
+    SteadyWheelDirective,
     IonModal,
     IonPicker,
     IonPickerColumn,

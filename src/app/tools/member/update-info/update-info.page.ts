@@ -20,6 +20,7 @@ import {
   REMARK_MAX,
   savedCardRequest,
 } from './update-info-rules';
+import { SteadyWheelDirective } from '../../../components/timefilter/period-pickers';
 
 /** Creates a member card or changes the card holder's data; opened as a dialog by the member list. */
 @Component({
@@ -99,8 +100,13 @@ export class UpdateInfoPage {
     this.pickerOpen = false;
   }
 
-  /** Keeps the picked month and day; a day the month lacks is refused and the picker stays. */
-  pickBirthday(): void {
+  /**
+   * Keeps the month and day the wheel shows once it rests; a day the month lacks is refused and the
+   * picker stays. A 返回 meanwhile keeps the old birthday.
+   */
+  async pickBirthday(wheel?: SteadyWheelDirective): Promise<void> {
+    await wheel?.settle();
+    if (!this.pickerOpen) return;
     const mmdd = this.pickMonth + this.pickDay;
     const problem = birthdayProblem(mmdd);
     if (problem) {
