@@ -14,6 +14,7 @@ import { StorageService } from '../../../services/storage.service';
 import { ZcommonService } from '../../../services/zcommon.service';
 import { ZapiService } from '../../../services/zapi.service';
 import { agreementDialog } from '../privacy/xieyi/agreement';
+import type { LoginFormHost } from './login-form.component';
 
 /** The log-in form, sent unchanged as the body of `user.normalLogin`. */
 export interface LoginForm {
@@ -54,7 +55,7 @@ const ignore = (): void => undefined;
   styleUrls: ['./login.page.scss'],
   standalone: false,
 })
-export class LoginPage {
+export class LoginPage implements LoginFormHost {
   private readonly api = inject(ZapiService);
   private readonly common = inject(ZcommonService);
   private readonly storage = inject(StorageService);
