@@ -1,14 +1,16 @@
 // Member list benchmark: the production build with the sandbox settings, in Chromium at phone size.
 // The list is scrolled through 49 pages of 20 cards; then the time from the 50th page's answer
 // arriving to the frame that shows its rows (1,000 swipe rows in all) is measured twice: to that
-// frame's animation callback (the rows are in the page, the frame not yet laid out) and to the end
-// of the frame (a timer set in the callback runs once the frame has been laid out and painted).
+// frame's animation callback (the rows are in the page; the frame's style and layout come after it
+// unless an earlier callback read the layout) and to the end of the frame (a timer set in the
+// callback runs once the frame has been laid out and painted: what a person sees).
 // Prints every run, the medians and the worst; it measures and reports, it never fails on a figure.
 //
 //   npm run build:sandbox && npx tsx bench/member-list.ts
 //   BENCH_RUNS=9 ...                          # more runs (5 by default)
 //   BENCH_APPS="old=/tmp/a,new=dist/zemlo/browser" ...   # builds side by side, a run of each in turn
 //   BENCH_QUIET=1 ...      # open the list only once the background preloading fetched no script for 4 s
+//   BENCH_QUIET=both ...   # each build both ways, in turn
 //   BENCH_TRACE=1 ...      # and the main thread's time by kind of work within each measured append
 import { chromium, type Browser, type CDPSession, type Page } from '@playwright/test';
 import { execFileSync } from 'node:child_process';
@@ -19,7 +21,6 @@ import { phoneContext } from './stored-session';
 import { ownTimeByKind, TRACE_CATEGORIES, type TraceEvent } from './trace-breakdown';
 
 const RUNS = Number(process.env['BENCH_RUNS'] ?? 5);
-const QUIET = !!process.env['BENCH_QUIET'];
 const TRACE = !!process.env['BENCH_TRACE'];
 /** How long the background preloading must have fetched no script before the list is opened. */
 const QUIET_MS = Number(process.env['BENCH_QUIET_MS'] ?? 4000);
@@ -98,7 +99,7 @@ interface Run extends Append {
   trace?: Record<string, number>;
 }
 
-async function oneRun(browser: Browser, sandboxUrl: string, seed: () => void): Promise<Run> {
+async function oneRun(browser: Browser, sandboxUrl: string, quietFirst: boolean, seed: () => void): Promise<Run> {
   seed();
   const context = await phoneContext(browser, sandboxUrl, 'admin');
   const page = await context.newPage();
@@ -110,7 +111,7 @@ async function oneRun(browser: Browser, sandboxUrl: string, seed: () => void): P
   });
   await page.goto(sandboxUrl + '/');
   await page.waitForURL(/\/tabs\/home$/);
-  if (QUIET) while (Date.now() - scripts.last < QUIET_MS) await page.waitForTimeout(500);
+  if (quietFirst) while (Date.now() - scripts.last < QUIET_MS) await page.waitForTimeout(500);
   await page.locator('[data-tile="会员"]').click();
   await page.waitForFunction(() => document.querySelectorAll('app-index [data-test=member-row]').length === 20);
   const fetched = scripts.count;
@@ -144,10 +145,14 @@ async function oneRun(browser: Browser, sandboxUrl: string, seed: () => void): P
 const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 
 async function main(): Promise<void> {
+  const quiet = process.env['BENCH_QUIET'];
+  const ways = quiet === 'both' ? [false, true] : [!!quiet];
   const apps = (process.env['BENCH_APPS'] ?? `app=${process.env['APP_DIST'] ?? 'dist/zemlo/browser'}`)
     .split(',')
     .map((pair) => pair.split('='))
-    .map(([name, dir]) => ({ name, dir: path.resolve(dir) }));
+    .flatMap(([name, dir]) =>
+      ways.map((q) => ({ name: ways.length > 1 && q ? `${name}, preloading over` : name, dir: path.resolve(dir), q })),
+    );
   const sandboxes = await Promise.all(apps.map((a) => startSandbox({ port: 0, staticDir: a.dir })));
   const browser = await chromium.launch({ executablePath: chromiumPath() });
   const runs: Run[][] = apps.map(() => []);
@@ -155,7 +160,7 @@ async function main(): Promise<void> {
     for (let i = 0; i < RUNS; i++) {
       for (const [k, app] of apps.entries()) {
         const sandbox = sandboxes[k];
-        const run = await oneRun(browser, sandbox.url, () => {
+        const run = await oneRun(browser, sandbox.url, app.q, () => {
           sandbox.state.reset();
           const members = sandbox.state.db.members;
           const model = members.find((m) => m.phone !== '')!;

@@ -25,7 +25,6 @@ const page20 = (from: number, extra: Partial<ServerAnswer> = {}): ServerAnswer =
 
 function setup() {
   const api = new HeldApi();
-  const markForCheck = vi.fn();
   TestBed.resetTestingModule();
   TestBed.configureTestingModule({
     providers: [
@@ -35,7 +34,7 @@ function setup() {
       { provide: ModalController, useValue: {} },
       { provide: ActionSheetController, useValue: {} },
       { provide: AlertController, useValue: {} },
-      { provide: ChangeDetectorRef, useValue: { markForCheck } },
+      { provide: ChangeDetectorRef, useValue: { markForCheck: () => undefined } },
     ],
   });
   const common = TestBed.inject(ZcommonService);
@@ -43,7 +42,7 @@ function setup() {
   common.user = sessionUser();
   common.store = { sid: 1001 } as never;
   const page = TestBed.runInInjectionContext(() => new IndexPage());
-  return { api, page, markForCheck };
+  return { api, page };
 }
 
 describe('member list loading', () => {
@@ -82,33 +81,6 @@ describe('member list loading', () => {
     await flush();
     expect(page.list[0].mcid).toBe(500);
     expect(page.page).toBe(1);
-  });
-
-  it('checks the list again when its rows or its loader change, not when a page is asked for', async () => {
-    vi.useFakeTimers();
-    const { api, page, markForCheck } = setup();
-    page.ionViewWillEnter();
-    api.calls[0].answer(page20(1));
-    await vi.advanceTimersByTimeAsync(0);
-    const marked = markForCheck.mock.calls.length;
-    expect(marked).toBeGreaterThan(0);
-
-    page.loadMore({ target: { complete: () => undefined } } as never);
-    await vi.advanceTimersByTimeAsync(MORE_WAIT_MS);
-    expect(api.calls).toHaveLength(2);
-    expect(markForCheck).toHaveBeenCalledTimes(marked);
-
-    api.calls[1].answer({ code: 500, msg: '服务器忙' });
-    await vi.advanceTimersByTimeAsync(0);
-    expect(markForCheck).toHaveBeenCalledTimes(marked);
-
-    page.loadMore({ target: { complete: () => undefined } } as never);
-    await vi.advanceTimersByTimeAsync(MORE_WAIT_MS);
-    api.calls[2].answer({ ...page20(21), data: cards(21, 5) });
-    await vi.advanceTimersByTimeAsync(0);
-    expect(markForCheck).toHaveBeenCalledTimes(marked + 1);
-    expect(page.rows.map((r) => r.detail)).toHaveLength(25);
-    expect(page.hasMore).toBe(false);
   });
 
   it('keeps going without a page size only while pages bring rows', async () => {

@@ -84,7 +84,6 @@ export class IndexPage extends MemberBrowser implements OnDestroy {
   /** Each card's row as drawn, until the level names change. */
   private drawn = new WeakMap<Member, MemberRow>();
   private drawnList: readonly Member[] = [];
-  private drawnMore = true;
   /** Deletions, points and moves are each sent once, however fast the taps come. */
   private readonly writing = new InFlight();
   /** One dialog or sheet at a time. */
@@ -141,10 +140,6 @@ export class IndexPage extends MemberBrowser implements OnDestroy {
 
   protected override pageChanged(): void {
     const list = this.pager.rows;
-    // A page being asked for shows nothing new: checking 1,000 rows for it would only compete with
-    // the answer, so the list is checked when its rows or its endless loader change.
-    if (list === this.drawnList && this.hasMore === this.drawnMore) return;
-    this.drawnMore = this.hasMore;
     if (list !== this.drawnList) {
       this.drawnList = list;
       this.rows = list.map((m) => {
