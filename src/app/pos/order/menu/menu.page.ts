@@ -1,4 +1,14 @@
-import { Component, ElementRef, Injector, OnDestroy, ViewChild, afterNextRender, inject } from '@angular/core';
+import {
+  ChangeDetectorRef,
+  Component,
+  ElementRef,
+  Injector,
+  NgZone,
+  OnDestroy,
+  ViewChild,
+  afterNextRender,
+  inject,
+} from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
@@ -44,6 +54,7 @@ import { askConfirm } from '../../../../services/confirm-alert';
 import { CtrlGoodsEvent, CtrlGoodsSpecEvent } from './cart/cart.component';
 import { SpecComponent, SpecResult } from './spec/spec.component';
 import { backOrHome } from '../../../../services/back-or-home';
+import { MenuTile, menuTile, tilesToFill } from './menu-tile';
 
 export const GOODS_STYLES: { value: GoodsStyle; label: string }[] = [
   { value: 'justText', label: '文字' },
@@ -68,7 +79,10 @@ export const LEAVE_FULL_CART = {
 /** Above the router outlet's own back handling (0), below the overlays' (which close first). */
 const BACK_BUTTON_PRIORITY = 10;
 
-/** Tiles drawn at first, and added each time the grid is scrolled near its end. */
+/**
+ * Tiles drawn at first (those of the screen, then the rest once the screen shows), and added each
+ * time the grid is scrolled near its end.
+ */
 const TILES_AT_ONCE = 60;
 /** How near the end of the grid (in pixels) the next tiles are drawn. */
 const MORE_TILES_MARGIN = 400;
@@ -82,6 +96,17 @@ export function searchMatches(goods: readonly MenuGoods[], keyword: string): Men
       String(g.pinyin ?? '').includes(upper) ||
       String(g.upc ?? '') === keyword,
   );
+}
+
+/** Runs `task` after the next frame has been drawn (at once where there are no frames). */
+function afterFrame(task: () => void): void {
+  if (typeof requestAnimationFrame !== 'function') return void setTimeout(task);
+  requestAnimationFrame(() => setTimeout(task));
+}
+
+/** Goods sold at a market price without one set: the price is asked first. */
+function asksPrice(item: MenuGoods): boolean {
+  return item.isSetPrice == 1 && plainNumber(item.price) === 0;
 }
 
 /** A goods row of the menu answer with its working fields added. */
@@ -106,6 +131,9 @@ export class MenuPage implements OnDestroy {
   private readonly checkout = inject(CheckoutService);
   private readonly injector = inject(Injector);
   private readonly platform = inject(Platform);
+  private readonly zone = inject(NgZone);
+  private readonly cdr = inject(ChangeDetectorRef, { optional: true });
+  private readonly host = inject(ElementRef, { optional: true });
   @ViewChild('grid') private grid?: ElementRef<HTMLElement>;
   readonly scan = injectScanSession();
 
@@ -121,7 +149,9 @@ export class MenuPage implements OnDestroy {
   /** The goods to show: the goods list or the search results, within the chosen category. */
   shown: MenuGoods[] = [];
   /** The first of them, drawn so far: more are drawn as the grid is scrolled near its end. */
-  drawn: MenuGoods[] = [];
+  drawn: MenuTile[] = [];
+  /** Each goods item's tile, made when it is first drawn. */
+  private readonly tiles = new Map<MenuGoods, MenuTile>();
   readonly isPad: boolean;
   cart: Cart;
   noteList: string[];
@@ -154,10 +184,12 @@ export class MenuPage implements OnDestroy {
     this.goodsStyle = this.common.goodsStyle;
     this.isPad = isPadView(window.innerWidth, window.innerHeight);
     addIcons({ barcodeOutline, cartOutline });
+    this.listenToTiles();
     void this.loadData();
   }
 
   ngOnDestroy(): void {
+    this.stopListening?.();
     this.backButton?.unsubscribe();
     if (this.scan.scanActive) void this.scan.stopScanner();
   }
@@ -177,6 +209,15 @@ export class MenuPage implements OnDestroy {
 
   get scanActive(): boolean {
     return this.scan.scanActive;
+  }
+
+  /** The grid's tiles show in the styles the menu knows. */
+  get knownStyle(): boolean {
+    return this.styles.some((s) => s.value === this.goodsStyle);
+  }
+
+  get withPicture(): boolean {
+    return this.goodsStyle !== 'justText';
   }
 
   /** The whole menu in one request; a refusal leaves it empty. */
@@ -211,7 +252,7 @@ export class MenuPage implements OnDestroy {
   async goodsSelected(item: MenuGoods, type: 'Add' | 'Jian'): Promise<void> {
     if (this.soldOut(item)) return;
     const copy = lineOf(item, 1);
-    if (item.isSetPrice == 1 && plainNumber(item.price) === 0) {
+    if (asksPrice(item)) {
       this.activeGoods = copy;
       await this.dialogs.run(() => this.showSetPrice());
       return;
@@ -220,13 +261,56 @@ export class MenuPage implements OnDestroy {
     this.calcuCart(copy, type);
   }
 
+  /**
+   * The tiles' taps and Enter keys, heard once for the whole grid and outside Angular's zone: a
+   * unit added straight to the cart changes only this page, so only this page is checked, at once,
+   * rather than the whole app on the next frame. Every other tap (options, a price to ask, sold
+   * out) goes the usual way.
+   */
+  private listenToTiles(): void {
+    const host = this.host?.nativeElement as HTMLElement | undefined;
+    if (!host?.addEventListener || !this.cdr) return;
+    const cdr = this.cdr;
+    const heard = (event: Event) => {
+      if (event instanceof KeyboardEvent && event.key !== 'Enter') return;
+      const cell = (event.target as Element | null)?.closest?.('[data-at]');
+      const grid = this.grid?.nativeElement;
+      if (!cell || !grid?.contains(cell)) return;
+      const item = this.drawn[Number(cell.getAttribute('data-at'))]?.goods;
+      if (!item) return;
+      if (!this.addsAtOnce(item)) return this.zone.run(() => this.tapGoods(item));
+      const start = performance.now();
+      this.isCartGoods = false;
+      this.activeGoods = lineOf(item, 1);
+      this.calcuCart(this.activeGoods, 'Add');
+      cdr.detectChanges();
+      void document.body.offsetHeight;
+      performance.measure('menu:tap', { start, end: performance.now() });
+    };
+    this.zone.runOutsideAngular(() => {
+      host.addEventListener('click', heard);
+      host.addEventListener('keydown', heard);
+    });
+    this.stopListening = () => {
+      host.removeEventListener('click', heard);
+      host.removeEventListener('keydown', heard);
+    };
+  }
+
+  private stopListening?: () => void;
+
+  /** A tap on these goods adds a unit with no question and no message. */
+  private addsAtOnce(item: MenuGoods): boolean {
+    return !(Number(item.spec) > 0) && !asksPrice(item) && this.left(item) > 0;
+  }
+
   /** A goods item with option groups: the price first when it has a market price, then the dialog. */
   async showGoodsSpec(item: MenuGoods): Promise<void> {
     await this.dialogs.run(async () => {
       if (this.soldOut(item)) return;
       const copy = lineOf(item, 1);
       this.activeGoods = copy;
-      if (item.isSetPrice == 1 && plainNumber(item.price) === 0) {
+      if (asksPrice(item)) {
         await this.showSetPrice();
         return;
       }
@@ -435,6 +519,8 @@ export class MenuPage implements OnDestroy {
     this.goodsStyle = style;
     this.common.goodsStyle = style;
     void this.storage.setString('goodsStyle', style).catch(() => undefined);
+    // Taller tiles may leave the screen short of tiles.
+    this.fillGrid();
   }
 
   showGoodsToggle(): void {
@@ -487,9 +573,32 @@ export class MenuPage implements OnDestroy {
   private refreshShown(): void {
     const list = this.isSearching ? this.searchList : this.goods;
     this.shown = this.catid == 0 ? list : list.filter((g) => sameId(g.catId, this.catid));
-    this.drawn = this.shown.slice(0, TILES_AT_ONCE);
+    this.drawn = this.tilesOf(0, this.firstTiles());
     this.grid?.nativeElement.scrollTo?.({ top: 0 });
-    this.fillGrid();
+    const shown = this.shown;
+    // The rest of the first batch once the screen has shown the first tiles: the tiles below the
+    // screen are there before the cashier scrolls, without holding back the first ones.
+    afterFrame(() => {
+      if (this.shown !== shown || this.drawn.length >= TILES_AT_ONCE) return this.fillGrid();
+      this.timeToScreen('menu:rest');
+      this.drawn = [...this.drawn, ...this.tilesOf(this.drawn.length, TILES_AT_ONCE)];
+      this.fillGrid();
+    });
+  }
+
+  /** As many tiles as fill the grid's screen and the margin below it where more are drawn. */
+  private firstTiles(): number {
+    const el = this.grid?.nativeElement;
+    if (!el) return TILES_AT_ONCE;
+    return tilesToFill(this.goodsStyle, el.clientWidth, el.clientHeight, MORE_TILES_MARGIN, TILES_AT_ONCE);
+  }
+
+  private tilesOf(from: number, to: number): MenuTile[] {
+    return this.shown.slice(from, to).map((goods) => {
+      let tile = this.tiles.get(goods);
+      if (!tile) this.tiles.set(goods, (tile = menuTile(goods)));
+      return tile;
+    });
   }
 
   /**
@@ -500,7 +609,7 @@ export class MenuPage implements OnDestroy {
     const el = this.grid?.nativeElement;
     if (!el || this.drawn.length >= this.shown.length) return;
     if (el.scrollTop + el.clientHeight < el.scrollHeight - MORE_TILES_MARGIN) return;
-    this.drawn = this.shown.slice(0, this.drawn.length + TILES_AT_ONCE);
+    this.drawn = [...this.drawn, ...this.tilesOf(this.drawn.length, this.drawn.length + TILES_AT_ONCE)];
     this.fillGrid();
   }
 
