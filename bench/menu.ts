@@ -1,7 +1,8 @@
 // Goods-menu benchmark: a menu of 2,000 goods in 40 categories, opened in Chromium against the
 // sandbox build. Reads the page's own performance measures: `menu:render` (from the menu answer
-// to the first tiles on screen, layout included) and `menu:tap` (from a tap on a tile to the screen
-// showing the cart's change). Prints medians and the 95th percentile with the machine's load
+// to the first tiles on screen, layout included), `menu:tap` (from a tap on a tile to the screen
+// showing the cart's change) and `menu:rest` (the rest of the first 60 tiles, drawn once the
+// screen shows the first ones). Prints medians and the 95th percentile with the machine's load
 // average; it never fails on a figure.
 //
 //   npm run build:sandbox && npx tsx bench/menu.ts
@@ -119,6 +120,7 @@ async function startTrace(context: BrowserContext, page: Page): Promise<{ stop()
 
 interface Figures {
   renders: number[];
+  rests: number[];
   taps: number[];
   loads: number[];
   renderTrace: Record<string, number>;
@@ -147,6 +149,11 @@ async function opening(
     await page.locator('[data-tile="点单"]').click();
     await page.waitForFunction(() => performance.getEntriesByName('menu:render').length > 0);
     figures.renders.push(...(await measures(page, 'menu:render')));
+    // The rest of the first 60 tiles, drawn once the screen shows the first ones (where the build does so).
+    await page
+      .waitForFunction(() => performance.getEntriesByName('menu:rest').length > 0, undefined, { timeout: 3000 })
+      .catch(() => undefined);
+    figures.rests.push(...(await measures(page, 'menu:rest')));
     figures.loads.push(loadavg()[0]);
     if (renderTrace) {
       addTo(figures.renderTrace, breakdown(await renderTrace.stop(), 'menu:render'));
@@ -194,6 +201,7 @@ async function main() {
       for (const style of STYLES) {
         results.set(`${app.name} ${style}`, {
           renders: [],
+          rests: [],
           taps: [],
           loads: [],
           renderTrace: {},
@@ -219,6 +227,7 @@ async function main() {
           `${`${name} ${what}`.padEnd(28)} n=${String(values.length).padStart(3)}  median ${ms(percentile(values, 50))}  p95 ${ms(percentile(values, 95))}  max ${ms(Math.max(...values))}`,
         );
       row('render', f.renders);
+      if (f.rests.length) row('rest of first 60', f.rests);
       if (f.taps.length) row('tap', f.taps);
       console.log(
         `${''.padEnd(28)} load average ${Math.min(...f.loads).toFixed(1)} to ${Math.max(...f.loads).toFixed(1)}`,

@@ -1,6 +1,7 @@
 import {
   ChangeDetectorRef,
   Component,
+  DestroyRef,
   ElementRef,
   Injector,
   NgZone,
@@ -109,9 +110,18 @@ function asksPrice(item: MenuGoods): boolean {
   return item.isSetPrice == 1 && plainNumber(item.price) === 0;
 }
 
-/** A goods row of the menu answer with its working fields added. */
+/**
+ * A goods row of the menu answer with its working fields added. The row itself is kept (the
+ * answer is the menu's own): copying 2,000 records of some 30 fields each costs a slow phone
+ * tens of milliseconds before the first tile shows.
+ */
 function menuGoods(row: Record<string, unknown>): MenuGoods {
-  return { ...(row as unknown as MenuGoods), selectedNum: 0, specArray: [], specTis: '', specPrice: 0 };
+  const goods = row as unknown as MenuGoods;
+  goods.selectedNum = 0;
+  goods.specArray = [];
+  goods.specTis = '';
+  goods.specPrice = 0;
+  return goods;
 }
 
 @Component({
@@ -175,6 +185,8 @@ export class MenuPage implements OnDestroy {
   /** The menu's place in its outlet's stack, as it was when the menu showed. */
   private ownUrl?: string;
   private backButton?: { unsubscribe(): void };
+  /** The page has been destroyed: work it put off finds nothing to do. */
+  private gone = false;
 
   constructor() {
     const query = inject(ActivatedRoute).snapshot.queryParams;
@@ -184,6 +196,7 @@ export class MenuPage implements OnDestroy {
     this.goodsStyle = this.common.goodsStyle;
     this.isPad = isPadView(window.innerWidth, window.innerHeight);
     addIcons({ barcodeOutline, cartOutline });
+    inject(DestroyRef).onDestroy(() => (this.gone = true));
     this.listenToTiles();
     void this.loadData();
   }
@@ -223,17 +236,28 @@ export class MenuPage implements OnDestroy {
   /** The whole menu in one request; a refusal leaves it empty. */
   async loadData(): Promise<void> {
     const res = await this.api.user('goods.indexNew', { storeId: this.common.store?.sid, otype: 'tangshi' });
+    const answered = performance.now();
     if (!isOk(res) || !isRecord(res.data)) return;
     this.category = listOf(res.data['Category']).map((c) => ({ ...(c as unknown as MenuCategory), itemNum: 0 }));
     this.goods = listOf(res.data['Goods']).map(menuGoods);
     this.specAll = readGroups(res.data['specAll']);
     this.refreshShown();
-    this.timeToScreen('menu:render');
+    this.timeToScreen('menu:render', answered);
   }
 
   selectCategory(catid: Num): void {
     this.catid = catid;
     this.refreshShown();
+  }
+
+  /** A tap or Enter on an entry of the category column ("全部分类" is the first). */
+  categoryTapped(event: Event): void {
+    const entry = (event.target as Element | null)?.closest?.('[data-cat]');
+    if (!entry) return;
+    const at = Number(entry.getAttribute('data-cat'));
+    if (at < 0) return this.selectCategory(0);
+    const cat = this.category[at];
+    if (cat) this.selectCategory(cat.catid);
   }
 
   isCategory(catid: Num): boolean {
@@ -556,11 +580,10 @@ export class MenuPage implements OnDestroy {
   }
 
   /**
-   * A performance measure named `name`, from now until the screen has taken the change (the next
+   * A performance measure named `name`, from now (or `start`) until the screen has taken the change (the next
    * render, with its layout), for the benchmarks and the browser's performance panel.
    */
-  private timeToScreen(name: string): void {
-    const start = performance.now();
+  private timeToScreen(name: string, start = performance.now()): void {
     afterNextRender(
       () => {
         void document.body.offsetHeight;
@@ -579,6 +602,7 @@ export class MenuPage implements OnDestroy {
     // The rest of the first batch once the screen has shown the first tiles: the tiles below the
     // screen are there before the cashier scrolls, without holding back the first ones.
     afterFrame(() => {
+      if (this.gone) return;
       if (this.shown !== shown || this.drawn.length >= TILES_AT_ONCE) return this.fillGrid();
       this.timeToScreen('menu:rest');
       this.drawn = [...this.drawn, ...this.tilesOf(this.drawn.length, TILES_AT_ONCE)];
@@ -615,7 +639,9 @@ export class MenuPage implements OnDestroy {
 
   /** On a large screen the first tiles may not reach the grid's end: draw on, once they are on screen, until they do. */
   private fillGrid(): void {
-    setTimeout(() => this.moreTiles());
+    setTimeout(() => {
+      if (!this.gone) this.moreTiles();
+    });
   }
 
   private menuItem(gid: unknown): MenuGoods | undefined {
