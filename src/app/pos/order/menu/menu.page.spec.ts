@@ -240,7 +240,7 @@ describe('MenuPage', () => {
 
 describe('a tap on a tile', () => {
   /** The page's element with its grid of the goods' tiles, as the template draws them. */
-  function withTiles() {
+  function withTiles(screen: { width?: number; height?: number } = {}) {
     const element = document.createElement('div');
     const grid = document.createElement('div');
     const outside = document.createElement('div');
@@ -248,7 +248,7 @@ describe('a tap on a tile', () => {
     element.append(grid, outside);
     document.body.append(element);
     const cdr = { detectChanges: vi.fn() };
-    const t = setup({ host: { element, cdr } });
+    const t = setup({ ...screen, host: { element, cdr } });
     const draw = () => {
       (t.page as unknown as { grid: ElementRef<HTMLElement> }).grid = new ElementRef(grid);
       grid.replaceChildren(
@@ -265,20 +265,42 @@ describe('a tap on a tile', () => {
     return { ...t, cdr, draw, tap, outside, done: () => element.remove() };
   }
 
-  it('adds goods without options at once and checks the page then and there', async () => {
+  it('adds goods without options at once and checks the page then and there, once the cart bar shows', async () => {
     const t = withTiles();
     await settle();
     t.draw();
+    // The first unit brings the cart bar and its buttons: drawn the usual way.
     t.tap(1);
+    expect(t.page.cart.num).toBe(1);
+    expect(t.cdr.detectChanges).not.toHaveBeenCalled();
     t.tap(1, new KeyboardEvent('keydown', { key: 'Enter', bubbles: true }));
     t.tap(1, new KeyboardEvent('keydown', { key: 'a', bubbles: true }));
-    expect(t.page.cart).toMatchObject({ num: 2, total: '30.00' });
-    expect(t.page.goods[1].selectedNum).toBe(2);
-    expect(t.page.category[0].itemNum).toBe(2);
+    t.tap(1);
+    expect(t.page.cart).toMatchObject({ num: 3, total: '45.00' });
+    expect(t.page.goods[1].selectedNum).toBe(3);
+    expect(t.page.category[0].itemNum).toBe(3);
     expect(t.cdr.detectChanges).toHaveBeenCalledTimes(2);
     // Outside the grid nothing is a tile, whatever it is marked.
     t.outside.click();
-    expect(t.page.cart.num).toBe(2);
+    expect(t.page.cart.num).toBe(3);
+    t.done();
+  });
+
+  it('on a tablet, a new line of the cart panel is drawn the usual way, a unit onto a line at once', async () => {
+    const t = withTiles({ width: 1280, height: 800 });
+    await settle();
+    t.page.goods[0].spec = 0;
+    t.draw();
+    t.tap(1);
+    t.tap(0);
+    expect(t.cdr.detectChanges).not.toHaveBeenCalled();
+    t.tap(0);
+    t.tap(1);
+    expect(t.cdr.detectChanges).toHaveBeenCalledTimes(2);
+    expect(t.page.cart.goods.map((line) => [line.dishName, line.selectedNum])).toEqual([
+      ['浓缩咖啡', 2],
+      ['美式咖啡', 2],
+    ]);
     t.done();
   });
 

@@ -31,6 +31,7 @@ import {
   emptyCart,
   lineOf,
   marketPrice,
+  matchingLine,
   MenuCategory,
   MenuGoods,
   newCart,
@@ -289,7 +290,7 @@ export class MenuPage implements OnDestroy {
    * The tiles' taps and Enter keys, heard once for the whole grid and outside Angular's zone: a
    * unit added straight to the cart changes only this page, so only this page is checked, at once,
    * rather than the whole app on the next frame. Every other tap (options, a price to ask, sold
-   * out) goes the usual way.
+   * out, the cart's first unit) goes the usual way.
    */
   private listenToTiles(): void {
     const host = this.host?.nativeElement as HTMLElement | undefined;
@@ -323,9 +324,15 @@ export class MenuPage implements OnDestroy {
 
   private stopListening?: () => void;
 
-  /** A tap on these goods adds a unit with no question and no message. */
+  /**
+   * A tap on these goods adds a unit with no question and no message, and changes only texts and
+   * badges. What it would draw with controls of its own (the cart bar of a first unit, a new line
+   * of the tablet's cart panel) is drawn the usual way, so that those controls answer within
+   * Angular's zone like every other.
+   */
   private addsAtOnce(item: MenuGoods): boolean {
-    return !(Number(item.spec) > 0) && !asksPrice(item) && this.left(item) > 0;
+    if (Number(item.spec) > 0 || asksPrice(item) || this.left(item) <= 0 || this.cart.num === 0) return false;
+    return !this.isPad || matchingLine(this.cart, lineOf(item, 1)) >= 0;
   }
 
   /** A goods item with option groups: the price first when it has a market price, then the dialog. */
