@@ -352,7 +352,7 @@ test.describe('the goods menu', () => {
       db.goods.push({ ...plain, gid: 5000 + k, dishName: `长单${k + 1}`, pinyin: `CD${k + 1}`, showIndex: 100 + k });
     }
     await openMenu(page, sandbox, seedSession);
-    const tiles = page.locator('app-goods');
+    const tiles = page.locator('[data-test="goods-tile"]');
     await expect(tiles).toHaveCount(60);
     const grid = page.locator('[data-test="menu-grid"]');
     await expect(async () => {

@@ -1,3 +1,4 @@
+import { ChangeDetectorRef, ElementRef } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { ActivatedRoute } from '@angular/router';
 import { AlertController } from '@ionic/angular/alert-controller';
@@ -58,12 +59,20 @@ const GROUPS = [
 type Reply = ServerAnswer | (() => Promise<ServerAnswer>);
 
 function setup(
-  options: { query?: Record<string, string>; width?: number; height?: number; pageBeneath?: boolean } = {},
+  options: {
+    query?: Record<string, string>;
+    width?: number;
+    height?: number;
+    pageBeneath?: boolean;
+    /** The page's element, and its check, for the tiles' taps. */
+    host?: { element: HTMLElement; cdr: { detectChanges(): void } };
+  } = {},
 ) {
   Object.defineProperty(window, 'innerWidth', { configurable: true, value: options.width ?? 390 });
   Object.defineProperty(window, 'innerHeight', { configurable: true, value: options.height ?? 844 });
   const replies: Record<string, Reply[]> = {
-    'goods.indexNew': [{ code: 200, data: MENU }],
+    // A fresh answer a load, as the server's: the page keeps its rows.
+    'goods.indexNew': [{ code: 200, data: structuredClone(MENU) }],
     'goods.getSpec': [],
     'order.new': [],
   };
@@ -110,6 +119,12 @@ function setup(
       { provide: NavController, useValue: nav },
       { provide: AlertController, useValue: alerts },
       ...(options.pageBeneath ? [{ provide: IonRouterOutlet, useValue: outlet }] : []),
+      ...(options.host
+        ? [
+            { provide: ElementRef, useValue: new ElementRef(options.host.element) },
+            { provide: ChangeDetectorRef, useValue: options.host.cdr },
+          ]
+        : []),
       { provide: ModalController, useValue: modals },
       { provide: CodeScanner, useValue: {} },
       {
@@ -220,6 +235,99 @@ describe('MenuPage', () => {
       t.modals.create.mock.calls[0] as unknown as [{ componentProps: { goods: { specArray: unknown } } }]
     )[0].componentProps.goods;
     expect(line.specArray).not.toBe(americano.specArray);
+  });
+});
+
+describe('a tap on a tile', () => {
+  /** The page's element with its grid of the goods' tiles, as the template draws them. */
+  function withTiles(screen: { width?: number; height?: number } = {}) {
+    const element = document.createElement('div');
+    const grid = document.createElement('div');
+    const outside = document.createElement('div');
+    outside.setAttribute('data-at', '0');
+    element.append(grid, outside);
+    document.body.append(element);
+    const cdr = { detectChanges: vi.fn() };
+    const t = setup({ ...screen, host: { element, cdr } });
+    const draw = () => {
+      (t.page as unknown as { grid: ElementRef<HTMLElement> }).grid = new ElementRef(grid);
+      grid.replaceChildren(
+        ...t.page.drawn.map((_, i) => {
+          const cell = document.createElement('div');
+          cell.setAttribute('data-at', String(i));
+          cell.innerHTML = '<div class="tile"><div class="name"></div></div>';
+          return cell;
+        }),
+      );
+    };
+    const tap = (i: number, event: Event = new MouseEvent('click', { bubbles: true })) =>
+      grid.children[i].querySelector('.name')!.dispatchEvent(event);
+    return { ...t, cdr, draw, tap, outside, done: () => element.remove() };
+  }
+
+  it('adds goods without options at once and checks the page then and there, once the cart bar shows', async () => {
+    const t = withTiles();
+    await settle();
+    t.draw();
+    // The first unit brings the cart bar and its buttons: drawn the usual way.
+    t.tap(1);
+    expect(t.page.cart.num).toBe(1);
+    expect(t.cdr.detectChanges).not.toHaveBeenCalled();
+    t.tap(1, new KeyboardEvent('keydown', { key: 'Enter', bubbles: true }));
+    t.tap(1, new KeyboardEvent('keydown', { key: 'a', bubbles: true }));
+    t.tap(1);
+    expect(t.page.cart).toMatchObject({ num: 3, total: '45.00' });
+    expect(t.page.goods[1].selectedNum).toBe(3);
+    expect(t.page.category[0].itemNum).toBe(3);
+    expect(t.cdr.detectChanges).toHaveBeenCalledTimes(2);
+    // Outside the grid nothing is a tile, whatever it is marked.
+    t.outside.click();
+    expect(t.page.cart.num).toBe(3);
+    t.done();
+  });
+
+  it('on a tablet, a new line of the cart panel is drawn the usual way, a unit onto a line at once', async () => {
+    const t = withTiles({ width: 1280, height: 800 });
+    await settle();
+    t.page.goods[0].spec = 0;
+    t.draw();
+    t.tap(1);
+    t.tap(0);
+    expect(t.cdr.detectChanges).not.toHaveBeenCalled();
+    t.tap(0);
+    t.tap(1);
+    expect(t.cdr.detectChanges).toHaveBeenCalledTimes(2);
+    expect(t.page.cart.goods.map((line) => [line.dishName, line.selectedNum])).toEqual([
+      ['浓缩咖啡', 2],
+      ['美式咖啡', 2],
+    ]);
+    t.done();
+  });
+
+  it('opens the dialog for goods with options, and refuses sold-out goods with the toast, the usual way', async () => {
+    const t = withTiles();
+    await settle();
+    t.page.goods[1].stock = 0;
+    t.replies['goods.getSpec'].push({ code: 200, data: GROUPS });
+    t.draw();
+    t.tap(0);
+    await settle();
+    expect(t.modals.create).toHaveBeenCalledTimes(1);
+    t.tap(1);
+    expect(t.common.showToast).toHaveBeenCalledWith('商品已售罄！', 'danger');
+    expect(t.page.cart.num).toBe(0);
+    expect(t.cdr.detectChanges).not.toHaveBeenCalled();
+    t.done();
+  });
+
+  it('hears nothing once the page is gone', async () => {
+    const t = withTiles();
+    await settle();
+    t.draw();
+    t.page.ngOnDestroy();
+    t.tap(1);
+    expect(t.page.cart.num).toBe(0);
+    t.done();
   });
 });
 

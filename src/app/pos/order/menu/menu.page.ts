@@ -1,4 +1,15 @@
-import { Component, ElementRef, Injector, OnDestroy, ViewChild, afterNextRender, inject } from '@angular/core';
+import {
+  ChangeDetectorRef,
+  Component,
+  DestroyRef,
+  ElementRef,
+  Injector,
+  NgZone,
+  OnDestroy,
+  ViewChild,
+  afterNextRender,
+  inject,
+} from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
@@ -20,6 +31,7 @@ import {
   emptyCart,
   lineOf,
   marketPrice,
+  matchingLine,
   MenuCategory,
   MenuGoods,
   newCart,
@@ -44,6 +56,7 @@ import { askConfirm } from '../../../../services/confirm-alert';
 import { CtrlGoodsEvent, CtrlGoodsSpecEvent } from './cart/cart.component';
 import { SpecComponent, SpecResult } from './spec/spec.component';
 import { backOrHome } from '../../../../services/back-or-home';
+import { MenuTile, menuTile, tilesToFill } from './menu-tile';
 
 export const GOODS_STYLES: { value: GoodsStyle; label: string }[] = [
   { value: 'justText', label: '文字' },
@@ -68,7 +81,10 @@ export const LEAVE_FULL_CART = {
 /** Above the router outlet's own back handling (0), below the overlays' (which close first). */
 const BACK_BUTTON_PRIORITY = 10;
 
-/** Tiles drawn at first, and added each time the grid is scrolled near its end. */
+/**
+ * Tiles drawn at first (those of the screen, then the rest once the screen shows), and added each
+ * time the grid is scrolled near its end.
+ */
 const TILES_AT_ONCE = 60;
 /** How near the end of the grid (in pixels) the next tiles are drawn. */
 const MORE_TILES_MARGIN = 400;
@@ -84,9 +100,29 @@ export function searchMatches(goods: readonly MenuGoods[], keyword: string): Men
   );
 }
 
-/** A goods row of the menu answer with its working fields added. */
+/** Runs `task` after the next frame has been drawn (at once where there are no frames). */
+function afterFrame(task: () => void): void {
+  if (typeof requestAnimationFrame !== 'function') return void setTimeout(task);
+  requestAnimationFrame(() => setTimeout(task));
+}
+
+/** Goods sold at a market price without one set: the price is asked first. */
+function asksPrice(item: MenuGoods): boolean {
+  return item.isSetPrice == 1 && plainNumber(item.price) === 0;
+}
+
+/**
+ * A goods row of the menu answer with its working fields added. The row itself is kept (the
+ * answer is the menu's own): copying 2,000 records of some 30 fields each costs a slow phone
+ * tens of milliseconds before the first tile shows.
+ */
 function menuGoods(row: Record<string, unknown>): MenuGoods {
-  return { ...(row as unknown as MenuGoods), selectedNum: 0, specArray: [], specTis: '', specPrice: 0 };
+  const goods = row as unknown as MenuGoods;
+  goods.selectedNum = 0;
+  goods.specArray = [];
+  goods.specTis = '';
+  goods.specPrice = 0;
+  return goods;
 }
 
 @Component({
@@ -106,6 +142,9 @@ export class MenuPage implements OnDestroy {
   private readonly checkout = inject(CheckoutService);
   private readonly injector = inject(Injector);
   private readonly platform = inject(Platform);
+  private readonly zone = inject(NgZone);
+  private readonly cdr = inject(ChangeDetectorRef, { optional: true });
+  private readonly host = inject(ElementRef, { optional: true });
   @ViewChild('grid') private grid?: ElementRef<HTMLElement>;
   readonly scan = injectScanSession();
 
@@ -121,7 +160,9 @@ export class MenuPage implements OnDestroy {
   /** The goods to show: the goods list or the search results, within the chosen category. */
   shown: MenuGoods[] = [];
   /** The first of them, drawn so far: more are drawn as the grid is scrolled near its end. */
-  drawn: MenuGoods[] = [];
+  drawn: MenuTile[] = [];
+  /** Each goods item's tile, made when it is first drawn. */
+  private readonly tiles = new Map<MenuGoods, MenuTile>();
   readonly isPad: boolean;
   cart: Cart;
   noteList: string[];
@@ -145,6 +186,8 @@ export class MenuPage implements OnDestroy {
   /** The menu's place in its outlet's stack, as it was when the menu showed. */
   private ownUrl?: string;
   private backButton?: { unsubscribe(): void };
+  /** The page has been destroyed: work it put off finds nothing to do. */
+  private gone = false;
 
   constructor() {
     const query = inject(ActivatedRoute).snapshot.queryParams;
@@ -154,10 +197,13 @@ export class MenuPage implements OnDestroy {
     this.goodsStyle = this.common.goodsStyle;
     this.isPad = isPadView(window.innerWidth, window.innerHeight);
     addIcons({ barcodeOutline, cartOutline });
+    inject(DestroyRef).onDestroy(() => (this.gone = true));
+    this.listenToTiles();
     void this.loadData();
   }
 
   ngOnDestroy(): void {
+    this.stopListening?.();
     this.backButton?.unsubscribe();
     if (this.scan.scanActive) void this.scan.stopScanner();
   }
@@ -179,20 +225,40 @@ export class MenuPage implements OnDestroy {
     return this.scan.scanActive;
   }
 
+  /** The grid's tiles show in the styles the menu knows. */
+  get knownStyle(): boolean {
+    return this.styles.some((s) => s.value === this.goodsStyle);
+  }
+
+  get withPicture(): boolean {
+    return this.goodsStyle !== 'justText';
+  }
+
   /** The whole menu in one request; a refusal leaves it empty. */
   async loadData(): Promise<void> {
     const res = await this.api.user('goods.indexNew', { storeId: this.common.store?.sid, otype: 'tangshi' });
+    const answered = performance.now();
     if (!isOk(res) || !isRecord(res.data)) return;
     this.category = listOf(res.data['Category']).map((c) => ({ ...(c as unknown as MenuCategory), itemNum: 0 }));
     this.goods = listOf(res.data['Goods']).map(menuGoods);
     this.specAll = readGroups(res.data['specAll']);
     this.refreshShown();
-    this.timeToScreen('menu:render');
+    this.timeToScreen('menu:render', answered);
   }
 
   selectCategory(catid: Num): void {
     this.catid = catid;
     this.refreshShown();
+  }
+
+  /** A tap or Enter on an entry of the category column ("全部分类" is the first). */
+  categoryTapped(event: Event): void {
+    const entry = (event.target as Element | null)?.closest?.('[data-cat]');
+    if (!entry) return;
+    const at = Number(entry.getAttribute('data-cat'));
+    if (at < 0) return this.selectCategory(0);
+    const cat = this.category[at];
+    if (cat) this.selectCategory(cat.catid);
   }
 
   isCategory(catid: Num): boolean {
@@ -211,7 +277,7 @@ export class MenuPage implements OnDestroy {
   async goodsSelected(item: MenuGoods, type: 'Add' | 'Jian'): Promise<void> {
     if (this.soldOut(item)) return;
     const copy = lineOf(item, 1);
-    if (item.isSetPrice == 1 && plainNumber(item.price) === 0) {
+    if (asksPrice(item)) {
       this.activeGoods = copy;
       await this.dialogs.run(() => this.showSetPrice());
       return;
@@ -220,13 +286,62 @@ export class MenuPage implements OnDestroy {
     this.calcuCart(copy, type);
   }
 
+  /**
+   * The tiles' taps and Enter keys, heard once for the whole grid and outside Angular's zone: a
+   * unit added straight to the cart changes only this page, so only this page is checked, at once,
+   * rather than the whole app on the next frame. Every other tap (options, a price to ask, sold
+   * out, the cart's first unit) goes the usual way.
+   */
+  private listenToTiles(): void {
+    const host = this.host?.nativeElement as HTMLElement | undefined;
+    if (!host?.addEventListener || !this.cdr) return;
+    const cdr = this.cdr;
+    const heard = (event: Event) => {
+      if (event instanceof KeyboardEvent && event.key !== 'Enter') return;
+      const cell = (event.target as Element | null)?.closest?.('[data-at]');
+      const grid = this.grid?.nativeElement;
+      if (!cell || !grid?.contains(cell)) return;
+      const item = this.drawn[Number(cell.getAttribute('data-at'))]?.goods;
+      if (!item) return;
+      if (!this.addsAtOnce(item)) return this.zone.run(() => this.tapGoods(item));
+      const start = performance.now();
+      this.isCartGoods = false;
+      this.activeGoods = lineOf(item, 1);
+      this.calcuCart(this.activeGoods, 'Add');
+      cdr.detectChanges();
+      void document.body.offsetHeight;
+      performance.measure('menu:tap', { start, end: performance.now() });
+    };
+    this.zone.runOutsideAngular(() => {
+      host.addEventListener('click', heard);
+      host.addEventListener('keydown', heard);
+    });
+    this.stopListening = () => {
+      host.removeEventListener('click', heard);
+      host.removeEventListener('keydown', heard);
+    };
+  }
+
+  private stopListening?: () => void;
+
+  /**
+   * A tap on these goods adds a unit with no question and no message, and changes only texts and
+   * badges. What it would draw with controls of its own (the cart bar of a first unit, a new line
+   * of the tablet's cart panel) is drawn the usual way, so that those controls answer within
+   * Angular's zone like every other.
+   */
+  private addsAtOnce(item: MenuGoods): boolean {
+    if (Number(item.spec) > 0 || asksPrice(item) || this.left(item) <= 0 || this.cart.num === 0) return false;
+    return !this.isPad || matchingLine(this.cart, lineOf(item, 1)) >= 0;
+  }
+
   /** A goods item with option groups: the price first when it has a market price, then the dialog. */
   async showGoodsSpec(item: MenuGoods): Promise<void> {
     await this.dialogs.run(async () => {
       if (this.soldOut(item)) return;
       const copy = lineOf(item, 1);
       this.activeGoods = copy;
-      if (item.isSetPrice == 1 && plainNumber(item.price) === 0) {
+      if (asksPrice(item)) {
         await this.showSetPrice();
         return;
       }
@@ -435,6 +550,8 @@ export class MenuPage implements OnDestroy {
     this.goodsStyle = style;
     this.common.goodsStyle = style;
     void this.storage.setString('goodsStyle', style).catch(() => undefined);
+    // Taller tiles may leave the screen short of tiles.
+    this.fillGrid();
   }
 
   showGoodsToggle(): void {
@@ -470,11 +587,10 @@ export class MenuPage implements OnDestroy {
   }
 
   /**
-   * A performance measure named `name`, from now until the screen has taken the change (the next
+   * A performance measure named `name`, from now (or `start`) until the screen has taken the change (the next
    * render, with its layout), for the benchmarks and the browser's performance panel.
    */
-  private timeToScreen(name: string): void {
-    const start = performance.now();
+  private timeToScreen(name: string, start = performance.now()): void {
     afterNextRender(
       () => {
         void document.body.offsetHeight;
@@ -487,9 +603,33 @@ export class MenuPage implements OnDestroy {
   private refreshShown(): void {
     const list = this.isSearching ? this.searchList : this.goods;
     this.shown = this.catid == 0 ? list : list.filter((g) => sameId(g.catId, this.catid));
-    this.drawn = this.shown.slice(0, TILES_AT_ONCE);
+    this.drawn = this.tilesOf(0, this.firstTiles());
     this.grid?.nativeElement.scrollTo?.({ top: 0 });
-    this.fillGrid();
+    const shown = this.shown;
+    // The rest of the first batch once the screen has shown the first tiles: the tiles below the
+    // screen are there before the cashier scrolls, without holding back the first ones.
+    afterFrame(() => {
+      if (this.gone) return;
+      if (this.shown !== shown || this.drawn.length >= TILES_AT_ONCE) return this.fillGrid();
+      this.timeToScreen('menu:rest');
+      this.drawn = [...this.drawn, ...this.tilesOf(this.drawn.length, TILES_AT_ONCE)];
+      this.fillGrid();
+    });
+  }
+
+  /** As many tiles as fill the grid's screen and the margin below it where more are drawn. */
+  private firstTiles(): number {
+    const el = this.grid?.nativeElement;
+    if (!el) return TILES_AT_ONCE;
+    return tilesToFill(this.goodsStyle, el.clientWidth, el.clientHeight, MORE_TILES_MARGIN, TILES_AT_ONCE);
+  }
+
+  private tilesOf(from: number, to: number): MenuTile[] {
+    return this.shown.slice(from, to).map((goods) => {
+      let tile = this.tiles.get(goods);
+      if (!tile) this.tiles.set(goods, (tile = menuTile(goods)));
+      return tile;
+    });
   }
 
   /**
@@ -500,13 +640,15 @@ export class MenuPage implements OnDestroy {
     const el = this.grid?.nativeElement;
     if (!el || this.drawn.length >= this.shown.length) return;
     if (el.scrollTop + el.clientHeight < el.scrollHeight - MORE_TILES_MARGIN) return;
-    this.drawn = this.shown.slice(0, this.drawn.length + TILES_AT_ONCE);
+    this.drawn = [...this.drawn, ...this.tilesOf(this.drawn.length, this.drawn.length + TILES_AT_ONCE)];
     this.fillGrid();
   }
 
   /** On a large screen the first tiles may not reach the grid's end: draw on, once they are on screen, until they do. */
   private fillGrid(): void {
-    setTimeout(() => this.moreTiles());
+    setTimeout(() => {
+      if (!this.gone) this.moreTiles();
+    });
   }
 
   private menuItem(gid: unknown): MenuGoods | undefined {
