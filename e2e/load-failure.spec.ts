@@ -1,4 +1,31 @@
-import { expect, openInApp, test } from './fixtures';
+import type { Locator, Page } from '@playwright/test';
+import { expect, openInApp, test, type SandboxControl, type SeedSession } from './fixtures';
+
+/**
+ * Opens `url` with `method` refused: the refusal shows and `shown` (the figures or the rows) does
+ * not; then 重新加载 with the refusal gone, and the block goes. Gives `shown` for the last check.
+ */
+async function refusedThenRetried(
+  page: Page,
+  seedSession: SeedSession,
+  control: SandboxControl,
+  { url, method, shown }: { url: string; method: string; shown: string },
+): Promise<Locator> {
+  await seedSession(page, 'admin');
+  await control.fault({ method, code: 500, msg: '服务器繁忙' });
+  await openInApp(page, url);
+
+  const failure = page.locator('[data-test="load-failure"]:visible');
+  await expect(failure).toContainText('服务器繁忙');
+  const visible = page.locator(`${shown}:visible`);
+  await expect(visible).toHaveCount(0);
+
+  await control.clearFaults(method);
+  await failure.locator('[data-test="load-retry"]').click();
+  await expect(visible.first()).toBeVisible();
+  await expect(page.locator('[data-test="load-failure"]:visible')).toHaveCount(0);
+  return visible;
+}
 
 /**
  * Pages whose figures start as noughts: a refused first load must not leave those noughts on
@@ -48,18 +75,8 @@ test.describe('a refused first load shows no figures', () => {
       seedSession,
       control,
     }) => {
-      await seedSession(page, 'admin');
-      await control.fault({ method, code: 500, msg: '服务器繁忙' });
-      await openInApp(page, url);
-
-      const failure = page.locator('[data-test="load-failure"]:visible');
-      await expect(failure).toContainText('服务器繁忙');
-      await expect(page.locator(`${figures}:visible`)).toHaveCount(0);
-
-      await control.clearFaults(method);
-      await failure.locator('[data-test="load-retry"]').click();
-      await expect(page.locator(`${figures}:visible`)).toHaveCount(1);
-      await expect(page.locator('[data-test="load-failure"]:visible')).toHaveCount(0);
+      const figuresShown = await refusedThenRetried(page, seedSession, control, { url, method, shown: figures });
+      await expect(figuresShown).toHaveCount(1);
     });
   }
 });
@@ -106,18 +123,7 @@ test.describe('a refused list says so', () => {
       seedSession,
       control,
     }) => {
-      await seedSession(page, 'admin');
-      await control.fault({ method, code: 500, msg: '服务器繁忙' });
-      await openInApp(page, url);
-
-      const failure = page.locator('[data-test="load-failure"]:visible');
-      await expect(failure).toContainText('服务器繁忙');
-      await expect(page.locator(`${rows}:visible`)).toHaveCount(0);
-
-      await control.clearFaults(method);
-      await failure.locator('[data-test="load-retry"]').click();
-      await expect(page.locator(`${rows}:visible`).first()).toBeVisible();
-      await expect(page.locator('[data-test="load-failure"]:visible')).toHaveCount(0);
+      await refusedThenRetried(page, seedSession, control, { url, method, shown: rows });
     });
   }
 });
