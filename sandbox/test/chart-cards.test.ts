@@ -1,11 +1,10 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 import { dayOf } from '../methods/periods';
-import { useSandbox } from './helpers';
+import { today, useSandbox } from './helpers';
 
 const t = useSandbox();
 
-const today = () => ({ type: '按日', value: dayOf(new Date()) });
 const ZHAO = 100202;
 const memberRecord = (mcid: number) => ({ mcid: String(mcid), name: '' });
 

@@ -1,34 +1,15 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
-import { dayOf } from '../methods/periods';
-import { useSandbox } from './helpers';
+import { cashTopUp, cents, thisMonth, today, useSandbox } from './helpers';
 
 const t = useSandbox();
 
-const cents = (v: unknown) => Math.round(Number(v) * 100);
-const today = () => ({ type: '按日', value: dayOf(new Date()) });
-const thisMonth = () => ({ type: '按月', value: dayOf(new Date()).slice(0, 7) });
-
 type Row = Record<string, unknown>;
-
-const topUp = (mcid: number) => ({
-  mcid: String(mcid),
-  storeId: '1001',
-  name: '',
-  balance: '0',
-  amount: 120,
-  money: 100,
-  remark: '赠送20元',
-  payment: 'cash',
-  out_trade_no: '',
-  nickname: '',
-  payCode: '',
-});
 
 describe('chart.storeMemberLog', () => {
   test("a month's top-up rows of the store's members sum to the wallet report's 充值金额, page by page", async () => {
     const s = await t.control.session('manager');
-    assert.equal((await t.user('member.rechargeV2', s, topUp(100001))).json.code, 200);
+    assert.equal((await t.user('member.rechargeV2', s, cashTopUp(100001))).json.code, 200);
     const rows: Row[] = [];
     for (let page = 0; ; page++) {
       const answer = await t.user('chart.storeMemberLog', s, {

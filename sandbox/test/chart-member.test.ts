@@ -1,13 +1,9 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 import { dayOf } from '../methods/periods';
-import { useSandbox } from './helpers';
+import { cashTopUp, cents, thisMonth, today, useSandbox } from './helpers';
 
 const t = useSandbox();
-
-const cents = (v: unknown) => Math.round(Number(v) * 100);
-const today = () => ({ type: '按日', value: dayOf(new Date()) });
-const thisMonth = () => ({ type: '按月', value: dayOf(new Date()).slice(0, 7) });
 
 interface Figures {
   rechargeMoney: string;
@@ -15,20 +11,6 @@ interface Figures {
   consumeAmount: string;
 }
 type Row = Figures & { otime: string };
-
-const topUp = (mcid: number) => ({
-  mcid: String(mcid),
-  storeId: '1001',
-  name: '',
-  balance: '0',
-  amount: 120,
-  money: 100,
-  remark: '赠送20元',
-  payment: 'cash',
-  out_trade_no: '',
-  nickname: '',
-  payCode: '',
-});
 
 const delta = (after: Figures, before: Figures) =>
   (['rechargeMoney', 'rechargeAmount', 'consumeAmount'] as const).map((k) => cents(after[k]) - cents(before[k]));
@@ -39,12 +21,12 @@ describe('chart.storeMemberDash', () => {
     const dash = async () => (await t.user('chart.storeMemberDash', s, today())).json.data;
     const before = await dash();
     assert.equal(before.showTime, today().value);
-    assert.equal((await t.user('member.rechargeV2', s, topUp(100001))).json.code, 200);
+    assert.equal((await t.user('member.rechargeV2', s, cashTopUp(100001))).json.code, 200);
     const store = await dash();
     assert.deepEqual(delta(store.dashStore, before.dashStore), [10000, 12000, 0]);
     assert.deepEqual(delta(store.dashChain, before.dashChain), [0, 0, 0]);
     // 100008 is a chain member: the chain block moves, at either store.
-    assert.equal((await t.user('member.rechargeV2', s, topUp(100008))).json.code, 200);
+    assert.equal((await t.user('member.rechargeV2', s, cashTopUp(100008))).json.code, 200);
     const chain = await dash();
     assert.deepEqual(delta(chain.dashChain, store.dashChain), [10000, 12000, 0]);
     const admin = await t.control.session('admin');
@@ -119,7 +101,10 @@ describe('the chain wallet audit', () => {
       Array.from({ length: new Date().getMonth() + 1 }, (_, i) => `${year}-${String(i + 1).padStart(2, '0')}`),
     );
 
-    assert.equal((await t.user('member.rechargeV2', s, { ...topUp(100031), storeId: '1002' }, 1002)).json.code, 200);
+    assert.equal(
+      (await t.user('member.rechargeV2', s, { ...cashTopUp(100031), storeId: '1002' }, 1002)).json.code,
+      200,
+    );
     const all = (await ask('chart.chainMemberDash', { ...month, storeId: 0 })).dash;
     const one = (await ask('chart.chainMemberDash', month)).dash;
     const other = (await ask('chart.chainMemberDash', { ...month, storeId: 1002 })).dash;

@@ -1,11 +1,10 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 import { dayOf } from '../methods/periods';
-import { useSandbox } from './helpers';
+import { cents, useSandbox } from './helpers';
 
 const t = useSandbox();
 
-const cents = (v: unknown) => Math.round(Number(v) * 100);
 const sum = <R>(rows: R[], f: (r: R) => unknown) => rows.reduce((s, r) => s + cents(f(r)), 0);
 const count = <R>(rows: R[], f: (r: R) => unknown) => rows.reduce((s, r) => s + Number(f(r)), 0);
 

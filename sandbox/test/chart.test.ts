@@ -3,11 +3,10 @@ import { describe, test } from 'node:test';
 import { HISTORY_DAYS, HISTORY_SN, makeHistory } from '../history';
 import { dayOf, daysIn, readPeriod } from '../methods/periods';
 import { loadSeed } from '../seed';
-import { useSandbox } from './helpers';
+import { cents, useSandbox } from './helpers';
 
 const t = useSandbox();
 
-const cents = (v: unknown) => Math.round(Number(v) * 100);
 const sumCents = (rows: { total: unknown }[]) => rows.reduce((s, r) => s + cents(r.total), 0);
 
 /** A month of the history that no seeded bill falls in: three months back. */

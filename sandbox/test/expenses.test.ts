@@ -1,11 +1,10 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 import { dayOf } from '../methods/periods';
-import { useSandbox } from './helpers';
+import { cents, useSandbox } from './helpers';
 
 const t = useSandbox();
 
-const cents = (v: unknown) => Math.round(Number(v) * 100);
 const sumCents = (rows: { value?: unknown; money?: unknown }[]) =>
   rows.reduce((s, r) => s + cents(r.value ?? r.money), 0);
 

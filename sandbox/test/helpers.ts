@@ -1,6 +1,7 @@
 import { createHash } from 'node:crypto';
 import { after, before, beforeEach } from 'node:test';
 import { SandboxControl } from '../control-client';
+import { dayOf } from '../methods/periods';
 import { startSandbox, type RunningSandbox, type SandboxOptions } from '../server';
 import type { SessionData } from '../types';
 
@@ -98,3 +99,25 @@ export function useSandbox(opts: SandboxOptions = {}) {
   after(() => ctx.sandbox.close());
   return ctx;
 }
+
+/** An answer's yuan as whole cents, read here on its own rather than through the sandbox's rule. */
+export const cents = (v: unknown) => Math.round(Number(v) * 100);
+
+/** The report filters of today and of this month, on the sandbox's clock. */
+export const today = () => ({ type: '按日', value: dayOf(new Date()) });
+export const thisMonth = () => ({ type: '按月', value: dayOf(new Date()).slice(0, 7) });
+
+/** A cash top-up of 100 with 20 given, as the top-up page sends it for member `mcid` of store 1001. */
+export const cashTopUp = (mcid: number) => ({
+  mcid: String(mcid),
+  storeId: '1001',
+  name: '',
+  balance: '0',
+  amount: 120,
+  money: 100,
+  remark: '赠送20元',
+  payment: 'cash',
+  out_trade_no: '',
+  nickname: '',
+  payCode: '',
+});

@@ -1,12 +1,11 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
-import { useSandbox } from './helpers';
+import { cents, useSandbox } from './helpers';
 
 const t = useSandbox();
 
 const OPEN = 'chart.storeBusinessUnfinished';
 const SPLIT = 'chart.storeGoodsSpecSalesUnFinished';
-const cents = (v: unknown) => Math.round(Number(v) * 100);
 
 describe('open-orders report', () => {
   test('all is the paid orders under way plus the unpaid bills, summed in cents', async () => {

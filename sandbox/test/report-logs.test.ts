@@ -1,12 +1,9 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 import { dayOf } from '../methods/periods';
-import { useSandbox } from './helpers';
+import { cents, today, useSandbox } from './helpers';
 
 const t = useSandbox();
-
-const cents = (v: unknown) => Math.round(Number(v) * 100);
-const today = () => ({ type: '按日', value: dayOf(new Date()) });
 
 /** A month of the history that no seeded bill falls in: three months back. */
 function pastMonth(): string {
