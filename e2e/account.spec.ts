@@ -147,27 +147,34 @@ test.describe('log-in page', () => {
     expect((await methodsSent(control, 'user.normalLogin')).length).toBe(1);
   });
 
-  test('a form whose code cannot be fetched says so, and 重新加载 brings the form', async ({ page }) => {
-    await page.addInitScript(() => localStorage.setItem('zemlo.kv.isFirstOpen', 'N'));
-    // The first fetch of the form's own code fails, as on a connection that dropped.
-    let failed = false;
-    await page.route(/\.js$/, async (route) => {
-      const response = await route.fetch();
-      const body = await response.text();
-      if (!failed && body.includes('app-login-form')) {
-        failed = true;
-        await route.abort('internetdisconnected');
-      } else await route.fulfill({ response, body });
+  // The form's own code, and the server client it logs in through (the client's loading overlay id
+  // is in its code and nowhere else).
+  for (const [part, marker] of [
+    ['the form', 'app-login-form'],
+    ['the server client', '"uploading"'],
+  ] as const) {
+    test(`a form whose code cannot be fetched says so, and 重新加载 brings the form: ${part}`, async ({ page }) => {
+      await page.addInitScript(() => localStorage.setItem('zemlo.kv.isFirstOpen', 'N'));
+      // The first fetch of that code fails, as on a connection that dropped.
+      let failed = false;
+      await page.route(/\.js$/, async (route) => {
+        const response = await route.fetch();
+        const body = await response.text();
+        if (!failed && body.includes(marker)) {
+          failed = true;
+          await route.abort('internetdisconnected');
+        } else await route.fulfill({ response, body });
+      });
+      await page.goto('/');
+      const notice = page.locator('[data-test="form-failed"]');
+      await expect(notice).toContainText('网络请求错误');
+      expect(failed).toBe(true);
+      await expect(page.getByLabel('用户名')).toHaveCount(0);
+      await notice.getByRole('button', { name: '重新加载' }).click();
+      await expect(page.getByLabel('用户名')).toBeVisible();
+      await expect(notice).toHaveCount(0);
     });
-    await page.goto('/');
-    const notice = page.locator('[data-test="form-failed"]');
-    await expect(notice).toContainText('网络请求错误');
-    expect(failed).toBe(true);
-    await expect(page.getByLabel('用户名')).toHaveCount(0);
-    await notice.locator('ion-button', { hasText: '重新加载' }).click();
-    await expect(page.getByLabel('用户名')).toBeVisible();
-    await expect(notice).toHaveCount(0);
-  });
+  }
 });
 
 test.describe('mine tab', () => {

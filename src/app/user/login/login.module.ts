@@ -1,5 +1,4 @@
 import { NgModule } from '@angular/core';
-import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { LoginPageRoutingModule } from './login-routing.module';
 import { LoginPage } from './login.page';
@@ -7,7 +6,7 @@ import { LoginPage } from './login.page';
 // The first screen of the app: only the pieces the privacy notice shows, not the shared set, so it
 // starts fast; the log-in form brings its own (login-form.component.ts).
 @NgModule({
-  imports: [IonButton, IonContent, LoginPageRoutingModule],
+  imports: [IonContent, LoginPageRoutingModule],
   declarations: [LoginPage],
 })
 export class LoginPageModule {}

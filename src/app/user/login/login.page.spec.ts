@@ -200,6 +200,7 @@ describe('LoginPage', () => {
     page.param = { username: 'admin', password: '123456' };
     holdRequests();
     const first = page.logIn();
+    await vi.waitFor(() => expect(sent.length).toBe(1));
     const second = page.logIn();
     release();
     await Promise.all([first, second]);

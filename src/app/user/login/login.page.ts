@@ -12,7 +12,7 @@ import { isRecord } from '../../../lib/records';
 import { AppShell } from '../../../platform/app-shell';
 import { StorageService } from '../../../services/storage.service';
 import { ZcommonService } from '../../../services/zcommon.service';
-import { ZapiService } from '../../../services/zapi.service';
+import type { ZapiService } from '../../../services/zapi.service';
 import { agreementDialog } from '../privacy/xieyi/agreement';
 import type { LoginFormHost } from './login-form.component';
 
@@ -56,7 +56,6 @@ const ignore = (): void => undefined;
   standalone: false,
 })
 export class LoginPage implements LoginFormHost {
-  private readonly api = inject(ZapiService);
   private readonly common = inject(ZcommonService);
   private readonly storage = inject(StorageService);
   private readonly nav = inject(NavController);
@@ -74,6 +73,8 @@ export class LoginPage implements LoginFormHost {
   /** Where the form goes; the privacy notice needs none of its code. */
   @ViewChild('formSlot', { read: ViewContainerRef, static: true }) private formSlot?: ViewContainerRef;
   private formCode: Promise<typeof import('./login-form.component')> | null = null;
+  /** The server client (with its signing code) is fetched with the form: the notice sends nothing. */
+  private clientCode: Promise<ZapiService> | null = null;
   private formShown = false;
   /** The form's code could not be fetched (the connection dropped). */
   formFailed = false;
@@ -106,7 +107,9 @@ export class LoginPage implements LoginFormHost {
       const problem = loginProblem(this.param);
       if (problem) return this.alert(problem);
       const { username, password } = this.param;
-      const res = await this.api.guest<LoginData>('user.normalLogin', { username, password });
+      const api = await this.requestClient();
+      if (!api) return this.alert(FAILURE_MSG);
+      const res = await api.guest<LoginData>('user.normalLogin', { username, password });
       if (!isOk(res)) return this.alert(res.msg ?? FAILURE_MSG);
       // A success without the session records cannot start a session.
       if (!isLoginData(res.data)) return this.alert(FAILURE_MSG);
@@ -163,11 +166,24 @@ export class LoginPage implements LoginFormHost {
     location.reload();
   }
 
-  /** Fetches the form's code once; a failed fetch is tried again the next time the form is due. */
+  /**
+   * Fetches the form's code once, with the server client it logs in through, so a form on screen
+   * can always send; a failed fetch is tried again the next time the form is due.
+   */
   loadForm(): Promise<typeof import('./login-form.component') | null> {
     this.formCode ??= import('./login-form.component');
-    return this.formCode.catch(() => {
+    const form = this.formCode.catch(() => {
       this.formCode = null;
+      return null;
+    });
+    return Promise.all([form, this.requestClient()]).then(([code, api]) => (api ? code : null));
+  }
+
+  /** The server client, fetched once; null while its code cannot be fetched. */
+  private requestClient(): Promise<ZapiService | null> {
+    this.clientCode ??= import('../../../services/zapi.service').then((m) => this.injector.get(m.ZapiService));
+    return this.clientCode.catch(() => {
+      this.clientCode = null;
       return null;
     });
   }
