@@ -32,9 +32,19 @@ export const appConfig: ApplicationConfig = {
     // The stored session is in memory before the first page is made, so a reload deep in the tab
     // shell shows the account's tabs, name and figures. A store that does not answer holds the
     // start for 2 s at most; the session check after start-up still decides.
-    provideAppInitializer(() => (config.isDev ? undefined : restoreWithin(inject(ZcommonService), 2000))),
+    provideAppInitializer(() =>
+      (config.isDev ? Promise.resolve() : restoreWithin(inject(ZcommonService), 2000)).then(nextTask),
+    ),
   ],
 };
+
+/**
+ * The root component and the first navigation are made in a task after the one that set up the
+ * framework and read the session, so the start is not one long task.
+ */
+function nextTask(): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve));
+}
 
 function restoreWithin(common: ZcommonService, ms: number): Promise<unknown> {
   return Promise.race([common.restoreSession().catch(() => undefined), new Promise((r) => setTimeout(r, ms))]);
