@@ -164,25 +164,29 @@ test.describe('from the checkout to the finished bill', () => {
     await expect(page.locator('ion-toast')).toContainText('作废成功');
   }
 
-  for (const [how, end] of [
-    ['settled', settle],
-    ['voided', voidBill],
+  for (const [how, end, method] of [
+    ['settled', settle, 'bill.checkout'],
+    ['voided', voidBill, 'bill.billCancel'],
   ] as const) {
-    test(`${how}: the finished bill comes in over the checkout, and its 返回 lands on the open bills`, async ({
+    test(`${how}: the finished bill comes in over the checkout with one spinner at most, and its 返回 lands on the open bills`, async ({
       page,
       control,
       seedSession,
     }) => {
       const bill = await openFromList(page, control, seedSession);
+      // Both answers slow enough for an overlay to come up, had either of them one.
+      await control.fault({ method, delayMs: 700, times: 1 });
+      await control.fault({ method: 'bill.viewFinished', delayMs: 700, times: 1 });
       await recordFrames(page);
       await end(page);
       await expect(page).toHaveURL(/\/bill\/view\?/);
       await expect(page.locator('app-view')).toContainText(bill.sn);
       await expect(page.locator('ion-loading')).toHaveCount(0);
-      const { frames } = await recorded(page);
+      const { frames, overlays } = await recorded(page);
 
       expect(pagesSeen(frames)).toEqual(['app-checkout', 'app-view']);
       expect(frames.filter((f) => f.pages.length === 0)).toEqual([]);
+      expect(overlays).toBeLessThanOrEqual(1);
       expect(Math.max(...frames.map((f) => f.loading))).toBeLessThanOrEqual(1);
 
       await page.locator('app-view ion-header ion-button', { hasText: '返回' }).click();

@@ -8,12 +8,15 @@ import { config } from '../app/app.config';
 import type { ServerAnswer } from '../lib/answers';
 import type { PayLine } from '../lib/pay-record';
 import { CheckoutCoreService, OpenCheckouts } from './checkout-core.service';
+import { QUIET_FIRST_LOAD } from './checkout.service';
 import { ZapiService } from './zapi.service';
 import { ZcommonService } from './zcommon.service';
 import { KeyValueStore } from '../platform/key-value-store';
 import { MemoryStore } from '../testing/fakes';
 
 const SN = '202612261001000012';
+/** The finished bill opens without a spinner of its own: the settlement or void had one. */
+const QUIET = { [QUIET_FIRST_LOAD]: true };
 
 function billAnswer(amount: string, status = 0, muid = 0): ServerAnswer {
   return {
@@ -311,7 +314,10 @@ describe('settling and voiding', () => {
     await vi.advanceTimersByTimeAsync(1000);
     expect(outlet.pop).toHaveBeenCalledTimes(3);
     expect(stack).toEqual(['/pos/order/list']);
-    expect(nav.navigateForward).toHaveBeenCalledWith('/bill/view', { queryParams: { sn: SN, print: true } });
+    expect(nav.navigateForward).toHaveBeenCalledWith('/bill/view', {
+      queryParams: { sn: SN, print: true },
+      state: QUIET,
+    });
   });
 
   // [how the checkout ends, the query of the finished bill]
@@ -333,7 +339,11 @@ describe('settling and voiding', () => {
     await vi.advanceTimersByTimeAsync(999);
     expect([outlet.pop.mock.calls.length, nav.navigateForward.mock.calls.length]).toEqual([0, 0]);
     await vi.advanceTimersByTimeAsync(1);
-    expect(nav.navigateForward).toHaveBeenCalledWith('/bill/view', { queryParams: query, replaceUrl: true });
+    expect(nav.navigateForward).toHaveBeenCalledWith('/bill/view', {
+      queryParams: query,
+      state: QUIET,
+      replaceUrl: true,
+    });
     // The checkout slides away under the bill; a 返回 tapped on it now pops nothing.
     await core.goBack();
     expect(outlet.pop).not.toHaveBeenCalled();
@@ -462,6 +472,9 @@ describe('leaving after a settlement', () => {
     core.hidden();
     await vi.advanceTimersByTimeAsync(1000);
     expect(outlet.pop).toHaveBeenCalledTimes(1);
-    expect(nav.navigateForward).toHaveBeenCalledWith('/bill/view', { queryParams: { sn: SN, print: true } });
+    expect(nav.navigateForward).toHaveBeenCalledWith('/bill/view', {
+      queryParams: { sn: SN, print: true },
+      state: QUIET,
+    });
   });
 });

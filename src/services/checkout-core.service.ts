@@ -549,10 +549,12 @@ export class CheckoutCoreService implements OnDestroy {
     // From here on the checkout is leaving: a 返回 tapped now pops nothing.
     if (inPlace) this.onTop = false;
     const opened = await this.nav
-      .navigateForward(
-        '/' + FINISHED_VIEW_ROUTE,
-        inPlace ? { queryParams: query, replaceUrl: true } : { queryParams: query },
-      )
+      .navigateForward('/' + FINISHED_VIEW_ROUTE, {
+        queryParams: query,
+        // The settlement or void had its spinner: the finished bill loads without one.
+        state: { [QUIET_FIRST_LOAD]: true },
+        ...(inPlace ? { replaceUrl: true } : {}),
+      })
       .catch(() => false);
     // Still here (the view could not load): the checkout is on top again and 返回 works.
     if (inPlace && opened === false) this.onTop = true;

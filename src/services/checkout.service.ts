@@ -7,8 +7,9 @@ export const TABLET_CHECKOUT = '/pos/order/checkout';
 export const PHONE_CHECKOUT = '/pos/order/checkout-phone';
 
 /**
- * Navigation state of a checkout that opens in place of the page that placed its order: that
- * page's loading overlay has just covered the screen, so the checkout's first load shows none.
+ * Navigation state of a page that comes in as the last part of a step that has had its loading
+ * overlay: a checkout in place of the menu that placed its order, the finished bill after a
+ * settlement or void. Its first load shows no overlay, so the step shows one spinner at most.
  */
 export const QUIET_FIRST_LOAD = 'quietFirstLoad';
 

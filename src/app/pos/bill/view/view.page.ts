@@ -1,5 +1,5 @@
 import { Component, OnDestroy, inject } from '@angular/core';
-import { ActivatedRoute } from '@angular/router';
+import { ActivatedRoute, Router } from '@angular/router';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { NavController } from '@ionic/angular/nav-controller';
@@ -33,6 +33,7 @@ import { queryText } from '../../../../lib/records';
 import { canVoid, checkNeedRefund, NO_REFUND, refundFigure, type RefundState } from '../../../../lib/refund';
 import { BillCorrectionService } from '../../../../services/bill-correction.service';
 import { PhoneCallService } from '../../../../services/phone-call.service';
+import { QUIET_FIRST_LOAD } from '../../../../services/checkout.service';
 import { BillPrintRouter } from '../../../../services/print-routing';
 import { ZapiService } from '../../../../services/zapi.service';
 import { ZcommonService } from '../../../../services/zcommon.service';
@@ -65,6 +66,7 @@ export class ViewPage implements OnDestroy {
   private readonly common = inject(ZcommonService);
   private readonly nav = inject(NavController);
   private readonly route = inject(ActivatedRoute);
+  private readonly router = inject(Router);
   private readonly outlet = inject(IonRouterOutlet, { optional: true });
   private readonly modals = inject(ModalController);
   private readonly printer = inject(BillPrintRouter);
@@ -103,7 +105,10 @@ export class ViewPage implements OnDestroy {
     const query = this.route.snapshot.queryParams;
     this.sn = queryText(query['sn']) ?? '';
     this.needPrint = queryText(query['print']) === 'true';
-    void this.loadData();
+    // Opened by a checkout that has just settled or voided the bill: that step had its spinner, so
+    // the bill comes in without a second one.
+    const quiet = !!this.router.currentNavigation()?.extras.state?.[QUIET_FIRST_LOAD];
+    void this.loadData(!quiet);
   }
 
   ngOnDestroy(): void {
@@ -116,9 +121,9 @@ export class ViewPage implements OnDestroy {
     return this.common.user;
   }
 
-  async loadData(): Promise<void> {
+  async loadData(withOverlay = true): Promise<void> {
     await this.loads.run(
-      () => this.api.user('bill.viewFinished', { sn: this.sn }),
+      () => this.api.user('bill.viewFinished', { sn: this.sn }, withOverlay),
       (res) => {
         const detail = isOk(res) ? readFinishedBill(res.data) : null;
         if (!detail) {
