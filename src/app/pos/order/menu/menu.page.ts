@@ -1,7 +1,6 @@
 import {
   ChangeDetectorRef,
   Component,
-  DestroyRef,
   ElementRef,
   Injector,
   NgZone,
@@ -197,12 +196,12 @@ export class MenuPage implements OnDestroy {
     this.goodsStyle = this.common.goodsStyle;
     this.isPad = isPadView(window.innerWidth, window.innerHeight);
     addIcons({ barcodeOutline, cartOutline });
-    inject(DestroyRef).onDestroy(() => (this.gone = true));
     this.listenToTiles();
     void this.loadData();
   }
 
   ngOnDestroy(): void {
+    this.gone = true;
     this.stopListening?.();
     this.backButton?.unsubscribe();
     if (this.scan.scanActive) void this.scan.stopScanner();
@@ -306,8 +305,8 @@ export class MenuPage implements OnDestroy {
       if (!this.addsAtOnce(item)) return this.zone.run(() => this.tapGoods(item));
       const start = performance.now();
       this.isCartGoods = false;
-      this.activeGoods = lineOf(item, 1);
-      this.calcuCart(this.activeGoods, 'Add');
+      // Neither sold out nor asking a price: the unit is in the cart before this returns.
+      void this.goodsSelected(item, 'Add');
       cdr.detectChanges();
       void document.body.offsetHeight;
       performance.measure('menu:tap', { start, end: performance.now() });
@@ -610,7 +609,9 @@ export class MenuPage implements OnDestroy {
     // screen are there before the cashier scrolls, without holding back the first ones.
     afterFrame(() => {
       if (this.gone) return;
-      if (this.shown !== shown || this.drawn.length >= TILES_AT_ONCE) return this.fillGrid();
+      // A newer list has its own frame coming, which fills the grid itself.
+      if (this.shown !== shown) return;
+      if (this.drawn.length >= TILES_AT_ONCE) return this.fillGrid();
       this.timeToScreen('menu:rest');
       this.drawn = [...this.drawn, ...this.tilesOf(this.drawn.length, TILES_AT_ONCE)];
       this.fillGrid();
