@@ -26,7 +26,7 @@ export interface LoginFormHost {
 @Component({
   selector: 'app-login-form',
   templateUrl: './login-form.component.html',
-  styleUrls: ['./login.page.scss'],
+  styleUrls: ['./login-form.component.scss'],
   imports: [FormsModule, IonButton, IonCheckbox, IonInput, IonItem, IonList],
   // No box of its own: the page's layout stays exactly as with the form written into it.
   host: { style: 'display: contents' },

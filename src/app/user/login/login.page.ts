@@ -72,10 +72,10 @@ export class LoginPage implements LoginFormHost {
   private readonly dialogs = new DialogGuard();
   /** Where the form goes; the privacy notice needs none of its code. */
   @ViewChild('formSlot', { read: ViewContainerRef, static: true }) private formSlot?: ViewContainerRef;
-  private formCode: Promise<typeof import('./login-form.component')> | null = null;
+  /** Fetched once: the browser keeps a failed module fetch failed, so asking again cannot help. */
+  private formCode: Promise<typeof import('./login-form.component') | null> | null = null;
   /** The server client (with its signing code) is fetched with the form: the notice sends nothing. */
-  private clientCode: Promise<ZapiService> | null = null;
-  private formShown = false;
+  private clientCode: Promise<ZapiService | null> | null = null;
   /** The form's code could not be fetched (the connection dropped). */
   formFailed = false;
 
@@ -152,8 +152,7 @@ export class LoginPage implements LoginFormHost {
         this.formFailed = true;
         return;
       }
-      if (this.formShown || !this.formSlot) return;
-      this.formShown = true;
+      if (!this.formSlot || this.formSlot.length > 0) return;
       this.formSlot.createComponent(code.LoginFormComponent).setInput('page', this);
     });
   }
@@ -168,24 +167,19 @@ export class LoginPage implements LoginFormHost {
 
   /**
    * Fetches the form's code once, with the server client it logs in through, so a form on screen
-   * can always send; a failed fetch is tried again the next time the form is due.
+   * can always send; null when either cannot be fetched.
    */
   loadForm(): Promise<typeof import('./login-form.component') | null> {
-    this.formCode ??= import('./login-form.component');
-    const form = this.formCode.catch(() => {
-      this.formCode = null;
-      return null;
-    });
-    return Promise.all([form, this.requestClient()]).then(([code, api]) => (api ? code : null));
+    this.formCode ??= import('./login-form.component').catch(() => null);
+    return Promise.all([this.formCode, this.requestClient()]).then(([code, api]) => (api ? code : null));
   }
 
-  /** The server client, fetched once; null while its code cannot be fetched. */
+  /** The server client, fetched once; null when its code could not be fetched. */
   private requestClient(): Promise<ZapiService | null> {
-    this.clientCode ??= import('../../../services/zapi.service').then((m) => this.injector.get(m.ZapiService));
-    return this.clientCode.catch(() => {
-      this.clientCode = null;
-      return null;
-    });
+    this.clientCode ??= import('../../../services/zapi.service')
+      .then((m) => this.injector.get(m.ZapiService))
+      .catch(() => null);
+    return this.clientCode;
   }
 
   exitZemloApp(): void {
