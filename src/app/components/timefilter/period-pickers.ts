@@ -7,6 +7,7 @@ import { IonPicker } from '@ionic/angular/ion-picker';
 import { IonPickerColumn } from '@ionic/angular/ion-picker-column';
 import { IonPickerColumnOption } from '@ionic/angular/ion-picker-column-option';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { LatestOnly } from '../../../lib/latest';
 
 /** The twelve months as the pickers show them, "01" to "12". */
 export const MONTHS = Array.from({ length: 12 }, (_, i) => String(i + 1).padStart(2, '0'));
@@ -147,24 +148,22 @@ export class MonthPickerComponent {
   @ViewChild(SteadyWheelDirective) private wheel?: SteadyWheelDirective;
   readonly months = MONTHS;
   /** The "確定" waiting for the columns to rest; dropped by "返回" or a close meanwhile. */
-  private confirming?: object;
+  private readonly confirms = new LatestOnly();
 
   async confirmShown(): Promise<void> {
-    if (this.confirming) return;
-    const confirming = (this.confirming = {});
-    await this.wheel?.settle();
-    if (this.confirming !== confirming) return;
-    this.confirming = undefined;
-    this.confirm.emit();
+    await this.confirms.run(
+      async () => this.wheel?.settle(),
+      () => this.confirm.emit(),
+    );
   }
 
   goBack(): void {
-    this.confirming = undefined;
+    this.confirms.cancel();
     this.back.emit();
   }
 
   dismissed(): void {
-    this.confirming = undefined;
+    this.confirms.cancel();
     this.closed.emit();
   }
 }
