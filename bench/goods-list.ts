@@ -13,6 +13,7 @@ import { SandboxControl } from '../sandbox/control-client';
 import { startSandbox } from '../sandbox/server';
 import type { Goods, GoodsCategory } from '../sandbox/types';
 import { storedSession } from '../e2e/fixtures';
+import { median } from './run-figures';
 
 const RUNS = Number(process.env['BENCH_RUNS'] ?? 7);
 const GOODS = 2000;
@@ -20,12 +21,6 @@ const CATEGORIES = 40;
 
 function browserPath(): string {
   return process.env['CHROME_PATH'] ?? execFileSync('which', ['chromium'], { encoding: 'utf8' }).trim();
-}
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
 }
 
 /** A store 1001 of 40 categories and 2,000 goods, every tenth with a picture, every seventh with options. */

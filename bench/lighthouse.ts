@@ -11,11 +11,11 @@
 // side with the starter, as when a change is tried against the build before it.
 import { execFile, execFileSync } from 'node:child_process';
 import { promisify } from 'node:util';
-import { loadavg } from 'node:os';
 import { mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { startSandbox } from '../sandbox/server';
+import { benchApps, loadAverage as load, median } from './run-figures';
 
 const RUNS = Number(process.env['BENCH_RUNS'] ?? 5);
 // The 12 line runs on Node 20; the 13 line needs Node 22.
@@ -26,14 +26,6 @@ function chromium(): string {
   if (process.env['CHROME_PATH']) return process.env['CHROME_PATH'];
   return execFileSync('which', ['chromium'], { encoding: 'utf8' }).trim();
 }
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
-}
-
-const load = () => loadavg()[0].toFixed(1);
 
 /** Compressed size of a build's file, as a server compressing its answers would send it. */
 function gzipped(dir: string, file: string): number {
@@ -122,10 +114,7 @@ const kB = (bytes: number) => `${(bytes / 1000).toFixed(1)} kB`;
 async function main() {
   rmSync(out, { recursive: true, force: true });
   mkdirSync(out, { recursive: true });
-  const apps = (process.env['BENCH_APPS'] ?? `cashier app=${process.env['APP_DIST'] ?? 'dist/zemlo/browser'}`)
-    .split(',')
-    .map((pair) => pair.split('='))
-    .map(([name, dir]) => ({ name, dir: path.resolve(dir) }));
+  const apps = benchApps('cashier app');
   // BENCH_APP_ONLY=1 skips the yardstick while trying out a change of the app.
   const builds = process.env['BENCH_APP_ONLY']
     ? apps

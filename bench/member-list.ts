@@ -14,9 +14,8 @@
 //   BENCH_TRACE=1 ...      # and the main thread's time by kind of work within each measured append
 import { chromium, type Browser, type CDPSession, type Page } from '@playwright/test';
 import { execFileSync } from 'node:child_process';
-import { loadavg } from 'node:os';
-import path from 'node:path';
 import { startSandbox } from '../sandbox/server';
+import { benchApps, loadAverage as load, median } from './run-figures';
 import { phoneContext } from './stored-session';
 import { ownTimeByKind, TRACE_CATEGORIES, type TraceEvent } from './trace-breakdown';
 
@@ -30,8 +29,6 @@ const PER_PAGE = 20;
 function chromiumPath(): string {
   return process.env['CHROME_PATH'] ?? execFileSync('which', ['chromium'], { encoding: 'utf8' }).trim();
 }
-
-const load = () => loadavg()[0].toFixed(1);
 
 const rowCount = (page: Page) => page.locator('app-index [data-test=member-row]').count();
 
@@ -142,17 +139,12 @@ async function oneRun(browser: Browser, sandboxUrl: string, quietFirst: boolean,
   return run;
 }
 
-const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
-
 async function main(): Promise<void> {
   const quiet = process.env['BENCH_QUIET'];
   const ways = quiet === 'both' ? [false, true] : [!!quiet];
-  const apps = (process.env['BENCH_APPS'] ?? `app=${process.env['APP_DIST'] ?? 'dist/zemlo/browser'}`)
-    .split(',')
-    .map((pair) => pair.split('='))
-    .flatMap(([name, dir]) =>
-      ways.map((q) => ({ name: ways.length > 1 && q ? `${name}, preloading over` : name, dir: path.resolve(dir), q })),
-    );
+  const apps = benchApps('app').flatMap(({ name, dir }) =>
+    ways.map((q) => ({ name: ways.length > 1 && q ? `${name}, preloading over` : name, dir, q })),
+  );
   const sandboxes = await Promise.all(apps.map((a) => startSandbox({ port: 0, staticDir: a.dir })));
   const browser = await chromium.launch({ executablePath: chromiumPath() });
   const runs: Run[][] = apps.map(() => []);

@@ -13,8 +13,8 @@
 import { chromium, type Browser, type BrowserContext, type Page } from '@playwright/test';
 import { execFileSync } from 'node:child_process';
 import { loadavg } from 'node:os';
-import path from 'node:path';
 import { startSandbox } from '../sandbox/server';
+import { benchApps, loadAverage as load } from './run-figures';
 import { withStoredSession } from './stored-session';
 import { ownTimeByKind, TRACE_CATEGORIES, type TraceEvent } from './trace-breakdown';
 import type { Goods, GoodsCategory } from '../sandbox/types';
@@ -27,8 +27,6 @@ const CPU = Number(process.env['BENCH_CPU'] ?? 1);
 const TRACE = !!process.env['BENCH_TRACE'];
 const TAP_RUNS = Number(process.env['BENCH_TAP_RUNS'] ?? 1);
 const STYLES = ['justText', 'photoSmall'];
-
-const load = () => loadavg()[0].toFixed(1);
 
 /**
  * Main-thread time of the trace by kind of work, in ms per measure, counted only within the page's
@@ -179,12 +177,7 @@ async function opening(
 }
 
 async function main() {
-  const apps = (process.env['BENCH_APPS'] ?? `app=${process.env['APP_DIST'] ?? 'dist/zemlo/browser'}`)
-    .split(',')
-    .map((pair) => {
-      const [name, dir] = pair.split('=');
-      return { name, dir: path.resolve(dir) };
-    });
+  const apps = benchApps('app');
   const sandboxes = await Promise.all(apps.map((app) => startSandbox({ port: 0, staticDir: app.dir })));
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--no-first-run'] });
   try {
