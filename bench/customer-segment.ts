@@ -89,9 +89,8 @@ interface Append {
   requests: number;
 }
 
-/** Before the app starts: a resource buffer large enough for the preloading, and the long tasks kept. */
+/** Before the app starts: the long tasks kept. */
 function recordInPage(): void {
-  performance.setResourceTimingBufferSize(100_000);
   const w = window as unknown as { __longTasks: { start: number; duration: number }[] };
   w.__longTasks = [];
   new PerformanceObserver((list) => {

@@ -1,25 +1,19 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 import { dayOf } from '../methods/periods';
-import { cents, useSandbox } from './helpers';
+import { cents, pastMonth, thisMonth, useSandbox } from './helpers';
 
 const t = useSandbox();
 
 const sum = <R>(rows: R[], f: (r: R) => unknown) => rows.reduce((s, r) => s + cents(f(r)), 0);
 const count = <R>(rows: R[], f: (r: R) => unknown) => rows.reduce((s, r) => s + Number(f(r)), 0);
 
-/** A month three months back: all of it lies in the generated history. */
-function pastMonth(): string {
-  const now = new Date();
-  return dayOf(new Date(now.getFullYear(), now.getMonth() - 3, 1)).slice(0, 7);
-}
-
 describe('takings by day, hour, cashier and table', () => {
   test('every split of a period sums to the overview’s takings and bills', async () => {
     const s = await t.control.session('admin');
     for (const period of [
       { type: '按月', value: pastMonth() },
-      { type: '按月', value: dayOf(new Date()).slice(0, 7) },
+      thisMonth(),
       { type: '自定义', value: [`${pastMonth()}-05`, `${pastMonth()}-14`] },
     ]) {
       const ask = async (method: string) => {

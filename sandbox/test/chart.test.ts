@@ -3,18 +3,11 @@ import { describe, test } from 'node:test';
 import { HISTORY_DAYS, HISTORY_SN, makeHistory } from '../history';
 import { dayOf, daysIn, readPeriod } from '../methods/periods';
 import { loadSeed } from '../seed';
-import { cents, useSandbox } from './helpers';
+import { cents, pastMonth, today, useSandbox } from './helpers';
 
 const t = useSandbox();
 
 const sumCents = (rows: { total: unknown }[]) => rows.reduce((s, r) => s + cents(r.total), 0);
-
-/** A month of the history that no seeded bill falls in: three months back. */
-function pastMonth(): string {
-  const now = new Date();
-  const at = new Date(now.getFullYear(), now.getMonth() - 3, 1);
-  return dayOf(at).slice(0, 7);
-}
 
 describe('report periods', () => {
   test('the four periods give their days and wording; other forms are refused', () => {
@@ -106,12 +99,12 @@ describe('chart.storeBusinessDashDiyTimeV3', () => {
 
   test('a bill settled at the checkout adds its amount and one bill to today', async () => {
     const s = await t.control.session('cashier');
-    const today = { type: '按日', value: dayOf(new Date()) };
-    const before = (await t.user('chart.storeBusinessDashDiyTimeV3', s, today)).json.data;
+    const day = today();
+    const before = (await t.user('chart.storeBusinessDashDiyTimeV3', s, day)).json.data;
     const bill = await t.control.openBill({ goods: [{ gid: 108, selectedNum: 1 }] });
     const paid = await t.user('bill.checkout', s, { sn: bill.sn, list: [{ money: '25.00', channel: 'cash' }] });
     assert.equal(paid.json.code, 200, paid.text);
-    const after = (await t.user('chart.storeBusinessDashDiyTimeV3', s, today)).json.data;
+    const after = (await t.user('chart.storeBusinessDashDiyTimeV3', s, day)).json.data;
     assert.equal(after.dash.billNum, before.dash.billNum + 1);
     assert.equal(cents(after.dash.amount) - cents(before.dash.amount), 2500);
     const cash = (d: { pay: { channel: string; total: string }[] }) =>

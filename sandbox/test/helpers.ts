@@ -106,6 +106,11 @@ export const cents = (v: unknown) => Math.round(Number(v) * 100);
 /** The report filters of today and of this month, on the sandbox's clock. */
 export const today = () => ({ type: '按日', value: dayOf(new Date()) });
 export const thisMonth = () => ({ type: '按月', value: dayOf(new Date()).slice(0, 7) });
+/** A month three months back: all of it lies in the generated history, and no seeded bill falls in it. */
+export function pastMonth(): string {
+  const now = new Date();
+  return dayOf(new Date(now.getFullYear(), now.getMonth() - 3, 1)).slice(0, 7);
+}
 
 /** A cash top-up of 100 with 20 given, as the top-up page sends it for member `mcid` of store 1001. */
 export const cashTopUp = (mcid: number) => ({

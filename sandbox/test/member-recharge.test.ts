@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
-import { useSandbox } from './helpers';
+import { cashTopUp, useSandbox } from './helpers';
 
 const t = useSandbox();
 
@@ -9,17 +9,9 @@ const CODE = '134567890123456789';
 
 function topUp(extra: Record<string, unknown> = {}) {
   return {
-    mcid: String(MEMBER),
-    storeId: '1001',
+    ...cashTopUp(MEMBER),
     name: '张三',
-    balance: '0',
-    amount: 120,
-    money: 100,
-    remark: '赠送20元',
-    payment: 'cash',
-    out_trade_no: '',
     nickname: '收银员',
-    payCode: '',
     package: {
       type: 'money',
       money: 100,

@@ -1,15 +1,9 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 import { dayOf } from '../methods/periods';
-import { cents, today, useSandbox } from './helpers';
+import { cents, pastMonth, today, useSandbox } from './helpers';
 
 const t = useSandbox();
-
-/** A month of the history that no seeded bill falls in: three months back. */
-function pastMonth(): string {
-  const now = new Date();
-  return dayOf(new Date(now.getFullYear(), now.getMonth() - 3, 1)).slice(0, 7);
-}
 
 type Line = { sn: string; date: string; time: string; channel: string; total: string; status: number };
 

@@ -58,13 +58,6 @@ export class ReportFrame {
     return new Pager<Row>(pageFetch(this.load(method), pageSize, rowsOf), options);
   }
 
-  /** What the page's load of this method came to (a paged list's too). */
-  stateOf(method: string): LoadState {
-    const load = this.loads.find((l) => l.method === method);
-    if (!load) throw new Error(`no load of ${method} in this report`);
-    return load.state;
-  }
-
   /** No answer still out is shown: the period changed, or the page was left. */
   cancel(): void {
     for (const load of this.loads) load.cancel();

@@ -74,8 +74,9 @@ export class BusinessLogPage implements OnDestroy {
 
   private async fetch(page: number): Promise<PageAnswer<BusinessLogEntry>> {
     const answer = await this.api.user('businessLog.list', { sort: this.sort, page });
-    if (page === 0) this.listState.take(answer);
-    if (!isOk(answer)) return { rows: null };
-    return { rows: listOf<BusinessLogEntry>(answer.data), perPage: LOG_ROWS_PER_PAGE };
+    // Taken only while the answer is current: a page 0 of the tab before never sets or clears the refusal.
+    const apply = page === 0 ? () => this.listState.take(answer) : undefined;
+    if (!isOk(answer)) return { rows: null, apply };
+    return { rows: listOf<BusinessLogEntry>(answer.data), perPage: LOG_ROWS_PER_PAGE, apply };
   }
 }

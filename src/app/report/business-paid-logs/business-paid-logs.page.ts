@@ -31,7 +31,7 @@ export class BusinessPaidLogsPage implements OnDestroy {
   private readonly zone = inject(NgZone);
   private readonly frame = new ReportFrame(inject(ZapiService));
   private readonly lines = this.frame.load('chart.storeBusinessPaymentDiyTime');
-  readonly linesState = this.frame.stateOf('chart.storeBusinessPaymentDiyTime');
+  readonly linesState = this.lines.state;
   @ViewChild(IonContent) private content?: IonContent;
 
   /**

@@ -1,7 +1,6 @@
 import { Component, inject, NgZone, OnDestroy, ViewChild } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { isOk } from '../../../lib/answers';
-import { LatestOnly } from '../../../lib/latest';
 import type { Member } from '../../../lib/member';
 import {
   CUSTOMER_PAGE_SIZE,
@@ -17,8 +16,9 @@ import {
 import { asNumber, asReceived } from '../../../lib/money';
 import { fillsScreen, Pager, type PageAnswer } from '../../../lib/pager';
 import { isRecord, listOf } from '../../../lib/records';
+import type { TimeFilterValue } from '../../../lib/time-filter';
 import { ZapiService } from '../../../services/zapi.service';
-import { LoadState } from '../../../lib/load-state';
+import { ReportFrame } from '../report-frame';
 
 interface Completable {
   target: { complete(): void };
@@ -37,7 +37,11 @@ interface Completable {
 export class CustomerDashPage implements OnDestroy {
   private readonly api = inject(ZapiService);
   private readonly zone = inject(NgZone);
-  private readonly counts = new LatestOnly();
+  // The counts have no period: they are asked for with no fields.
+  private readonly frame = new ReportFrame(this.api, {} as TimeFilterValue);
+  private readonly counts = this.frame.load('customer.dashChart');
+  /** Whether the counts were answered, and the refusal of their latest request. */
+  readonly countsState = this.counts.state;
   @ViewChild(IonContent) private content?: IonContent;
 
   /** A page of the segment chosen before is dropped once another is chosen. */
@@ -72,20 +76,14 @@ export class CustomerDashPage implements OnDestroy {
   }
 
   ngOnDestroy(): void {
-    this.counts.cancel();
+    this.frame.cancel();
     this.pager.stop();
   }
 
-  /** Whether the counts were answered, and the refusal of their latest request. */
-  readonly countsState = new LoadState();
-
   async loadCounts(): Promise<void> {
-    await this.counts.run(
-      () => this.api.user('customer.dashChart', {}),
-      (answer) => {
-        if (this.countsState.take(answer) && isRecord(answer.data)) this.data = { ...START_COUNTS, ...answer.data };
-      },
-    );
+    await this.counts.send((data) => {
+      if (isRecord(data)) this.data = { ...START_COUNTS, ...data };
+    });
   }
 
   /** A new segment starts again at page 0; choosing the shown one again does nothing. */

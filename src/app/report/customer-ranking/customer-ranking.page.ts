@@ -1,11 +1,11 @@
 import { Component, inject, OnDestroy } from '@angular/core';
-import { LatestOnly } from '../../../lib/latest';
 import type { Member } from '../../../lib/member';
 import { podium, RANK_KEYS, RANK_ORDERS, type RankKey, type RankOrder } from '../../../lib/member-reports';
 import { asNumber, asReceived } from '../../../lib/money';
 import { listOf } from '../../../lib/records';
+import type { TimeFilterValue } from '../../../lib/time-filter';
 import { ZapiService } from '../../../services/zapi.service';
-import { LoadState } from '../../../lib/load-state';
+import { ReportFrame } from '../report-frame';
 
 /**
  * The store's customers ranked by spending, balance or visits, from the top or the bottom: the
@@ -18,9 +18,12 @@ import { LoadState } from '../../../lib/load-state';
   standalone: false,
 })
 export class CustomerRankingPage implements OnDestroy {
-  private readonly api = inject(ZapiService);
+  // The ranking has no period: its requests carry the key and order alone.
+  private readonly frame = new ReportFrame(inject(ZapiService), {} as TimeFilterValue);
   /** The answer of a choice made since replaces the ranking; an older one that comes late is dropped. */
-  private readonly loads = new LatestOnly();
+  private readonly ranking = this.frame.load('customer.ranking');
+  /** Whether the list was answered, and the refusal of its latest request. */
+  readonly listState = this.ranking.state;
 
   readonly keys = RANK_KEYS;
   readonly orders = RANK_ORDERS;
@@ -39,7 +42,7 @@ export class CustomerRankingPage implements OnDestroy {
   }
 
   ngOnDestroy(): void {
-    this.loads.cancel();
+    this.frame.cancel();
   }
 
   keyChanged(value: unknown): void {
@@ -56,15 +59,7 @@ export class CustomerRankingPage implements OnDestroy {
     void this.loadData();
   }
 
-  /** Whether the list was answered, and the refusal of its latest request. */
-  readonly listState = new LoadState();
-
   async loadData(): Promise<void> {
-    await this.loads.run(
-      () => this.api.user('customer.ranking', { ...this.request }),
-      (answer) => {
-        if (this.listState.take(answer)) this.list = listOf<Member>(answer.data);
-      },
-    );
+    await this.ranking.send((data) => (this.list = listOf<Member>(data)), { ...this.request });
   }
 }

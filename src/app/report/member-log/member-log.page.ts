@@ -12,10 +12,10 @@ import {
   MEMBER_TYPES,
 } from '../../../lib/member-reports';
 import { asNumber, asReceived } from '../../../lib/money';
-import { fillsScreen } from '../../../lib/pager';
+import { fillsScreen, Pager } from '../../../lib/pager';
 import type { TimeFilterValue } from '../../../lib/time-filter';
 import { ZapiService } from '../../../services/zapi.service';
-import { ReportFrame } from '../report-frame';
+import { pageFetch, ReportFrame } from '../report-frame';
 
 interface Completable {
   target: { complete(): void };
@@ -40,14 +40,17 @@ export class MemberLogPage implements OnDestroy {
   private readonly zone = inject(NgZone);
   @ViewChild(IonContent) private content?: IonContent;
 
+  private readonly log = this.frame.load('chart.storeMemberLog');
   /** A period or select change starts again at page 0; a page asked before it is dropped. */
-  readonly pager = this.frame.pages<BalanceLogEntry>(
-    'chart.storeMemberLog',
-    LOG_PAGE_SIZE,
-    headlineRows((showTime) => (this.showTime = showTime)),
+  readonly pager = new Pager<BalanceLogEntry>(
+    pageFetch(
+      this.log,
+      LOG_PAGE_SIZE,
+      headlineRows((showTime) => (this.showTime = showTime)),
+    ),
     { fills: () => fillsScreen(this.content) },
   );
-  readonly logState = this.frame.stateOf('chart.storeMemberLog');
+  readonly logState = this.log.state;
 
   readonly memberTypes = MEMBER_TYPES;
   readonly actions = LOG_ACTIONS;

@@ -2,10 +2,10 @@ import { Component, inject, NgZone, OnDestroy, ViewChild } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { headlineRows } from '../../../lib/member-reports';
 import { asReceived } from '../../../lib/money';
-import { fillsScreen } from '../../../lib/pager';
+import { fillsScreen, Pager } from '../../../lib/pager';
 import type { TimeFilterValue } from '../../../lib/time-filter';
 import { ZapiService } from '../../../services/zapi.service';
-import { ReportFrame } from '../report-frame';
+import { pageFetch, ReportFrame } from '../report-frame';
 
 export interface ExchangeRow {
   gname?: unknown;
@@ -35,13 +35,16 @@ export class MemberPointsGiftsPage implements OnDestroy {
   private readonly zone = inject(NgZone);
   @ViewChild(IonContent) private content?: IonContent;
 
-  readonly pager = this.frame.pages<ExchangeRow>(
-    'chart.storeMemberExchange',
-    EXCHANGE_PAGE_SIZE,
-    headlineRows((showTime) => (this.showTime = showTime)),
+  private readonly exchanges = this.frame.load('chart.storeMemberExchange');
+  readonly pager = new Pager<ExchangeRow>(
+    pageFetch(
+      this.exchanges,
+      EXCHANGE_PAGE_SIZE,
+      headlineRows((showTime) => (this.showTime = showTime)),
+    ),
     { fills: () => fillsScreen(this.content) },
   );
-  readonly logState = this.frame.stateOf('chart.storeMemberExchange');
+  readonly logState = this.exchanges.state;
 
   showTime = '';
   readonly asReceived = asReceived;
@@ -59,11 +62,11 @@ export class MemberPointsGiftsPage implements OnDestroy {
     this.frame.cancel();
   }
 
-  /** A new period drops the rows of the one before and starts at page 0. */
   retry(): void {
     void this.pager.reload(true);
   }
 
+  /** A new period drops the rows of the one before and starts at page 0. */
   chartFilter(record: TimeFilterValue): void {
     this.frame.adopt(record);
     void this.pager.reload(true);

@@ -1,10 +1,10 @@
 import { Component, inject, OnDestroy } from '@angular/core';
-import { LatestOnly } from '../../../lib/latest';
 import { asReceived } from '../../../lib/money';
 import { isRecord, listOf } from '../../../lib/records';
+import type { TimeFilterValue } from '../../../lib/time-filter';
 import { BALANCE_TABS, type BalanceTab, type MemberBalanceRow } from '../../../lib/wallet-report';
 import { ZapiService } from '../../../services/zapi.service';
-import { LoadState } from '../../../lib/load-state';
+import { ReportFrame } from '../report-frame';
 
 /**
  * The wallet balances of the store's own members or of the chain's members, as they stand, with
@@ -17,9 +17,12 @@ import { LoadState } from '../../../lib/load-state';
   standalone: false,
 })
 export class MemberStoreTotalPage implements OnDestroy {
-  private readonly api = inject(ZapiService);
+  // No period: the requests carry the tab alone.
+  private readonly frame = new ReportFrame(inject(ZapiService), {} as TimeFilterValue);
   /** A slow answer of the tab before never lands under the tab chosen since. */
-  private readonly loads = new LatestOnly();
+  private readonly balances = this.frame.load('chart.storeMemberListAndTotal');
+  /** Whether the total was answered, and the refusal of its latest request. */
+  readonly totalState = this.balances.state;
 
   readonly tabs = BALANCE_TABS;
   tabActive: BalanceTab = '本店';
@@ -33,7 +36,7 @@ export class MemberStoreTotalPage implements OnDestroy {
   }
 
   ngOnDestroy(): void {
-    this.loads.cancel();
+    this.frame.cancel();
   }
 
   tabChanged(value: unknown): void {
@@ -42,19 +45,15 @@ export class MemberStoreTotalPage implements OnDestroy {
     void this.loadData();
   }
 
-  /** Whether the total was answered, and the refusal of its latest request. */
-  readonly totalState = new LoadState();
-
   /** A refused or failed load changes nothing; the page says it failed. */
   async loadData(): Promise<void> {
-    await this.loads.run(
-      () => this.api.user('chart.storeMemberListAndTotal', { type: this.tabActive }),
-      (answer) => {
-        if (!this.totalState.take(answer)) return;
-        const data = isRecord(answer.data) ? answer.data : {};
-        this.total = data['total'];
-        this.list = listOf<MemberBalanceRow>(data['list']);
+    await this.balances.send(
+      (data) => {
+        const d = isRecord(data) ? data : {};
+        this.total = d['total'];
+        this.list = listOf<MemberBalanceRow>(d['list']);
       },
+      { type: this.tabActive },
     );
   }
 }

@@ -11,11 +11,12 @@ import {
   tileFigures,
   tileHeading,
 } from '../../../lib/card-reports';
-import { LatestOnly } from '../../../lib/latest';
 import { asReceived } from '../../../lib/money';
+import type { LoadState } from '../../../lib/load-state';
 import { sameId } from '../../../lib/records';
+import type { TimeFilterValue } from '../../../lib/time-filter';
 import { ZapiService } from '../../../services/zapi.service';
-import { LoadState } from '../../../lib/load-state';
+import { ReportFrame, type ReportLoad } from '../report-frame';
 
 /**
  * The two card balance reports, one implementation: for every goods item sold as a card, its open
@@ -27,8 +28,9 @@ export abstract class CardBalanceReport implements OnInit, OnDestroy {
   abstract readonly title: string;
   abstract readonly method: string;
 
-  private readonly api = inject(ZapiService);
-  private readonly latest = new LatestOnly();
+  // No period: the requests carry the status alone.
+  private readonly frame = new ReportFrame(inject(ZapiService), {} as TimeFilterValue);
+  private cardsLoad?: ReportLoad;
 
   tab: BalanceTab = 'unFinished';
   gid: unknown = 0;
@@ -45,24 +47,33 @@ export abstract class CardBalanceReport implements OnInit, OnDestroy {
   }
 
   ngOnDestroy(): void {
-    this.latest.cancel();
+    this.frame.cancel();
+  }
+
+  /**
+   * The one load of the cards, made on first use: the subclass's `method` is not set yet while
+   * the fields of this class are.
+   */
+  private get cardLoad(): ReportLoad {
+    return (this.cardsLoad ??= this.frame.load(this.method));
   }
 
   /** Whether the cards were answered, and the refusal of their latest request. */
-  readonly listState = new LoadState();
+  get listState(): LoadState {
+    return this.cardLoad.state;
+  }
 
   /** The cards of the status shown; the first tile of the answer becomes the chosen one. */
   async loadData(): Promise<void> {
-    await this.latest.run(
-      () => this.api.user(this.method, { status: this.tab }),
-      (answer) => {
-        if (!this.listState.take(answer)) return;
-        const data = cardBalances(answer.data);
+    await this.cardLoad.send(
+      (raw) => {
+        const data = cardBalances(raw);
         this.cards = data.cards;
         this.dash = data.dash;
         this.list = data.list;
         if (data.dash.length) this.gid = data.dash[0].gid;
       },
+      { status: this.tab },
     );
   }
 

@@ -2,14 +2,15 @@ import { Component, OnDestroy, inject } from '@angular/core';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { FAILURE_MSG, isOk, ServerAnswer } from '../../../lib/answers';
 import { GoodsCategory } from '../../../lib/goods';
-import { InFlight, LatestOnly } from '../../../lib/latest';
+import { InFlight } from '../../../lib/latest';
 import { isRecord, listOf } from '../../../lib/records';
+import type { TimeFilterValue } from '../../../lib/time-filter';
 import { ZapiService } from '../../../services/zapi.service';
 import { ZcommonService } from '../../../services/zcommon.service';
 import { askConfirm, askPrompt } from '../../../services/confirm-alert';
 import { goodsThumbnail } from '../../setup/goods/item/item-rules';
 import { onSale, StockRow, stockRequest, stockRows } from './stock-rules';
-import { LoadState } from '../../../lib/load-state';
+import { ReportFrame } from '../report-frame';
 
 /** The store's goods with their stock, by category and sale state; sets stock and puts goods on or off sale. */
 @Component({
@@ -22,7 +23,11 @@ export class StockPage implements OnDestroy {
   private readonly api = inject(ZapiService);
   private readonly common = inject(ZcommonService);
   private readonly alerts = inject(AlertController);
-  private readonly latest = new LatestOnly();
+  // No period: the stock is asked for as it stands, with no fields.
+  private readonly frame = new ReportFrame(this.api, {} as TimeFilterValue);
+  private readonly stock = this.frame.load('report.storeStock');
+  /** Whether the list was answered, and the refusal of its latest request. */
+  readonly listState = this.stock.state;
   private readonly writing = new InFlight();
 
   cats: Pick<GoodsCategory, 'catid' | 'catName'>[] = [];
@@ -38,26 +43,20 @@ export class StockPage implements OnDestroy {
   }
 
   ngOnDestroy(): void {
-    this.latest.cancel();
+    this.frame.cancel();
   }
 
   picture(row: StockRow): string {
     return goodsThumbnail(row.picture);
   }
 
-  /** Whether the list was answered, and the refusal of its latest request. */
-  readonly listState = new LoadState();
-
   async loadData(): Promise<void> {
-    await this.latest.run(
-      () => this.api.user('report.storeStock', {}),
-      (res) => {
-        if (!this.listState.take(res) || !isRecord(res.data)) return;
-        this.cats = listOf(res.data['cats']) as unknown as StockPage['cats'];
-        this.list = listOf<StockRow>(res.data['list']);
-        this.refilter();
-      },
-    );
+    await this.stock.send((data) => {
+      if (!isRecord(data)) return;
+      this.cats = listOf(data['cats']) as unknown as StockPage['cats'];
+      this.list = listOf<StockRow>(data['list']);
+      this.refilter();
+    });
   }
 
   setCat(catid: number | string): void {

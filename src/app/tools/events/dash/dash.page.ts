@@ -135,22 +135,26 @@ export class DashPage implements OnDestroy {
     const time = this.time ? { type: this.time.type, value: this.time.value } : null;
     if (time === null) return { rows: null };
     const answer = await this.api.user('event.chartList', { time, eid: this.eid, page });
+    // The state is taken only while the answer is current: a page 0 of an older filter never sets or clears it.
     if (!isOk(answer)) {
-      if (page === 0) this.summaryState.take(answer);
       void this.common.showToast(answer.msg || FAILURE_MSG, 'danger');
-      return { rows: null };
+      return { rows: null, apply: page === 0 ? () => this.summaryState.take(answer) : undefined };
     }
     if (!Array.isArray(answer.data) || (page === 0 && !isRecord(answer['dash']))) {
-      if (page === 0) this.summaryState.take({ msg: '网络请求异常' });
       void this.common.showToast('网络请求异常', 'danger');
-      return { rows: null };
+      return { rows: null, apply: page === 0 ? () => this.summaryState.take({ msg: '网络请求异常' }) : undefined };
     }
-    if (page === 0) this.summaryState.take(answer);
     const dash = answer['dash'];
     return {
       rows: listOf<EventSignUp>(answer.data),
       perPage: answer['perPage'],
-      apply: page === 0 ? () => (this.summary = summaryOf(dash)) : undefined,
+      apply:
+        page === 0
+          ? () => {
+              this.summaryState.take(answer);
+              this.summary = summaryOf(dash);
+            }
+          : undefined,
     };
   }
 

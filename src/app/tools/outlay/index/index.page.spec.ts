@@ -83,4 +83,32 @@ describe('expense month view', () => {
     await answer(api.calls[1], { code: 500, msg: 'x' });
     expect([page.itemList.length, page.total, page.hasMore]).toEqual([0, '5.50', false]);
   });
+
+  // The month before's page 0 lands after the month picked: it neither says a refusal nor clears one.
+  it.each([
+    {
+      current: page0('2026-03', 2, '5.50'),
+      stale: { code: 500, msg: '旧月份失败' },
+      state: { shown: true, failure: null },
+    },
+    {
+      current: { code: 500, msg: '本月失败' },
+      stale: page0('2026-02', 2, '5.50'),
+      state: { shown: false, failure: '本月失败' },
+    },
+  ])(
+    'a stale page 0 leaves the month state as the current answer set it ($state.failure)',
+    async ({ current, stale, state }) => {
+      const { api, page } = setUp();
+      page.month = '2026-02';
+      void page.loadData();
+      page.pickYear = 2026;
+      page.pickMonth = '03';
+      page.monthChosen();
+      expect(api.calls.map((c) => c.params.month)).toEqual(['2026-02', '2026-03']);
+      await answer(api.calls[1], current);
+      await answer(api.calls[0], stale);
+      expect({ shown: page.monthState.shown, failure: page.monthState.failure }).toEqual(state);
+    },
+  );
 });

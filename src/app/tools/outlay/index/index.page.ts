@@ -109,13 +109,19 @@ export class IndexPage implements OnDestroy {
 
   private async fetch(page: number): Promise<PageAnswer<ListedEntry>> {
     const answer = await this.api.user('expenses.itemListNew', { page, month: this.month });
-    if (page === 0) this.monthState.take(answer);
-    if (!isOk(answer)) return { rows: null };
+    // The refusal is taken only while the answer is current: a page 0 of the month before never sets or clears it.
+    if (!isOk(answer)) return { rows: null, apply: page === 0 ? () => this.monthState.take(answer) : undefined };
     const data = isRecord(answer.data) ? answer.data : {};
     return {
       rows: listOf(data['list']),
       perPage: PAGE_SIZE,
-      apply: page === 0 ? () => this.loadPie(data) : undefined,
+      apply:
+        page === 0
+          ? () => {
+              this.monthState.take(answer);
+              this.loadPie(data);
+            }
+          : undefined,
     };
   }
 
