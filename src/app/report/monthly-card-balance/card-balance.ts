@@ -11,12 +11,11 @@ import {
   tileFigures,
   tileHeading,
 } from '../../../lib/card-reports';
+import { LatestOnly } from '../../../lib/latest';
 import { asReceived } from '../../../lib/money';
-import type { LoadState } from '../../../lib/load-state';
 import { sameId } from '../../../lib/records';
-import type { TimeFilterValue } from '../../../lib/time-filter';
 import { ZapiService } from '../../../services/zapi.service';
-import { ReportFrame, type ReportLoad } from '../report-frame';
+import { LoadState } from '../../../lib/load-state';
 
 /**
  * The two card balance reports, one implementation: for every goods item sold as a card, its open
@@ -28,9 +27,8 @@ export abstract class CardBalanceReport implements OnInit, OnDestroy {
   abstract readonly title: string;
   abstract readonly method: string;
 
-  // No period: the requests carry the status alone.
-  private readonly frame = new ReportFrame(inject(ZapiService), {} as TimeFilterValue);
-  private cardsLoad?: ReportLoad;
+  private readonly api = inject(ZapiService);
+  private readonly latest = new LatestOnly();
 
   tab: BalanceTab = 'unFinished';
   gid: unknown = 0;
@@ -47,33 +45,24 @@ export abstract class CardBalanceReport implements OnInit, OnDestroy {
   }
 
   ngOnDestroy(): void {
-    this.frame.cancel();
-  }
-
-  /**
-   * The one load of the cards, made on first use: the subclass's `method` is not set yet while
-   * the fields of this class are.
-   */
-  private get cardLoad(): ReportLoad {
-    return (this.cardsLoad ??= this.frame.load(this.method));
+    this.latest.cancel();
   }
 
   /** Whether the cards were answered, and the refusal of their latest request. */
-  get listState(): LoadState {
-    return this.cardLoad.state;
-  }
+  readonly listState = new LoadState();
 
   /** The cards of the status shown; the first tile of the answer becomes the chosen one. */
   async loadData(): Promise<void> {
-    await this.cardLoad.send(
-      (raw) => {
-        const data = cardBalances(raw);
+    await this.latest.run(
+      () => this.api.user(this.method, { status: this.tab }),
+      (answer) => {
+        if (!this.listState.take(answer)) return;
+        const data = cardBalances(answer.data);
         this.cards = data.cards;
         this.dash = data.dash;
         this.list = data.list;
         if (data.dash.length) this.gid = data.dash[0].gid;
       },
-      { status: this.tab },
     );
   }
 

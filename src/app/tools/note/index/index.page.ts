@@ -5,13 +5,13 @@ import { addIcons } from 'ionicons';
 import { add, close, megaphoneOutline } from 'ionicons/icons';
 import { answerMsg, isOk } from '../../../../lib/answers';
 import { DialogGuard } from '../../../../lib/dialog-guard';
+import { LatestOnly } from '../../../../lib/latest';
 import { listOf } from '../../../../lib/records';
 import { isPushed, NEW_NOTE, noteBackground, noteQuery, type StaffNote } from '../../../../lib/staff-note';
 import { askAlert, askConfirm, richMessage } from '../../../../services/confirm-alert';
 import { ZapiService } from '../../../../services/zapi.service';
 import { ZcommonService } from '../../../../services/zcommon.service';
-import type { TimeFilterValue } from '../../../../lib/time-filter';
-import { ReportFrame } from '../../../report/report-frame';
+import { LoadState } from '../../../../lib/load-state';
 
 /** The clear confirmation: "清除" in bold, a blank on each side. */
 const CLEAR_MESSAGE = richMessage(
@@ -35,11 +35,7 @@ export class IndexPage {
   private readonly common = inject(ZcommonService);
   private readonly nav = inject(NavController);
   private readonly alerts = inject(AlertController);
-  // The list is asked for with no fields: the board has no period.
-  private readonly frame = new ReportFrame(this.api, {} as TimeFilterValue);
-  private readonly notes = this.frame.load('note.list');
-  /** Whether the list was answered, and the refusal of its latest request. */
-  readonly listState = this.notes.state;
+  private readonly loads = new LatestOnly();
   /** One confirmation (and its request) at a time. */
   private readonly dialog = new DialogGuard();
 
@@ -56,12 +52,20 @@ export class IndexPage {
   }
 
   ionViewWillLeave(): void {
-    this.frame.cancel();
+    this.loads.cancel();
   }
+
+  /** Whether the list was answered, and the refusal of its latest request. */
+  readonly listState = new LoadState();
 
   /** A refused or failed load changes nothing and says why; a later load's answer wins. */
   async loadData(): Promise<void> {
-    await this.notes.send((data) => (this.list = listOf<StaffNote>(data)));
+    await this.loads.run(
+      () => this.api.user('note.list', {}),
+      (answer) => {
+        if (this.listState.take(answer)) this.list = listOf<StaffNote>(answer.data);
+      },
+    );
   }
 
   updateNote(note: Record<string, unknown>): void {
