@@ -1,5 +1,6 @@
 import {
   ChangeDetectorRef,
+  DestroyRef,
   Component,
   ElementRef,
   Injector,
@@ -196,12 +197,13 @@ export class MenuPage implements OnDestroy {
     this.goodsStyle = this.common.goodsStyle;
     this.isPad = isPadView(window.innerWidth, window.innerHeight);
     addIcons({ barcodeOutline, cartOutline });
+    // Put-off drawing stops with the page's injector, however the page was made.
+    inject(DestroyRef).onDestroy(() => (this.gone = true));
     this.listenToTiles();
     void this.loadData();
   }
 
   ngOnDestroy(): void {
-    this.gone = true;
     this.stopListening?.();
     this.backButton?.unsubscribe();
     if (this.scan.scanActive) void this.scan.stopScanner();
