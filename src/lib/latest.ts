@@ -47,3 +47,26 @@ export class InFlight {
     }
   }
 }
+
+/**
+ * The guard of a write that leaves the page when it succeeds (save and go back): once a run has
+ * succeeded it stays shut until the page is gone, so a tap that lands while the page is leaving
+ * neither sends the write again nor reaches the page beneath. A refused write opens it again.
+ */
+export class LeavingWrite extends InFlight {
+  private done = false;
+
+  override get busy(): boolean {
+    return this.done || super.busy;
+  }
+
+  /** Runs `work` unless a run is in progress or one already succeeded (`succeeded` of its result). */
+  async once<T>(work: () => Promise<T>, succeeded: (result: T) => boolean): Promise<T | undefined> {
+    if (this.done) return undefined;
+    return this.run(async () => {
+      const result = await work();
+      if (succeeded(result)) this.done = true;
+      return result;
+    });
+  }
+}
