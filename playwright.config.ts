@@ -1,21 +1,5 @@
 import { defineConfig } from '@playwright/test';
-import { execFileSync } from 'node:child_process';
-import { existsSync } from 'node:fs';
-
-/** Debian's chromium from PATH, or the one CHROME_PATH names; a browser is never downloaded. */
-function findChromium(): string {
-  const named = process.env['CHROME_PATH'];
-  if (named && existsSync(named)) return named;
-  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
-    try {
-      const found = execFileSync('which', [name], { encoding: 'utf8' }).trim();
-      if (found) return found;
-    } catch {
-      // not on PATH under this name
-    }
-  }
-  throw new Error('No Chromium found: install Debian\'s "chromium" or set CHROME_PATH.');
-}
+import { findChromium } from './tools/chromium.cjs';
 
 /**
  * The browser runs on the shop's clock, and so does each worker's sandbox: a sandbox on the
@@ -24,6 +8,12 @@ function findChromium(): string {
  */
 const SHOP_TIME_ZONE = 'Asia/Shanghai';
 process.env['TZ'] = SHOP_TIME_ZONE;
+
+function chromium(): string {
+  const found = findChromium();
+  if (!found) throw new Error('No Chromium found: run `npm test` once (it installs one) or set CHROME_PATH.');
+  return found;
+}
 
 export default defineConfig({
   testDir: 'e2e',
@@ -44,7 +34,7 @@ export default defineConfig({
     timezoneId: SHOP_TIME_ZONE,
     trace: 'retain-on-failure',
     launchOptions: {
-      executablePath: findChromium(),
+      executablePath: chromium(),
       args: ['--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run'],
     },
   },

@@ -1,6 +1,7 @@
 // Runs every check of the project in turn and ends with one summary line for the whole run.
 import { spawn } from 'node:child_process';
 import { readdirSync } from 'node:fs';
+import { prepareChromium } from './chromium.cjs';
 
 // Node 20's test runner takes no glob, so the sandbox's test files are listed here.
 const sandboxTests = readdirSync('sandbox/test')
@@ -83,6 +84,15 @@ function count(kind, out) {
 // `--only <step name>` runs one step (npm run test:sandbox, say).
 const only = process.argv.includes('--only') ? process.argv[process.argv.indexOf('--only') + 1] : null;
 const chosen = only ? steps.filter((s) => s.name === only) : steps;
+
+// The browser is found (or installed) before the first step, not after ten minutes of others.
+if (chosen.some((s) => s.kind === 'playwright')) {
+  const stop = prepareChromium();
+  if (stop) {
+    console.error(stop);
+    process.exit(1);
+  }
+}
 
 let passed = 0;
 let failed = 0;
