@@ -134,6 +134,8 @@ describe('mall order writes', () => {
   test('cancelling owes what is left of the payments; a refund of an agreed return ends it refunded', async () => {
     assert.equal((await send('waiter', 'shop.cancelOrder', { sn: FRESH })).code, 403);
     assert.equal((await view(FRESH)).order.status, 1);
+    // A senior clerk moved to the mall's store may cancel there.
+    t.sandbox.state.accountByName('superStoreUser')!.storeId = 1001;
     assert.equal((await send('superStoreUser', 'shop.cancelOrder', { sn: FRESH })).code, 200);
     const cancelled = (await view(FRESH)).order;
     assert.deepEqual([cancelled.status, cancelled.needRefundAmount], [6, 39.9]);
