@@ -97,12 +97,12 @@ describe('the session check of the user endpoint', () => {
     for (const [who, sid] of forged) {
       test(`is refused for ${who}, whatever the method, and changes nothing`, async () => {
         const s = await t.control.session(sid === 1002 ? 'manager' : 'storeUser');
-        const notes = t.sandbox.state.db.notes.length;
+        const notes = (t.sandbox.state.db.notes ?? []).length;
         for (const [method, params] of calls) {
           const res = await t.user(method, s, params, sid);
           assert.deepEqual(res.json, { code: 403, msg: '无权访问该门店' }, method);
         }
-        assert.equal(t.sandbox.state.db.notes.length, notes);
+        assert.equal((t.sandbox.state.db.notes ?? []).length, notes);
       });
     }
 
