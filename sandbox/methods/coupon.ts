@@ -2,7 +2,7 @@ import type { SandboxState } from '../state';
 import type { Account, CouponDefinition, CouponTaskRecord, CustomerCouponRecord, Member } from '../types';
 import { timeText } from './books';
 import { memberOf } from './member';
-import { flagOf, intOf, nextId, numberOf, paramsOf, textOf, type Params } from './params';
+import { flagOf, intOf, nextId, numberOf, pageParam, paramsOf, textOf, type Params } from './params';
 import { ok, refuse, type MethodTable } from './types';
 
 const REFUSED = 400;
@@ -345,7 +345,7 @@ export const couponMethods: MethodTable = {
       const type = textOf(p['type']);
       if (!type || !(STATES as readonly string[]).includes(type)) return refuse(REFUSED, '券状态错误');
       const mcid = intOf(p['mcid'] ?? -1);
-      const page = intOf(p['page'] ?? 0);
+      const page = pageParam(p['page']);
       const cid = p['cid'] === undefined || p['cid'] === 'all' ? 'all' : intOf(p['cid']);
       if (mcid === undefined || page === undefined || page < 0 || cid === undefined) return refuse(REFUSED, '参数错误');
       const today = localDay(new Date());

@@ -14,7 +14,7 @@ import {
 } from './coupon';
 import { field, memberOf, wholeNumber } from './member';
 import { balanceRows, walletAudit } from './member-log';
-import { intOf, paramsOf, textOf, type Params } from './params';
+import { intOf, pageParam, paramsOf, textOf, type Params } from './params';
 import { ok, refuse, type MethodEntry, type MethodTable, type UserContext } from './types';
 
 const REFUSED = 400;
@@ -91,7 +91,7 @@ export const customerMethods: MethodTable = {
     endpoint: 'user',
     handle: ({ params, account, state }) => {
       const p = paramsOf(params);
-      const page = intOf(p['page'] ?? 0);
+      const page = pageParam(p['page']);
       const orderKey = textOf(p['orderKey'] ?? 'amount') ?? '';
       const orderType = p['orderType'] ?? 'DESC';
       const keywordType = p['keywordType'] ?? 'name';
@@ -189,7 +189,7 @@ export const customerMethods: MethodTable = {
   'customer.sendCouponLogs': {
     endpoint: 'user',
     handle: ({ params, account, state }) => {
-      const page = intOf(paramsOf(params)['page'] ?? 0);
+      const page = pageParam(paramsOf(params)['page']);
       if (page === undefined || page < 0) return refuse(REFUSED, '页码错误');
       const rows = couponTasks(state)
         .filter((t) => t.companyId === account.companyId)

@@ -2,7 +2,7 @@ import { pathHolders, UPLOAD_GATES } from '../upload';
 import type { SandboxState } from '../state';
 import type { Account, EventSignUpRecord, ShopEventRecord, Store } from '../types';
 import { couponsOf } from './coupon';
-import { flagOf, intOf, nextId, numberOf, paramsOf, textOf, type Params } from './params';
+import { flagOf, intOf, nextId, numberOf, pageParam, paramsOf, textOf, type Params } from './params';
 import { ok, refuse, type MethodTable } from './types';
 
 const REFUSED = 400;
@@ -396,7 +396,7 @@ export const eventMethods: MethodTable = {
     endpoint: 'user',
     handle: ({ params, state, store }) => {
       const p = paramsOf(params);
-      const page = intOf(p['page'] ?? 0);
+      const page = pageParam(p['page']);
       if (page === undefined || page < 0) return refuse(REFUSED, '页码错误');
       const eid = String(p['eid'] ?? '0');
       const checked = inPeriod('', p['time']);
