@@ -31,7 +31,10 @@ export interface UploadGate {
   replaces?: string;
   /** Why the upload is refused before the file is stored (a record that is not the store's), or null. */
   check?(ctx: Omit<UploadContext, 'path'>): string | null;
-  /** What the server does with the new path besides storing the file. */
+  /**
+   * What the server does with the new path besides storing the file: only where no app save
+   * follows (the company logo, a goods picture); elsewhere the page saves the record itself.
+   */
   apply?(ctx: UploadContext): void;
 }
 
@@ -67,7 +70,7 @@ export function storeOwnsPath(state: SandboxState, store: Store, path: string): 
 }
 
 /** Forgets an uploaded file the company no longer uses; seeded files stay. */
-function dropUpload(state: SandboxState, companyId: number, path: string | null | undefined): void {
+export function dropUpload(state: SandboxState, companyId: number, path: string | null | undefined): void {
   if (path && state.uploads.get(path)?.companyId === companyId) state.uploads.delete(path);
 }
 
@@ -127,7 +130,8 @@ async function answerUpload(
   if (!photo || photo.bytes.length === 0) return refuse(400, '缺少图片文件');
   if (!IMAGE_TYPES[photo.type.toLowerCase()]) return refuse(400, '只能上传图片');
   const path = stored(state, store, gateName, photo);
-  if (replaced !== '') dropUpload(state, store.companyId, replaced);
+  // The replaced file stays: the record that names it is the app's to save, and until it is
+  // saved (or should the save fail) the record still shows the old picture.
   gate.apply?.({ state, account, store, query, path });
   return { code: 200, msg: '上传成功', data: path };
 }

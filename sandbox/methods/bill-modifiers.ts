@@ -64,7 +64,7 @@ export function usableAt(c: CustomerCouponRecord, store: Store, amountCents: num
   );
 }
 
-const WALLETS = ['member', 'memberChain'];
+export const WALLETS = ['member', 'memberChain'];
 
 /**
  * The wallet part of a settlement: at most one wallet payment, from the member bound to the bill,

@@ -1,19 +1,16 @@
 import type { SandboxState } from '../state';
 import type { Account, Answer, Goods, GoodsCategory, Store } from '../types';
-import { refuse } from './types';
+import { refusedRight } from './roles';
 
 /** Readers of the catalogue's loose values and the store's own records, for the goods, category, stock and gallery methods. */
 
 export const REFUSED = 400;
 
-/** The roles that may change the catalogue: those the store setup admits. */
-export const SETUP_ROLES: readonly string[] = ['admin', 'manager'];
-
 export const NO_RIGHT = '抱歉，权限不足！';
 
-/** Refuses a catalogue write from any other role; null lets it through. */
+/** Refuses a catalogue write from a role without the setup right; null lets it through. */
 export function setupOnly(account: Pick<Account, 'utype'>): Answer | null {
-  return SETUP_ROLES.includes(account.utype) ? null : refuse(403, NO_RIGHT);
+  return refusedRight(account, 'setup');
 }
 
 /** A flag in any form the app sends (1/0, "1"/"0", true/false) as 1 or 0; undefined for anything else. */

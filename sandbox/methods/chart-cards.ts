@@ -2,7 +2,7 @@ import type { SandboxState } from '../state';
 import type { Account, CollectionCard, Member, Store, StampLogRecord } from '../types';
 import { cardsOf } from './cards';
 import { presentReport, report } from './chart';
-import { intOf, paramsOf } from './params';
+import { intOf, pageParam, paramsOf } from './params';
 import type { Period } from './periods';
 import { ok, refuse, type MethodTable } from './types';
 
@@ -35,10 +35,10 @@ function resolved<T extends { created_at: string }>(rows: T[]): T[] {
 const inPeriod = (at: string, period: Period) => at.slice(0, 10) >= period.from && at.slice(0, 10) <= period.to;
 const newestFirst = (a: { created_at: string }, b: { created_at: string }) => b.created_at.localeCompare(a.created_at);
 
-/** One page of the rows, 10 a page from page 0; undefined for a page that is not a whole number. */
+/** One page of the rows, 10 a page from page 0; undefined for a page missing or not a whole number. */
 function pageOf<T>(rows: T[], page: unknown): T[] | undefined {
-  const n = intOf(page ?? 0);
-  if (n === undefined || n < 0) return undefined;
+  const n = pageParam(page);
+  if (n === undefined) return undefined;
   return rows.slice(n * PAGE_SIZE, (n + 1) * PAGE_SIZE);
 }
 
@@ -160,8 +160,9 @@ export const chartCardMethods: MethodTable = {
   // `mcid` 0 is every customer; `ccid` 0 every scheme. A customer of another company has no cards here.
   'customer.jidianList': presentReport('customer.jidianList', ({ state, account, params }) => {
     const p = paramsOf(params);
-    const mcid = intOf(p['mcid'] ?? 0);
-    const ccid = intOf(p['ccid'] ?? 0);
+    // Both are always sent, 0 meaning every customer or every card: a request without them is refused.
+    const mcid = intOf(p['mcid']);
+    const ccid = intOf(p['ccid']);
     if (mcid === undefined || ccid === undefined) return refuse(400, '参数错误');
     const members = membersOf(state, account);
     const schemes = schemesOf(state, account);

@@ -465,7 +465,8 @@ export const businessSplitMethods: MethodTable = {
 Object.assign(chartMethods, businessSplitMethods);
 // ---- The payment lines of the store's bills and the payment orders of the payment service ----
 
-import { orderStatus, pageParam, payLogDash, payLogRow, payOrders } from './pay-logs';
+import { orderStatus, payLogDash, payLogRow, payOrders } from './pay-logs';
+import { pageParam } from './params';
 
 CHART_ROLES['chart.storeBusinessPaymentDiyTime'] = { roles: ['admin', 'manager'] };
 CHART_ROLES['chart.storePayLogs'] = STORE_REPORTS;

@@ -3,8 +3,9 @@ import type { Bill, BillPayment, Store } from '../types';
 import { REFUSED, textUpTo, whole } from './catalogue';
 import { centsOf, logBill, openBill, seatTables, storeBill, timeText, yuan } from './books';
 import { chargeOf } from './zpay';
-import { nick, walletCharge } from './bill-modifiers';
+import { nick, walletCharge, WALLETS } from './bill-modifiers';
 import type { Params } from './params';
+import { refusedRight } from './roles';
 import { ok, refuse, type MethodTable } from './types';
 
 /** The checkout's writes to an open bill: note, diners, settlement and void. */
@@ -56,6 +57,20 @@ function readPayment(
   };
 }
 
+/**
+ * The member a settlement names must be the bill's own: none (0), or the member bound to it; a
+ * wallet line needs that member named, so a settlement never pays from a wallet it did not name.
+ */
+function payingMember(bill: Bill, p: Params): string | null {
+  const named = p['memberId'] === undefined || p['memberId'] === '' ? 0 : whole(p['memberId']);
+  if (named === undefined || named < 0) return '会员参数错误';
+  if (named !== 0 && named !== bill.mcid) return '会员与账单绑定的会员不符';
+  const lines: unknown[] = Array.isArray(p['list']) ? p['list'] : [];
+  const wallet = lines.some((l) => WALLETS.includes(String((l as Params | null)?.['channel'])));
+  if (wallet && named === 0) return '会员与账单绑定的会员不符';
+  return null;
+}
+
 export const checkoutMethods: MethodTable = {
   'bill.setNote': {
     endpoint: 'user',
@@ -91,9 +106,13 @@ export const checkoutMethods: MethodTable = {
   'bill.checkout': {
     endpoint: 'user',
     handle: ({ params, account, store, state }) => {
+      const refused = refusedRight(account, 'checkout');
+      if (refused) return refused;
       const p = (params ?? {}) as Params;
       const bill = billOf(state, store, p['sn']);
       if (typeof bill === 'string') return refuse(REFUSED, bill);
+      const memberProblem = payingMember(bill, p);
+      if (memberProblem) return refuse(REFUSED, memberProblem);
       if (!Array.isArray(p['list'])) return refuse(REFUSED, '收款数据错误');
       const pay: BillPayment[] = [];
       const at = timeText();
@@ -123,7 +142,9 @@ export const checkoutMethods: MethodTable = {
 
   'bill.billCancel': {
     endpoint: 'user',
-    handle: ({ params, store, state }) => {
+    handle: ({ params, account, store, state }) => {
+      const refused = refusedRight(account, 'checkout');
+      if (refused) return refused;
       const p = (params ?? {}) as Params;
       const bill = billOf(state, store, p['sn']);
       if (typeof bill === 'string') return refuse(REFUSED, bill);

@@ -2,6 +2,7 @@ import { randomBytes } from 'node:crypto';
 import type { SandboxState } from '../state';
 import type { CloudPrinterRecord, CloudPrinting, PrinterEvent, Store } from '../types';
 import { ok, refuse, type MethodTable } from './types';
+import { needsRight } from './roles';
 
 const REFUSED = 400;
 const BRANDS = ['FE', 'XY', 'YLY'];
@@ -87,63 +88,50 @@ export const cloudPrinterMethods: MethodTable = {
     },
   },
 
-  'printer.printConfigUpdate': {
-    endpoint: 'user',
-    handle: ({ params, state, store }) => {
-      const key = params?.key;
-      const plan = params?.data;
-      if (typeof key !== 'string' || !PLAN_KEYS.includes(key)) return refuse(REFUSED, '打印方案有误');
-      if (plan === null || typeof plan !== 'object' || Array.isArray(plan)) return refuse(REFUSED, '缺少打印方案');
-      const plans = cloudPrinting(state).plans;
-      (plans[String(store.sid)] ??= {})[key] = structuredClone(plan);
-      return ok(undefined, { msg: '打印方案已更新' });
-    },
-  },
+  'printer.printConfigUpdate': needsRight('setup', ({ params, state, store }) => {
+    const key = params?.key;
+    const plan = params?.data;
+    if (typeof key !== 'string' || !PLAN_KEYS.includes(key)) return refuse(REFUSED, '打印方案有误');
+    if (plan === null || typeof plan !== 'object' || Array.isArray(plan)) return refuse(REFUSED, '缺少打印方案');
+    const plans = cloudPrinting(state).plans;
+    (plans[String(store.sid)] ??= {})[key] = structuredClone(plan);
+    return ok(undefined, { msg: '打印方案已更新' });
+  }),
 
-  'printer.printerUpdate': {
-    endpoint: 'user',
-    handle: ({ params, state, store }) => {
-      const p = (params ?? {}) as Params;
-      const problem = printerProblem(p);
-      if (problem) return refuse(REFUSED, problem);
-      if (Number(p['pid']) === 0) {
-        const all = cloudPrinting(state).printers;
-        const pid = all.reduce((max, x) => Math.max(max, x.pid), 0) + 1;
-        const printer = { pid, storeId: store.sid, printerAccessToken: null } as CloudPrinterRecord;
-        fill(printer, p);
-        all.push(printer);
-        return ok(undefined, { msg: '打印机已添加' });
-      }
-      const printer = printerOf(state, store, p['pid']);
-      if (!printer) return refuse(REFUSED, '打印机不存在');
+  'printer.printerUpdate': needsRight('setup', ({ params, state, store }) => {
+    const p = (params ?? {}) as Params;
+    const problem = printerProblem(p);
+    if (problem) return refuse(REFUSED, problem);
+    if (Number(p['pid']) === 0) {
+      const all = cloudPrinting(state).printers;
+      const pid = all.reduce((max, x) => Math.max(max, x.pid), 0) + 1;
+      const printer = { pid, storeId: store.sid, printerAccessToken: null } as CloudPrinterRecord;
       fill(printer, p);
-      return ok(undefined, { msg: '打印机已保存' });
-    },
-  },
+      all.push(printer);
+      return ok(undefined, { msg: '打印机已添加' });
+    }
+    const printer = printerOf(state, store, p['pid']);
+    if (!printer) return refuse(REFUSED, '打印机不存在');
+    fill(printer, p);
+    return ok(undefined, { msg: '打印机已保存' });
+  }),
 
-  'printer.printerDelete': {
-    endpoint: 'user',
-    handle: ({ params, state, store }) => {
-      const printer = printerOf(state, store, params?.pid);
-      if (!printer) return refuse(REFUSED, '打印机不存在');
-      const data = cloudPrinting(state);
-      data.printers = data.printers.filter((x) => x !== printer);
-      return ok(undefined, { msg: '打印机已删除' });
-    },
-  },
+  'printer.printerDelete': needsRight('setup', ({ params, state, store }) => {
+    const printer = printerOf(state, store, params?.pid);
+    if (!printer) return refuse(REFUSED, '打印机不存在');
+    const data = cloudPrinting(state);
+    data.printers = data.printers.filter((x) => x !== printer);
+    return ok(undefined, { msg: '打印机已删除' });
+  }),
 
-  'printer.syncFeMore': {
-    endpoint: 'user',
-    handle: ({ params, state, store }) => {
-      if (params?.action !== 'size' || !WIDTHS.includes(text(params.value))) return refuse(REFUSED, '纸张尺寸有误');
-      return pushToFe(state, store, 'syncFeMore', params, '打印尺寸已同步');
-    },
-  },
+  'printer.syncFeMore': needsRight('setup', ({ params, state, store }) => {
+    if (params?.action !== 'size' || !WIDTHS.includes(text(params.value))) return refuse(REFUSED, '纸张尺寸有误');
+    return pushToFe(state, store, 'syncFeMore', params, '打印尺寸已同步');
+  }),
 
-  'printer.syncFeLogo': {
-    endpoint: 'user',
-    handle: ({ params, state, store }) => pushToFe(state, store, 'syncFeLogo', params, 'LOGO设置已同步'),
-  },
+  'printer.syncFeLogo': needsRight('setup', ({ params, state, store }) =>
+    pushToFe(state, store, 'syncFeLogo', params, 'LOGO设置已同步'),
+  ),
 
   'printer.getPrinterList': {
     endpoint: 'user',

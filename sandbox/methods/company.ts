@@ -1,6 +1,7 @@
 import { deepCopy } from '../seed';
 import { paramsOf, textOf } from './params';
 import { ok, refuse, type MethodTable } from './types';
+import { needsRight } from './roles';
 
 const REFUSED = 400;
 const NAME_MAX = 8;
@@ -27,17 +28,14 @@ export const companyMethods: MethodTable = {
   },
 
   // Only the custom payment names are kept through this method.
-  'company.update': {
-    endpoint: 'user',
-    handle: ({ params, state, account }) => {
-      const p = paramsOf(params);
-      if (p['key'] !== 'paymentDiy') return refuse(REFUSED, '不支持的设置项');
-      const problem = paymentDiyProblem(p['value']);
-      if (problem) return refuse(REFUSED, problem);
-      const company = state.company(account.companyId);
-      if (!company) return refuse(REFUSED, '公司不存在');
-      company.paymentDiy = p['value'] as string;
-      return { code: 200, msg: '更新成功' };
-    },
-  },
+  'company.update': needsRight('setup', ({ params, state, account }) => {
+    const p = paramsOf(params);
+    if (p['key'] !== 'paymentDiy') return refuse(REFUSED, '不支持的设置项');
+    const problem = paymentDiyProblem(p['value']);
+    if (problem) return refuse(REFUSED, problem);
+    const company = state.company(account.companyId);
+    if (!company) return refuse(REFUSED, '公司不存在');
+    company.paymentDiy = p['value'] as string;
+    return { code: 200, msg: '更新成功' };
+  }),
 };

@@ -2,7 +2,7 @@ import type { SandboxState } from '../state';
 import type { Account, CouponDefinition, CouponTaskRecord, CustomerCouponRecord, Member } from '../types';
 import { timeText } from './books';
 import { memberOf } from './member';
-import { flagOf, intOf, nextId, numberOf, paramsOf, textOf, type Params } from './params';
+import { flagOf, intOf, nextId, numberOf, pageParam, paramsOf, textOf, type Params } from './params';
 import { ok, refuse, type MethodTable } from './types';
 
 const REFUSED = 400;
@@ -91,8 +91,16 @@ export function issueRefusal(def: CouponDefinition, count: number): string | nul
   return null;
 }
 
-/** Puts one coupon of the definition into each member's wallet and lowers what is left to issue. */
-export function issueToMembers(state: SandboxState, def: CouponDefinition, members: Member[]): void {
+/** Takes `count` coupons from what is left of the definition to issue (a negative count gives them back). */
+export function takeFromStock(def: CouponDefinition, count: number): void {
+  def['numLimited'] = (Number(def['numLimited']) || 0) - count;
+}
+
+/**
+ * Puts one coupon of the definition into each member's wallet and, unless they were `taken`
+ * already when the issue was accepted, lowers what is left to issue.
+ */
+export function issueToMembers(state: SandboxState, def: CouponDefinition, members: Member[], taken = false): void {
   const today = localDay(new Date());
   const { start, end } = issuedDays(def, today);
   const wallet = customerCoupons(state);
@@ -116,7 +124,7 @@ export function issueToMembers(state: SandboxState, def: CouponDefinition, membe
     });
     member.coupon = (Number(member.coupon) || 0) + 1;
   }
-  def['numLimited'] = (Number(def['numLimited']) || 0) - members.length;
+  if (!taken) takeFromStock(def, members.length);
   def['numReceived'] = (Number(def['numReceived']) || 0) + members.length;
 }
 
@@ -126,8 +134,9 @@ export function issueCoupons(
   def: CouponDefinition,
   members: Member[],
   task: CouponTaskRecord,
+  taken = false,
 ): void {
-  issueToMembers(state, def, members);
+  issueToMembers(state, def, members, taken);
   for (const member of members) {
     const recipient = task.recipients.find((r) => r.mcid === member.mcid && !r.isReceived);
     if (recipient) recipient.isReceived = 1;
@@ -336,7 +345,7 @@ export const couponMethods: MethodTable = {
       const type = textOf(p['type']);
       if (!type || !(STATES as readonly string[]).includes(type)) return refuse(REFUSED, '券状态错误');
       const mcid = intOf(p['mcid'] ?? -1);
-      const page = intOf(p['page'] ?? 0);
+      const page = pageParam(p['page']);
       const cid = p['cid'] === undefined || p['cid'] === 'all' ? 'all' : intOf(p['cid']);
       if (mcid === undefined || page === undefined || page < 0 || cid === undefined) return refuse(REFUSED, '参数错误');
       const today = localDay(new Date());

@@ -2,10 +2,19 @@ import type { SandboxState } from '../state';
 import type { Account, Answer, CouponDefinition, MergedCard, Member } from '../types';
 import { cents, timeText, yuan } from './books';
 import { couponRow, couponsOf, usableAt } from './bill-modifiers';
-import { couponTasks, definitionOf, issueCoupons, issueRefusal, newTask, NO_RIGHT, TOOL_ROLES } from './coupon';
+import {
+  couponTasks,
+  definitionOf,
+  issueCoupons,
+  issueRefusal,
+  newTask,
+  NO_RIGHT,
+  takeFromStock,
+  TOOL_ROLES,
+} from './coupon';
 import { field, memberOf, wholeNumber } from './member';
 import { balanceRows, walletAudit } from './member-log';
-import { intOf, paramsOf, textOf, type Params } from './params';
+import { intOf, pageParam, paramsOf, textOf, type Params } from './params';
 import { ok, refuse, type MethodEntry, type MethodTable, type UserContext } from './types';
 
 const REFUSED = 400;
@@ -82,7 +91,7 @@ export const customerMethods: MethodTable = {
     endpoint: 'user',
     handle: ({ params, account, state }) => {
       const p = paramsOf(params);
-      const page = intOf(p['page'] ?? 0);
+      const page = pageParam(p['page']);
       const orderKey = textOf(p['orderKey'] ?? 'amount') ?? '';
       const orderType = p['orderType'] ?? 'DESC';
       const keywordType = p['keywordType'] ?? 'name';
@@ -159,12 +168,17 @@ export const customerMethods: MethodTable = {
     if (members.length === 0) return refuse(REFUSED, '没有符合条件的客户');
     const refusal = issueRefusal(def, members.length);
     if (refusal) return refuse(REFUSED, refusal);
+    // The coupons are taken from what is left when the batch is accepted, in the same step as the
+    // check, so a second batch before this one is carried out sees them gone.
+    takeFromStock(def, members.length);
     const task = newTask(state, account, def, members, textOf(p['operator']) ?? '');
     const timer = setTimeout(() => {
       // A reset since then has dropped the task and its definition: nothing is issued.
       if (!couponTasks(state).includes(task) || !(state.db.coupons ?? []).includes(def)) return;
       const still = members.filter((m) => state.db.members.includes(m));
-      issueCoupons(state, def, still, task);
+      // Cards deleted meanwhile get nothing; their coupons go back to the stock.
+      takeFromStock(def, still.length - members.length);
+      issueCoupons(state, def, still, task, true);
       task.taskFnished = 1;
     }, BATCH_WORK_MS);
     timer.unref?.();
@@ -175,7 +189,7 @@ export const customerMethods: MethodTable = {
   'customer.sendCouponLogs': {
     endpoint: 'user',
     handle: ({ params, account, state }) => {
-      const page = intOf(paramsOf(params)['page'] ?? 0);
+      const page = pageParam(paramsOf(params)['page']);
       if (page === undefined || page < 0) return refuse(REFUSED, '页码错误');
       const rows = couponTasks(state)
         .filter((t) => t.companyId === account.companyId)

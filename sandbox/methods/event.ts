@@ -2,7 +2,7 @@ import { pathHolders, UPLOAD_GATES } from '../upload';
 import type { SandboxState } from '../state';
 import type { Account, EventSignUpRecord, ShopEventRecord, Store } from '../types';
 import { couponsOf } from './coupon';
-import { flagOf, intOf, nextId, numberOf, paramsOf, textOf, type Params } from './params';
+import { flagOf, intOf, nextId, numberOf, pageParam, paramsOf, textOf, type Params } from './params';
 import { ok, refuse, type MethodTable } from './types';
 
 const REFUSED = 400;
@@ -236,17 +236,7 @@ UPLOAD_GATES['event.image'] = {
     if (!eventOf(state, account.companyId, query.get('eid'))) return '活动不存在或已删除';
     return PICTURE_TYPES.includes(query.get('type') ?? '') ? null : '图片类型错误';
   },
-  // The record follows at once, so it never names the file the upload just replaced.
-  apply: ({ state, account, query, path }) => {
-    const found = eventOf(state, account.companyId, query.get('eid'));
-    if (!found) return;
-    const old = query.get('image') ?? '';
-    const type = query.get('type');
-    if (type === 'banner' || type === 'cover') found[type] = path;
-    else if (old !== '' && Array.isArray(found.blocks)) {
-      for (const b of found.blocks) if (b.type === 'image' && b.value === old) b.value = path;
-    }
-  },
+  // Only the file is stored: the editor places the path and saves the event itself.
 };
 pathHolders.push((state: SandboxState, store: Store) => eventsOf(state, store.companyId).flatMap(picturesOf));
 
@@ -406,7 +396,7 @@ export const eventMethods: MethodTable = {
     endpoint: 'user',
     handle: ({ params, state, store }) => {
       const p = paramsOf(params);
-      const page = intOf(p['page'] ?? 0);
+      const page = pageParam(p['page']);
       if (page === undefined || page < 0) return refuse(REFUSED, '页码错误');
       const eid = String(p['eid'] ?? '0');
       const checked = inPeriod('', p['time']);

@@ -2,7 +2,7 @@ import type { SandboxState } from '../state';
 import type { Account, Answer, ExpenseBook, ExpenseCategory, ExpenseItem, Store } from '../types';
 import { centsOf, timeText, yuan } from './books';
 import { NO_RIGHT, report } from './chart';
-import { intOf, nextId, paramsOf, textOf, type Params } from './params';
+import { intOf, nextId, pageParam, paramsOf, textOf, type Params } from './params';
 import { dayOf, type Period } from './periods';
 import { ok, refuse, type MethodEntry, type MethodTable, type UserContext } from './types';
 
@@ -149,6 +149,8 @@ function saveItem(state: SandboxState, store: Store, account: Account, p: Params
   if (money === undefined) return refuse(400, '金额必须大于0，最多两位小数');
   const odate = textOf(p['odate']);
   if (!isDay(odate)) return refuse(400, '开支日期错误');
+  // The editor's calendar offers no day after today: an expense is booked once it is spent.
+  if (odate > dayOf(new Date())) return refuse(400, '开支日期不能晚于今天');
   const note = textOf(p['note']) ?? '';
   if (note.length > NOTE_MAX) return refuse(400, '备注最多100个字');
   const fields = {
@@ -193,10 +195,7 @@ function bigName(cats: ExpenseCategory[]): (i: ExpenseItem) => string {
   return (i) => cats.find((c) => c.ocid === i.ocid)?.name ?? i.catName;
 }
 
-function pageOf(p: Params): number | undefined {
-  const page = intOf(p['page'] ?? 0);
-  return page !== undefined && page >= 0 ? page : undefined;
-}
+const pageOf = (p: Params): number | undefined => pageParam(p['page']);
 
 function monthList(state: SandboxState, store: Store, p: Params): Answer {
   const month = textOf(p['month']);

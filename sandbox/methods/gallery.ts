@@ -1,4 +1,4 @@
-import { pathHolders, UPLOAD_GATES } from '../upload';
+import { dropUpload, pathHolders, UPLOAD_GATES } from '../upload';
 import { goodsItem, goodsOf, isGalleryPicture, NO_RIGHT, REFUSED, setupOnly } from './catalogue';
 import { ok, refuse, type MethodTable } from './types';
 
@@ -11,9 +11,12 @@ UPLOAD_GATES['goods.picture'] = {
     if (!found) return '商品不存在或已删除';
     return (query.get('picture') ?? '') === (found.picture ?? '') ? null : '商品图片已变更，请刷新后再试';
   },
+  // The goods list reloads after the upload and no save follows: the server puts it on the item.
   apply: ({ state, store, query, path }) => {
     const found = goodsItem(state, store, query.get('gid'));
-    if (found) found.picture = path;
+    if (!found) return;
+    dropUpload(state, store.companyId, found.picture);
+    found.picture = path;
   },
 };
 pathHolders.push((state, store) => goodsOf(state, store).map((g) => g.picture));

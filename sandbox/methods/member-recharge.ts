@@ -8,6 +8,8 @@ const REFUSED = 400;
 const NO_RIGHT = refuse(403, '抱歉，权限不足！');
 const SETUP_ROLES: string[] = ['admin', 'manager'];
 const CHANNELS = ['wechat', 'alipay', 'cash', 'bankcard', 'other'];
+/** The channels a customer's payment code is collected through. */
+const CODE_CHANNELS = ['wechat', 'alipay'];
 const PLAN_TYPES = ['money', 'points', 'coupon'];
 
 const isRecord = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v);
@@ -170,7 +172,10 @@ export const memberRechargeMethods: MethodTable = {
       if (money === undefined) return refuse(REFUSED, '实收金额错误');
       const payment = String(params['payment'] ?? '');
       if (!CHANNELS.includes(payment)) return refuse(REFUSED, '收款方式错误');
-      const outTradeNo = typeof params['out_trade_no'] === 'string' ? params['out_trade_no'] : '';
+      // Only a top-up collected by payment code is paid by the charge it names. Another channel may
+      // still carry the number of a charge abandoned on the page; that top-up is the channel's own.
+      const named = typeof params['out_trade_no'] === 'string' ? params['out_trade_no'] : '';
+      const outTradeNo = CODE_CHANNELS.includes(payment) ? named : '';
       if (outTradeNo !== '') {
         const problem = chargeProblem(state, store, outTradeNo, money, payment);
         if (problem) return refuse(REFUSED, problem);

@@ -2,6 +2,7 @@ import type { SandboxState } from '../state';
 import type { Account, LevelEntry, Member, MemberLevels } from '../types';
 import { flagOf } from './params';
 import { ok, refuse, type MethodTable } from './types';
+import { refusedRight } from './roles';
 
 const REFUSED = 400;
 export const MEMBER_PAGE_SIZE = 20;
@@ -204,7 +205,8 @@ export const memberMethods: MethodTable = {
   'member.delete': {
     endpoint: 'user',
     handle: ({ params, account, state }) => {
-      if (!may(account, STORE_ROLES)) return NO_RIGHT;
+      const refused = refusedRight(account, 'memberDelete');
+      if (refused) return refused;
       const member = memberOf(state, account, field(params, 'mcid'));
       if (!member) return refuse(404, '会员不存在');
       if (!zeroBalance(member)) return refuse(REFUSED, '会员有余额不能删除');

@@ -32,26 +32,9 @@ function layoutPictures(mini: MiniUiRecord): string[] {
   ];
 }
 
-/** Puts `next` wherever the saved layouts show `old`, so no saved layout shows a replaced file. */
-function replacePicture(mini: MiniUiRecord, old: string, next: string): void {
-  const swap = (list: unknown) => (Array.isArray(list) ? list.map((p) => (p === old ? next : p)) : list);
-  const cover = at(mini.go, 'index');
-  if (isRec(cover)) cover['cover'] = swap(cover['cover']);
-  const banner = at(mini.diy, 'page', 'home', 'banner');
-  if (isRec(banner)) banner['imgList'] = swap(banner['imgList']);
-  const ads = at(mini.diy, 'page', 'home', 'adsPopUp');
-  if (isRec(ads) && ads['img'] === old) ads['img'] = next;
-}
-
-// A layout picture replaces the one named by `oldPhoto`; adding one (no `oldPhoto`) changes no
-// saved layout until the app saves it.
-UPLOAD_GATES['mini.photo'] = {
-  replaces: 'oldPhoto',
-  apply: ({ state, store, query, path }) => {
-    const old = query.get('oldPhoto') ?? '';
-    if (old !== '') replacePicture(miniOf(state, store), old, path);
-  },
-};
+// A layout picture only stores the file: the page places the path and saves its layout, which
+// may then name the new file in place of the one named by `oldPhoto`.
+UPLOAD_GATES['mini.photo'] = { replaces: 'oldPhoto' };
 pathHolders.push((state, store) => layoutPictures(miniOf(state, store)));
 
 const SLOGANS = [

@@ -97,7 +97,8 @@ export const miniUiMethods: MethodTable = {
       const problem = settingsProblem(p);
       if (problem) return refuse(400, problem);
       const all = (state.db.mallSettings ??= {});
-      all[String(store.sid)] = { ...settingsOf(state, store), ...deepCopy(p) };
+      // The record comes whole: what is sent is what is kept, nothing merged from before.
+      all[String(store.sid)] = deepCopy(p);
       return ok(undefined, { msg: '更新成功' });
     },
   },

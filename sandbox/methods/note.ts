@@ -5,6 +5,9 @@ import { resolveAgo } from './member-log';
 import { flagOf, intOf, nextId, paramsOf, textOf } from './params';
 import { ok, refuse, type MethodTable } from './types';
 
+/** The colour codes of the editor's swatches, one letter each. */
+const NOTE_COLOURS = ['W', 'B', 'G', 'O', 'Y', 'Z', 'P', 'Q'];
+
 /**
  * The staff notes of each store (`note.*`): any logged-in staff member may list, write, delete and
  * un-push them. The home page shows the text of the store's pushed note, the latest saved when
@@ -74,7 +77,7 @@ export const noteMethods: MethodTable = {
       // The text is kept as sent, an empty one too.
       const content = textOf(p['content']) ?? '';
       const color = textOf(p['color']);
-      if (color === undefined || color.length > 8) return refuse(400, '便签颜色错误');
+      if (color === undefined || !NOTE_COLOURS.includes(color)) return refuse(400, '便签颜色错误');
       const notify = p['notify'] === undefined ? 0 : flagOf(p['notify']);
       if (notify === undefined) return refuse(400, '推送参数错误');
       const at = timeText();

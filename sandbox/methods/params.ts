@@ -22,6 +22,12 @@ export function intOf(value: unknown): number | undefined {
   return n !== undefined && Number.isInteger(n) ? n : undefined;
 }
 
+/** A page number of a paged list: a whole number from 0, which the request must carry. */
+export function pageParam(value: unknown): number | undefined {
+  const page = intOf(value);
+  return page !== undefined && page >= 0 ? page : undefined;
+}
+
 /** A 0/1 flag: 1, "1" and true are on, 0, "0" and false are off; anything else is undefined. */
 export function flagOf(value: unknown): 0 | 1 | undefined {
   if (value === true || value === 1 || value === '1') return 1;

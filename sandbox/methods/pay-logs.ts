@@ -2,7 +2,7 @@ import type { SandboxState } from '../state';
 import type { StaffRole, Store, ZpayCharge } from '../types';
 import { yuan, cents } from './books';
 import { resolveAgo } from './member-log';
-import { intOf, paramsOf } from './params';
+import { pageParam, paramsOf } from './params';
 import { dayOf } from './periods';
 import { scriptFor } from './zpay';
 import { ok, refuse, type MethodTable } from './types';
@@ -63,12 +63,6 @@ export function payLogDash(orders: ZpayCharge[]): Record<string, unknown> {
     totalRefund: sum(by(2)),
     totalUnPaid: sum(by(0)),
   };
-}
-
-/** A page number: a whole number from 0. */
-export function pageParam(value: unknown): number | undefined {
-  const page = intOf(value);
-  return page !== undefined && page >= 0 ? page : undefined;
 }
 
 export const payLogMethods: MethodTable = {

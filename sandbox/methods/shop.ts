@@ -8,7 +8,7 @@ import { ok, refuse, type MethodEntry, type MethodTable, type UserContext } from
 import { pathHolders, UPLOAD_GATES } from '../upload';
 import type { MallCategoryRecord, MallGoodsRecord } from '../types';
 import { NO_RIGHT as SETUP_NO_RIGHT, setupOnly } from './catalogue';
-import { layoutPaths, mallLayoutOf } from './mini-ui';
+import { layoutPaths } from './mini-ui';
 import { flagOf, numberOf } from './params';
 
 /**
@@ -451,25 +451,8 @@ function mallPaths(state: SandboxState, store: Store): string[] {
 
 pathHolders.push(mallPaths);
 
-/** Puts `next` wherever the store's mall records held `old`, so no record names a replaced file. */
-function replaceMallPath(state: SandboxState, store: Store, old: string, next: string): void {
-  const swap = (p: unknown) => (p === old ? next : p);
-  for (const g of mallGoodsOf(state, store)) {
-    if (!goodsPaths(g).includes(old)) continue;
-    g.thumb = swap(g.thumb) as string;
-    g.cover = storedList(g.cover).map(swap) as string[];
-    g.detail = storedList(g.detail).map((b) => {
-      const block = paramsOf(b);
-      return { type: String(block['type']), value: String(swap(block['value'])) };
-    });
-  }
-  const layout = mallLayoutOf(state, store);
-  layout.swiper.imgList = (layout.swiper.imgList ?? []).map(swap) as string[];
-  layout.purchaseNotes.imgs = (layout.purchaseNotes.imgs ?? []).map(swap) as string[];
-}
-
-// `sgid` 0 is a layout picture; above 0 it names the goods item the picture is for. A photo that
-// replaces another (`thumb`) takes its place in every record that held it.
+// `sgid` 0 is a layout picture; above 0 it names the goods item the picture is for. The upload
+// only stores the file: the page places the path and saves the layout or the goods item itself.
 UPLOAD_GATES['shop.photo'] = {
   replaces: 'thumb',
   check: ({ state, account, store, query }) => {
@@ -478,10 +461,6 @@ UPLOAD_GATES['shop.photo'] = {
     if (sgid === undefined) return '缺少商品编号';
     if (sgid > 0 && !mallGoodsOf(state, store).some((g) => g.sgid === sgid)) return '商品不存在或已删除';
     return null;
-  },
-  apply: ({ state, store, query, path }) => {
-    const old = query.get('thumb') ?? '';
-    if (old !== '') replaceMallPath(state, store, old, path);
   },
 };
 

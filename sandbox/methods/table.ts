@@ -4,6 +4,7 @@ import type { Answer, DiningTableRecord, TableAreaRecord } from '../types';
 import { flagOf, intOf, nextId, paramsOf, textOf, type Params } from './params';
 import { seatTables, tablesOf } from './books';
 import { ok, refuse, type MethodTable } from './types';
+import { needsRight } from './roles';
 
 const REFUSED = 400;
 const NAME_MAX = 8;
@@ -111,57 +112,45 @@ export const tableMethods: MethodTable = {
     },
   },
 
-  'setting.updateTableArea': {
-    endpoint: 'user',
-    handle: ({ params, state, store }) => {
-      const p = paramsOf(params);
-      return upsert(p['aid'], areaFields(p), '分区', {
-        all: (state.db.tableAreas ??= []),
-        id: (a) => a.aid,
-        mine: areasOf(state, store.sid),
-        make: (aid, fields) => ({ aid, storeId: store.sid, ...fields }),
-      });
-    },
-  },
+  'setting.updateTableArea': needsRight('setup', ({ params, state, store }) => {
+    const p = paramsOf(params);
+    return upsert(p['aid'], areaFields(p), '分区', {
+      all: (state.db.tableAreas ??= []),
+      id: (a) => a.aid,
+      mine: areasOf(state, store.sid),
+      make: (aid, fields) => ({ aid, storeId: store.sid, ...fields }),
+    });
+  }),
 
   // The tables of a deleted area stay, without an area.
-  'setting.deleteTableArea': {
-    endpoint: 'user',
-    handle: ({ params, state, store }) => {
-      const aid = intOf(paramsOf(params)['aid']);
-      const area = areasOf(state, store.sid).find((a) => a.aid === aid);
-      if (!area) return refuse(REFUSED, '分区不存在');
-      state.db.tableAreas = (state.db.tableAreas ?? []).filter((a) => a !== area);
-      for (const t of tablesOf(state, store.sid)) if (t.aid === area.aid) t.aid = 0;
-      return { code: 200, msg: '分区已删除' };
-    },
-  },
+  'setting.deleteTableArea': needsRight('setup', ({ params, state, store }) => {
+    const aid = intOf(paramsOf(params)['aid']);
+    const area = areasOf(state, store.sid).find((a) => a.aid === aid);
+    if (!area) return refuse(REFUSED, '分区不存在');
+    state.db.tableAreas = (state.db.tableAreas ?? []).filter((a) => a !== area);
+    for (const t of tablesOf(state, store.sid)) if (t.aid === area.aid) t.aid = 0;
+    return { code: 200, msg: '分区已删除' };
+  }),
 
-  'setting.updateTable': {
-    endpoint: 'user',
-    handle: ({ params, state, store }) => {
-      const p = paramsOf(params);
-      return upsert(p['tid'], tableFields(state, store.sid, p), '桌台', {
-        all: (state.db.diningTables ??= []),
-        id: (t) => t.tid,
-        mine: tablesOf(state, store.sid),
-        make: (tid, fields) => ({ tid, storeId: store.sid, ...fields, status: 0 as const, orderSn: '', orderNo: '' }),
-      });
-    },
-  },
+  'setting.updateTable': needsRight('setup', ({ params, state, store }) => {
+    const p = paramsOf(params);
+    return upsert(p['tid'], tableFields(state, store.sid, p), '桌台', {
+      all: (state.db.diningTables ??= []),
+      id: (t) => t.tid,
+      mine: tablesOf(state, store.sid),
+      make: (tid, fields) => ({ tid, storeId: store.sid, ...fields, status: 0 as const, orderSn: '', orderNo: '' }),
+    });
+  }),
 
   // The server's own state decides, not the status the page loaded earlier.
-  'setting.deleteTable': {
-    endpoint: 'user',
-    handle: ({ params, state, store }) => {
-      const tid = intOf(paramsOf(params)['tid']);
-      const table = tablesOf(state, store.sid).find((t) => t.tid === tid);
-      if (!table) return refuse(REFUSED, '桌台不存在');
-      if (table.status !== 0) return refuse(REFUSED, TABLE_IN_USE);
-      state.db.diningTables = (state.db.diningTables ?? []).filter((t) => t !== table);
-      return { code: 200, msg: '桌台已删除' };
-    },
-  },
+  'setting.deleteTable': needsRight('setup', ({ params, state, store }) => {
+    const tid = intOf(paramsOf(params)['tid']);
+    const table = tablesOf(state, store.sid).find((t) => t.tid === tid);
+    if (!table) return refuse(REFUSED, '桌台不存在');
+    if (table.status !== 0) return refuse(REFUSED, TABLE_IN_USE);
+    state.db.diningTables = (state.db.diningTables ?? []).filter((t) => t !== table);
+    return { code: 200, msg: '桌台已删除' };
+  }),
 
   // The table map: the areas and tables in use, each table with the open bill on it.
   'table.index': {

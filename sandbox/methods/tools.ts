@@ -92,7 +92,10 @@ export const toolsMethods: MethodTable = {
     },
   },
 
-  /** Removes the scheme; goods that stamped on it stamp on nothing afterwards. */
+  /**
+   * Removes the scheme with the members' stamp cards on it, as the editor's question tells the
+   * user; goods that stamped on it stamp on nothing afterwards.
+   */
   'tools.collectionCardDelete': {
     endpoint: 'user',
     handle: ({ params, state, account }) => {
@@ -101,6 +104,9 @@ export const toolsMethods: MethodTable = {
       const found = schemesOf(state, account.companyId).find((c) => c.ccid === ccid);
       if (!found) return refuse(REFUSED, '集点方案不存在或已删除');
       state.db.collectionCards = state.db.collectionCards.filter((c) => c !== found);
+      state.db.memberStampCards = (state.db.memberStampCards ?? []).filter(
+        (card) => !(card.ccid === found.ccid && card.companyId === account.companyId),
+      );
       const stores = new Set(state.storesOf(account.companyId).map((s) => s.sid));
       for (const g of state.db.goods) if (g.collectId === found.ccid && stores.has(g.storeId)) g.collectId = 0;
       return ok();

@@ -3,7 +3,17 @@ import { field } from './member';
 import { chargeBehind, entryOf, NO_RIGHT } from './member-log';
 import { intOf, nextId, paramsOf } from './params';
 import { logMall, mallOrders, setOwed } from './shop';
+import type { MallPayment } from '../types';
 import { ok, refuse, type MethodTable } from './types';
+
+/** What is left of a collected mall payment after the refunds already made from it (`R` + its trade number). */
+function leftOf(pay: MallPayment[], row: MallPayment): number {
+  const back = `R${row.snTraded}`;
+  const refunded = pay
+    .filter((r) => r.status === -3 && r.snTraded === back)
+    .reduce((sum, r) => sum - cents(r.total), 0);
+  return cents(row.total) - refunded;
+}
 
 export const zpayRefundMethods: MethodTable = {
   // Returns the payment behind a recalled top-up to the payer, once. The recall entry is named by
@@ -24,7 +34,7 @@ export const zpayRefundMethods: MethodTable = {
   },
 
   // Pays back what a mall order owes through one of its collected payments, named by `log`; the
-  // amount may not pass what is owed, and the refund is a payment row of its own (status -3).
+  // amount may pass neither what is owed nor what is left of that payment, and the refund is a payment row of its own (status -3).
   'zpay.refundShopBill': {
     endpoint: 'user',
     handle: ({ params, account, state, store }) => {
@@ -42,6 +52,7 @@ export const zpayRefundMethods: MethodTable = {
       const owed = cents(order.needRefundAmount);
       if (amount === undefined || amount <= 0) return refuse(400, '退款金额不正确');
       if (amount > owed) return refuse(400, '退款金额大于应退金额');
+      if (amount > leftOf(order.pay, row)) return refuse(400, '退款金额大于收款金额，不支持退款！');
       order.pay.push({
         id: nextId(mallOrders(state).flatMap((o) => o.pay.map((r) => r.id))),
         channel: row.channel,

@@ -9,6 +9,9 @@ export const NOT_PAID = 201;
 
 const ACTIONS = new Set(['store.bill', 'store.member.recharge']);
 
+/** A customer's payment code as the counter reads it: 18 to 32 characters (the field's limit). */
+export const PAY_CODE_LENGTH = { min: 18, max: 32 };
+
 /** An amount the payment service takes: more than 0, at most two decimals, written plainly. */
 function chargeAmount(value: unknown): string | undefined {
   const text = typeof value === 'number' ? String(value) : typeof value === 'string' ? value.trim() : '';
@@ -44,6 +47,9 @@ export const zpayMethods: MethodTable = {
       const p = (params ?? {}) as Record<string, unknown>;
       const payCode = typeof p['payCode'] === 'string' ? p['payCode'].trim() : '';
       if (payCode === '') return refuse(REFUSED, '付款码不能为空');
+      if (payCode.length < PAY_CODE_LENGTH.min || payCode.length > PAY_CODE_LENGTH.max) {
+        return refuse(REFUSED, '付款码无效，请重新扫码');
+      }
       const action = String(p['action'] ?? '');
       if (!ACTIONS.has(action)) return refuse(REFUSED, '收款类型错误');
       const total = chargeAmount(p['total']);

@@ -225,6 +225,41 @@ describe('the member wallet at settlement', () => {
     assert.deepEqual(t.sandbox.state.db.bills.find((b) => b.sn === bill.sn)!['collectCard'], { '1': 3 });
   });
 
+  test('a settlement naming another member than the bill’s, or a wallet line naming none, takes nothing', async () => {
+    const s = await t.control.session('cashier');
+    const bill = await openBill();
+    await t.user('order.memberBindBill', s, { sn: bill.sn, no: bill.no, nickname: '', mcid: MEMBER, name: '林小满' });
+    const cash = { ...wallet(70), channel: 'cash', channelText: '现金' };
+    const cases: [string, Record<string, unknown>][] = [
+      ['another member', { ...record(bill.sn, [wallet(30), cash]), memberId: 100202 }],
+      ['no member with a wallet line', { ...record(bill.sn, [wallet(30), cash]), memberId: 0 }],
+      ['another member, paid in cash', { ...record(bill.sn, [{ ...cash, money: 100 }]), memberId: 100202 }],
+    ];
+    for (const [name, body] of cases) {
+      const answer = (await t.user('bill.checkout', s, body)).json;
+      assert.deepEqual([answer.code, answer.msg], [400, '会员与账单绑定的会员不符'], name);
+    }
+    assert.equal(t.sandbox.state.db.members.find((m) => m.mcid === MEMBER)!.balance, '30.00');
+    assert.equal(t.sandbox.state.db.bills.find((b) => b.sn === bill.sn)!.status, 0);
+    assert.equal((await t.user('bill.checkout', s, record(bill.sn, [wallet(30), cash]))).json.code, 200);
+  });
+
+  test('settling and voiding are for the four money roles alone', async () => {
+    const bill = await openBill();
+    const cash = { ...wallet(100), channel: 'cash', channelText: '现金' };
+    const settle = { ...record(bill.sn, [cash]), memberId: 0 };
+    const cancel = { sn: bill.sn, status: 0, tableId: 0, tableName: '', nickname: '' };
+    const waiter = await t.control.session('waiter');
+    for (const [method, body] of [
+      ['bill.checkout', settle],
+      ['bill.billCancel', cancel],
+    ] as const) {
+      assert.deepEqual((await t.user(method, waiter, body)).json, { code: 403, msg: '抱歉，权限不足！' }, method);
+    }
+    assert.equal(t.sandbox.state.db.bills.find((b) => b.sn === bill.sn)!.status, 0);
+    assert.equal((await t.user('bill.checkout', await t.control.session('manager'), settle)).json.code, 200);
+  });
+
   test('a member on credit may pay beyond the balance', async () => {
     const s = await t.control.session('cashier');
     const bill = await openBill();

@@ -34,7 +34,7 @@ function monthlySale(mcid: number, extra: Record<string, unknown> = {}) {
 
 describe('card goods', () => {
   test('list the items flagged as monthly or counted-goods cards of the store', async () => {
-    const s = await t.control.session('cashier');
+    const s = await t.control.session('admin');
     const gids = async (method: string, storeId?: number) =>
       (await t.user(method, s, {}, storeId)).json.data.map((g: { gid: number }) => g.gid);
     assert.deepEqual(await gids('goods.getMonthlyCard'), [136]);

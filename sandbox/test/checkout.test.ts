@@ -52,10 +52,16 @@ describe('zpay.posPay and zpay.query', () => {
       const r = await t.user('zpay.posPay', s, charge(bill.sn, total, '384567890123456789'));
       assert.equal(r.json.code, 400, `total ${JSON.stringify(total)}`);
     }
+    // A payment code is 18 to 32 characters; anything else is no code and places no charge.
+    for (const code of ['1', '13456789012345678', '1'.repeat(33), '   134567890123   ']) {
+      const r = await t.user('zpay.posPay', s, charge(bill.sn, 10, code));
+      assert.deepEqual([r.json.code, r.json.msg], [400, '付款码无效，请重新扫码'], code);
+    }
+    assert.equal((await t.user('zpay.posPay', s, charge(bill.sn, 1, '1'.repeat(32)))).json.code, 200);
     const tooMuch = await t.user('zpay.posPay', s, charge(bill.sn, 62.01, '384567890123456789'));
     assert.equal(tooMuch.json.code, 400);
     const placed = (await t.control.zpayCharges()).filter((c) => c.sn === bill.sn);
-    assert.equal(placed.length, 1, 'only the never-paying charge was placed');
+    assert.equal(placed.length, 2, 'only the never-paying charge and the 32-character one were placed');
   });
 });
 

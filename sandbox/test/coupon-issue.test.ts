@@ -154,6 +154,28 @@ describe('segment issue', () => {
     assert.equal(coupon['numLimited'], 200 - away);
   });
 
+  test('two batches at the limit: the second is refused at once, and what is left never goes below 0', async () => {
+    const s = await t.control.session('manager');
+    const away = (await t.user('customer.typeCount', s, { key: 'month_1_notvisit', companyId: 1, storeId: 0 })).json
+      .data as number;
+    const coupon = definition(24);
+    coupon['numLimited'] = away + 5;
+    const received = Number(coupon['numReceived']) || 0;
+    const batch = {
+      sendType: 'wallet',
+      operator: '店长',
+      coupon,
+      customer: { type: 'month_1_notvisit', title: '', num: away },
+    };
+    assert.equal((await t.user('customer.batchSendCoupon', s, batch)).json.code, 200);
+    assert.equal(coupon['numLimited'], 5, 'taken when the batch was accepted');
+    const second = (await t.user('customer.batchSendCoupon', s, batch)).json;
+    assert.deepEqual([second.code, second.msg], [400, '优惠券只剩「5张」了']);
+    const logs = async () => (await t.user('customer.sendCouponLogs', s, { page: 0 })).json.data as Row[];
+    while ((await logs())[0]['taskFnished'] !== 1) await new Promise((resolve) => setImmediate(resolve));
+    assert.deepEqual([coupon['numLimited'], coupon['numReceived']], [5, received + away]);
+  });
+
   test('a segment larger than what is left is refused', async () => {
     const s = await t.control.session('manager');
     const coupon = definition(24);

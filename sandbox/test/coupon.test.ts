@@ -185,15 +185,19 @@ describe('stamp-card schemes', () => {
     assert.equal((await t.user('tools.collectionCardDelete', cashier, cards()[0])).json.code, 403);
   });
 
-  test('delete removes the scheme and unlinks the goods that stamped on it', async () => {
+  test('delete removes the scheme with its members’ stamp cards and unlinks the goods that stamped on it', async () => {
     const s = await t.control.session('admin');
     const linked = t.sandbox.state.db.goods.filter((g) => g.collectId === 1);
     assert.ok(linked.length > 0);
+    const stampCards = () => t.sandbox.state.db.memberStampCards!.map((c) => c.ccid);
+    assert.ok(stampCards().includes(1) && stampCards().includes(2));
     assert.equal((await t.user('tools.collectionCardDelete', s, { ...cards()[0], nickname: '管理员' })).json.code, 200);
     assert.deepEqual(
       cards().map((c) => c.ccid),
       [2, 3, 12, 25],
     );
     assert.ok(linked.every((g) => g.collectId === 0));
+    assert.ok(!stampCards().includes(1), 'no member keeps a card of the deleted scheme');
+    assert.ok(stampCards().includes(2), 'cards of the other schemes stay');
   });
 });

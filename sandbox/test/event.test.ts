@@ -115,7 +115,7 @@ describe('events', () => {
     }
   });
 
-  test('a picture still shown by an event is not deleted; an upload replaces it in the record', async () => {
+  test('a picture still shown by an event is not deleted; an upload only stores the file, the save places it', async () => {
     const s = await t.control.session('manager');
     const first = events()[0];
     const banner = first.banner;
@@ -139,8 +139,11 @@ describe('events', () => {
     });
     const answer = await res.json();
     assert.equal(answer.code, 200, answer.msg);
-    assert.equal(first.banner, answer.data);
-    await t.user('event.update', s, { ...first, banner: '' });
+    assert.equal(first.banner, banner, 'the record is the editor’s to save');
+    assert.equal((await t.user('event.update', s, { ...first, banner: answer.data })).json.code, 200);
+    assert.equal(events()[0].banner, answer.data);
+    assert.equal((await t.user('event.deletePhoto', s, { value: answer.data })).json.code, 400);
+    await t.user('event.update', s, { ...events()[0], banner: '' });
     const deleted = await t.user('event.deletePhoto', s, { value: answer.data });
     assert.equal(deleted.json.code, 200);
     assert.equal(t.sandbox.state.uploads.has(answer.data), false);

@@ -48,6 +48,10 @@ describe('mall settings and layout', () => {
       assert.equal(refused.code, 400, bad);
     }
     assert.equal((await send('waiter', 'miniUiDiy.updateShopSetting', settings)).code, 403);
+    // What is sent is what is kept: a field left out is no longer stored.
+    const { percentage: _left, ...without } = settings;
+    assert.equal((await send('manager', 'miniUiDiy.updateShopSetting', without)).code, 200);
+    assert.deepEqual((await send('manager', 'miniUiDiy.getShopSetting')).data, without);
   });
 
   test('a layout part is saved alone and the other parts stay', async () => {
@@ -64,21 +68,29 @@ describe('mall settings and layout', () => {
 });
 
 describe('mall pictures', () => {
-  test('a photo replacing a layout picture takes its place there at once', async () => {
+  test('an upload only stores the file; the layout and the goods item change when the page saves them', async () => {
     const s = await t.control.session('manager');
-    const before = (await send('manager', 'miniUiDiy.indexShopUi')).data.swiper.imgList;
-    const answer = await upload(s, photoQuery(s, 0, before[1]));
-    assert.equal(answer.code, 200);
-    const after = (await send('manager', 'miniUiDiy.indexShopUi')).data.swiper.imgList;
-    assert.deepEqual(after, [before[0], answer.data]);
+    const before = (await send('manager', 'miniUiDiy.indexShopUi')).data.swiper;
+    const photo = await upload(s, photoQuery(s, 0, before.imgList[1]));
+    assert.equal(photo.code, 200);
+    assert.deepEqual((await send('manager', 'miniUiDiy.indexShopUi')).data.swiper, before);
+    assert.ok(t.sandbox.state.uploads.has(photo.data), 'the file is stored');
+    const imgList = [before.imgList[0], photo.data];
+    assert.equal((await send('manager', 'miniUiDiy.updateShopUi', { key: 'swiper', data: { imgList } })).code, 200);
+    assert.deepEqual((await send('manager', 'miniUiDiy.indexShopUi')).data.swiper.imgList, imgList);
+
+    const row = await goodsOne();
+    const thumb = await upload(s, photoQuery(s, 1, row.thumb));
+    assert.equal(thumb.code, 200);
+    assert.equal((await goodsOne()).thumb, row.thumb);
+    const cover = JSON.parse(row.cover);
+    const detail = JSON.parse(row.detail);
+    assert.equal((await send('manager', 'shop.updateGoods', { ...row, cover, detail, thumb: thumb.data })).code, 200);
+    assert.equal((await goodsOne()).thumb, thumb.data);
   });
 
-  test('a goods thumbnail upload swaps the item thumbnail; unknown items and other roles are refused', async () => {
+  test('a goods thumbnail upload names one of the store’s items; other roles are refused', async () => {
     const s = await t.control.session('manager');
-    const old = (await goodsOne()).thumb;
-    const answer = await upload(s, photoQuery(s, 1, old));
-    assert.equal(answer.code, 200);
-    assert.equal((await goodsOne()).thumb, answer.data);
     assert.equal((await upload(s, photoQuery(s, 99))).code, 400);
     const waiter = await t.control.session('waiter');
     assert.equal((await upload(waiter, photoQuery(waiter, 0))).code, 400);

@@ -7,6 +7,22 @@ const t = useSandbox();
 const MEMBER = 100001;
 const CODE = '134567890123456789';
 
+/** A WeChat charge of 100 for a top-up, paid at its second status query; answers its number. */
+async function placeCharge() {
+  const s = await t.control.session('cashier');
+  await t.control.zpayScript({ payCode: CODE, payOnQuery: 2 });
+  const charge = {
+    sn: 0,
+    total: 100,
+    channel: 'wechat',
+    payCode: CODE,
+    cashier: '收银员',
+    action: 'store.member.recharge',
+  };
+  const out = (await t.user('zpay.posPay', s, charge)).json.data as string;
+  return { s, out };
+}
+
 function topUp(extra: Record<string, unknown> = {}) {
   return {
     ...cashTopUp(MEMBER),
@@ -100,17 +116,7 @@ describe('member.rechargeV2', () => {
   });
 
   test('records a payment-code top-up once, and only for a paid charge of that money', async () => {
-    const s = await t.control.session('cashier');
-    await t.control.zpayScript({ payCode: CODE, payOnQuery: 2 });
-    const charge = {
-      sn: 0,
-      total: 100,
-      channel: 'wechat',
-      payCode: CODE,
-      cashier: '收银员',
-      action: 'store.member.recharge',
-    };
-    const out = (await t.user('zpay.posPay', s, charge)).json.data;
+    const { s, out } = await placeCharge();
     const paidBy = topUp({ payment: 'wechat', out_trade_no: out });
     assert.equal((await t.user('zpay.query', s, { out_trade_no: out })).json.code === 200, false);
     assert.equal((await t.user('member.rechargeV2', s, paidBy)).json.code, 400, 'not paid yet');
@@ -120,6 +126,29 @@ describe('member.rechargeV2', () => {
     assert.equal((await t.user('member.rechargeV2', s, paidBy)).json.code, 200);
     assert.equal((await t.user('member.rechargeV2', s, paidBy)).json.code, 400, 'a second time');
     assert.equal(member().balance, '120.00');
+  });
+
+  test('a cash top-up carrying the number of an abandoned charge is the cash top-up it says, and leaves the charge alone', async () => {
+    const { s, out } = await placeCharge();
+    // 退出收款, then 现金 and 马上充值: the record still carries the charge's number.
+    const cash = topUp({ payment: 'cash', out_trade_no: out });
+    assert.equal((await t.user('member.rechargeV2', s, cash)).json.code, 200);
+    assert.equal((await t.user('member.rechargeV2', s, cash)).json.code, 200, 'a second cash top-up is a top-up too');
+    const rows = t.sandbox.state.db.balanceLog!.filter((r) => r.mcid === MEMBER && r.action === 'recharge');
+    assert.deepEqual(
+      rows.map((r) => [r.payment, r.relatedId]),
+      [
+        ['cash', ''],
+        ['cash', ''],
+      ],
+    );
+    // The charge, paid late, still tops up once by its own code.
+    await t.user('zpay.query', s, { out_trade_no: out });
+    assert.equal((await t.user('zpay.query', s, { out_trade_no: out })).json.code, 200);
+    const paidBy = topUp({ payment: 'wechat', out_trade_no: out });
+    assert.equal((await t.user('member.rechargeV2', s, paidBy)).json.code, 200);
+    assert.equal((await t.user('member.rechargeV2', s, paidBy)).json.msg, '该笔收款已充值，请勿重复提交');
+    assert.equal(member().balance, '360.00');
   });
 
   test('refuses other roles and amounts that are not plain and above 0', async () => {

@@ -102,7 +102,8 @@ describe('member list writes', () => {
       200,
     );
     assert.equal(member(ZHANG_WEI)!.storeId, 0);
-    assert.equal((await t.user('member.delete', s, { mcid: ZHANG, name: '张三', ...op })).json.code, 200);
+    const manager = await t.control.session('manager');
+    assert.equal((await t.user('member.delete', manager, { mcid: ZHANG, name: '张三', ...op })).json.code, 200);
     assert.equal(member(ZHANG), undefined);
   });
 
@@ -129,6 +130,11 @@ describe('member list writes', () => {
       ['member.upgrade', { mcid: ZHANG, log: '', discount: 98, level: '2' }],
     ];
     for (const [method, params] of calls) assert.equal((await t.user(method, sup, params)).json.code, 403, method);
+    // Deleting a card is the managers' alone: the cashier, who may add points and change levels, may not.
+    const cashier = await t.control.session('cashier');
+    const del = await t.user('member.delete', cashier, { mcid: ZHANG, name: '', operator: '' });
+    assert.deepEqual(del.json, { code: 403, msg: '抱歉，权限不足！' });
+    assert.ok(member(ZHANG));
     const edit = await t.user('member.update', store, { ...NEW_CARD });
     assert.equal(edit.json.code, 403);
     assert.equal(edit.json.msg, '抱歉，权限不足！');

@@ -65,7 +65,7 @@ describe('dash.home', () => {
   });
 
   test('shows what the control API merged in, for that store only, until a reset', async () => {
-    const s = await t.control.session('manager');
+    const s = await t.control.session('admin');
     const newEntry = { sort: '会员', action: '开卡', created_at: '2025-06-19 08:00:00', log: '新会员' };
     const merged = await t.control.dash({
       sid: 1002,
@@ -88,7 +88,7 @@ describe('dash.home', () => {
 
     assert.deepEqual((await t.user('dash.home', s, {}, 1001)).json.data.dash, seedDash['1001'].dash);
     await t.control.reset();
-    const again = await t.control.session('manager');
+    const again = await t.control.session('admin');
     assert.deepEqual((await t.user('dash.home', again, {}, 1002)).json.data.dash, seed.dash);
   });
 

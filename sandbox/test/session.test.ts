@@ -82,10 +82,39 @@ describe('the session check of the user endpoint', () => {
     }
   });
 
-  test('lets any account work in another store of its company', async () => {
-    const s = await t.control.session('cashier');
-    const res = await dashHome(sessionHeaders(s, 1002));
-    assert.equal(res.json.data.store.sid, 1002);
+  describe('a store header the session may not use', () => {
+    // One method of each kind: a report, a list, a single record and a write.
+    const calls: [string, unknown][] = [
+      ['chart.storeMemberDash', { type: '按月', value: new Date().toISOString().slice(0, 7) }],
+      ['member.list', { storeId: -1, keyword: '', hasPhone: '不限号码', hasLevel: 0, order: 'balance', page: 0 }],
+      ['customer.walletAudit', { mcid: 100008 }],
+      ['note.update', { nid: 0, color: 'primary', content: '越权便签', notify: 0, uid: 2 }],
+    ];
+    const forged: [string, number][] = [
+      ['a manager of store 1001 naming store 1002', 1002],
+      ['a store user of store 1002 naming store 1001', 1001],
+    ];
+    for (const [who, sid] of forged) {
+      test(`is refused for ${who}, whatever the method, and changes nothing`, async () => {
+        const s = await t.control.session(sid === 1002 ? 'manager' : 'storeUser');
+        const notes = (t.sandbox.state.db.notes ?? []).length;
+        for (const [method, params] of calls) {
+          const res = await t.user(method, s, params, sid);
+          assert.deepEqual(res.json, { code: 403, msg: '无权访问该门店' }, method);
+        }
+        assert.equal((t.sandbox.state.db.notes ?? []).length, notes);
+      });
+    }
+
+    test('is the store a super administrator switched to, and the own store for everyone', async () => {
+      const admin = await t.control.session('admin');
+      const manager = await t.control.session('manager');
+      assert.equal((await dashHome(sessionHeaders(admin, 1002))).json.data.store.sid, 1002);
+      for (const [method, params] of calls.slice(0, 3)) {
+        assert.equal((await t.user(method, admin, params, 1002)).json.code, 200, method);
+        assert.equal((await t.user(method, manager, params, 1001)).json.code, 200, method);
+      }
+    });
   });
 });
 

@@ -131,9 +131,35 @@ describe('mall order writes', () => {
     );
   });
 
+  test('a refund is capped at what is left of the payment it names', async () => {
+    // A second payment of 10.10 on the order: cancelling owes 50.00 over two payments.
+    const order = t.sandbox.state.db.mallOrders!.find((o) => o.sn === FRESH)!;
+    const first = order.pay[0];
+    order.pay.push({ ...first, id: 9001, total: '10.10', snTraded: '4200000000000009001' });
+    assert.equal((await send('manager', 'shop.cancelOrder', { sn: FRESH })).code, 200);
+    assert.equal((await view(FRESH)).order.needRefundAmount, 50);
+    const refund = (log: unknown, refundAmount: number) =>
+      send('cashier', 'zpay.refundShopBill', { log, refundAmount });
+    const [paid, second] = (await view(FRESH)).pay;
+    const above = await refund(paid, 50);
+    assert.deepEqual([above.code, above.msg], [400, '退款金额大于收款金额，不支持退款！']);
+    assert.equal((await refund(paid, 30)).code, 200);
+    assert.equal((await refund(paid, 9.91)).code, 400, 'only 9.90 is left of the first payment');
+    assert.equal((await refund(paid, 9.9)).code, 200);
+    assert.equal((await refund(second, 10.1)).code, 200);
+    const after = await view(FRESH);
+    assert.equal(after.order.needRefundAmount, 0);
+    assert.deepEqual(
+      after.pay.filter((p: Answer) => p.status === -3).map((p: Answer) => p.total),
+      ['-30.00', '-9.90', '-10.10'],
+    );
+  });
+
   test('cancelling owes what is left of the payments; a refund of an agreed return ends it refunded', async () => {
     assert.equal((await send('waiter', 'shop.cancelOrder', { sn: FRESH })).code, 403);
     assert.equal((await view(FRESH)).order.status, 1);
+    // A senior clerk moved to the mall's store may cancel there.
+    t.sandbox.state.accountByName('superStoreUser')!.storeId = 1001;
     assert.equal((await send('superStoreUser', 'shop.cancelOrder', { sn: FRESH })).code, 200);
     const cancelled = (await view(FRESH)).order;
     assert.deepEqual([cancelled.status, cancelled.needRefundAmount], [6, 39.9]);

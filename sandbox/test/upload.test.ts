@@ -81,16 +81,21 @@ describe('photo upload', () => {
     assert.equal(t.sandbox.state.company(1)?.logo, 'demo/logo.png');
   });
 
-  test("replaces the store's own upload and the company's logo, and forgets the old file", async () => {
+  test("replaces the store's own upload and the company's logo; a replaced file stays while a saved record may name it", async () => {
     const s = await t.control.session('admin');
     const first = await upload(s, logoQuery(s, { gate: 'mini.photo', oldPhoto: '' }));
     const second = await upload(s, logoQuery(s, { gate: 'mini.photo', oldPhoto: first.data ?? '' }));
     assert.equal(second.code, 200);
-    assert.equal((await fetch(`${t.url}/oss/${first.data}`)).status, 404);
+    // The layout is the page's to save: until it is, it still shows the first file.
+    assert.equal((await fetch(`${t.url}/oss/${first.data}`)).status, 200);
     assert.equal((await fetch(`${t.url}/oss/${second.data}`)).status, 200);
     // The seeded logo is the company's own picture, so it may be replaced by name too.
     const shop = await upload(s, logoQuery(s, { gate: 'shop.photo', thumb: 'demo/logo.png', sgid: '0' }));
     assert.equal(shop.code, 200);
+    // The logo is the server's own record: the new one takes its place and the old file goes.
+    const logo = await upload(s, logoQuery(s));
+    assert.equal((await upload(s, logoQuery(s))).code, 200);
+    assert.equal((await fetch(`${t.url}/oss/${logo.data}`)).status, 404);
   });
 
   test('takes scripted faults like any method', async () => {
