@@ -1,7 +1,7 @@
 import { randomBytes } from 'node:crypto';
 import { MAX_LOGGED_REQUESTS } from './config';
 import { makeHistory, type StoreHistory } from './history';
-import { deepCopy, loadSeed } from './seed';
+import { dateSeed, deepCopy, readSeed } from './seed';
 import type {
   Account,
   Bill,
@@ -38,12 +38,16 @@ export class SandboxState {
   /** The generated past business of the stores that have one; made on first use, kept over resets. */
   private madeHistory?: Map<number, StoreHistory>;
 
-  constructor(private readonly seed: SandboxDb = loadSeed()) {
-    this.db = deepCopy(seed);
+  /**
+   * The seed as read (its times still "@now-90m"…); each reset places them against the moment of
+   * the reset, so a sandbox that runs for days still opens on today's rows.
+   */
+  constructor(private readonly seed: SandboxDb = readSeed()) {
+    this.db = dateSeed(deepCopy(seed));
   }
 
   reset(): void {
-    this.db = deepCopy(this.seed);
+    this.db = dateSeed(deepCopy(this.seed));
     this.tokens.clear();
     this.faults = [];
     this.requests = [];

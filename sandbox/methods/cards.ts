@@ -49,28 +49,19 @@ function monthSpan(month: string): { start: string; end: string } {
   return { start: `${month}-01 00:00:00`, end: `${dayText(new Date(y, m, 0))} 23:59:59` };
 }
 
-export function cardsOf(state: SandboxState, now: Date = new Date()): MemberCards {
+export function cardsOf(state: SandboxState): MemberCards {
   const cards = (state.db.memberCards ??= { monthly: [], checkIns: [], counted: [], uses: [] });
-  resolveSeedDates(cards, now);
+  resolveSeedDates(cards);
   return cards;
 }
 
-/**
- * Seeded cards name their month against today ("@month", "@month-1") and their check-ins as
- * "@day-N", so that a seeded card is current whenever the sandbox starts.
- */
-function resolveSeedDates(cards: MemberCards, now: Date): void {
+/** A seeded natural-month card carries its month alone; its span is that month's. */
+function resolveSeedDates(cards: MemberCards): void {
   for (const card of cards.monthly) {
-    const m = /^@month(?:-(\d+))?$/.exec(card.month);
-    if (!m) continue;
-    card.month = monthText(new Date(now.getFullYear(), now.getMonth() - Number(m[1] ?? 0), 1));
+    if (card.start_at !== '' || !/^\d{4}-\d\d$/.test(card.month)) continue;
     const span = monthSpan(card.month);
     card.start_at = span.start;
     card.expired_at = span.end;
-  }
-  for (const checkIn of cards.checkIns) {
-    const m = /^@day-(\d+)$/.exec(checkIn.day);
-    if (m) checkIn.day = dayText(new Date(now.getFullYear(), now.getMonth(), now.getDate() - Number(m[1])));
   }
 }
 

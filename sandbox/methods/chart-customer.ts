@@ -2,7 +2,7 @@ import type { SandboxState } from '../state';
 import type { Account, Answer, BalanceLogRecord, Member, Store } from '../types';
 import { cents, yuan } from './books';
 import { CHART_ROLES, NO_RIGHT, report } from './chart';
-import { balanceRows, resolveAgo } from './member-log';
+import { balanceRows } from './member-log';
 import { pointsLog } from './member-recharge';
 import { intOf, paramsOf } from './params';
 import { daysIn, type Period } from './periods';
@@ -134,7 +134,6 @@ function memberExchanges({ params, state, store }: UserContext, period: Period):
   const page = pageOf(params);
   if (page === undefined) return refuse(400, '页码错误');
   const rows = pointsLog(state)
-    .map((r) => (resolveAgo(r), r))
     .filter((r) => r.storeId === store.sid && EXCHANGES.has(r.action) && within(r.created_at.slice(0, 10), period))
     .sort(newestFirst)
     .map((r) => ({
@@ -168,7 +167,6 @@ export interface SmsBook {
 function smsBook(state: SandboxState): SmsBook {
   const db = state.db as unknown as { memberSms?: SmsBook };
   const book = (db.memberSms ??= { balances: {}, messages: [] });
-  for (const m of book.messages) resolveAgo(m);
   return book;
 }
 

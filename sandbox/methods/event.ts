@@ -29,7 +29,6 @@ const STATE_NAMES: Record<string, string> = { '1': '进行中', '2': '已完成'
 
 const pad = (n: number) => String(n).padStart(2, '0');
 const dayText = (at: Date) => `${at.getFullYear()}-${pad(at.getMonth() + 1)}-${pad(at.getDate())}`;
-const timeText = (at: Date) => `${dayText(at)} ${pad(at.getHours())}:${pad(at.getMinutes())}:${pad(at.getSeconds())}`;
 
 export function eventsOf(state: SandboxState, companyId: number): ShopEventRecord[] {
   return (state.db.events ??= []).filter((e) => e.companyId === companyId);
@@ -40,35 +39,9 @@ function eventOf(state: SandboxState, companyId: number, eid: unknown): ShopEven
   return id === undefined ? undefined : eventsOf(state, companyId).find((e) => e.eid === id);
 }
 
-/**
- * Seeded sign-ups name their time against the first read after a reset: "@now-30m" (never
- * before today began, so today's rows stay today's at any hour), "@day-3 10:00:00" that time
- * three days ago, "@month-1 12 10:00:00" the 12th of last month.
- */
-function resolveJoin(row: EventSignUpRecord, now: Date): void {
-  const ago = /^@now-(\d+)m$/.exec(row.join_at);
-  if (ago) {
-    const start = new Date(now.getFullYear(), now.getMonth(), now.getDate()).getTime() + row.id * 1000;
-    row.join_at = timeText(new Date(Math.max(start, now.getTime() - Number(ago[1]) * 60_000)));
-    return;
-  }
-  const day = /^@day-(\d+) (\d\d:\d\d:\d\d)$/.exec(row.join_at);
-  if (day) {
-    row.join_at = `${dayText(new Date(now.getFullYear(), now.getMonth(), now.getDate() - Number(day[1])))} ${day[2]}`;
-    return;
-  }
-  const month = /^@month-(\d+) (\d\d) (\d\d:\d\d:\d\d)$/.exec(row.join_at);
-  if (month) {
-    const at = new Date(now.getFullYear(), now.getMonth() - Number(month[1]), Number(month[2]));
-    row.join_at = `${dayText(at)} ${month[3]}`;
-  }
-}
-
 function signUpsOf(state: SandboxState, companyId: number): EventSignUpRecord[] {
   const eids = new Set(eventsOf(state, companyId).map((e) => e.eid));
-  const now = new Date();
   const rows = (state.db.eventSignUps ??= []);
-  for (const row of rows) resolveJoin(row, now);
   return rows.filter((r) => eids.has(r.eid));
 }
 

@@ -11,32 +11,24 @@ export const RECALL_HOURS = 5;
 export const NO_RIGHT = refuse(403, '抱歉，权限不足！');
 const REFUSED = 400;
 
-/**
- * Seeded rows that must stay recent name their time as "@now-120m": 120 minutes before the data
- * was first read after a reset. Rows written by the methods carry real times and are left alone.
- */
-export function resolveAgo(record: { created_at: string; timeAt?: string }, now: Date = new Date()): void {
-  const ago = /^@now-(\d+)m$/.exec(record.created_at);
-  if (ago) record.created_at = timeText(new Date(now.getTime() - Number(ago[1]) * 60_000));
-  if ('timeAt' in record && !record.timeAt) record.timeAt = record.created_at.slice(5, 16);
+/** A row's short display time, made from its time when the row carries none. */
+function withTimeAt<T extends { created_at: string; timeAt?: string }>(row: T): T {
+  if ('timeAt' in row && !row.timeAt) row.timeAt = row.created_at.slice(5, 16);
+  return row;
 }
 
 export function balanceRows(state: SandboxState): BalanceLogRecord[] {
   const rows = balanceLog(state);
-  for (const row of rows) resolveAgo(row);
+  rows.forEach(withTimeAt);
   return rows;
 }
 
 function pointsRows(state: SandboxState): PointsLogRecord[] {
-  const rows = pointsLog(state);
-  for (const row of rows) resolveAgo(row);
-  return rows;
+  return pointsLog(state);
 }
 
 function charges(state: SandboxState): ZpayCharge[] {
-  const list = (state.db.zpayCharges ??= []);
-  for (const c of list) resolveAgo(c);
-  return list;
+  return (state.db.zpayCharges ??= []);
 }
 
 /** Hours since a "YYYY-MM-DD HH:MM:SS" time, two decimals, as the server counts them. */

@@ -1,7 +1,6 @@
 import type { SandboxState } from '../state';
 import type { StaffRole, Store, ZpayCharge } from '../types';
 import { yuan, cents } from './books';
-import { resolveAgo } from './member-log';
 import { intOf, paramsOf } from './params';
 import { dayOf } from './periods';
 import { scriptFor } from './zpay';
@@ -27,10 +26,9 @@ export function orderStatus(charge: ZpayCharge): 0 | 1 | 2 {
   return charge.out_transaction_id ? 1 : 0;
 }
 
-/** The store's payment orders, newest first; seeded times ("@now-Nm") count from the first look. */
+/** The store's payment orders, newest first. */
 export function payOrders(state: SandboxState, store: Store): ZpayCharge[] {
   const list = (state.db.zpayCharges ??= []);
-  for (const c of list) resolveAgo(c);
   return list
     .filter((c) => c.storeId === store.sid)
     .sort((a, b) => (a.created_at < b.created_at ? 1 : a.created_at > b.created_at ? -1 : 0));

@@ -1,4 +1,3 @@
-import { agesIn, resolveTimes, seedClock } from '../seed';
 import type { SandboxState } from '../state';
 import type { Answer, MallOrderRecord, Store } from '../types';
 import { cents, centsOf, MONEY_ROLES, timeText, yuan } from './books';
@@ -22,19 +21,9 @@ import { flagOf, numberOf } from './params';
 const CANCELLED = 6;
 const COMPLETED = 5;
 
-const resolved = new WeakSet<object>();
-
-/** Every store's mall orders; seed times ("@now-Nm", "@day-N") count from the first look after a reset. */
+/** Every store's mall orders. */
 export function mallOrders(state: SandboxState): MallOrderRecord[] {
-  const list = (state.db.mallOrders ??= []);
-  if (!resolved.has(list)) {
-    const now = new Date();
-    const records = list as unknown as Record<string, unknown>[];
-    const clock = seedClock(now, records.flatMap(agesIn));
-    for (const record of records) resolveTimes(record, now, clock);
-    resolved.add(list);
-  }
-  return list;
+  return (state.db.mallOrders ??= []);
 }
 
 /** The store's mall order with this number. */
