@@ -37,17 +37,23 @@ export class SandboxState {
   readonly uploads = new Map<string, StoredUpload>();
   /** The generated past business of the stores that have one; made on first use, kept over resets. */
   private madeHistory?: Map<number, StoreHistory>;
+  /** When the sandbox started: the generated past runs up to this moment. */
+  private readonly started: Date;
 
   /**
    * The seed as read (its times still "@now-90m"…); each reset places them against the moment of
    * the reset, so a sandbox that runs for days still opens on today's rows.
    */
-  constructor(private readonly seed: SandboxDb = readSeed()) {
-    this.db = dateSeed(deepCopy(seed));
+  constructor(
+    private readonly seed: SandboxDb = readSeed(),
+    private readonly clock: () => Date = () => new Date(),
+  ) {
+    this.started = clock();
+    this.db = dateSeed(deepCopy(seed), this.started);
   }
 
   reset(): void {
-    this.db = dateSeed(deepCopy(this.seed));
+    this.db = dateSeed(deepCopy(this.seed), this.clock());
     this.tokens.clear();
     this.faults = [];
     this.requests = [];
@@ -58,7 +64,7 @@ export class SandboxState {
 
   /** The store's generated past bills, top-ups and event payments (see history.ts); read only. */
   history(sid: number): StoreHistory | undefined {
-    this.madeHistory ??= makeHistory(this.seed);
+    this.madeHistory ??= makeHistory(this.seed, this.started);
     return this.madeHistory.get(sid);
   }
 

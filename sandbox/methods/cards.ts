@@ -10,10 +10,10 @@ import type {
   Store,
   StaffRole,
 } from '../types';
-import { cents, timeText, yuan } from './books';
+import { cents, timeText } from './books';
 import { goodsItem } from './catalogue';
 import { memberOf } from './member';
-import { balanceLog } from './member-recharge';
+import { walletWrite } from './wallet';
 import { intOf, nextId, paramsOf, textOf, type Params } from './params';
 import { ok, refuse, type MethodTable, type UserContext } from './types';
 
@@ -77,35 +77,14 @@ function cardGoods(state: SandboxState, store: Store, goods: unknown, flag: 'isM
 }
 
 /**
- * Takes the price from the wallet and logs the change, or says why not. The server's price
+ * Takes the price from the wallet through the ledger, or says why not. The server's price
  * counts, never the one the request carries.
  */
 function debit(state: SandboxState, account: Account, store: Store, member: Member, goods: Goods, action: string) {
   const price = cents(goods.price);
   const old = cents(member.balance);
   if (old < price) return '会员余额不足';
-  const at = timeText();
-  member.balance = yuan(old - price);
-  balanceLog(state).push({
-    id: String(100000 + balanceLog(state).length + 1),
-    companyId: account.companyId,
-    storeId: store.sid,
-    action,
-    amount: yuan(-price),
-    money: '0.00',
-    old: yuan(old),
-    new: member.balance,
-    mcid: member.mcid,
-    name: member.name,
-    phone: member.phone,
-    payment: '',
-    relatedId: String(goods.gid),
-    operateByUname: account.nickname,
-    created_at: at,
-    timeAt: at.slice(5, 16),
-    isCancelled: 0,
-    isRefunded: 0,
-  });
+  walletWrite(state, account, store, member, { action, amount: -price, relatedId: String(goods.gid) });
   return null;
 }
 

@@ -93,7 +93,9 @@ describe('the seed', () => {
 });
 
 test('a reset brings back the seed however the data was changed, again and again', () => {
-  const state = new SandboxState();
+  // Seeded times are placed at each reset; a still clock keeps them where they were.
+  const at = new Date();
+  const state = new SandboxState(undefined, () => at);
   const original = structuredClone(state.db);
   for (let round = 0; round < 2; round++) {
     state.db.stores[0].storeName = '改名';
