@@ -1,6 +1,6 @@
 import type { SandboxState } from '../state';
 import type { Account, Answer, ExpenseBook, ExpenseCategory, ExpenseItem, Store } from '../types';
-import { centsOf, timeText, yuan } from './books';
+import { centsOf, logStore, timeText, yuan } from './books';
 import { NO_RIGHT, report } from './chart';
 import { intOf, nextId, paramsOf, textOf, type Params } from './params';
 import { dayOf, type Period } from './periods';
@@ -162,6 +162,7 @@ function saveItem(state: SandboxState, store: Store, account: Account, p: Params
   };
   if (item) {
     Object.assign(item, fields);
+    logStore(state, store, '开支', '编辑', `${account.nickname}修改开支：${name} ${fields.money}`);
     return ok({ oid: item.oid }, { msg: '修改成功' });
   }
   const made: ExpenseItem = {
@@ -171,6 +172,7 @@ function saveItem(state: SandboxState, store: Store, account: Account, p: Params
     created_at: timeText(),
   };
   book.items.push(made);
+  logStore(state, store, '开支', '记账', `${account.nickname}记账：${name} ${fields.money}`);
   return ok({ oid: made.oid }, { msg: '记账成功' });
 }
 
@@ -233,11 +235,12 @@ export const expensesMethods: MethodTable = {
   'expenses.catsUpdate': bookMethod(({ state, store }, p) => saveCat(state, store, p)),
   'expenses.catDelete': bookMethod(({ state, store }, p) => deleteCat(state, store, p)),
   'expenses.itemUpdate': bookMethod(({ state, store, account }, p) => saveItem(state, store, account, p)),
-  'expenses.itemDelete': bookMethod(({ state, store }, p) => {
+  'expenses.itemDelete': bookMethod(({ state, store, account }, p) => {
     const item = itemsOf(state, store).find((i) => i.oid === intOf(p['oid']));
     if (!item) return refuse(404, '记录不存在');
     const book = bookOf(state);
     book.items = book.items.filter((i) => i !== item);
+    logStore(state, store, '开支', '删除', `${account.nickname}删除开支：${item.name} ${item.money}`);
     return ok(undefined, { msg: '删除成功' });
   }),
   'expenses.recentRecordFromName': bookMethod(({ state, store }, p) => {

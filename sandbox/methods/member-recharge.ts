@@ -1,6 +1,6 @@
 import type { SandboxState } from '../state';
 import type { Account, BalanceLogRecord, Member, PointsLogRecord, RechargePlan, Store } from '../types';
-import { MONEY_ROLES, timeText } from './books';
+import { logStore, MONEY_ROLES, timeText, yuan } from './books';
 import { field, memberOf } from './member';
 import { ok, refuse, type MethodTable } from './types';
 import { walletWrite } from './wallet';
@@ -186,6 +186,13 @@ export const memberRechargeMethods: MethodTable = {
         ...(plan ? { extra: { package: structuredClone(plan) as RechargePlan } } : {}),
       });
       if (plan) grantGift(state, account, store, member, plan, entry.id, entry.created_at);
+      logStore(
+        state,
+        store,
+        '会员',
+        '充值',
+        `${account.nickname}为会员${member.name}充值${yuan(amount)}，实收${yuan(money)}`,
+      );
       return ok(undefined, { msg: '充值成功' });
     },
   },
