@@ -184,18 +184,6 @@ export class SandboxState {
 function blankDash(): DashRecord {
   const app = { versionNo: 0, version: '', log: '', url: '' };
   return {
-    dash: {
-      storeBalance: '0.00',
-      sales: '0.00',
-      payOnline: '0.00',
-      outlay: '0.00',
-      rechargeStore: '0.00',
-      consumeStore: '0.00',
-      rechargeChain: '0.00',
-      consumeChain: '0.00',
-      otype: { inStore: 0, ziqu: 0, waimai: 0, shop: 0 },
-    },
-    log: [],
     notice: { day: 0, msg: '', show: false },
     version: { android: { app }, ios: { app: { ...app } } },
   };

@@ -113,19 +113,23 @@ function balances(state: SandboxState, account: Account, store: Store, chain: bo
   };
 }
 
+/**
+ * The wallet figures of the period for a store: its own members' changes, and the chain members'
+ * changes at every store of the company.
+ */
+export function walletFigures(state: SandboxState, companyId: number, store: Store, period: Period) {
+  const members = companyMembers(state, companyId);
+  const moves = companyStores(state, companyId).flatMap((s) => storeMoves(state, s, period));
+  const own = moves.filter((m) => members.get(m.mcid)?.storeId === store.sid);
+  return { dashStore: figures(own), dashChain: figures(moves.filter((m) => isChainMember(members, m))) };
+}
+
 const TABS: Record<string, boolean> = { 本店: false, 连锁: true };
 
 export const chartMemberMethods: MethodTable = {
-  'chart.storeMemberDash': report('chart.storeMemberDash', ({ state, store, account }, period) => {
-    const members = companyMembers(state, account.companyId);
-    const moves = companyStores(state, account.companyId).flatMap((s) => storeMoves(state, s, period));
-    const own = moves.filter((m) => members.get(m.mcid)?.storeId === store.sid);
-    return ok({
-      showTime: period.showTime,
-      dashStore: figures(own),
-      dashChain: figures(moves.filter((m) => isChainMember(members, m))),
-    });
-  }),
+  'chart.storeMemberDash': report('chart.storeMemberDash', ({ state, store, account }, period) =>
+    ok({ showTime: period.showTime, ...walletFigures(state, account.companyId, store, period) }),
+  ),
 
   'chart.chainMemberDash': report('chart.chainMemberDash', (ctx, period) => {
     const moves = auditMoves(ctx, period);

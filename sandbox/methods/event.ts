@@ -1,3 +1,4 @@
+import { toDataURL } from 'qrcode';
 import { pathHolders, UPLOAD_GATES } from '../upload';
 import type { SandboxState } from '../state';
 import type { Account, EventSignUpRecord, ShopEventRecord, Store } from '../types';
@@ -303,14 +304,15 @@ export const eventMethods: MethodTable = {
     },
   },
 
-  /** The address of the code that opens the event in the online shop. */
+  /** The code that opens the event in the online shop, as a PNG data address. */
   'mini.getEventQrcode': {
     endpoint: 'user',
-    handle: ({ params, state, store }) => {
+    handle: async ({ params, state, store }) => {
       const p = paramsOf(params);
       const found = eventOf(state, store.companyId, p['eid']);
       if (!found || intOf(p['storeId']) !== store.sid) return refuse(REFUSED, '活动不存在');
-      return ok(`/oss/saas/sys/goods/coffee/espresso.png?event=${found.eid}&storeId=${store.sid}`);
+      const link = `https://go.zemlo.test/zemloEvent?storeId=${store.sid}&eid=${found.eid}`;
+      return ok(await toDataURL(link, { margin: 1, width: 240 }));
     },
   },
 

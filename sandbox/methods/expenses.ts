@@ -224,6 +224,11 @@ const inPeriod = (state: SandboxState, store: Store, period: Period) =>
     .filter((i) => i.odate >= period.from && i.odate <= period.to)
     .sort(newestFirst);
 
+/** What the store spent in the period, as the expense report totals it. */
+export function periodExpenses(state: SandboxState, store: Store, period: Period): string {
+  return sumOf(inPeriod(state, store, period));
+}
+
 export const expensesMethods: MethodTable = {
   'expenses.catsList': bookMethod(({ state, store }) => {
     const cats = catsOf(state, store).sort(byOrder);

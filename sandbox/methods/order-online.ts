@@ -20,6 +20,7 @@ const RETURNED = -1;
 
 /** The texts the order list shows for each status code. */
 export const ORDER_STATUS_TEXTS: Record<string, string> = {
+  '0': '未结账',
   '1': '待付款',
   '2': '门店确认',
   '3': '制作中',

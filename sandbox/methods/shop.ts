@@ -273,6 +273,11 @@ function countsOf(orders: readonly MallOrderRecord[]) {
   };
 }
 
+/** The store's mall orders waiting to be shipped. */
+export function unshippedOrders(state: SandboxState, store: Store): number {
+  return countsOf(storeOrders(state, store, null)).unshipped;
+}
+
 /** Orders that count as sales: every one but the cancelled. */
 const sold = (orders: readonly MallOrderRecord[]) => orders.filter((o) => o.status !== CANCELLED);
 

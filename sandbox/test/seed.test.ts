@@ -101,7 +101,7 @@ test('a reset brings back the seed however the data was changed, again and again
   const original = structuredClone(state.db);
   for (let round = 0; round < 2; round++) {
     state.db.stores[0].storeName = '改名';
-    state.db.dash['1001'].dash.otype.ziqu = 99;
+    state.db.dash['1001'].notice.day = 99;
     state.db.faq.cats.pop();
     state.issueToken(state.db.accounts[0]);
     state.addFault({ method: 'faq.index', code: 500 });
