@@ -223,7 +223,7 @@ test.describe('the finished bill view', () => {
     await expect(toast(page, '抱歉，权限不足！')).toBeVisible();
     await view(page).locator('[data-test="void"]').click();
     await expect(alert(page)).toHaveCount(0);
-    await cancelUnits(page, view(page).locator('[data-test="line"]').last(), '1份');
+    await cancelUnits(page, view(page).locator('[data-test="line"]', { hasText: '提拉米苏' }), '1份');
     const methods = (await control.requests()).map((r) => r.method);
     expect(methods).not.toContain('bill.refundApply');
     expect(methods).not.toContain('bill.billCancelV3');
@@ -233,7 +233,11 @@ test.describe('the finished bill view', () => {
     page,
     seedSession,
     control,
+    sandbox,
   }) => {
+    // A bill whose offset outgrew its lines: what the repair is for (no write of the sandbox makes one).
+    const negative = sandbox.state.db.bills.find((b) => b.sn === NEGATIVE)!;
+    Object.assign(negative, { discountFree: '15.00', amount: '-3.00' });
     await seedSession(page, 'cashier');
     await control.fault({ method: 'bill.fixOrderAmount', code: 200, msg: 'ok', times: 1 });
     await openBill(page, NEGATIVE);

@@ -59,11 +59,9 @@ test.describe('payment lines', () => {
     seedSession,
     sandbox,
   }) => {
-    // Two seeded bills are paid off their amount on purpose (an over-tender, a negative amount
-    // the bill view mends): no report can agree on those, so the day is taken without them.
-    sandbox.state.db.bills = sandbox.state.db.bills.filter(
-      (b) => !['9100100000000001', '9100100000000002'].includes(b.sn),
-    );
+    // One seeded bill still holds money of cancelled goods that awaits its refund: its payments
+    // are more than its amount until then, so the day is taken without it.
+    sandbox.state.db.bills = sandbox.state.db.bills.filter((b) => b.sn !== '9100100000000001');
     await seedSession(page, 'admin');
     await openInApp(page, '/report/business-index');
     const takings = page.locator('app-business-index [data-figure="门店点单收入(折后)"] b');

@@ -1,4 +1,4 @@
-import type { Bill, BillLine, BillPayment, Goods, SandboxDb } from './types';
+import type { BalanceLogRecord, Bill, BillLine, BillPayment, Goods, SandboxDb } from './types';
 
 /**
  * A store's past business, generated from the seed's goods, members and tables so that the reports
@@ -40,6 +40,12 @@ export interface StoreHistory {
   /** The bills, top-ups and event payments of each day ("YYYY-MM-DD"). */
   days: Map<string, { bills: Bill[]; topUps: HistoryTopUp[]; events: HistoryEventPay[] }>;
   bySn: Map<string, Bill>;
+  /**
+   * The wallet changes of that past, oldest first, as ledger rows: the top-ups and the bills paid
+   * from a member's wallet (and given back when voided). Their balances lead up to the balance each
+   * member has in the seed before the seed's own ledger rows.
+   */
+  wallet: BalanceLogRecord[];
 }
 
 /** A goods item that was sold in the past; its category has since been deleted. */
@@ -102,7 +108,7 @@ function storeHistory(seed: SandboxDb, sid: number, now: Date): StoreHistory {
   const goods = seed.goods.filter((g) => g.storeId === sid && g.catId > 0 && Number(g.price) > 0);
   const members = seed.members.filter((m) => m.storeId === sid);
   const tables = (seed.diningTables ?? []).filter((t) => t.storeId === sid);
-  const history: StoreHistory = { bills: [], days: new Map(), bySn: new Map() };
+  const history: StoreHistory = { bills: [], days: new Map(), bySn: new Map(), wallet: [] };
   for (let back = HISTORY_DAYS - 1; back >= 0; back--) {
     const day = new Date(now.getFullYear(), now.getMonth(), now.getDate() - back);
     const text = dayText(day);
@@ -161,7 +167,93 @@ function storeHistory(seed: SandboxDb, sid: number, now: Date): StoreHistory {
     entry.events.sort((a, b) => a.created_at.localeCompare(b.created_at));
     history.days.set(text, entry);
   }
+  history.wallet = walletRows(seed, sid, history);
   return history;
+}
+
+/** Generated ledger rows are numbered from here, apart from the seeded and written ones. */
+const FIRST_PAST_ROW = 7_000_001;
+
+function walletRows(seed: SandboxDb, sid: number, history: StoreHistory): BalanceLogRecord[] {
+  const store = seed.stores.find((s) => s.sid === sid);
+  const members = new Map(seed.members.map((m) => [m.mcid, m]));
+  const rows: BalanceLogRecord[] = [];
+  const add = (
+    mcid: number,
+    fields: Pick<
+      BalanceLogRecord,
+      'action' | 'amount' | 'money' | 'payment' | 'relatedId' | 'operateByUname' | 'created_at'
+    >,
+  ) => {
+    const member = members.get(mcid);
+    if (!member) return;
+    rows.push({
+      id: '',
+      companyId: store?.companyId ?? member.companyId,
+      storeId: sid,
+      old: '',
+      new: '',
+      mcid,
+      name: member.name,
+      phone: member.phone,
+      timeAt: fields.created_at.slice(5, 16),
+      isCancelled: 0,
+      isRefunded: 0,
+      ...fields,
+    });
+  };
+  for (const [, day] of history.days) {
+    const events: { at: string; write: () => void }[] = [];
+    day.topUps.forEach((t, i) =>
+      events.push({
+        at: t.created_at,
+        write: () =>
+          add(t.mcid, {
+            action: 'recharge',
+            amount: t.amount,
+            money: t.money,
+            payment: t.payment,
+            relatedId: '',
+            operateByUname: COUNTER_STAFF[i % COUNTER_STAFF.length],
+            created_at: t.created_at,
+          }),
+      }),
+    );
+    for (const bill of day.bills) {
+      const paid = (bill.pay ?? []).filter((p) => p.channel === 'member').reduce((s, p) => s + centsOf(p.total), 0);
+      if (paid <= 0) continue;
+      const at = String(bill.paid_at);
+      const row = {
+        money: '0.00',
+        payment: '',
+        relatedId: bill.sn,
+        operateByUname: bill.operator ?? '',
+        created_at: at,
+      };
+      events.push({
+        at,
+        write: () => {
+          add(bill.mcid, { ...row, action: 'consume', amount: yuan(-paid) });
+          if (bill.status === -2) add(bill.mcid, { ...row, action: 'consumeRecall', amount: yuan(paid) });
+        },
+      });
+    }
+    events.sort((a, b) => a.at.localeCompare(b.at)).forEach((e) => e.write());
+  }
+  rows.forEach((row, i) => (row.id = String(FIRST_PAST_ROW + i)));
+  // Each member's past ends at the balance the seed gives, less what the seed's own rows changed.
+  const end = new Map<number, number>();
+  for (const m of seed.members) end.set(m.mcid, centsOf(String(m.balance)));
+  for (const r of seed.balanceLog ?? []) end.set(r.mcid, (end.get(r.mcid) ?? 0) - centsOf(r.amount));
+  for (let i = rows.length - 1; i >= 0; i--) {
+    const row = rows[i];
+    const after = end.get(row.mcid) ?? 0;
+    const before = after - centsOf(row.amount);
+    row.new = yuan(after);
+    row.old = yuan(before);
+    end.set(row.mcid, before);
+  }
+  return rows;
 }
 
 interface BillSource {

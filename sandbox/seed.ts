@@ -20,8 +20,11 @@ const REQUIRED: (keyof SandboxDb)[] = [
   'collectionCards',
 ];
 
-/** Reads every seed file into one record, each file under its base name; seed times count from `now`. */
-export function loadSeed(dir: string = SEED_DIR, now: Date = new Date()): SandboxDb {
+/**
+ * Reads every seed file into one record, each file under its base name, and checks it; seeded
+ * times stay as written ("@now-90m"…) until `dateSeed` places them on a clock.
+ */
+export function readSeed(dir: string = SEED_DIR): SandboxDb {
   const db: Record<string, unknown> = {};
   for (const file of readdirSync(dir).filter((f) => f.endsWith('.json'))) {
     const name = file.slice(0, -'.json'.length);
@@ -43,11 +46,13 @@ export function loadSeed(dir: string = SEED_DIR, now: Date = new Date()): Sandbo
     if (!(name in db)) throw new Error(`seed file ${name}.json is missing from ${dir}`);
   }
   const seed = db as unknown as SandboxDb;
-  const timed = [...seed.bills, ...(seed.billLog ?? [])] as unknown as Record<string, unknown>[];
-  const clock = seedClock(now, timed.flatMap(agesIn));
-  for (const record of timed) resolveTimes(record, now, clock);
   checkSeed(seed);
   return seed;
+}
+
+/** The seed as the sandbox serves it at `now`: read, checked and with every seeded time placed. */
+export function loadSeed(dir: string = SEED_DIR, now: Date = new Date()): SandboxDb {
+  return dateSeed(readSeed(dir), now);
 }
 
 /** Catches a hand-edited seed that would make the sandbox answer nonsense. */
@@ -72,23 +77,48 @@ export function deepCopy<T>(value: T): T {
   return structuredClone(value);
 }
 
-const TIME_FIELDS = ['created_at', 'order_at', 'updated_at', 'paid_at', 'delivery_at'];
-
 const pad = (n: number) => String(n).padStart(2, '0');
 const dayText = (at: Date) => `${at.getFullYear()}-${pad(at.getMonth() + 1)}-${pad(at.getDate())}`;
 const timeText = (at: Date) => `${dayText(at)} ${pad(at.getHours())}:${pad(at.getMinutes())}:${pad(at.getSeconds())}`;
 
-const AGO = /^@now-(\d+)m$/;
+/**
+ * The forms of a seeded time, the one rule every seed file writes its times in:
+ * - "@now-90m": 90 minutes ago, but never before today began (see `seedClock`): a row of "today";
+ * - "@ago-360m": exactly 360 minutes ago, whatever day that is: a row whose age is the point;
+ * - "@day-2 12:30:00": that time two days ago; "@day-2": that day;
+ * - "@month-1 12 10:00:00": that time on the 12th of last month; "@month", "@month-1": that month.
+ */
+const TODAY_AGO = /^@now-(\d+)m$/;
+const EXACT_AGO = /^@ago-(\d+)m$/;
+const DAY_TIME = /^@day-(\d+) (\d\d:\d\d:\d\d)$/;
+const DAY = /^@day-(\d+)$/;
+const MONTH_TIME = /^@month-(\d+) (\d\d) (\d\d:\d\d:\d\d)$/;
+const MONTH = /^@month(?:-(\d+))?$/;
 
-/** The minutes of every "@now-Nm" time in a record and its payments. */
-export function agesIn(record: Record<string, unknown>): number[] {
-  const ages: number[] = [];
-  for (const key of TIME_FIELDS) {
-    const m = typeof record[key] === 'string' ? AGO.exec(record[key] as string) : null;
-    if (m) ages.push(Number(m[1]));
+/** Every text held anywhere in the value, with the means to replace it. */
+function eachText(value: unknown, visit: (text: string, set: (next: string) => void) => void): void {
+  if (Array.isArray(value)) {
+    value.forEach((item, i) => {
+      if (typeof item === 'string') visit(item, (next) => (value[i] = next));
+      else eachText(item, visit);
+    });
+  } else if (value && typeof value === 'object') {
+    const record = value as Record<string, unknown>;
+    for (const key of Object.keys(record)) {
+      const item = record[key];
+      if (typeof item === 'string') visit(item, (next) => (record[key] = next));
+      else eachText(item, visit);
+    }
   }
-  const pay = record['pay'];
-  if (Array.isArray(pay)) for (const row of pay) if (row && typeof row === 'object') ages.push(...agesIn(row));
+}
+
+/** The minutes of every "@now-Nm" time in a value (a record, a list, the whole seed). */
+export function agesIn(value: unknown): number[] {
+  const ages: number[] = [];
+  eachText(value, (text) => {
+    const m = TODAY_AGO.exec(text);
+    if (m) ages.push(Number(m[1]));
+  });
   return ages;
 }
 
@@ -117,25 +147,38 @@ export function seedClock(now: Date, ages: number[]): (age: number) => Date {
   return (age) => new Date(placed.get(age) ?? Math.max(start, at(age)));
 }
 
+/** One seeded time text placed on the clock; any other text as it is. */
+export function seedTime(text: string, now: Date, clock: (age: number) => Date): string {
+  if (!text.startsWith('@')) return text;
+  const day = (back: number) => dayText(new Date(now.getFullYear(), now.getMonth(), now.getDate() - back));
+  let m = TODAY_AGO.exec(text);
+  if (m) return timeText(clock(Number(m[1])));
+  if ((m = EXACT_AGO.exec(text))) return timeText(new Date(now.getTime() - Number(m[1]) * 60_000));
+  if ((m = DAY_TIME.exec(text))) return `${day(Number(m[1]))} ${m[2]}`;
+  if ((m = DAY.exec(text))) return day(Number(m[1]));
+  if ((m = MONTH_TIME.exec(text))) {
+    return `${dayText(new Date(now.getFullYear(), now.getMonth() - Number(m[1]), Number(m[2])))} ${m[3]}`;
+  }
+  if ((m = MONTH.exec(text)))
+    return dayText(new Date(now.getFullYear(), now.getMonth() - Number(m[1] ?? 0), 1)).slice(0, 7);
+  return text;
+}
+
 /**
- * Seeded bills (and their log rows) that must stay recent name their times against the moment the sandbox starts:
- * "@now-90m" is 90 minutes ago but never before today began (see `seedClock`), "@day-2 12:30:00" is
- * that time two days ago. Their payments follow too.
+ * Places every seeded time of a value on the clock of `now`, in place: the one rule for the times
+ * of every seed file and record kind (bills, their payments and log, ledger rows, charges, sign-ups,
+ * mall orders, messages, notes…). The "@now-Nm" ages share one clock, so rows of different lists
+ * keep their order against each other.
  */
-export function resolveTimes(
-  record: Record<string, unknown>,
-  now: Date = new Date(),
-  clock: (age: number) => Date = seedClock(now, agesIn(record)),
-): void {
-  const resolve = (value: unknown): unknown => {
-    if (typeof value !== 'string') return value;
-    const ago = AGO.exec(value);
-    if (ago) return timeText(clock(Number(ago[1])));
-    const day = /^@day-(\d+) (\d\d:\d\d:\d\d)$/.exec(value);
-    if (day) return `${dayText(new Date(now.getFullYear(), now.getMonth(), now.getDate() - Number(day[1])))} ${day[2]}`;
-    return value;
-  };
-  for (const key of TIME_FIELDS) if (key in record) record[key] = resolve(record[key]);
-  const pay = record['pay'];
-  if (Array.isArray(pay)) for (const row of pay) if (row && typeof row === 'object') resolveTimes(row, now, clock);
+export function resolveTimes<T>(value: T, now: Date = new Date(), clock = seedClock(now, agesIn(value))): T {
+  eachText(value, (text, set) => {
+    const next = seedTime(text, now, clock);
+    if (next !== text) set(next);
+  });
+  return value;
+}
+
+/** The whole seed with its times placed for `now` (in place). */
+export function dateSeed(db: SandboxDb, now: Date = new Date()): SandboxDb {
+  return resolveTimes(db, now);
 }

@@ -7,7 +7,9 @@ import { handleControl } from './control';
 import { fileUnder, sendFile, sendNotFound } from './files';
 import { handleGate } from './gate';
 import { ylyAuthorize } from './methods/cloud-printer';
+import { seedProblems } from './methods/seed-check';
 import { answerPreflight, send, sendText } from './http';
+import { readSeed } from './seed';
 import { SandboxState } from './state';
 import { handleUpload } from './upload';
 
@@ -39,7 +41,11 @@ export async function startSandbox(opts: SandboxOptions = {}): Promise<RunningSa
   if (staticDir && !existsSync(path.join(staticDir, 'index.html'))) {
     throw new Error(`no built app in ${staticDir} (index.html missing): run "npm run build:sandbox" first`);
   }
-  const state = new SandboxState();
+  // The sandbox serves only a seed that its own writes could have made.
+  const seed = readSeed();
+  const problems = seedProblems(seed);
+  if (problems.length > 0) throw new Error(`the seed holds what no write could make:\n${problems.join('\n')}`);
+  const state = new SandboxState(seed);
   const closing = new AbortController();
 
   async function route(req: IncomingMessage, res: ServerResponse): Promise<void> {

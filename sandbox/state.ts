@@ -1,7 +1,7 @@
 import { randomBytes } from 'node:crypto';
 import { MAX_LOGGED_REQUESTS } from './config';
 import { makeHistory, type StoreHistory } from './history';
-import { deepCopy, loadSeed } from './seed';
+import { dateSeed, deepCopy, readSeed } from './seed';
 import type {
   Account,
   Bill,
@@ -37,13 +37,23 @@ export class SandboxState {
   readonly uploads = new Map<string, StoredUpload>();
   /** The generated past business of the stores that have one; made on first use, kept over resets. */
   private madeHistory?: Map<number, StoreHistory>;
+  /** When the sandbox started: the generated past runs up to this moment. */
+  private readonly started: Date;
 
-  constructor(private readonly seed: SandboxDb = loadSeed()) {
-    this.db = deepCopy(seed);
+  /**
+   * The seed as read (its times still "@now-90m"…); each reset places them against the moment of
+   * the reset, so a sandbox that runs for days still opens on today's rows.
+   */
+  constructor(
+    private readonly seed: SandboxDb = readSeed(),
+    private readonly clock: () => Date = () => new Date(),
+  ) {
+    this.started = clock();
+    this.db = dateSeed(deepCopy(seed), this.started);
   }
 
   reset(): void {
-    this.db = deepCopy(this.seed);
+    this.db = dateSeed(deepCopy(this.seed), this.clock());
     this.tokens.clear();
     this.faults = [];
     this.requests = [];
@@ -54,7 +64,7 @@ export class SandboxState {
 
   /** The store's generated past bills, top-ups and event payments (see history.ts); read only. */
   history(sid: number): StoreHistory | undefined {
-    this.madeHistory ??= makeHistory(this.seed);
+    this.madeHistory ??= makeHistory(this.seed, this.started);
     return this.madeHistory.get(sid);
   }
 
@@ -174,18 +184,6 @@ export class SandboxState {
 function blankDash(): DashRecord {
   const app = { versionNo: 0, version: '', log: '', url: '' };
   return {
-    dash: {
-      storeBalance: '0.00',
-      sales: '0.00',
-      payOnline: '0.00',
-      outlay: '0.00',
-      rechargeStore: '0.00',
-      consumeStore: '0.00',
-      rechargeChain: '0.00',
-      consumeChain: '0.00',
-      otype: { inStore: 0, ziqu: 0, waimai: 0, shop: 0 },
-    },
-    log: [],
     notice: { day: 0, msg: '', show: false },
     version: { android: { app }, ios: { app: { ...app } } },
   };

@@ -99,10 +99,14 @@ export interface AppVersion {
   url: string;
 }
 
-/** Everything the home dashboard shows for one store, except the store record itself. */
+/**
+ * What the home dashboard shows for one store beside what it works out from the books (the
+ * figures, counts and log, see methods/dash.ts): the service's notice and release records, and
+ * what a test scripted through the control API in place of a worked-out member.
+ */
 export interface DashRecord {
-  dash: DashFigures;
-  log: BusinessLogEntry[];
+  dash?: Partial<Omit<DashFigures, 'otype'>> & { otype?: Partial<OrderCounts> };
+  log?: BusinessLogEntry[];
   notice: { day: number; msg: string; show: boolean };
   version: { android: { app: AppVersion }; ios: { app: AppVersion } };
 }

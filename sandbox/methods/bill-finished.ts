@@ -5,6 +5,7 @@ import { cents, logBill, MONEY_ROLES, storeBill, timeText, yuan } from './books'
 import { sumUp } from './order';
 import { intOf, nextId, numberOf, paramsOf, textOf } from './params';
 import { ok, refuse, type MethodTable } from './types';
+import { billMember, voidWalletPayments, WALLET_CHANNELS, walletWrite } from './wallet';
 
 /**
  * Settled and void bills: the bill view, goods cancellation, refunds, voiding and the finished
@@ -191,6 +192,10 @@ export const billFinishedMethods: MethodTable = {
         refundOf: payment.pid,
       };
       pay.push(row);
+      // Money taken from a member's wallet goes back into it: the cancelled goods' money.
+      const member = WALLET_CHANNELS.includes(payment.channel) ? billMember(state, account.companyId, bill) : undefined;
+      if (member)
+        walletWrite(state, account, store, member, { action: 'goodsCancel', amount: want, relatedId: bill.sn });
       logBill(state, bill, '退款', `${nickname(p, account)}退款${yuan(want)}元`);
       return { code: 200, msg: '退款成功' };
     },
@@ -206,6 +211,7 @@ export const billFinishedMethods: MethodTable = {
       if (!bill) return refuse(REFUSED, '账单不存在或未结账');
       if (bill.status === VOID) return refuse(REFUSED, '账单已作废');
       if (hoursOf(bill) >= VOID_HOURS) return refuse(REFUSED, `结账超过${VOID_HOURS}小时，不能作废`);
+      voidWalletPayments(state, account, store, bill);
       bill.status = VOID;
       for (const line of bill.goods ?? []) line.status = -2;
       bill.amount = '0.00';

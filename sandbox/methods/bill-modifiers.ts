@@ -6,6 +6,7 @@ import { centsOf, logBill, MONEY_ROLES, openBill, storeBill, timeText, yuan } fr
 import { fullPriceCents, sumUp } from './order';
 import { paramsOf, type Params } from './params';
 import { ok, refuse, type MethodTable, type UserContext } from './types';
+import { WALLET_CHANNELS, walletWrite } from './wallet';
 
 /**
  * What lowers an open bill: discounts, the offset, cancelled goods and coupons. The server
@@ -69,15 +70,16 @@ export const WALLETS = ['member', 'memberChain'];
 /**
  * The wallet part of a settlement: at most one wallet payment, from the member bound to the bill,
  * within the balance unless the member may buy on credit. Answers the step that takes the money
- * from the wallet, or the reason the settlement is refused.
+ * from the wallet (and writes it in the ledger), or the reason the settlement is refused.
  */
 export function walletCharge(
   state: SandboxState,
   account: Account,
+  store: Store,
   bill: Bill,
   pay: BillPayment[],
-): (() => void) | string {
-  const lines = pay.filter((l) => WALLETS.includes(l.channel));
+): ((at: string) => void) | string {
+  const lines = pay.filter((l) => WALLET_CHANNELS.includes(l.channel));
   if (lines.length === 0) return () => undefined;
   if (lines.length > 1) return '会员钱包只能收款一笔';
   const member = bill.mcid > 0 ? memberOf(state, account, bill.mcid) : undefined;
@@ -85,7 +87,8 @@ export function walletCharge(
   const money = centsOf(lines[0].total) ?? 0;
   const balance = centsOf(member.balance) ?? 0;
   if (Number(member.credit) !== 1 && money > balance) return '会员余额不足';
-  return () => void (member.balance = yuan(balance - money));
+  return (at) =>
+    void walletWrite(state, account, store, member, { action: 'consume', amount: -money, relatedId: bill.sn, at });
 }
 
 function changed(state: SandboxState, bill: Bill, action: string, log: string): void {

@@ -45,6 +45,11 @@ function tablePair(state: SandboxState, store: Store, params: unknown): TablePai
   return { from, to, bill, nickname: textOf(p['nickname']) ?? '' };
 }
 
+/** The store's open bills of the counter and the tables: a paid online order is the online list's. */
+export function counterBills(state: SandboxState, store: Store): Bill[] {
+  return state.db.bills.filter((b) => b.storeId === store.sid && isOpen(b) && !isPaidOnlineOrder(b));
+}
+
 export const billMethods: MethodTable = {
   // Any bill of the store, open or finished: the checkout shows a finished or void bill with its stamp.
   'bill.view': {
@@ -66,8 +71,7 @@ export const billMethods: MethodTable = {
   'bill.listUnFinishedText': {
     endpoint: 'user',
     handle: ({ state, store }) => {
-      const open = state.db.bills.filter((b) => b.storeId === store.sid && isOpen(b) && !isPaidOnlineOrder(b));
-      const newest = [...open].sort(
+      const newest = [...counterBills(state, store)].sort(
         (a, b) => String(b.created_at ?? '').localeCompare(String(a.created_at ?? '')) || b.no - a.no,
       );
       return ok(newest.map(billRow));

@@ -69,6 +69,14 @@ export function seatTables(state: SandboxState, store: Store): void {
   }
 }
 
+/** The areas of the store's operation log ("全部" lists them all); the mall keeps its own log. */
+export const STORE_LOG_SORTS: readonly string[] = ['账单', '会员', '优惠券', '库存', '开支', '订单', '活动'];
+
+/** Adds a row of one area to the store's operation log. */
+export function logStore(state: SandboxState, store: Store, sort: string, action: string, log: string): void {
+  (state.db.billLog ??= []).push({ storeId: store.sid, sn: '', sort, action, created_at: timeText(), log });
+}
+
 /** Adds a row to the bill's operation log. */
 export function logBill(state: SandboxState, bill: Bill, action: string, log: string, at = timeText()): void {
   (state.db.billLog ??= []).push({ storeId: bill.storeId, sn: bill.sn, sort: '账单', action, created_at: at, log });

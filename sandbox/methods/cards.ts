@@ -10,10 +10,10 @@ import type {
   Store,
   StaffRole,
 } from '../types';
-import { cents, timeText, yuan } from './books';
+import { cents, timeText } from './books';
 import { goodsItem } from './catalogue';
 import { memberOf } from './member';
-import { balanceLog } from './member-recharge';
+import { walletWrite } from './wallet';
 import { intOf, nextId, paramsOf, textOf, type Params } from './params';
 import { ok, refuse, type MethodTable, type UserContext } from './types';
 
@@ -49,28 +49,19 @@ function monthSpan(month: string): { start: string; end: string } {
   return { start: `${month}-01 00:00:00`, end: `${dayText(new Date(y, m, 0))} 23:59:59` };
 }
 
-export function cardsOf(state: SandboxState, now: Date = new Date()): MemberCards {
+export function cardsOf(state: SandboxState): MemberCards {
   const cards = (state.db.memberCards ??= { monthly: [], checkIns: [], counted: [], uses: [] });
-  resolveSeedDates(cards, now);
+  resolveSeedDates(cards);
   return cards;
 }
 
-/**
- * Seeded cards name their month against today ("@month", "@month-1") and their check-ins as
- * "@day-N", so that a seeded card is current whenever the sandbox starts.
- */
-function resolveSeedDates(cards: MemberCards, now: Date): void {
+/** A seeded natural-month card carries its month alone; its span is that month's. */
+function resolveSeedDates(cards: MemberCards): void {
   for (const card of cards.monthly) {
-    const m = /^@month(?:-(\d+))?$/.exec(card.month);
-    if (!m) continue;
-    card.month = monthText(new Date(now.getFullYear(), now.getMonth() - Number(m[1] ?? 0), 1));
+    if (card.start_at !== '' || !/^\d{4}-\d\d$/.test(card.month)) continue;
     const span = monthSpan(card.month);
     card.start_at = span.start;
     card.expired_at = span.end;
-  }
-  for (const checkIn of cards.checkIns) {
-    const m = /^@day-(\d+)$/.exec(checkIn.day);
-    if (m) checkIn.day = dayText(new Date(now.getFullYear(), now.getMonth(), now.getDate() - Number(m[1])));
   }
 }
 
@@ -86,35 +77,14 @@ function cardGoods(state: SandboxState, store: Store, goods: unknown, flag: 'isM
 }
 
 /**
- * Takes the price from the wallet and logs the change, or says why not. The server's price
+ * Takes the price from the wallet through the ledger, or says why not. The server's price
  * counts, never the one the request carries.
  */
 function debit(state: SandboxState, account: Account, store: Store, member: Member, goods: Goods, action: string) {
   const price = cents(goods.price);
   const old = cents(member.balance);
   if (old < price) return '会员余额不足';
-  const at = timeText();
-  member.balance = yuan(old - price);
-  balanceLog(state).push({
-    id: String(100000 + balanceLog(state).length + 1),
-    companyId: account.companyId,
-    storeId: store.sid,
-    action,
-    amount: yuan(-price),
-    money: '0.00',
-    old: yuan(old),
-    new: member.balance,
-    mcid: member.mcid,
-    name: member.name,
-    phone: member.phone,
-    payment: '',
-    relatedId: String(goods.gid),
-    operateByUname: account.nickname,
-    created_at: at,
-    timeAt: at.slice(5, 16),
-    isCancelled: 0,
-    isRefunded: 0,
-  });
+  walletWrite(state, account, store, member, { action, amount: -price, relatedId: String(goods.gid) });
   return null;
 }
 

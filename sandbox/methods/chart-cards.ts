@@ -20,18 +20,6 @@ const BAD_STATUS = '状态参数错误';
 const pad = (n: number) => String(n).padStart(2, '0');
 const dayText = (at: Date) => `${at.getFullYear()}-${pad(at.getMonth() + 1)}-${pad(at.getDate())}`;
 
-/** A seeded time "@day-N HH:MM:SS" as that time N days before today; other times stay. */
-function seedTime(text: string, now: Date): string {
-  const m = /^@day-(\d+) (\d\d:\d\d:\d\d)$/.exec(text);
-  return m ? `${dayText(new Date(now.getFullYear(), now.getMonth(), now.getDate() - Number(m[1])))} ${m[2]}` : text;
-}
-
-function resolved<T extends { created_at: string }>(rows: T[]): T[] {
-  const now = new Date();
-  for (const row of rows) row.created_at = seedTime(row.created_at, now);
-  return rows;
-}
-
 const inPeriod = (at: string, period: Period) => at.slice(0, 10) >= period.from && at.slice(0, 10) <= period.to;
 const newestFirst = (a: { created_at: string }, b: { created_at: string }) => b.created_at.localeCompare(a.created_at);
 
@@ -52,7 +40,7 @@ function schemesOf(state: SandboxState, account: Account): Map<number, Collectio
 
 /** The store's stampings and exchanges of the period, newest first. */
 function stampRows(state: SandboxState, store: Store, period: Period): StampLogRecord[] {
-  return resolved((state.db.stampLog ??= []))
+  return (state.db.stampLog ??= [])
     .filter((r) => r.storeId === store.sid && inPeriod(r.created_at, period))
     .sort(newestFirst);
 }
@@ -123,7 +111,7 @@ function perGoods(rows: { goodsName: string; n: number }[]): { goodsName: string
 function usesOf(state: SandboxState, account: Account, store: Store, period: Period) {
   const cards = cardsOf(state);
   const byId = new Map(storeCards(cards.counted, account, store).map((c) => [c.optid, c]));
-  return resolved(cards.uses)
+  return cards.uses
     .filter((u) => byId.has(u.optid) && inPeriod(u.created_at, period))
     .sort(newestFirst)
     .map((u) => ({ use: u, card: byId.get(u.optid)! }));

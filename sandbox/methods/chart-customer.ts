@@ -1,17 +1,17 @@
 import type { SandboxState } from '../state';
-import type { Account, Answer, BalanceLogRecord, Member, Store } from '../types';
+import type { Account, Answer, Member, Store } from '../types';
 import { cents, yuan } from './books';
 import { CHART_ROLES, NO_RIGHT, report } from './chart';
-import { balanceRows, resolveAgo } from './member-log';
+import { hoursSince } from './member-log';
 import { pointsLog } from './member-recharge';
 import { intOf, paramsOf } from './params';
-import { daysIn, type Period } from './periods';
+import { type Period } from './periods';
 import { ok, refuse, type MethodEntry, type MethodTable, type UserContext } from './types';
+import { ledger, SPENDING } from './wallet';
 
 /**
  * The member and customer reports: the wallet log and the spending ranking of a period (from the
- * balance log, with the generated history's top-ups, so a month's top-up rows sum to the wallet
- * report's 充值金额), the points exchanges (the points log's exchange rows), the SMS report (the
+ * wallet ledger, so a month's rows sum to the wallet report's figures), the points exchanges (the points log's exchange rows), the SMS report (the
  * seeded messages and the store's wallet), and the customer figures, segments and ranking counted
  * from the company's members as they stand. Every key, order, action and member type is checked
  * against its list.
@@ -24,7 +24,6 @@ export const CUSTOMER_PAGE = 30;
 export const RANKING_SIZE = 50;
 
 const LOG_ACTIONS = new Set(['all', 'recharge', 'rechargeRecall', 'consume', 'consumeRecall', 'goodsCancel']);
-const SPENDING = new Set(['consume', 'consumeRecall', 'goodsCancel']);
 /** The points log's actions of an exchange for goods or for a coupon. */
 const EXCHANGES = new Set(['order', 'couponExchange']);
 
@@ -43,40 +42,12 @@ function companyMembers(state: SandboxState, companyId: number): Map<number, Mem
   return new Map(state.db.members.filter((m) => m.companyId === companyId).map((m) => [m.mcid, m]));
 }
 
-/** The balance changes made at the store in the period: the log's rows and the history's top-ups. */
-function walletRows(state: SandboxState, store: Store, period: Period, members: Map<number, Member>) {
-  const rows: BalanceLogRecord[] = balanceRows(state).filter(
-    (r) => r.storeId === store.sid && within(r.created_at.slice(0, 10), period),
-  );
-  const history = state.history(store.sid);
-  if (history) {
-    for (const day of daysIn(period)) {
-      (history.days.get(day)?.topUps ?? []).forEach((t, i) => {
-        const member = members.get(t.mcid);
-        rows.push({
-          id: `h${day.replaceAll('-', '')}${String(i).padStart(3, '0')}`,
-          companyId: store.companyId,
-          storeId: store.sid,
-          action: 'recharge',
-          amount: t.amount,
-          money: t.money,
-          old: '',
-          new: '',
-          mcid: t.mcid,
-          name: member?.name ?? '',
-          phone: member?.phone ?? '',
-          payment: t.payment,
-          relatedId: '',
-          operateByUname: '',
-          created_at: t.created_at,
-          timeAt: t.created_at.slice(5, 16),
-          isCancelled: 0,
-          isRefunded: 0,
-        });
-      });
-    }
-  }
-  return rows;
+/** The wallet changes made at the store in the period, from the ledger, each with its age in hours. */
+function walletRows(state: SandboxState, store: Store, period: Period) {
+  const now = new Date();
+  return ledger(state)
+    .filter((r) => r.storeId === store.sid && within(r.created_at.slice(0, 10), period))
+    .map((r) => ({ ...r, hours: hoursSince(r.created_at, now) }));
 }
 
 /** The store's own members ("1") or the chain's ("0"), as the wallet report tells them apart. */
@@ -94,7 +65,7 @@ function memberLog({ params, state, store, account }: UserContext, period: Perio
   const action = String(p['action'] ?? '');
   if (!LOG_ACTIONS.has(action)) return refuse(400, '变动类型参数错误');
   const members = companyMembers(state, account.companyId);
-  const rows = walletRows(state, store, period, members)
+  const rows = walletRows(state, store, period)
     .filter(ofMemberType(members, store, isStore))
     .filter((r) => action === 'all' || r.action === action)
     .sort(newestFirst);
@@ -110,7 +81,7 @@ function memberRank({ params, state, store, account }: UserContext, period: Peri
   );
   const members = companyMembers(state, account.companyId);
   const byMember = new Map<number, { name: string; num: number; cents: number }>();
-  for (const row of balanceRows(state)) {
+  for (const row of ledger(state)) {
     if (!stores.has(row.storeId) || !SPENDING.has(row.action) || !members.has(row.mcid)) continue;
     if (!within(row.created_at.slice(0, 10), period)) continue;
     const entry = byMember.get(row.mcid) ?? { name: members.get(row.mcid)!.name, num: 0, cents: 0 };
@@ -134,7 +105,6 @@ function memberExchanges({ params, state, store }: UserContext, period: Period):
   const page = pageOf(params);
   if (page === undefined) return refuse(400, '页码错误');
   const rows = pointsLog(state)
-    .map((r) => (resolveAgo(r), r))
     .filter((r) => r.storeId === store.sid && EXCHANGES.has(r.action) && within(r.created_at.slice(0, 10), period))
     .sort(newestFirst)
     .map((r) => ({
@@ -168,7 +138,6 @@ export interface SmsBook {
 function smsBook(state: SandboxState): SmsBook {
   const db = state.db as unknown as { memberSms?: SmsBook };
   const book = (db.memberSms ??= { balances: {}, messages: [] });
-  for (const m of book.messages) resolveAgo(m);
   return book;
 }
 

@@ -2,60 +2,40 @@ import type { SandboxState } from '../state';
 import type { Account, Answer, Member, Store } from '../types';
 import { cents, yuan } from './books';
 import { CHART_ROLES, NO_RIGHT, report } from './chart';
-import { balanceRows } from './member-log';
 import { intOf, paramsOf } from './params';
-import { daysIn, dayOf, periodBills, periodTopUps, settled, type Period } from './periods';
+import { daysIn, dayOf, periodTopUps, type Period } from './periods';
 import { ok, refuse, type MethodTable, type UserContext } from './types';
+import { ledger, SPENDING } from './wallet';
 
 /**
  * The member wallet reports: top-ups (money received and amount credited) and wallet spending of a
- * period, in cents turned to two-decimal yuan, and the members' balances as they stand. Top-ups are
- * those of the period engine (the history's and the balance log's), so they agree with the business
- * overview; spending is the balance log's spending rows and the member-wallet payments of the
- * period's settled bills that the log does not already hold. A store's own members (`storeId` its
- * id) and the chain's members (`storeId` 0) keep their wallets apart.
+ * period, in cents turned to two-decimal yuan, and the members' balances as they stand, all read
+ * from the wallet ledger: top-ups are the period engine's (the ledger's standing top-ups, as the
+ * business overview counts them), spending the ledger's spending rows. A store's own members
+ * (`storeId` its id) and the chain's members (`storeId` 0) keep their wallets apart.
  */
-
-/** Balance-log actions that change a wallet through spending: a payment, its recall, a goods return. */
-const SPENDING = new Set(['consume', 'consumeRecall', 'goodsCancel']);
-const WALLETS = new Set(['member', 'memberChain']);
 
 /** One change of a wallet: `money` received and `amount` credited (a top-up), or `amount` spent (negative). */
 interface WalletMove {
   day: string;
   mcid: number;
-  /** memberChain for a payment from a chain wallet; empty when not known. */
-  channel: string;
   money: number;
   amount: number;
   consume: number;
 }
-
-const billDay = (b: { paid_at?: string; created_at?: string }) => String(b.paid_at || b.created_at || '').slice(0, 10);
 
 /** The wallet changes made in a store during the period. */
 function storeMoves(state: SandboxState, store: Store, period: Period): WalletMove[] {
   const moves: WalletMove[] = [];
   for (const t of periodTopUps(state, store, period)) {
     const day = t.created_at.slice(0, 10);
-    moves.push({ day, mcid: t.mcid, channel: '', money: cents(t.money), amount: cents(t.amount), consume: 0 });
+    moves.push({ day, mcid: t.mcid, money: cents(t.money), amount: cents(t.amount), consume: 0 });
   }
-  const logged = new Set<string>();
-  for (const row of balanceRows(state)) {
+  for (const row of ledger(state)) {
     if (row.storeId !== store.sid || !SPENDING.has(row.action)) continue;
-    logged.add(row.relatedId);
     const day = row.created_at.slice(0, 10);
     if (day < period.from || day > period.to) continue;
-    moves.push({ day, mcid: row.mcid, channel: '', money: 0, amount: 0, consume: cents(row.amount) });
-  }
-  for (const bill of settled(periodBills(state, store, period))) {
-    if (logged.has(bill.sn)) continue;
-    for (const row of bill.pay ?? []) {
-      // A paid row spends; a refund row (-2) carries a negative total and gives the money back.
-      if (!WALLETS.has(row.channel) || (row.status !== 1 && row.status !== -2)) continue;
-      const mcid = Number(bill.mcid) || 0;
-      moves.push({ day: billDay(bill), mcid, channel: row.channel, money: 0, amount: 0, consume: -cents(row.total) });
-    }
+    moves.push({ day, mcid: row.mcid, money: 0, amount: 0, consume: cents(row.amount) });
   }
   return moves;
 }
@@ -77,11 +57,13 @@ function figures(moves: WalletMove[]) {
 /** A store's own members, or the chain's members (wallets shared by every store of the company). */
 function isChainMember(members: Map<number, Member>, move: WalletMove): boolean {
   const member = members.get(move.mcid);
-  return member ? member.storeId === 0 : move.channel === 'memberChain';
+  return member?.storeId === 0;
 }
 
+/** The company's cards, merged ones too: their past changes still count where they were made. */
 function companyMembers(state: SandboxState, companyId: number): Map<number, Member> {
-  return new Map(state.db.members.filter((m) => m.companyId === companyId).map((m) => [m.mcid, m]));
+  const cards = [...(state.db.mergedCards ?? []), ...state.db.members];
+  return new Map(cards.filter((m) => m.companyId === companyId).map((m) => [m.mcid, m]));
 }
 
 /**
@@ -131,19 +113,23 @@ function balances(state: SandboxState, account: Account, store: Store, chain: bo
   };
 }
 
+/**
+ * The wallet figures of the period for a store: its own members' changes, and the chain members'
+ * changes at every store of the company.
+ */
+export function walletFigures(state: SandboxState, companyId: number, store: Store, period: Period) {
+  const members = companyMembers(state, companyId);
+  const moves = companyStores(state, companyId).flatMap((s) => storeMoves(state, s, period));
+  const own = moves.filter((m) => members.get(m.mcid)?.storeId === store.sid);
+  return { dashStore: figures(own), dashChain: figures(moves.filter((m) => isChainMember(members, m))) };
+}
+
 const TABS: Record<string, boolean> = { 本店: false, 连锁: true };
 
 export const chartMemberMethods: MethodTable = {
-  'chart.storeMemberDash': report('chart.storeMemberDash', ({ state, store, account }, period) => {
-    const members = companyMembers(state, account.companyId);
-    const moves = companyStores(state, account.companyId).flatMap((s) => storeMoves(state, s, period));
-    const own = moves.filter((m) => members.get(m.mcid)?.storeId === store.sid);
-    return ok({
-      showTime: period.showTime,
-      dashStore: figures(own),
-      dashChain: figures(moves.filter((m) => isChainMember(members, m))),
-    });
-  }),
+  'chart.storeMemberDash': report('chart.storeMemberDash', ({ state, store, account }, period) =>
+    ok({ showTime: period.showTime, ...walletFigures(state, account.companyId, store, period) }),
+  ),
 
   'chart.chainMemberDash': report('chart.chainMemberDash', (ctx, period) => {
     const moves = auditMoves(ctx, period);

@@ -121,7 +121,7 @@ class Tally {
 
 const WALLETS = new Set(['member', 'memberChain']);
 
-function overview(state: SandboxState, store: Store, period: Period): Record<string, unknown> {
+export function overview(state: SandboxState, store: Store, period: Period) {
   const paid = settled(periodBills(state, store, period));
   const sum = (field: keyof Bill, bills = paid) => bills.reduce((s, b) => s + cents(b[field]), 0);
   const kinds = [0, 1, 2].map((otype) => paid.filter((b) => (b.otype ?? 0) === otype));

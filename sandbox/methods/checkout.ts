@@ -125,9 +125,9 @@ export const checkoutMethods: MethodTable = {
       if (seen.size !== pay.filter((l) => l.snThird !== '').length) return refuse(REFUSED, '付款单号重复');
       const paid = pay.reduce((sum, l) => sum + (centsOf(l.total) ?? 0), 0);
       if (paid !== (centsOf(bill.amount) ?? 0)) return refuse(REFUSED, '收款金额与应收金额不符');
-      const fromWallet = walletCharge(state, account, bill, pay);
+      const fromWallet = walletCharge(state, account, store, bill, pay);
       if (typeof fromWallet === 'string') return refuse(REFUSED, fromWallet);
-      fromWallet();
+      fromWallet(at);
       bill.status = 9;
       bill.pay = pay;
       bill['collectCard'] = p['collectCard'] && typeof p['collectCard'] === 'object' ? p['collectCard'] : {};

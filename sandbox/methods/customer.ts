@@ -16,6 +16,7 @@ import { field, memberOf, wholeNumber } from './member';
 import { balanceRows, walletAudit } from './member-log';
 import { intOf, pageParam, paramsOf, textOf, type Params } from './params';
 import { ok, refuse, type MethodEntry, type MethodTable, type UserContext } from './types';
+import { walletWrite } from './wallet';
 
 const REFUSED = 400;
 const REMARK_MAX = 200;
@@ -315,7 +316,7 @@ export const customerMethods: MethodTable = {
   // aside as merged. It cannot be undone.
   'customer.mergeCards': {
     endpoint: 'user',
-    handle: ({ params, account, state }) => {
+    handle: ({ params, account, state, store }) => {
       if (!MERGE_ROLES.includes(account.utype)) return refuse(403, '抱歉，权限不足！');
       const main = memberOf(state, account, field(params, 'mcid'));
       if (!main) return refuse(404, '主卡不存在');
@@ -323,12 +324,18 @@ export const customerMethods: MethodTable = {
       if (others.length === 0) return refuse(REFUSED, '没有可合并的会员卡');
       const at = timeText(new Date());
       for (const card of others) {
-        main.balance = yuan(cents(main.balance) + cents(card.balance));
+        mergedCards(state).push({ ...structuredClone(card), mergedInto: main.mcid, merged_at: at });
+        // The balance moves card to card through the ledger: out of the merged card, into the main one.
+        const moved = cents(card.balance);
+        if (moved !== 0) {
+          const change = { action: 'merge', at };
+          walletWrite(state, account, store, card, { ...change, amount: -moved, relatedId: String(main.mcid) });
+          walletWrite(state, account, store, main, { ...change, amount: moved, relatedId: String(card.mcid) });
+        }
         main.amount = yuan(cents(main.amount) + cents(card.amount));
         main.points = (Number(main.points) || 0) + (Number(card.points) || 0);
         main.coupon = (Number(main.coupon) || 0) + (Number(card.coupon) || 0);
         main.orderTimes = (Number(main.orderTimes) || 0) + (Number(card.orderTimes) || 0);
-        mergedCards(state).push({ ...structuredClone(card), mergedInto: main.mcid, merged_at: at });
       }
       main.updated_at = at;
       const gone = new Set(others.map((m) => m.mcid));

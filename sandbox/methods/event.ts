@@ -1,3 +1,4 @@
+import { toDataURL } from 'qrcode';
 import { pathHolders, UPLOAD_GATES } from '../upload';
 import type { SandboxState } from '../state';
 import type { Account, EventSignUpRecord, ShopEventRecord, Store } from '../types';
@@ -29,7 +30,6 @@ const STATE_NAMES: Record<string, string> = { '1': '进行中', '2': '已完成'
 
 const pad = (n: number) => String(n).padStart(2, '0');
 const dayText = (at: Date) => `${at.getFullYear()}-${pad(at.getMonth() + 1)}-${pad(at.getDate())}`;
-const timeText = (at: Date) => `${dayText(at)} ${pad(at.getHours())}:${pad(at.getMinutes())}:${pad(at.getSeconds())}`;
 
 export function eventsOf(state: SandboxState, companyId: number): ShopEventRecord[] {
   return (state.db.events ??= []).filter((e) => e.companyId === companyId);
@@ -40,35 +40,9 @@ function eventOf(state: SandboxState, companyId: number, eid: unknown): ShopEven
   return id === undefined ? undefined : eventsOf(state, companyId).find((e) => e.eid === id);
 }
 
-/**
- * Seeded sign-ups name their time against the first read after a reset: "@now-30m" (never
- * before today began, so today's rows stay today's at any hour), "@day-3 10:00:00" that time
- * three days ago, "@month-1 12 10:00:00" the 12th of last month.
- */
-function resolveJoin(row: EventSignUpRecord, now: Date): void {
-  const ago = /^@now-(\d+)m$/.exec(row.join_at);
-  if (ago) {
-    const start = new Date(now.getFullYear(), now.getMonth(), now.getDate()).getTime() + row.id * 1000;
-    row.join_at = timeText(new Date(Math.max(start, now.getTime() - Number(ago[1]) * 60_000)));
-    return;
-  }
-  const day = /^@day-(\d+) (\d\d:\d\d:\d\d)$/.exec(row.join_at);
-  if (day) {
-    row.join_at = `${dayText(new Date(now.getFullYear(), now.getMonth(), now.getDate() - Number(day[1])))} ${day[2]}`;
-    return;
-  }
-  const month = /^@month-(\d+) (\d\d) (\d\d:\d\d:\d\d)$/.exec(row.join_at);
-  if (month) {
-    const at = new Date(now.getFullYear(), now.getMonth() - Number(month[1]), Number(month[2]));
-    row.join_at = `${dayText(at)} ${month[3]}`;
-  }
-}
-
 function signUpsOf(state: SandboxState, companyId: number): EventSignUpRecord[] {
   const eids = new Set(eventsOf(state, companyId).map((e) => e.eid));
-  const now = new Date();
   const rows = (state.db.eventSignUps ??= []);
-  for (const row of rows) resolveJoin(row, now);
   return rows.filter((r) => eids.has(r.eid));
 }
 
@@ -320,14 +294,15 @@ export const eventMethods: MethodTable = {
     },
   },
 
-  /** The address of the code that opens the event in the online shop. */
+  /** The code that opens the event in the online shop, as a PNG data address. */
   'mini.getEventQrcode': {
     endpoint: 'user',
-    handle: ({ params, state, store }) => {
+    handle: async ({ params, state, store }) => {
       const p = paramsOf(params);
       const found = eventOf(state, store.companyId, p['eid']);
       if (!found || intOf(p['storeId']) !== store.sid) return refuse(REFUSED, '活动不存在');
-      return ok(`/oss/saas/sys/goods/coffee/espresso.png?event=${found.eid}&storeId=${store.sid}`);
+      const link = `https://go.zemlo.test/zemloEvent?storeId=${store.sid}&eid=${found.eid}`;
+      return ok(await toDataURL(link, { margin: 1, width: 240 }));
     },
   },
 

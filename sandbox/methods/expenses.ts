@@ -1,6 +1,6 @@
 import type { SandboxState } from '../state';
 import type { Account, Answer, ExpenseBook, ExpenseCategory, ExpenseItem, Store } from '../types';
-import { centsOf, timeText, yuan } from './books';
+import { centsOf, logStore, timeText, yuan } from './books';
 import { NO_RIGHT, report } from './chart';
 import { intOf, nextId, pageParam, paramsOf, textOf, type Params } from './params';
 import { dayOf, type Period } from './periods';
@@ -164,6 +164,7 @@ function saveItem(state: SandboxState, store: Store, account: Account, p: Params
   };
   if (item) {
     Object.assign(item, fields);
+    logStore(state, store, '开支', '编辑', `${account.nickname}修改开支：${name} ${fields.money}`);
     return ok({ oid: item.oid }, { msg: '修改成功' });
   }
   const made: ExpenseItem = {
@@ -173,6 +174,7 @@ function saveItem(state: SandboxState, store: Store, account: Account, p: Params
     created_at: timeText(),
   };
   book.items.push(made);
+  logStore(state, store, '开支', '记账', `${account.nickname}记账：${name} ${fields.money}`);
   return ok({ oid: made.oid }, { msg: '记账成功' });
 }
 
@@ -221,6 +223,11 @@ const inPeriod = (state: SandboxState, store: Store, period: Period) =>
     .filter((i) => i.odate >= period.from && i.odate <= period.to)
     .sort(newestFirst);
 
+/** What the store spent in the period, as the expense report totals it. */
+export function periodExpenses(state: SandboxState, store: Store, period: Period): string {
+  return sumOf(inPeriod(state, store, period));
+}
+
 export const expensesMethods: MethodTable = {
   'expenses.catsList': bookMethod(({ state, store }) => {
     const cats = catsOf(state, store).sort(byOrder);
@@ -232,11 +239,12 @@ export const expensesMethods: MethodTable = {
   'expenses.catsUpdate': bookMethod(({ state, store }, p) => saveCat(state, store, p)),
   'expenses.catDelete': bookMethod(({ state, store }, p) => deleteCat(state, store, p)),
   'expenses.itemUpdate': bookMethod(({ state, store, account }, p) => saveItem(state, store, account, p)),
-  'expenses.itemDelete': bookMethod(({ state, store }, p) => {
+  'expenses.itemDelete': bookMethod(({ state, store, account }, p) => {
     const item = itemsOf(state, store).find((i) => i.oid === intOf(p['oid']));
     if (!item) return refuse(404, '记录不存在');
     const book = bookOf(state);
     book.items = book.items.filter((i) => i !== item);
+    logStore(state, store, '开支', '删除', `${account.nickname}删除开支：${item.name} ${item.money}`);
     return ok(undefined, { msg: '删除成功' });
   }),
   'expenses.recentRecordFromName': bookMethod(({ state, store }, p) => {

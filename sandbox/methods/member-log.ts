@@ -1,8 +1,9 @@
 import type { SandboxState } from '../state';
 import type { Account, Answer, BalanceLogRecord, Member, PointsLogRecord, ZpayCharge } from '../types';
-import { MONEY_ROLES, timeText, yuan } from './books';
+import { MONEY_ROLES, yuan } from './books';
 import { field, memberOf } from './member';
-import { balanceLog, plainCents, pointsLog } from './member-recharge';
+import { plainCents, pointsLog } from './member-recharge';
+import { ledger, ledgerEntry, walletWrite } from './wallet';
 import { ok, refuse, type MethodTable } from './types';
 
 export const LOG_PAGE_SIZE = 20;
@@ -11,32 +12,17 @@ export const RECALL_HOURS = 5;
 export const NO_RIGHT = refuse(403, '抱歉，权限不足！');
 const REFUSED = 400;
 
-/**
- * Seeded rows that must stay recent name their time as "@now-120m": 120 minutes before the data
- * was first read after a reset. Rows written by the methods carry real times and are left alone.
- */
-export function resolveAgo(record: { created_at: string; timeAt?: string }, now: Date = new Date()): void {
-  const ago = /^@now-(\d+)m$/.exec(record.created_at);
-  if (ago) record.created_at = timeText(new Date(now.getTime() - Number(ago[1]) * 60_000));
-  if ('timeAt' in record && !record.timeAt) record.timeAt = record.created_at.slice(5, 16);
-}
-
+/** Every wallet change, as the ledger holds it. */
 export function balanceRows(state: SandboxState): BalanceLogRecord[] {
-  const rows = balanceLog(state);
-  for (const row of rows) resolveAgo(row);
-  return rows;
+  return ledger(state);
 }
 
 function pointsRows(state: SandboxState): PointsLogRecord[] {
-  const rows = pointsLog(state);
-  for (const row of rows) resolveAgo(row);
-  return rows;
+  return pointsLog(state);
 }
 
 function charges(state: SandboxState): ZpayCharge[] {
-  const list = (state.db.zpayCharges ??= []);
-  for (const c of list) resolveAgo(c);
-  return list;
+  return (state.db.zpayCharges ??= []);
 }
 
 /** Hours since a "YYYY-MM-DD HH:MM:SS" time, two decimals, as the server counts them. */
@@ -123,7 +109,7 @@ export function walletAudit(rows: BalanceLogRecord[], member: Member) {
 }
 
 export function entryOf(state: SandboxState, account: Account, id: unknown): BalanceLogRecord | undefined {
-  return balanceRows(state).find((r) => r.id === String(id ?? '') && r.companyId === account.companyId);
+  return ledgerEntry(state, account.companyId, id);
 }
 
 /** The charge of a payment code behind a recall: the charge its top-up was paid with. */
@@ -201,30 +187,13 @@ export const memberLogMethods: MethodTable = {
       if (hoursSince(entry.created_at) >= RECALL_HOURS) return refuse(REFUSED, `充值超过${RECALL_HOURS}小时，不能撤销`);
       const member = memberOf(state, account, entry.mcid);
       if (!member) return refuse(404, '会员不存在');
-      const old = Math.round(Number(member.balance || 0) * 100);
-      const balance = old - signedCents(entry.amount);
-      member.balance = yuan(balance);
       entry.isCancelled = 1;
-      const at = timeText(new Date());
-      balanceRows(state).push({
-        id: String(200000 + balanceRows(state).length + 1),
-        companyId: account.companyId,
-        storeId: store.sid,
+      walletWrite(state, account, store, member, {
         action: 'rechargeRecall',
-        amount: yuan(-signedCents(entry.amount)),
-        money: entry.money,
-        old: yuan(old),
-        new: yuan(balance),
-        mcid: member.mcid,
-        name: member.name,
-        phone: member.phone,
+        amount: -signedCents(entry.amount),
+        money: signedCents(entry.money),
         payment: entry.payment,
         relatedId: entry.id,
-        operateByUname: account.nickname,
-        created_at: at,
-        timeAt: at.slice(5, 16),
-        isCancelled: 0,
-        isRefunded: 0,
       });
       return ok(undefined, { msg: '撤销成功' });
     },

@@ -1,8 +1,9 @@
 import type { SandboxState } from '../state';
 import type { Account, BalanceLogRecord, Member, PointsLogRecord, RechargePlan, Store } from '../types';
-import { MONEY_ROLES, timeText, yuan } from './books';
+import { logStore, MONEY_ROLES, timeText, yuan } from './books';
 import { field, memberOf } from './member';
 import { ok, refuse, type MethodTable } from './types';
+import { walletWrite } from './wallet';
 
 const REFUSED = 400;
 const NO_RIGHT = refuse(403, '抱歉，权限不足！');
@@ -180,34 +181,23 @@ export const memberRechargeMethods: MethodTable = {
         const problem = chargeProblem(state, store, outTradeNo, money, payment);
         if (problem) return refuse(REFUSED, problem);
       }
-      const at = timeText(new Date());
-      const old = plainCents(Number(member.balance || 0).toFixed(2)) ?? 0;
-      const balance = old + amount;
-      member.balance = yuan(balance);
       const plan = storedPlan(state, store, params['package']);
-      const entry: BalanceLogRecord = {
-        id: nextLogId(state),
-        companyId: account.companyId,
-        storeId: store.sid,
+      const entry = walletWrite(state, account, store, member, {
         action: 'recharge',
-        amount: yuan(amount),
-        money: yuan(money),
-        old: yuan(old),
-        new: yuan(balance),
-        mcid: member.mcid,
-        name: member.name,
-        phone: member.phone,
+        amount,
+        money,
         payment,
         relatedId: outTradeNo,
-        operateByUname: account.nickname,
-        created_at: at,
-        timeAt: at.slice(5, 16),
-        isCancelled: 0,
-        isRefunded: 0,
-        ...(plan ? { package: structuredClone(plan) } : {}),
-      };
-      balanceLog(state).push(entry);
-      if (plan) grantGift(state, account, store, member, plan, entry.id, at);
+        ...(plan ? { extra: { package: structuredClone(plan) as RechargePlan } } : {}),
+      });
+      if (plan) grantGift(state, account, store, member, plan, entry.id, entry.created_at);
+      logStore(
+        state,
+        store,
+        '会员',
+        '充值',
+        `${account.nickname}为会员${member.name}充值${yuan(amount)}，实收${yuan(money)}`,
+      );
       return ok(undefined, { msg: '充值成功' });
     },
   },

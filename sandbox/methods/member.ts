@@ -1,5 +1,6 @@
 import type { SandboxState } from '../state';
 import type { Account, LevelEntry, Member, MemberLevels } from '../types';
+import { logStore } from './books';
 import { flagOf } from './params';
 import { ok, refuse, type MethodTable } from './types';
 import { refusedRight } from './roles';
@@ -167,6 +168,7 @@ export const memberMethods: MethodTable = {
       if (problem) return refuse(REFUSED, problem);
       if (stored) {
         applyCard(stored, p);
+        logStore(state, store, '会员', '编辑', `${account.nickname}修改会员${stored.name}的资料`);
         return ok(undefined, { msg: '保存成功' });
       }
       const storeId = wholeNumber(p['storeId']);
@@ -198,19 +200,21 @@ export const memberMethods: MethodTable = {
       };
       applyCard(member, p);
       state.db.members.push(member);
+      logStore(state, store, '会员', '新增', `${account.nickname}新增会员${member.name}`);
       return ok(undefined, { msg: '创建成功' });
     },
   },
 
   'member.delete': {
     endpoint: 'user',
-    handle: ({ params, account, state }) => {
+    handle: ({ params, account, state, store }) => {
       const refused = refusedRight(account, 'memberDelete');
       if (refused) return refused;
       const member = memberOf(state, account, field(params, 'mcid'));
       if (!member) return refuse(404, '会员不存在');
       if (!zeroBalance(member)) return refuse(REFUSED, '会员有余额不能删除');
       state.db.members.splice(state.db.members.indexOf(member), 1);
+      logStore(state, store, '会员', '删除', `${account.nickname}删除会员${member.name}`);
       return ok(undefined, { msg: '删除成功' });
     },
   },

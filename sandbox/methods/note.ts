@@ -1,7 +1,6 @@
 import type { SandboxState } from '../state';
 import type { Store, StaffNoteRecord } from '../types';
 import { timeText } from './books';
-import { resolveAgo } from './member-log';
 import { flagOf, intOf, nextId, paramsOf, textOf } from './params';
 import { ok, refuse, type MethodTable } from './types';
 
@@ -16,17 +15,8 @@ const NOTE_COLOURS = ['W', 'B', 'G', 'O', 'Y', 'Z', 'P', 'Q'];
 
 const NOT_FOUND = refuse(404, '便签不存在');
 
-/** Every note, seeded times ("@now-Nm") read as times before the first use after a reset. */
 function allNotes(state: SandboxState): StaffNoteRecord[] {
-  const notes = (state.db.notes ??= []);
-  for (const note of notes) {
-    for (const key of ['created_at', 'updated_at'] as const) {
-      const time = { created_at: note[key] };
-      resolveAgo(time);
-      note[key] = time.created_at;
-    }
-  }
-  return notes;
+  return (state.db.notes ??= []);
 }
 
 function storeNotes(state: SandboxState, store: Store): StaffNoteRecord[] {

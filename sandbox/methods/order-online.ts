@@ -5,6 +5,7 @@ import { logBill, MONEY_ROLES, storeBill, timeText } from './books';
 import { billRow, canCancel, isPaidOnlineOrder } from './bill-finished';
 import { paramsOf, textOf } from './params';
 import { ok, refuse, type MethodTable } from './types';
+import { voidWalletPayments } from './wallet';
 
 /**
  * The orders of the online shop: pick-up (otype 1) and delivery (otype 2) orders, and the bills
@@ -19,6 +20,7 @@ const RETURNED = -1;
 
 /** The texts the order list shows for each status code. */
 export const ORDER_STATUS_TEXTS: Record<string, string> = {
+  '0': '未结账',
   '1': '待付款',
   '2': '门店确认',
   '3': '制作中',
@@ -126,6 +128,7 @@ export const orderOnlineMethods: MethodTable = {
       const who = nickname(p, account);
       if (action.status === VOID) {
         if (!MONEY_ROLES.includes(account.utype)) return refuse(REFUSED, '抱歉，权限不足！');
+        voidWalletPayments(state, account, store, bill);
         bill.status = VOID;
         for (const line of bill.goods ?? []) line.status = -2;
         bill.amount = '0.00';

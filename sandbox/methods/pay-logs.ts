@@ -1,7 +1,6 @@
 import type { SandboxState } from '../state';
 import type { StaffRole, Store, ZpayCharge } from '../types';
-import { yuan, cents } from './books';
-import { resolveAgo } from './member-log';
+import { yuan, cents, STORE_LOG_SORTS } from './books';
 import { pageParam, paramsOf } from './params';
 import { dayOf } from './periods';
 import { scriptFor } from './zpay';
@@ -15,8 +14,8 @@ import { ok, refuse, type MethodTable } from './types';
 export const NO_RIGHT = '抱歉，权限不足！';
 export const LOG_PAGE_SIZE = 10;
 
-/** The areas of the store log; "全部" is every area. */
-export const LOG_SORTS = ['全部', '账单', '会员', '优惠券', '库存', '开支', '订单', '活动'] as const;
+/** The areas of the store log to ask for; "全部" is every area. */
+export const LOG_SORTS = ['全部', ...STORE_LOG_SORTS];
 
 const LOG_ROLES: readonly StaffRole[] = ['admin', 'manager'];
 const REQUERY_ROLES: readonly StaffRole[] = ['admin', 'manager'];
@@ -27,10 +26,9 @@ export function orderStatus(charge: ZpayCharge): 0 | 1 | 2 {
   return charge.out_transaction_id ? 1 : 0;
 }
 
-/** The store's payment orders, newest first; seeded times ("@now-Nm") count from the first look. */
+/** The store's payment orders, newest first. */
 export function payOrders(state: SandboxState, store: Store): ZpayCharge[] {
   const list = (state.db.zpayCharges ??= []);
-  for (const c of list) resolveAgo(c);
   return list
     .filter((c) => c.storeId === store.sid)
     .sort((a, b) => (a.created_at < b.created_at ? 1 : a.created_at > b.created_at ? -1 : 0));
@@ -73,14 +71,17 @@ export const payLogMethods: MethodTable = {
       if (!LOG_ROLES.includes(account.utype)) return refuse(403, NO_RIGHT);
       const p = paramsOf(params);
       const sort = p['sort'];
-      if (typeof sort !== 'string' || !(LOG_SORTS as readonly string[]).includes(sort)) {
+      if (typeof sort !== 'string' || !LOG_SORTS.includes(sort)) {
         return refuse(400, '分类参数错误');
       }
       const page = pageParam(p['page']);
       if (page === undefined) return refuse(400, '页码错误');
       const rows = (state.db.billLog ?? [])
         .map((row, i) => ({ row, i }))
-        .filter(({ row }) => row.storeId === store.sid && (sort === '全部' || row.sort === sort))
+        .filter(
+          ({ row }) =>
+            row.storeId === store.sid && (sort === '全部' ? STORE_LOG_SORTS.includes(row.sort) : row.sort === sort),
+        )
         // Newest first; rows written in the same second keep the later one on top.
         .sort((a, b) =>
           a.row.created_at === b.row.created_at ? b.i - a.i : a.row.created_at < b.row.created_at ? 1 : -1,

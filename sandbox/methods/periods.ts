@@ -1,7 +1,7 @@
 import type { HistoryEventPay, HistoryTopUp } from '../history';
 import type { SandboxState } from '../state';
 import type { Bill, Store } from '../types';
-import { balanceRows } from './member-log';
+import { isTopUp, ledger } from './wallet';
 import { paramsOf } from './params';
 
 /**
@@ -118,13 +118,11 @@ export function periodBills(state: SandboxState, store: Store, period: Period): 
 /** The settled bills of the period: the takings. Voided bills bring none. */
 export const settled = (bills: Bill[]) => bills.filter((b) => b.status === 9);
 
-/** The member top-ups of the period: the past ones and those taken since (not recalled). */
+/** The member top-ups of the period, from the wallet ledger (not recalled). */
 export function periodTopUps(state: SandboxState, store: Store, period: Period): HistoryTopUp[] {
   const list: HistoryTopUp[] = [];
-  const history = state.history(store.sid);
-  if (history) for (const day of daysIn(period)) list.push(...(history.days.get(day)?.topUps ?? []));
-  for (const row of balanceRows(state)) {
-    if (row.storeId !== store.sid || row.action !== 'recharge' || row.isCancelled) continue;
+  for (const row of ledger(state)) {
+    if (row.storeId !== store.sid || !isTopUp(row)) continue;
     if (!within(row.created_at.slice(0, 10), period)) continue;
     list.push({
       storeId: row.storeId,

@@ -1,4 +1,3 @@
-import { agesIn, resolveTimes, seedClock } from '../seed';
 import type { SandboxState } from '../state';
 import type { Answer, MallOrderRecord, Store } from '../types';
 import { cents, centsOf, MONEY_ROLES, timeText, yuan } from './books';
@@ -22,19 +21,9 @@ import { flagOf, numberOf } from './params';
 const CANCELLED = 6;
 const COMPLETED = 5;
 
-const resolved = new WeakSet<object>();
-
-/** Every store's mall orders; seed times ("@now-Nm", "@day-N") count from the first look after a reset. */
+/** Every store's mall orders. */
 export function mallOrders(state: SandboxState): MallOrderRecord[] {
-  const list = (state.db.mallOrders ??= []);
-  if (!resolved.has(list)) {
-    const now = new Date();
-    const records = list as unknown as Record<string, unknown>[];
-    const clock = seedClock(now, records.flatMap(agesIn));
-    for (const record of records) resolveTimes(record, now, clock);
-    resolved.add(list);
-  }
-  return list;
+  return (state.db.mallOrders ??= []);
 }
 
 /** The store's mall order with this number. */
@@ -282,6 +271,11 @@ function countsOf(orders: readonly MallOrderRecord[]) {
     unshipped: orders.filter((o) => o.status === 1).length,
     unfinished: orders.filter((o) => IN_PROGRESS.includes(o.status)).length,
   };
+}
+
+/** The store's mall orders waiting to be shipped. */
+export function unshippedOrders(state: SandboxState, store: Store): number {
+  return countsOf(storeOrders(state, store, null)).unshipped;
 }
 
 /** Orders that count as sales: every one but the cancelled. */

@@ -1,4 +1,5 @@
 import { categoriesOf, flag, goodsItem, goodsOf, REFUSED, whole } from './catalogue';
+import { logStore } from './books';
 import { ok, refuse, type MethodTable } from './types';
 
 /**
@@ -17,13 +18,14 @@ export const stockMethods: MethodTable = {
 
   'goods.updateStock': {
     endpoint: 'user',
-    handle: ({ params, state, store }) => {
+    handle: ({ params, account, state, store }) => {
       const found = goodsItem(state, store, params?.['gid']);
       if (!found) return refuse(REFUSED, '商品不存在或已删除');
       const stock = whole(params['stock']);
       if (stock === undefined) return refuse(REFUSED, '库存必须是整数');
       if (stock < 0) return refuse(REFUSED, '库存不能为负数');
       found.stock = stock;
+      logStore(state, store, '库存', '编辑', `${account.nickname}修改${found.dishName}库存为${stock}`);
       return ok(undefined, { msg: '库存已修改' });
     },
   },

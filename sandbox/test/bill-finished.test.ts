@@ -46,6 +46,10 @@ describe('finished bill view', () => {
   });
 
   test('the amount repair recomputes from the lines and stops at 0', async () => {
+    // A bill whose offset outgrew its lines, as the repair is there for (no write of the sandbox makes one).
+    const bill = t.sandbox.state.db.bills.find((b) => b.sn === NEGATIVE)!;
+    Object.assign(bill, { discountFree: '15.00', amount: '-3.00' });
+    assert.equal((await view('cashier', NEGATIVE)).order.amount, '-3.00');
     assert.equal((await send('cashier', 'bill.fixOrderAmount', { sn: NEGATIVE, amount: '99.00' })).code, 200);
     assert.equal((await view('cashier', NEGATIVE)).order.amount, '0.00');
   });
@@ -65,6 +69,7 @@ describe('goods cancellation, refunds and voiding', () => {
         ['拿铁', '1.00', 1],
         ['拿铁', '1.00', -2],
         ['提拉米苏', '1.00', 1],
+        ['布朗尼', '1.00', -2],
       ],
     );
     assert.equal(after.order.amount, '50.00');
@@ -116,7 +121,7 @@ describe('goods cancellation, refunds and voiding', () => {
     assert.equal(after.order.amount, '0.00');
     assert.deepEqual(
       after.goods.map((l: Answer) => l.status),
-      [-2, -2],
+      [-2, -2, -2],
     );
     assert.deepEqual(
       after.pay.map((p: Answer) => p.status),

@@ -76,12 +76,13 @@ describe('tools.monthlyCardSale', () => {
 
   test('takes the price from the wallet, logs it and makes the card of the month or of 30 days', async () => {
     const s = await t.control.session('cashier');
+    const seeded = t.sandbox.state.db.balanceLog!.length;
     // The server's price counts, whatever the request says.
     const natural = monthlySale(ZHANG_XIA, { goods: { ...MONTHLY, price: '0.01' } });
     assert.equal((await t.user('tools.monthlyCardSale', s, natural)).json.code, 200);
     assert.equal((await t.user('tools.monthlyCardSale', s, monthlySale(ZHANG_XIA, { type: 'diy' }))).json.code, 200);
     assert.equal(member(ZHANG_XIA).balance, '1201.00');
-    const log = (t.sandbox.state.db.balanceLog ?? []).filter((r) => r.mcid === ZHANG_XIA);
+    const log = t.sandbox.state.db.balanceLog!.slice(seeded).filter((r) => r.mcid === ZHANG_XIA);
     assert.deepEqual(
       log.map((r) => [r.action, r.amount, r.old, r.new]),
       [

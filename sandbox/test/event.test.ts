@@ -149,3 +149,15 @@ describe('events', () => {
     assert.equal(t.sandbox.state.uploads.has(answer.data), false);
   });
 });
+
+describe('mini.getEventQrcode', () => {
+  test("answers a picture of the event's code, for an event of the company at the store asked", async () => {
+    const s = await t.control.session('manager');
+    const answer = (await t.user('mini.getEventQrcode', s, { eid: 1, storeId: 1001 })).json;
+    assert.equal(answer.code, 200);
+    assert.match(answer.data, /^data:image\/png;base64,/);
+    const png = Buffer.from(answer.data.slice(answer.data.indexOf(',') + 1), 'base64');
+    assert.equal(png.subarray(1, 4).toString(), 'PNG');
+    assert.equal((await t.user('mini.getEventQrcode', s, { eid: 1, storeId: 1002 })).json.code, 400);
+  });
+});

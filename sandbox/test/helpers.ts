@@ -126,3 +126,9 @@ export const cashTopUp = (mcid: number) => ({
   nickname: '',
   payCode: '',
 });
+
+/** Authorises a YLY cloud printer at the vendor's page, as the store's owner does once (store 1001's is pid 1). */
+export async function authorisePrinter(url: string, pid = 1): Promise<void> {
+  const res = await fetch(`${url}/oss/yly/authorize?state=${pid}`);
+  if (!res.ok) throw new Error(`printer ${pid} was not authorised: ${res.status}`);
+}

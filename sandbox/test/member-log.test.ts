@@ -23,7 +23,9 @@ describe('member history', () => {
     assert.equal(first.member.balance, '268.80');
     assert.ok('consumeAmount' in first.dash);
     assert.equal(first.data[0].id, RECENT);
-    assert.ok(first.data[0].hours > 1.9 && first.data[0].hours < 2.1);
+    // Two hours ago, or since midnight when the day is younger than that: the hours follow the time.
+    const age = (Date.now() - new Date(first.data[0].created_at.replace(' ', 'T')).getTime()) / 3_600_000;
+    assert.ok(Math.abs(first.data[0].hours - age) < 0.02 && age <= 2.01, `${first.data[0].hours} h`);
     assert.equal(first.data[0].created_at.length, 19);
     const second = (await t.user('member.balanceLog', s, { mcid: CHEN_LI, page: 1 })).json;
     assert.equal(second.data.length, 15);

@@ -84,6 +84,7 @@ describe('top-up plans and coupons', () => {
 describe('member.rechargeV2', () => {
   test('credits the amount, logs the change and grants only a stored plan’s gift', async () => {
     const s = await t.control.session('cashier');
+    const seeded = t.sandbox.state.db.balanceLog!.length;
     assert.equal((await t.user('member.rechargeV2', s, topUp())).json.code, 200);
     assert.equal(member().balance, '120.00');
     const points = await t.user('member.rechargeV2', s, {
@@ -99,8 +100,8 @@ describe('member.rechargeV2', () => {
     });
     assert.equal(member().points, 50);
     assert.equal(member().balance, '330.00');
-    // The seeded history belongs to other members; this card's rows are the three top-ups.
-    const log = t.sandbox.state.db.balanceLog!.filter((r) => r.mcid === MEMBER);
+    // This card's new rows are the three top-ups.
+    const log = t.sandbox.state.db.balanceLog!.slice(seeded).filter((r) => r.mcid === MEMBER);
     assert.deepEqual(
       log.map((r) => [r.action, r.amount, r.money, r.old, r.new, r.payment]),
       [

@@ -46,12 +46,13 @@ describe('the log-in session of the control API', () => {
 });
 
 describe('dash.home', () => {
-  test('answers the figures, log, notice, note and version of the store in the header', async () => {
+  test('answers the store in the header with its notice, note and release records', async () => {
     const s = await t.control.session('admin');
     for (const sid of [1001, 1002]) {
       const { json } = await t.user('dash.home', s, {}, sid);
       assert.equal(json.code, 200);
-      assert.deepEqual(json.data, {
+      const { dash: _d, log: _l, ...rest } = json.data;
+      assert.deepEqual(rest, {
         ...seedDash[String(sid)],
         note: sid === 1001 ? '今日新品：桂花拿铁第二杯半价，记得向顾客推荐！' : false,
         store: seedStores.find((st) => st.sid === sid),
@@ -64,8 +65,9 @@ describe('dash.home', () => {
     assert.equal((await t.user('dash.home', s, {}, 1002)).json.data.note, false);
   });
 
-  test('shows what the control API merged in, for that store only, until a reset', async () => {
+  test('shows what the control API scripted in place of the worked-out members, for that store only, until a reset', async () => {
     const s = await t.control.session('admin');
+    const before = (await t.user('dash.home', s, {}, 1002)).json.data;
     const newEntry = { sort: '会员', action: '开卡', created_at: '2025-06-19 08:00:00', log: '新会员' };
     const merged = await t.control.dash({
       sid: 1002,
@@ -74,22 +76,23 @@ describe('dash.home', () => {
       version: { android: { app: { versionNo: 40510 } } },
       log: [newEntry],
     });
-    assert.equal(merged.dash.sales, '999.00');
+    assert.equal(merged.dash!.sales, '999.00');
 
     const data = (await t.user('dash.home', s, {}, 1002)).json.data;
     const seed = seedDash['1002'];
     assert.equal(data.dash.sales, '999.00');
-    assert.equal(data.dash.storeBalance, seed.dash.storeBalance);
-    assert.deepEqual(data.dash.otype, { ...seed.dash.otype, waimai: 7 });
+    assert.equal(data.dash.storeBalance, before.dash.storeBalance);
+    assert.deepEqual(data.dash.otype, { ...before.dash.otype, waimai: 7 });
     assert.deepEqual(data.version.android.app, { ...seed.version.android.app, versionNo: 40510 });
     assert.deepEqual(data.version.ios, seed.version.ios);
     assert.deepEqual(data.log, [newEntry]);
     assert.deepEqual(data.notice, seed.notice);
 
-    assert.deepEqual((await t.user('dash.home', s, {}, 1001)).json.data.dash, seedDash['1001'].dash);
+    const other = (await t.user('dash.home', s, {}, 1001)).json.data;
+    assert.notEqual(other.dash.sales, '999.00');
     await t.control.reset();
     const again = await t.control.session('admin');
-    assert.deepEqual((await t.user('dash.home', again, {}, 1002)).json.data.dash, seed.dash);
+    assert.deepEqual((await t.user('dash.home', again, {}, 1002)).json.data.dash, before.dash);
   });
 
   test('the control API refuses a store that does not exist', async () => {

@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
-import { cents, useSandbox } from './helpers';
+import { authorisePrinter, cents, useSandbox } from './helpers';
 
 const t = useSandbox();
 
@@ -96,6 +96,7 @@ describe('printer.send, the business report form', () => {
 
   test('keeps a report of the seven line kinds as posted; another kind or shape is refused', async () => {
     const s = await t.control.session('admin');
+    await authorisePrinter(t.url);
     assert.equal((await t.user('printer.send', s, report)).json.code, 200);
     for (const data of [[{ f: 'qrcode', t: 'x' }], [{ t: 'x' }], ['br'], { f: 'br' }, undefined]) {
       const res = await t.user('printer.send', s, { printType: 'report', data });

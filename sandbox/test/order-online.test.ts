@@ -37,6 +37,8 @@ describe('online order list', () => {
     const texts = (await send('waiter', 'order.getStatus')).data;
     assert.equal(texts['4'], '制作完成');
     assert.equal(texts['-2'], '已取消');
+    // Every status an order of the list can have has its text: an open scan-to-order bill is 0.
+    assert.equal(texts['0'], '未结账');
     const list = async (otype: string, keyword = '') =>
       (await send('waiter', 'order.list', { otype, status: 'all', keyword })).data as Answer[];
     assert.ok(sns(await list('2')).includes(MAKING));

@@ -120,3 +120,61 @@ describe('businessLog.list', () => {
     assert.equal((await t.user('businessLog.list', cashier, { sort: '全部', page: 0 })).json.code, 403);
   });
 });
+
+describe('the store log', () => {
+  test("全部 is the log's own areas, without the mall's rows", async () => {
+    const s = await t.control.session('admin');
+    const all: { sort: string }[] = [];
+    for (let page = 0; ; page++) {
+      const rows = (await t.user('businessLog.list', s, { sort: '全部', page })).json.data as { sort: string }[];
+      all.push(...rows);
+      if (rows.length < 10) break;
+    }
+    assert.ok(all.length > 10);
+    assert.deepEqual(
+      all.filter((r) => r.sort === '商城'),
+      [],
+    );
+  });
+
+  test('an expense, a member and a stock write each add a row to their area', async () => {
+    const s = await t.control.session('admin');
+    const newest = async (sort: string) => (await t.user('businessLog.list', s, { sort, page: 0 })).json.data[0];
+    const day = new Date().toISOString().slice(0, 10);
+    const writes: [string, string, unknown, string, RegExp][] = [
+      [
+        'expenses.itemUpdate',
+        '开支',
+        { oid: 0, ocid: 1, name: '蔬菜', money: '36.50', odate: day, note: '', nickname: '' },
+        '记账',
+        /蔬菜 36\.50/,
+      ],
+      ['goods.updateStock', '库存', { gid: 101, stock: 20 }, '编辑', /美式咖啡库存为20/],
+      [
+        'member.update',
+        '会员',
+        {
+          mcid: 0,
+          storeId: '1001',
+          name: '新会员',
+          gender: '女',
+          phone: '13800009999',
+          discount: 100,
+          blocked: 0,
+          credit: 0,
+          birthday: '0305',
+          remark: '',
+        },
+        '新增',
+        /新增会员新会员/,
+      ],
+    ];
+    for (const [method, sort, params, action, text] of writes) {
+      const answer = await t.user(method, s, params);
+      assert.equal(answer.json.code, 200, `${method}: ${answer.json.msg}`);
+      const row = await newest(sort);
+      assert.equal(row.action, action, method);
+      assert.match(row.log, text, method);
+    }
+  });
+});
