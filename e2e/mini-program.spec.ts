@@ -189,7 +189,80 @@ test.describe('online shop home settings', () => {
   });
 });
 
+/** Decodes the QR code of a picture (an address or a data URL) in the page, with jsQR. */
+async function decodeInPage(page: Page, src: string): Promise<string | null> {
+  await page.addScriptTag({ path: require.resolve('jsqr/dist/jsQR.js') });
+  return page.evaluate(async (url) => {
+    const img = new Image();
+    img.src = url;
+    await img.decode();
+    const canvas = document.createElement('canvas');
+    canvas.width = img.naturalWidth;
+    canvas.height = img.naturalHeight;
+    const ctx = canvas.getContext('2d')!;
+    ctx.drawImage(img, 0, 0);
+    const data = ctx.getImageData(0, 0, canvas.width, canvas.height);
+    const read = (window as unknown as { jsQR: typeof jsQR }).jsQR(data.data, data.width, data.height);
+    return read?.data ?? null;
+  }, src);
+}
+
+const STORE_CODE = 'https://go.zemlo.test/zemloMini?storeId=1001&mode=store';
+
+test.describe('the poster theme before its load', () => {
+  test('no control before the stored theme answered; 互换 then keeps its colour and slogan', async ({
+    page,
+    seedSession,
+    sandbox,
+    control,
+  }) => {
+    await control.fault({ method: 'miniConfig.getQrCodeTheme', delayMs: 2000, times: 1 });
+    await openSetup(page, seedSession, '/setup/miniProgram/qrcode');
+    await expect.poll(async () => (await sent(control, 'miniConfig.getQrCodeTheme')).length).toBe(1);
+    await expect(poster(page).locator('[data-test=chip-swap]')).toHaveCount(0);
+    await expect(poster(page).locator('[data-test=chip-slogan]')).toHaveCount(0);
+
+    const box = poster(page).locator('[data-test=poster]');
+    await expect(box).toHaveCSS('background-color', 'rgb(59, 89, 152)');
+    await poster(page).locator('[data-test=chip-swap]').click();
+    await expect.poll(() => sandbox.state.db.miniUi?.['1001']?.qrTheme?.['storeNameIsFirst']).toBe(true);
+    expect(sandbox.state.db.miniUi?.['1001']?.qrTheme).toMatchObject({
+      color: '#3b5998',
+      slogan: '一杯好咖啡\n开启好心情',
+    });
+  });
+
+  test('a refused theme load offers 重新加载 in place of the poster', async ({ page, seedSession, control }) => {
+    await control.fault({ method: 'miniConfig.getQrCodeTheme', code: 500, msg: '系统繁忙', times: 1 });
+    await openSetup(page, seedSession, '/setup/miniProgram/qrcode');
+    await expect(poster(page).locator('[data-test=load-failure]')).toContainText('系统繁忙');
+    await expect(poster(page).locator('[data-test=chip-swap]')).toHaveCount(0);
+    await poster(page).locator('[data-test=load-retry]').click();
+    await expect(poster(page).locator('[data-test=poster]')).toHaveCSS('background-color', 'rgb(59, 89, 152)');
+    await expect(poster(page).locator('[data-test=load-failure]')).toHaveCount(0);
+    expect(await sent(control, 'miniConfig.updateQrCodeTheme')).toEqual([]);
+  });
+});
+
 test.describe('ordering code posters', () => {
+  test('the code on the poster decodes, on screen and in the picture', async ({ page, seedSession, sandbox }) => {
+    await openSetup(page, seedSession, '/setup/miniProgram/qrcode');
+    const box = poster(page).locator('[data-test=poster]');
+    const code = box.locator('[data-test=poster-code]');
+    await expect(code).toBeVisible();
+    // The code as received decodes; so must what the poster makes of it.
+    expect(await decodeInPage(page, (await code.getAttribute('src'))!)).toBe(STORE_CODE);
+    const shown = await box.locator('.disc').screenshot();
+    expect(await decodeInPage(page, `data:image/png;base64,${shown.toString('base64')}`)).toBe(STORE_CODE);
+
+    await poster(page).locator('[data-test=make-image]').click();
+    await expect.poll(async () => (await platformCalls(page)).filter((c) => c.port === 'browser')).toHaveLength(1);
+    const [call] = (await platformCalls(page)).filter((c) => c.port === 'browser');
+    const url = String(call.detail);
+    expect(sandbox.state.uploads.has(url.slice('/oss/'.length))).toBe(true);
+    expect(await decodeInPage(page, url)).toBe(STORE_CODE);
+  });
+
   test('the poster shows the store; 互换 saves the theme; a saved weather line loads off', async ({
     page,
     seedSession,
