@@ -40,6 +40,47 @@ const platformCalls = (page: Page) =>
         .__zemloPlatform ?? [],
   );
 
+test.describe('layout pictures the service may still be storing', () => {
+  test('a GO carousel replacement past the time limit is not called failed; 更新装修 keeps the stored path', async ({
+    page,
+    seedSession,
+    sandbox,
+    control,
+  }) => {
+    const cover = () => (sandbox.state.db.miniUi?.['1001']?.go?.['index'] as { cover: string[] }).cover;
+    await page.clock.install();
+    const layout = await openLayout(page, seedSession, 'GO装修', 'go-layout');
+    const covers = home(page).locator('[data-test=cover]');
+    await expect(covers).toHaveCount(3);
+    await control.fault({ method: 'upload', delayMs: 3000, times: 1 });
+    await covers.nth(1).click();
+    await choosePhoto(page, () => sheetButton(page, '替换图片'));
+    await expect.poll(async () => (await sent(control, 'upload')).length).toBe(1);
+    await page.clock.fastForward(61_000);
+    await toastSays(page, '图片上传超时，结果未确认，保存前会先重新读取');
+    await expect.poll(() => cover()[1], { timeout: 10_000 }).not.toBe('saas/sys/goods/coffee/mocha.png');
+    const held = cover()[1];
+
+    await layout.locator('[data-test=go-color]').fill('#112233');
+    await home(page).locator('[data-test=save-layout]').click();
+    await toastSays(page, '装修更新成功');
+    const [saved] = await sent(control, 'mini.updateUiConfig');
+    expect(saved).toMatchObject({ color: '#112233' });
+    expect((saved['index'] as { cover: string[] }).cover[1]).toBe(held);
+    expect(cover()[1]).toBe(held);
+  });
+
+  test('a refused save after the pop-up picture is replaced says so', async ({ page, seedSession, control }) => {
+    const layout = await openLayout(page, seedSession, '小程序装修', 'diy-layout');
+    await choosePhoto(page, () => layout.locator('[data-test=ads-upload]').click());
+    await expect(layout.locator('[data-test=ads-img]')).toBeVisible();
+    await control.fault({ method: 'miniUiDiy.updateConfig', code: 500, msg: '系统繁忙', times: 1 });
+    await layout.locator('[data-test=ads-img]').click();
+    await choosePhoto(page, () => sheetButton(page, '上传图片'));
+    await expect(page.locator('ion-alert')).toContainText('图片已替换，但保存失败，原图片可能已删除，请重新保存');
+  });
+});
+
 test.describe('online shop home settings', () => {
   test('the default stamp card is saved on a choice; a refused one keeps the stored one', async ({
     page,

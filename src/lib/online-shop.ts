@@ -179,19 +179,6 @@ export const AMOUNT_ROWS: readonly { field: AmountField; label: string }[] = [
   { field: 'deliveryAmount', label: '起送金额' },
 ];
 
-/** The settings record the page holds before the server's arrives. */
-export function blankMallSettings(): Fields {
-  return {
-    toggleShop: 0,
-    showHome: 0,
-    basicPostage: 0,
-    freeShipping: 0,
-    deliveryAmount: 0,
-    toggleDistribution: 0,
-    percentage: 0,
-  };
-}
-
 /** A 0/1 code as the select's option value, so a loaded 1 shows as "1"; other values match nothing. */
 export function codeText(value: unknown): string | null {
   return value === 0 || value === 1 || value === '0' || value === '1' ? String(value) : null;
