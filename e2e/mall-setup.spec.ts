@@ -239,16 +239,20 @@ test.describe('mall settings before and between answers', () => {
     control,
     sandbox,
   }) => {
+    // The first save is held back for 8 s.
+    test.slow();
     await openSetup(page, seedSession, '/tools/shop/setting/config');
     const toggleShop = card(page).locator('ion-select[data-test="toggleShop"]');
     const showHome = card(page).locator('ion-select[data-test="showHome"]');
     await expect(showHome).toHaveJSProperty('value', '0');
     // Slower than the request overlay's limit, so the second change is made while the first is out.
-    await control.fault({ method: 'miniUiDiy.updateShopSetting', delayMs: 4000, times: 1 });
+    await control.fault({ method: 'miniUiDiy.updateShopSetting', delayMs: 8000, times: 1 });
     await pick(page, toggleShop, '不启用');
     await pick(page, showHome, '显示');
+    // Both changes were made before the first save answered.
+    await expect(page.locator('ion-toast')).toHaveCount(0);
     await expect
-      .poll(async () => (await sent(control, 'miniUiDiy.updateShopSetting')).length, { timeout: 15_000 })
+      .poll(async () => (await sent(control, 'miniUiDiy.updateShopSetting')).length, { timeout: 20_000 })
       .toBe(2);
     const [first, second] = await sent(control, 'miniUiDiy.updateShopSetting');
     expect(first).toMatchObject({ toggleShop: '0', showHome: '0' });

@@ -57,6 +57,8 @@ export const PHOTO_QUALITY = 90;
 export const UPLOAD_TIMEOUT_MS = 60_000;
 /** What a page says of an upload that outlived the time limit. */
 export const UPLOAD_UNKNOWN = '图片上传超时，结果未确认，保存前会先重新读取';
+/** What a page says once it has read its pictures again after such an upload. */
+export const PICTURES_REREAD = '已按服务器重新读取图片';
 /** What a page says when the save after a replacement was refused: the record names a dropped file. */
 export const REPLACED_NOT_SAVED = '图片已替换，但保存失败，原图片可能已删除，请重新保存';
 export const UPLOAD_OVERLAY_ID = 'photo-uploading';

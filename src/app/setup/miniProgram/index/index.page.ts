@@ -22,6 +22,7 @@ import { listOf } from '../../../../lib/records';
 import { loadStoreNames, type StoreNameMap } from '../../../../lib/store-names';
 import {
   PhotoUploadService,
+  PICTURES_REREAD,
   REPLACED_NOT_SAVED,
   UPLOAD_UNKNOWN,
   UploadDoubt,
@@ -310,7 +311,9 @@ export class IndexPage implements OnDestroy {
       if (tab === 'diy') ui['page']['home']['adsPopUp']['img'] = stored['page']['home']['adsPopUp']['img'] ?? '';
       return true;
     }, tab);
-    return read ? 'changed' : 'failed';
+    if (!read) return 'failed';
+    void this.common.showToast(PICTURES_REREAD, 'primary');
+    return 'changed';
   }
 
   /** Sends a tab's whole record; the answer's message says how it went. */

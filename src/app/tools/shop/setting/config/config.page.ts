@@ -29,6 +29,7 @@ import { askPrompt } from '../../../../../services/confirm-alert';
 import { askConfirm } from '../../../../../services/confirm-alert';
 import {
   PhotoUploadService,
+  PICTURES_REREAD,
   REPLACED_NOT_SAVED,
   UPLOAD_UNKNOWN,
   UploadDoubt,
@@ -137,7 +138,9 @@ export class ConfigPage implements OnDestroy {
    */
   private async confirmLayout(): Promise<'same' | 'changed' | 'failed'> {
     if (!this.doubt.has()) return 'same';
-    return (await this.doubt.settle(() => this.getDiyUI())) ? 'changed' : 'failed';
+    if (!(await this.doubt.settle(() => this.getDiyUI()))) return 'failed';
+    void this.common.showToast(PICTURES_REREAD, 'primary');
+    return 'changed';
   }
 
   /**

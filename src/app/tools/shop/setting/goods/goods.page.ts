@@ -29,6 +29,7 @@ import { backOrHome } from '../../../../../services/back-or-home';
 import { askConfirm } from '../../../../../services/confirm-alert';
 import {
   PhotoUploadService,
+  PICTURES_REREAD,
   REPLACED_NOT_SAVED,
   UPLOAD_UNKNOWN,
   UploadDoubt,
@@ -429,7 +430,9 @@ export class GoodsPage {
       goods.detail = stored.detail;
       return true;
     }, goods.sgid);
-    return read ? 'changed' : 'failed';
+    if (!read) return 'failed';
+    void this.common.showToast(PICTURES_REREAD, 'primary');
+    return 'changed';
   }
 
   /** Whether the item still shows the picture somewhere (a cover that is also its thumbnail). */
