@@ -87,6 +87,8 @@ test.describe('returns and refunds', () => {
     seedSession,
     control,
   }) => {
+    // The refund is held back for 5 s.
+    test.slow();
     await openOrder(page, seedSession, 'cashier', FRESH);
     await expect(part(page, 'refund')).toHaveCount(0);
     await part(page, 'line').first().click();
