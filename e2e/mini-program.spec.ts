@@ -273,6 +273,32 @@ test.describe('the poster theme before its load', () => {
     });
   });
 
+  test('two quick 互换 taps are saved one after the other, so the stored theme ends as shown', async ({
+    page,
+    seedSession,
+    sandbox,
+    control,
+  }) => {
+    // The first save is held back for 3 s.
+    test.slow();
+    await openSetup(page, seedSession, '/setup/miniProgram/qrcode');
+    const heading = poster(page).locator('[data-test=poster-heading]');
+    await expect(heading).toHaveText('外卖 or 自取');
+    await control.fault({ method: 'miniConfig.updateQrCodeTheme', delayMs: 3000, times: 1 });
+    const swap = poster(page).locator('[data-test=chip-swap]');
+    await swap.click();
+    await swap.click();
+    await expect(heading).toHaveText('外卖 or 自取');
+    const saves = async () => (await control.requests()).filter((r) => r.method === 'miniConfig.updateQrCodeTheme');
+    await expect.poll(async () => (await saves()).length, { timeout: 15_000 }).toBe(2);
+    const [first, second] = await saves();
+    // The second went out only once the first had answered.
+    expect(Date.parse(second.at) - Date.parse(first.at)).toBeGreaterThanOrEqual(2500);
+    expect(first.params).toMatchObject({ data: { storeNameIsFirst: true } });
+    expect(second.params).toMatchObject({ data: { storeNameIsFirst: false } });
+    await expect.poll(() => sandbox.state.db.miniUi?.['1001']?.qrTheme?.['storeNameIsFirst']).toBe(false);
+  });
+
   test('a refused theme load offers 重新加载 in place of the poster', async ({ page, seedSession, control }) => {
     await control.fault({ method: 'miniConfig.getQrCodeTheme', code: 500, msg: '系统繁忙', times: 1 });
     await openSetup(page, seedSession, '/setup/miniProgram/qrcode');
