@@ -87,6 +87,8 @@ test.describe('returns and refunds', () => {
     seedSession,
     control,
   }) => {
+    // The refund is held back for 5 s.
+    test.slow();
     await openOrder(page, seedSession, 'cashier', FRESH);
     await expect(part(page, 'refund')).toHaveCount(0);
     await part(page, 'line').first().click();
@@ -109,8 +111,9 @@ test.describe('returns and refunds', () => {
     await control.fault({ method: 'zpay.refundShopBill', delayMs: 5000, times: 1 });
     await alert(page).locator('button', { hasText: '是的,退款!' }).dblclick();
     await expect(alert(page)).toHaveCount(0);
-    await part(page, 'refund').click();
-    await expect(alert(page)).toHaveCount(0);
+    // While the refund is out the screen offers no action at all.
+    await expect(part(page, 'refund')).toHaveCount(0);
+    await expect(part(page, 'discount')).toHaveCount(0);
     await toastSays(page, '退款成功！');
     await expect(part(page, 'refund')).toHaveCount(0);
     await expect(part(page, 'payment-total')).toHaveText(['39.90', '【退】-12.00']);
@@ -130,6 +133,93 @@ test.describe('returns and refunds', () => {
     await toastSays(page, '抱歉，权限不足！');
     await expect(alert(page)).toHaveCount(0);
     expect(await sent(control, 'zpay.refundShopBill')).toEqual([]);
+  });
+});
+
+test.describe('a write whose reload is refused', () => {
+  const cases: {
+    name: string;
+    sn: string;
+    act: (page: Page) => Promise<void>;
+    method: string;
+    offered: (page: Page) => Promise<void>;
+  }[] = [
+    {
+      name: 'a refund of 12.00',
+      sn: OWED,
+      method: 'zpay.refundShopBill',
+      act: async (page) => {
+        await part(page, 'refund').click();
+        await alert(page).locator('button', { hasText: '是的,退款!' }).click();
+      },
+      offered: async (page) => {
+        await expect(part(page, 'payment-total').last()).toContainText('【退】');
+        await expect(part(page, 'refund')).toHaveCount(0);
+      },
+    },
+    {
+      name: 'an extra discount of 5',
+      sn: FRESH,
+      method: 'shop.setOrderDiscountFree',
+      act: async (page) => {
+        await part(page, 'discount').click();
+        await alert(page).locator('input').fill('5');
+        await alert(page).locator('button', { hasText: '提交' }).click();
+      },
+      offered: async (page) => expect(part(page, 'discount')).toHaveCount(1),
+    },
+    {
+      name: 'a return of 1 unit',
+      sn: FRESH,
+      method: 'shop.cancelOrderGoods',
+      act: async (page) => {
+        await part(page, 'line').first().click();
+        await pick(page, sheet(page, 'return').locator('[data-test="return-count"]'), '1份', '确认');
+        await sheet(page, 'return').locator('[data-test="return-save"]').click();
+        await alert(page).locator('button', { hasText: '是的,退单!' }).click();
+      },
+      offered: async (page) => expect(part(page, 'line-returned')).toHaveCount(1),
+    },
+  ];
+
+  for (const c of cases) {
+    test(`${c.name}: no action until a reload has answered, then it goes once`, async ({
+      page,
+      seedSession,
+      control,
+    }) => {
+      await openOrder(page, seedSession, 'cashier', c.sn);
+      await control.fault({ method: 'shop.orderView', code: 500, msg: '系统繁忙', times: 1 });
+      await c.act(page);
+      await expect(part(page, 'load-failure')).toContainText('系统繁忙');
+      // The old figures offer nothing: no refund, discount, cancel, complete, note, ship or return.
+      for (const name of ['refund', 'discount', 'cancel', 'complete', 'note', 'ship']) {
+        await expect(part(page, name)).toHaveCount(0);
+      }
+      await part(page, 'line').first().click();
+      await expect(sheet(page, 'return')).toBeHidden();
+      expect(await sent(control, c.method)).toHaveLength(1);
+
+      await part(page, 'load-retry').click();
+      await expect(part(page, 'load-failure')).toHaveCount(0);
+      await c.offered(page);
+      await expect(part(page, 'complete')).toHaveCount(1);
+      expect(await sent(control, c.method)).toHaveLength(1);
+    });
+  }
+
+  test('a refund whose answer never comes loads the order before it is offered again', async ({
+    page,
+    seedSession,
+    control,
+  }) => {
+    await openOrder(page, seedSession, 'cashier', OWED);
+    await control.fault({ method: 'zpay.refundShopBill', status: 502, times: 1 });
+    await part(page, 'refund').click();
+    await alert(page).locator('button', { hasText: '是的,退款!' }).click();
+    await toastSays(page, '请求失败');
+    await expect(part(page, 'refund')).toHaveText('退款12.00元');
+    expect((await sent(control, 'shop.orderView')).length).toBe(2);
   });
 });
 

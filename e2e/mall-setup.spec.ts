@@ -1,5 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
-import { expect, test } from './fixtures';
+import type { Fault } from '../sandbox/types';
+import { expect, test, type SandboxControl, type SeedSession } from './fixtures';
 import { answerConfirm, openSetup, pick, sent, toastSays } from './setup-helpers';
 
 // A tiny PNG: 1x1, red.
@@ -10,6 +11,7 @@ const PNG = Buffer.from(
 
 const CHEESECAKE = 'saas/sys/goods/dessert/cheesecake.png';
 const CROISSANT = 'saas/sys/goods/dessert/croissant.png';
+const LATTE = 'saas/sys/goods/coffee/latte.png';
 
 /** Taps `opener`, which starts an upload, and hands the photo picker a PNG. */
 async function uploadThrough(page: Page, opener: Locator) {
@@ -68,7 +70,7 @@ test.describe('mall settings', () => {
     expect(order.slice(-2)).toEqual(['miniUiDiy.updateShopUi', 'shop.deletePhoto']);
   });
 
-  test('默认快递费 "8" is saved with the whole record; "-1" and blanks are refused and send nothing', async ({
+  test('默认快递费 "8" is saved with the whole record; "-1", "12.345" and blanks are refused and send nothing', async ({
     page,
     seedSession,
     control,
@@ -82,6 +84,7 @@ test.describe('mall settings', () => {
     for (const [typed, msg] of [
       ['-1', '不能填写负数哦'],
       ['', '必须填写数字哦'],
+      ['12.345', '金额最多两位小数哦'],
     ]) {
       await row.click();
       // The dialog opens with the current amount; typing starts once it shows.
@@ -141,6 +144,126 @@ test.describe('mall settings', () => {
   });
 });
 
+test.describe('mall carousel uploads the service may still be storing', () => {
+  const carousel = (page: Page) => page.locator('app-config [data-card="swiper"]');
+  const paths = (page: Page) => carousel(page).locator('[data-test="picture"]');
+  /** Opens the settings on the two stored carousel pictures and fails `method` once as `fault` says. */
+  async function openCarousel(page: Page, seedSession: SeedSession, control: SandboxControl, fault: Fault) {
+    await openSetup(page, seedSession, '/tools/shop/setting/config');
+    await expect(paths(page)).toHaveCount(2);
+    await control.fault(fault);
+  }
+
+  /** "替换图片" on the second picture, with a photo. */
+  async function replaceSecond(page: Page) {
+    await paths(page).nth(1).click();
+    await uploadThrough(page, page.locator('ion-action-sheet button', { hasText: '替换图片' }));
+  }
+
+  test('a replacement past the time limit is not called failed; the next change starts from the stored pictures', async ({
+    page,
+    seedSession,
+    sandbox,
+    control,
+  }) => {
+    const stored = () => sandbox.state.db.mallLayouts?.['1001']?.swiper.imgList;
+    await page.clock.install();
+    await openCarousel(page, seedSession, control, { method: 'upload', delayMs: 3000, times: 1 });
+    await replaceSecond(page);
+    await expect.poll(async () => (await sent(control, 'upload')).length).toBe(1);
+    await page.clock.fastForward(61_000);
+    await toastSays(page, '图片上传超时，结果未确认，保存前会先重新读取');
+    // The service stores it all the same, and drops the picture it replaced.
+    await expect.poll(() => stored()?.[1], { timeout: 10_000 }).not.toBe(CROISSANT);
+    const held = stored()![1];
+    await expect(paths(page).nth(1)).toHaveAttribute('data-path', CROISSANT);
+
+    await uploadThrough(page, carousel(page).locator('[data-test="add"]'));
+    await expect(paths(page)).toHaveCount(3);
+    expect(stored()).toEqual([CHEESECAKE, held, expect.any(String)]);
+    await expect(paths(page).nth(1)).toHaveAttribute('data-path', held);
+  });
+
+  test('a refused save after a replacement says so and saves again on 重新保存', async ({
+    page,
+    seedSession,
+    sandbox,
+    control,
+  }) => {
+    const stored = () => sandbox.state.db.mallLayouts?.['1001']?.swiper.imgList;
+    await openCarousel(page, seedSession, control, { method: 'miniUiDiy.updateShopUi', code: 500, times: 1 });
+    await replaceSecond(page);
+    const alert = page.locator('ion-alert');
+    await expect(alert).toContainText('图片已替换，但保存失败，原图片可能已删除，请重新保存');
+    expect(await sent(control, 'miniUiDiy.updateShopUi')).toHaveLength(1);
+    await alert.locator('button', { hasText: '重新保存' }).click();
+    await expect(alert).toHaveCount(0);
+    await expect.poll(async () => (await sent(control, 'miniUiDiy.updateShopUi')).length).toBe(2);
+    const shown = await paths(page).nth(1).getAttribute('data-path');
+    expect(shown).not.toBe(CROISSANT);
+    const [, again] = await sent(control, 'miniUiDiy.updateShopUi');
+    expect(again).toMatchObject({ key: 'swiper', data: { imgList: [CHEESECAKE, shown] } });
+    expect(stored()).toEqual([CHEESECAKE, shown]);
+  });
+});
+
+test.describe('mall settings before and between answers', () => {
+  const card = (page: Page) => page.locator('app-config [data-card="settings"]');
+
+  test('no amount or select before the record has loaded; a refused load offers 重新加载', async ({
+    page,
+    seedSession,
+    control,
+  }) => {
+    // The newest fault is taken first: the first load is refused, the second is slow.
+    await control.fault({ method: 'miniUiDiy.getShopSetting', delayMs: 1500, times: 1 });
+    await control.fault({ method: 'miniUiDiy.getShopSetting', code: 500, msg: '系统繁忙', times: 1 });
+    await openSetup(page, seedSession, '/tools/shop/setting/config');
+    await expect(page.locator('app-config [data-card="swiper"]')).toBeVisible();
+    await expect(page.locator('app-config [data-test="load-failure"]')).toContainText('系统繁忙');
+    await expect(card(page)).toHaveCount(0);
+
+    await page.locator('app-config [data-test="load-retry"]').click();
+    // While the second load is out the card stays away: nothing can be typed over the blank record.
+    await expect.poll(async () => (await sent(control, 'miniUiDiy.getShopSetting')).length).toBe(2);
+    await expect(card(page)).toHaveCount(0);
+    await expect(card(page).locator('[data-amount="basicPostage"]')).toContainText('6元');
+    await expect(page.locator('app-config [data-test="load-failure"]')).toHaveCount(0);
+    await expect(card(page).locator('ion-select[data-test="toggleShop"]')).toHaveJSProperty('value', '1');
+    expect(await sent(control, 'miniUiDiy.updateShopSetting')).toEqual([]);
+  });
+
+  test('two changes close together are saved in turn and both stay', async ({
+    page,
+    seedSession,
+    control,
+    sandbox,
+  }) => {
+    // The first save is held back for 8 s.
+    test.slow();
+    await openSetup(page, seedSession, '/tools/shop/setting/config');
+    const toggleShop = card(page).locator('ion-select[data-test="toggleShop"]');
+    const showHome = card(page).locator('ion-select[data-test="showHome"]');
+    await expect(showHome).toHaveJSProperty('value', '0');
+    // Slower than the request overlay's limit, so the second change is made while the first is out.
+    await control.fault({ method: 'miniUiDiy.updateShopSetting', delayMs: 8000, times: 1 });
+    await pick(page, toggleShop, '不启用');
+    await pick(page, showHome, '显示');
+    // Both changes were made before the first save answered.
+    await expect(page.locator('ion-toast')).toHaveCount(0);
+    await expect
+      .poll(async () => (await sent(control, 'miniUiDiy.updateShopSetting')).length, { timeout: 20_000 })
+      .toBe(2);
+    const [first, second] = await sent(control, 'miniUiDiy.updateShopSetting');
+    expect(first).toMatchObject({ toggleShop: '0', showHome: '0' });
+    expect(second).toMatchObject({ toggleShop: '0', showHome: '1', basicPostage: '6' });
+    await expect.poll(() => sandbox.state.db.mallSettings?.['1001']?.['showHome']).toBe('1');
+    expect(sandbox.state.db.mallSettings?.['1001']?.['toggleShop']).toBe('0');
+    await expect(toggleShop).toHaveJSProperty('value', '0');
+    await expect(showHome).toHaveJSProperty('value', '1');
+  });
+});
+
 test.describe('mall goods and categories', () => {
   const goodsPage = (page: Page) => page.locator('app-goods');
   const editor = (page: Page) => page.locator('ion-modal[data-test="goods-editor"]');
@@ -192,6 +315,30 @@ test.describe('mall goods and categories', () => {
     expect(await sent(control, 'shop.updateGoods')).toHaveLength(1);
   });
 
+  test('a price with more than two decimals, or a fractional stock, is refused and not sent', async ({
+    page,
+    seedSession,
+    control,
+  }) => {
+    await openSetup(page, seedSession, '/tools/shop/setting/goods');
+    await openItem(page, '拿铁咖啡豆');
+    const field = (name: string) => editor(page).locator(`[data-test="${name}"] input`);
+    for (const [name, typed, refusal] of [
+      ['goods-price', '12.345', '售价最多两位小数！'],
+      ['goods-stock', '2.5', '库存须为整数！'],
+    ]) {
+      const before = await field(name).inputValue();
+      await field(name).fill(typed);
+      await editor(page).locator('[data-test="save"]').click();
+      await toastSays(page, refusal);
+      await field(name).fill(before);
+    }
+    expect(await sent(control, 'shop.updateGoods')).toEqual([]);
+    await editor(page).locator('[data-test="save"]').click();
+    await toastSays(page, '保存成功！');
+    expect(await sent(control, 'shop.updateGoods')).toHaveLength(1);
+  });
+
   test('the list keeps the saved values when an editor is left unsaved', async ({ page, seedSession }) => {
     await openSetup(page, seedSession, '/tools/shop/setting/goods');
     await openItem(page, '拿铁咖啡豆');
@@ -221,6 +368,36 @@ test.describe('mall goods and categories', () => {
       ['gate', 'shop.photo'],
       ['nickname', '李经理'],
     ]);
+  });
+
+  test('a thumbnail upload past the time limit is not called failed, and the next save keeps the path the service holds', async ({
+    page,
+    seedSession,
+    sandbox,
+    control,
+  }) => {
+    const heldThumb = () => sandbox.state.db.mallGoods?.find((g) => g.sgid === 1)?.thumb;
+    await page.clock.install();
+    await openSetup(page, seedSession, '/tools/shop/setting/goods');
+    await openItem(page, '拿铁咖啡豆');
+    const thumb = editor(page).locator('[data-section="thumb"]');
+    await expect(thumb.locator('[data-test="thumb"]')).toHaveAttribute('data-path', LATTE);
+    await control.fault({ method: 'upload', delayMs: 3000, times: 1 });
+    await uploadThrough(page, thumb.locator('[data-test="upload"]'));
+    await expect.poll(async () => (await sent(control, 'upload')).length).toBe(1);
+    await page.clock.fastForward(61_000);
+    await toastSays(page, '图片上传超时，结果未确认，保存前会先重新读取');
+    await expect(page.locator('ion-loading')).toHaveCount(0);
+    // The service ends the upload all the same, and its record names the new picture.
+    await expect.poll(heldThumb, { timeout: 10_000 }).not.toBe(LATTE);
+    const held = heldThumb();
+
+    await editor(page).locator('[data-test="goods-name"] input').fill('拿铁咖啡豆 500g');
+    await editor(page).locator('[data-test="save"]').click();
+    await toastSays(page, '保存成功！');
+    const saved = (await sent(control, 'shop.updateGoods')).at(-1);
+    expect(saved).toMatchObject({ sgid: 1, name: '拿铁咖啡豆 500g', thumb: held });
+    expect(heldThumb()).toBe(held);
   });
 
   test('a sixth cover hides the cover upload chip', async ({ page, seedSession, sandbox }) => {

@@ -40,6 +40,47 @@ const platformCalls = (page: Page) =>
         .__zemloPlatform ?? [],
   );
 
+test.describe('layout pictures the service may still be storing', () => {
+  test('a GO carousel replacement past the time limit is not called failed; 更新装修 keeps the stored path', async ({
+    page,
+    seedSession,
+    sandbox,
+    control,
+  }) => {
+    const cover = () => (sandbox.state.db.miniUi?.['1001']?.go?.['index'] as { cover: string[] }).cover;
+    await page.clock.install();
+    const layout = await openLayout(page, seedSession, 'GO装修', 'go-layout');
+    const covers = home(page).locator('[data-test=cover]');
+    await expect(covers).toHaveCount(3);
+    await control.fault({ method: 'upload', delayMs: 3000, times: 1 });
+    await covers.nth(1).click();
+    await choosePhoto(page, () => sheetButton(page, '替换图片'));
+    await expect.poll(async () => (await sent(control, 'upload')).length).toBe(1);
+    await page.clock.fastForward(61_000);
+    await toastSays(page, '图片上传超时，结果未确认，保存前会先重新读取');
+    await expect.poll(() => cover()[1], { timeout: 10_000 }).not.toBe('saas/sys/goods/coffee/mocha.png');
+    const held = cover()[1];
+
+    await layout.locator('[data-test=go-color]').fill('#112233');
+    await home(page).locator('[data-test=save-layout]').click();
+    await toastSays(page, '装修更新成功');
+    const [saved] = await sent(control, 'mini.updateUiConfig');
+    expect(saved).toMatchObject({ color: '#112233' });
+    expect((saved['index'] as { cover: string[] }).cover[1]).toBe(held);
+    expect(cover()[1]).toBe(held);
+  });
+
+  test('a refused save after the pop-up picture is replaced says so', async ({ page, seedSession, control }) => {
+    const layout = await openLayout(page, seedSession, '小程序装修', 'diy-layout');
+    await choosePhoto(page, () => layout.locator('[data-test=ads-upload]').click());
+    await expect(layout.locator('[data-test=ads-img]')).toBeVisible();
+    await control.fault({ method: 'miniUiDiy.updateConfig', code: 500, msg: '系统繁忙', times: 1 });
+    await layout.locator('[data-test=ads-img]').click();
+    await choosePhoto(page, () => sheetButton(page, '上传图片'));
+    await expect(page.locator('ion-alert')).toContainText('图片已替换，但保存失败，原图片可能已删除，请重新保存');
+  });
+});
+
 test.describe('online shop home settings', () => {
   test('the default stamp card is saved on a choice; a refused one keeps the stored one', async ({
     page,
@@ -189,7 +230,106 @@ test.describe('online shop home settings', () => {
   });
 });
 
+/** Decodes the QR code of a picture (an address or a data URL) in the page, with jsQR. */
+async function decodeInPage(page: Page, src: string): Promise<string | null> {
+  await page.addScriptTag({ path: require.resolve('jsqr/dist/jsQR.js') });
+  return page.evaluate(async (url) => {
+    const img = new Image();
+    img.src = url;
+    await img.decode();
+    const canvas = document.createElement('canvas');
+    canvas.width = img.naturalWidth;
+    canvas.height = img.naturalHeight;
+    const ctx = canvas.getContext('2d')!;
+    ctx.drawImage(img, 0, 0);
+    const data = ctx.getImageData(0, 0, canvas.width, canvas.height);
+    const read = (window as unknown as { jsQR: typeof jsQR }).jsQR(data.data, data.width, data.height);
+    return read?.data ?? null;
+  }, src);
+}
+
+const STORE_CODE = 'https://go.zemlo.test/zemloMini?storeId=1001&mode=store';
+
+test.describe('the poster theme before its load', () => {
+  test('no control before the stored theme answered; 互换 then keeps its colour and slogan', async ({
+    page,
+    seedSession,
+    sandbox,
+    control,
+  }) => {
+    await control.fault({ method: 'miniConfig.getQrCodeTheme', delayMs: 2000, times: 1 });
+    await openSetup(page, seedSession, '/setup/miniProgram/qrcode');
+    await expect.poll(async () => (await sent(control, 'miniConfig.getQrCodeTheme')).length).toBe(1);
+    await expect(poster(page).locator('[data-test=chip-swap]')).toHaveCount(0);
+    await expect(poster(page).locator('[data-test=chip-slogan]')).toHaveCount(0);
+
+    const box = poster(page).locator('[data-test=poster]');
+    await expect(box).toHaveCSS('background-color', 'rgb(59, 89, 152)');
+    await poster(page).locator('[data-test=chip-swap]').click();
+    await expect.poll(() => sandbox.state.db.miniUi?.['1001']?.qrTheme?.['storeNameIsFirst']).toBe(true);
+    expect(sandbox.state.db.miniUi?.['1001']?.qrTheme).toMatchObject({
+      color: '#3b5998',
+      slogan: '一杯好咖啡\n开启好心情',
+    });
+  });
+
+  test('two quick 互换 taps are saved one after the other, so the stored theme ends as shown', async ({
+    page,
+    seedSession,
+    sandbox,
+    control,
+  }) => {
+    // The first save is held back for 3 s.
+    test.slow();
+    await openSetup(page, seedSession, '/setup/miniProgram/qrcode');
+    const heading = poster(page).locator('[data-test=poster-heading]');
+    await expect(heading).toHaveText('外卖 or 自取');
+    await control.fault({ method: 'miniConfig.updateQrCodeTheme', delayMs: 3000, times: 1 });
+    const swap = poster(page).locator('[data-test=chip-swap]');
+    await swap.click();
+    await swap.click();
+    await expect(heading).toHaveText('外卖 or 自取');
+    const saves = async () => (await control.requests()).filter((r) => r.method === 'miniConfig.updateQrCodeTheme');
+    await expect.poll(async () => (await saves()).length, { timeout: 15_000 }).toBe(2);
+    const [first, second] = await saves();
+    // The second went out only once the first had answered.
+    expect(Date.parse(second.at) - Date.parse(first.at)).toBeGreaterThanOrEqual(2500);
+    expect(first.params).toMatchObject({ data: { storeNameIsFirst: true } });
+    expect(second.params).toMatchObject({ data: { storeNameIsFirst: false } });
+    await expect.poll(() => sandbox.state.db.miniUi?.['1001']?.qrTheme?.['storeNameIsFirst']).toBe(false);
+  });
+
+  test('a refused theme load offers 重新加载 in place of the poster', async ({ page, seedSession, control }) => {
+    await control.fault({ method: 'miniConfig.getQrCodeTheme', code: 500, msg: '系统繁忙', times: 1 });
+    await openSetup(page, seedSession, '/setup/miniProgram/qrcode');
+    await expect(poster(page).locator('[data-test=load-failure]')).toContainText('系统繁忙');
+    await expect(poster(page).locator('[data-test=chip-swap]')).toHaveCount(0);
+    await poster(page).locator('[data-test=load-retry]').click();
+    await expect(poster(page).locator('[data-test=poster]')).toHaveCSS('background-color', 'rgb(59, 89, 152)');
+    await expect(poster(page).locator('[data-test=load-failure]')).toHaveCount(0);
+    expect(await sent(control, 'miniConfig.updateQrCodeTheme')).toEqual([]);
+  });
+});
+
 test.describe('ordering code posters', () => {
+  test('the code on the poster decodes, on screen and in the picture', async ({ page, seedSession, sandbox }) => {
+    await openSetup(page, seedSession, '/setup/miniProgram/qrcode');
+    const box = poster(page).locator('[data-test=poster]');
+    const code = box.locator('[data-test=poster-code]');
+    await expect(code).toBeVisible();
+    // The code as received decodes; so must what the poster makes of it.
+    expect(await decodeInPage(page, (await code.getAttribute('src'))!)).toBe(STORE_CODE);
+    const shown = await box.locator('.disc').screenshot();
+    expect(await decodeInPage(page, `data:image/png;base64,${shown.toString('base64')}`)).toBe(STORE_CODE);
+
+    await poster(page).locator('[data-test=make-image]').click();
+    await expect.poll(async () => (await platformCalls(page)).filter((c) => c.port === 'browser')).toHaveLength(1);
+    const [call] = (await platformCalls(page)).filter((c) => c.port === 'browser');
+    const url = String(call.detail);
+    expect(sandbox.state.uploads.has(url.slice('/oss/'.length))).toBe(true);
+    expect(await decodeInPage(page, url)).toBe(STORE_CODE);
+  });
+
   test('the poster shows the store; 互换 saves the theme; a saved weather line loads off', async ({
     page,
     seedSession,

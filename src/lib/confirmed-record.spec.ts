@@ -1,6 +1,6 @@
 import { ConfirmedRecord } from './confirmed-record';
 import { LeavingWrite } from './latest';
-import type { ServerAnswer } from './answers';
+import { failureAnswer, type ServerAnswer } from './answers';
 
 function deferred<T>() {
   let resolve!: (v: T) => void;
@@ -81,6 +81,16 @@ describe('ConfirmedRecord', () => {
     record.take(ok({ refundable: 0 }), (a) => a.data);
     expect(record.actionable).toBe(true);
     expect(refund).toHaveBeenCalledTimes(1);
+  });
+
+  it('takes a write whose answer never came as done: no action until a reload answered', async () => {
+    const record = new ConfirmedRecord<{ refundable: number }>();
+    record.take(ok({ refundable: 2000 }), (a) => a.data);
+    await record.write(async () => failureAnswer());
+    expect(record.stale).toBe(true);
+    expect(record.actionable).toBe(false);
+    record.take(ok({ refundable: 2000 }), (a) => a.data);
+    expect(record.actionable).toBe(true);
   });
 
   it('shuts actions while a write is out and opens them again after a refused write', async () => {

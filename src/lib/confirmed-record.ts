@@ -11,18 +11,25 @@ import { LoadState } from './load-state';
  *   never from a copy taken before it, so two quick saves cannot overwrite each other's field.
  * - After a write that moves money (a refund, a discount, a return), `actionable` stays false until
  *   a reload has answered: a refused reload leaves the failure block with 重新加载, never the old
- *   actions on a record the server has since changed.
+ *   actions on a record the server has since changed. A write whose answer never came (the
+ *   client's own failure answer, without a code) may have been done all the same: it counts as
+ *   done here, so the screen reloads before it offers the action again.
  */
 export class ConfirmedRecord<T> {
   readonly load = new LoadState();
   private current: T | null = null;
-  private stale = false;
+  private changed = false;
   private writing = 0;
   private queue: Promise<unknown> = Promise.resolve();
 
   /** The record as last answered, or null before the first answer. */
   get value(): T | null {
     return this.current;
+  }
+
+  /** A write was done (or may have been) and no reload has answered since. */
+  get stale(): boolean {
+    return this.changed;
   }
 
   /** A load has answered: the fields may show and take input. */
@@ -32,7 +39,7 @@ export class ConfirmedRecord<T> {
 
   /** Money actions may be offered: loaded, nothing written since the last reload, no write out. */
   get actionable(): boolean {
-    return this.ready && !this.stale && this.writing === 0;
+    return this.ready && !this.changed && this.writing === 0;
   }
 
   /** True while a write is out or waits its turn. */
@@ -44,7 +51,7 @@ export class ConfirmedRecord<T> {
   take(answer: ServerAnswer | null | undefined, pick: (answer: ServerAnswer) => T): boolean {
     if (!this.load.take(answer)) return false;
     this.current = pick(answer as ServerAnswer);
-    this.stale = false;
+    this.changed = false;
     return true;
   }
 
@@ -77,18 +84,24 @@ export class ConfirmedRecord<T> {
 
   /**
    * Runs a money write. While it is out and after it succeeded, `actionable` is false; it becomes
-   * true again only when a later `take` has answered. Resolves to the write's answer, or null when
-   * actions were not open (nothing sent).
+   * true again only when a later `take` has answered; the same after an answer without a code,
+   * whose outcome is unknown. Resolves to the write's answer, or null when actions were not open
+   * (nothing sent).
    */
   async write(send: () => Promise<ServerAnswer>): Promise<ServerAnswer | null> {
     if (!this.actionable) return null;
     this.writing++;
     try {
       const answer = await send();
-      if (isOk(answer)) this.stale = true;
+      if (isOk(answer) || outcomeUnknown(answer)) this.changed = true;
       return answer;
     } finally {
       this.writing--;
     }
   }
+}
+
+/** The client's own answer for a request whose reply never came: the server may have done it. */
+export function outcomeUnknown(answer: ServerAnswer | null | undefined): boolean {
+  return answer != null && answer.code == null;
 }

@@ -6,7 +6,7 @@
 
 import { answerMsg, isOk, type ServerAnswer } from './answers';
 import { type BillPayment, isBillSn, sameNumber } from './bill';
-import { cents, formatMoney, plainNumber, toCents } from './money';
+import { cents, formatMoney, plainNumber, typedCents } from './money';
 import type { PageAnswer } from './pager';
 import { num } from './flags';
 import { isRecord, listOf } from './records';
@@ -210,8 +210,8 @@ export function mallDiscountEntry(
 ): { skip: true } | { refused: string } | { discountFree: number } {
   const text = typeof typed === 'string' || typeof typed === 'number' ? String(typed).trim() : '';
   if (text === '') return { skip: true };
-  if (!/^-?\d+(\.\d{1,2})?$/.test(text)) return { refused: DISCOUNT_OUT_OF_RULE };
-  const entry = toCents(text) ?? 0;
+  const entry = typedCents(text, { signed: true });
+  if (entry === null) return { refused: DISCOUNT_OUT_OF_RULE };
   if (entry + cents(discount) < 0) return { refused: DISCOUNT_OUT_OF_RULE };
   if (entry > cents(amount)) return { refused: DISCOUNT_ABOVE_AMOUNT };
   return { discountFree: entry / 100 };

@@ -7,6 +7,8 @@ import {
   formatMoney,
   isPlainAmount,
   plainNumber,
+  typedCents,
+  typedCount,
   plainSum,
   roundCents,
   toCents,
@@ -46,6 +48,35 @@ describe('money in cents', () => {
     ['', false],
   ])('isPlainAmount(%j) is %j', (text, expected) => {
     expect(isPlainAmount(text)).toBe(expected);
+  });
+
+  it.each<[unknown, boolean, number | null]>([
+    ['12.34', false, 1234],
+    [' 12.5 ', false, 1250],
+    [12.5, false, 1250],
+    ['12.345', false, null],
+    [12.345, false, null],
+    ['12.', false, null],
+    ['1e2', false, null],
+    ['-5', false, null],
+    ['-5', true, -500],
+    ['-5.01', true, -501],
+    ['-5.001', true, null],
+    [null, false, null],
+  ])('typedCents(%j, signed %j) is %j: no amount with a fraction of a cent', (typed, signed, expected) => {
+    expect(typedCents(typed, { signed })).toBe(expected);
+  });
+
+  it.each<[unknown, number | null]>([
+    ['10', 10],
+    [999999, 999999],
+    ['2.00', 2],
+    ['1.5', null],
+    [0.5, null],
+    ['-1', null],
+    ['1e3', null],
+  ])('typedCount(%j) is %j', (typed, expected) => {
+    expect(typedCount(typed)).toBe(expected);
   });
 });
 

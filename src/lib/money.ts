@@ -33,9 +33,32 @@ export function formatCents(c: number): string {
   return (Math.round(c) / 100).toFixed(2);
 }
 
+/**
+ * An amount as typed, in whole cents: decimal digits with at most two decimals, so money is never
+ * stored with a fraction of a cent. "12", "12.5" and " 12.50 " are amounts; "12.345", "25.", "1e2",
+ * "12元" and "" are not (null). A sign is taken only when `signed` (a discount taken back, say).
+ * Numbers are read as they print: 12.345 is refused like the text.
+ */
+export function typedCents(value: unknown, options: { signed?: boolean } = {}): number | null {
+  if (typeof value !== 'string' && typeof value !== 'number') return null;
+  const text = String(value).trim();
+  const pattern = options.signed ? /^[+-]?\d+(\.\d{1,2})?$/ : /^\d+(\.\d{1,2})?$/;
+  return pattern.test(text) ? toCents(text) : null;
+}
+
 /** A plain amount as typed: digits, optionally a point and one or two decimals ("25." and "12.345" are not). */
 export function isPlainAmount(text: unknown): boolean {
-  return typeof text === 'string' || typeof text === 'number' ? /^\d+(\.\d{1,2})?$/.test(String(text).trim()) : false;
+  return typedCents(text) !== null;
+}
+
+/**
+ * A count as typed (stock, points): whole decimal digits, a sign only when `signed`; zeros after
+ * a point are no fraction ("2.00" is 2). Null for a fraction ("1.5"), an exponent or anything else.
+ */
+export function typedCount(value: unknown, options: { signed?: boolean } = {}): number | null {
+  if (typeof value !== 'string' && typeof value !== 'number') return null;
+  const text = String(value).trim();
+  return (options.signed ? /^[+-]?\d+(\.0+)?$/ : /^\d+(\.0+)?$/).test(text) ? Number(text) : null;
 }
 
 /** A number without trailing zeros, as the server writes it: "12.50" → 12.5, "3.00" → 3. */

@@ -93,6 +93,7 @@ describe('mall settings amounts', () => {
     ['  ', { ok: false, msg: '必须填写数字哦' }],
     ['12abc', { ok: false, msg: '必须填写数字哦' }],
     ['-1', { ok: false, msg: '不能填写负数哦' }],
+    ['12.345', { ok: false, msg: '金额最多两位小数哦' }],
   ])('%j reads as %j', (typed, reading) => {
     expect(readAmount(typed)).toEqual(reading);
   });
@@ -129,6 +130,10 @@ describe('mall goods', () => {
     ['empty points', { points: '' }, '请输入积分！'],
     ['"1x" as the order', { showIndex: '1x' }, '请输入显示你排序！'],
     ['a negative stock', { stock: -5 }, '库存不能为负数！'],
+    ['a price of 12.345', { price: '12.345' }, '售价最多两位小数！'],
+    ['a regular price of 0.001', { priceOld: 0.001 }, '原价最多两位小数！'],
+    ['1.5 points', { points: '1.5' }, '积分须为整数！'],
+    ['a stock of 2.5', { stock: 2.5 }, '库存须为整数！'],
     ['two faults: the first in order wins', { price: 'x', stock: 'y' }, '请输入售价！'],
     ['12.5 and whole numbers', {}, null],
   ])('%s', (_t, patch, problem) => {

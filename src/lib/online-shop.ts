@@ -4,7 +4,7 @@
  * server). Pure rules; the pages hold the state.
  */
 import { isSet } from './flags';
-import { decimalNumber } from './money';
+import { decimalNumber, typedCents, typedCount } from './money';
 import { isRecord, listOf } from './records';
 
 type Fields = Record<string, unknown>;
@@ -179,19 +179,6 @@ export const AMOUNT_ROWS: readonly { field: AmountField; label: string }[] = [
   { field: 'deliveryAmount', label: '起送金额' },
 ];
 
-/** The settings record the page holds before the server's arrives. */
-export function blankMallSettings(): Fields {
-  return {
-    toggleShop: 0,
-    showHome: 0,
-    basicPostage: 0,
-    freeShipping: 0,
-    deliveryAmount: 0,
-    toggleDistribution: 0,
-    percentage: 0,
-  };
-}
-
 /** A 0/1 code as the select's option value, so a loaded 1 shows as "1"; other values match nothing. */
 export function codeText(value: unknown): string | null {
   return value === 0 || value === 1 || value === '0' || value === '1' ? String(value) : null;
@@ -201,13 +188,18 @@ export type Reading = { ok: true; value: string } | { ok: false; msg: string };
 
 export const NUMBER_REQUIRED = '必须填写数字哦';
 export const NO_NEGATIVE = '不能填写负数哦';
+export const TWO_DECIMALS = '金额最多两位小数哦';
 
-/** An amount typed into a number dialog: kept as the trimmed text, when it is wholly a number of 0 or more. */
+/**
+ * An amount typed into a number dialog: kept as the trimmed text, when it is wholly a number of 0
+ * or more with at most two decimals (whole cents).
+ */
 export function readAmount(typed: unknown): Reading {
   const value = typed == null ? '' : String(typed).trim();
   const n = decimalNumber(value);
   if (n === null) return { ok: false, msg: NUMBER_REQUIRED };
   if (n < 0) return { ok: false, msg: NO_NEGATIVE };
+  if (typedCents(value) === null) return { ok: false, msg: TWO_DECIMALS };
   return { ok: true, value };
 }
 
@@ -317,21 +309,24 @@ export function editableCategory(row: Fields): MallCategory {
   return { ...(structuredClone(row) as MallCategory), scid: Number(row['scid']) || 0 };
 }
 
-const GOODS_NUMBERS: readonly [keyof MallGoods, string, string][] = [
-  ['price', '请输入售价！', '售价不能为负数！'],
-  ['priceOld', '请输入原价！', '原价不能为负数！'],
-  ['points', '请输入积分！', '积分不能为负数！'],
-  ['showIndex', '请输入显示你排序！', '排序不能为负数！'],
-  ['stock', '请输入库存！', '库存不能为负数！'],
+/** The editor's numbers in its order: what each must be, and the texts of its refusals. */
+const GOODS_NUMBERS: readonly [keyof MallGoods, 'amount' | 'count' | 'number', string, string, string][] = [
+  ['price', 'amount', '请输入售价！', '售价不能为负数！', '售价最多两位小数！'],
+  ['priceOld', 'amount', '请输入原价！', '原价不能为负数！', '原价最多两位小数！'],
+  ['points', 'count', '请输入积分！', '积分不能为负数！', '积分须为整数！'],
+  ['showIndex', 'number', '请输入显示你排序！', '排序不能为负数！', ''],
+  ['stock', 'count', '请输入库存！', '库存不能为负数！', '库存须为整数！'],
 ];
 
 /** Why the goods item cannot be saved, checked in the editor's order; null when it can. */
 export function goodsProblem(goods: MallGoods): string | null {
   if (text(goods.name).trim().length < 2) return '请输入名称！';
-  for (const [field, missing, negative] of GOODS_NUMBERS) {
+  for (const [field, kind, missing, negative, fraction] of GOODS_NUMBERS) {
     const n = decimalNumber(goods[field]);
     if (n === null) return missing;
     if (n < 0) return negative;
+    if (kind === 'amount' && typedCents(goods[field]) === null) return fraction;
+    if (kind === 'count' && typedCount(goods[field]) === null) return fraction;
   }
   return null;
 }

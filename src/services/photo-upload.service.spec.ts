@@ -6,7 +6,7 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { config } from '../app/app.config';
 import { PhotoCamera, PhotoRequest, TakenPhoto } from '../platform/camera';
 import { FakeNav, FakeOverlayController, memoryStorage } from '../testing/fakes';
-import { PhotoUploadService, UPLOAD_OVERLAY_ID, UPLOAD_TIMEOUT_MS } from './photo-upload.service';
+import { PhotoUploadService, UploadDoubt, UPLOAD_OVERLAY_ID, UPLOAD_TIMEOUT_MS } from './photo-upload.service';
 import { ZcommonService } from './zcommon.service';
 
 const PNG: TakenPhoto = { dataUrl: 'data:image/png;base64,iVBORw0KGgo=', format: 'png' };
@@ -127,13 +127,30 @@ describe('PhotoUploadService', () => {
     expect(loading.dismissed).toEqual([UPLOAD_OVERLAY_ID]);
   });
 
-  it('gives up after the time limit, closing its overlay', async () => {
+  it('gives up after the time limit, closing its overlay: the outcome is unknown, not failed', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] });
     const done = photos.photoUpload({ query: { gate: 'goods.picture' }, overlay: true });
     for (let i = 0; i < 50 && !loading.openIds.length; i++) await vi.advanceTimersByTimeAsync(10);
     expect(loading.openIds).toEqual([UPLOAD_OVERLAY_ID]);
     await vi.advanceTimersByTimeAsync(UPLOAD_TIMEOUT_MS + 1);
-    expect(await done).toEqual({ outcome: 'failed' });
+    expect(await done).toEqual({ outcome: 'unknown' });
     expect(loading.openIds).toEqual([]);
+  });
+});
+
+describe('UploadDoubt', () => {
+  it('reads the record again before a save only while in doubt, until a read succeeds', async () => {
+    const doubt = new UploadDoubt<number>();
+    const reread = vi.fn(async () => false);
+    expect(await doubt.settle(reread, 7)).toBe(true);
+    expect(reread).not.toHaveBeenCalled();
+    doubt.mark(7);
+    expect(await doubt.settle(reread, 8)).toBe(true);
+    expect(await doubt.settle(reread, 7)).toBe(false);
+    expect(doubt.has(7)).toBe(true);
+    reread.mockResolvedValue(true);
+    expect(await doubt.settle(reread, 7)).toBe(true);
+    expect(await doubt.settle(reread, 7)).toBe(true);
+    expect(reread).toHaveBeenCalledTimes(2);
   });
 });

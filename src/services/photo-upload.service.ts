@@ -22,8 +22,14 @@ import { SERVICE_HEADERS, ZapiService } from './zapi.service';
  *     case 'cancelled': return;                      // the user backed out: no message
  *     case 'stored':    use(result.path); break;     // the stored path; show config.OSSURL + path
  *     case 'refused':   toast('图片更新失败'); break; // the server answered another code (result.answer)
- *     case 'failed':    toast('图片更新失败'); break; // no connection, HTTP error, time limit, unreadable answer
+ *     case 'failed':    toast('图片更新失败'); break; // no connection, HTTP error, unreadable answer
+ *     case 'unknown':   doubt.mark(); toast(UPLOAD_UNKNOWN); break; // no answer within the time limit
  *   }
+ *
+ * An upload that outlives the time limit may still be stored by the service, which then also drops
+ * the picture named as replaced: it is not reported as failed. The page marks its record with an
+ * `UploadDoubt` and reads it again before its next save, so it keeps the paths the service holds
+ * rather than saving a path whose file is gone.
  *
  * `query` holds the gate's fields in the order the server reads them, `gate` among them; each
  * value is sent URL-encoded, null or undefined as the empty text. The four identity headers are
@@ -43,11 +49,18 @@ export type PhotoUploadResult =
   | { outcome: 'cancelled' }
   | { outcome: 'stored'; path: string; answer: ServerAnswer }
   | { outcome: 'refused'; answer: ServerAnswer }
-  | { outcome: 'failed' };
+  | { outcome: 'failed' }
+  | { outcome: 'unknown' };
 
 export const PHOTO_QUALITY = 90;
-/** An upload that has not ended by then counts as failed. */
+/** An upload that has not ended by then is given up on; its outcome is unknown. */
 export const UPLOAD_TIMEOUT_MS = 60_000;
+/** What a page says of an upload that outlived the time limit. */
+export const UPLOAD_UNKNOWN = '图片上传超时，结果未确认，保存前会先重新读取';
+/** What a page says once it has read its pictures again after such an upload. */
+export const PICTURES_REREAD = '已按服务器重新读取图片';
+/** What a page says when the save after a replacement was refused: the record names a dropped file. */
+export const REPLACED_NOT_SAVED = '图片已替换，但保存失败，原图片可能已删除，请重新保存';
 export const UPLOAD_OVERLAY_ID = 'photo-uploading';
 export const UPLOAD_OVERLAY_TEXT = '上传中…';
 
@@ -80,18 +93,19 @@ export class PhotoUploadService {
     const overlay = options.overlay ? await this.openOverlay() : undefined;
     try {
       const text = await this.post(uploadUrl(options.query), body);
+      if (text === TIMED_OUT) return { outcome: 'unknown' };
       return text === null ? { outcome: 'failed' } : readReply(text);
     } finally {
       await overlay?.dismiss().catch(() => undefined);
     }
   }
 
-  /** The answer text, or null on no connection, an HTTP failure or the time limit. */
-  private post(url: string, body: FormData): Promise<string | null> {
+  /** The answer text, null on no connection or an HTTP failure, `TIMED_OUT` at the time limit. */
+  private post(url: string, body: FormData): Promise<string | null | typeof TIMED_OUT> {
     return new Promise((resolve) => {
       const timer = setTimeout(() => {
         sending.unsubscribe();
-        resolve(null);
+        resolve(TIMED_OUT);
       }, UPLOAD_TIMEOUT_MS);
       const sending = this.http
         .post(url, body, {
@@ -125,6 +139,36 @@ export class PhotoUploadService {
     } catch {
       return undefined;
     }
+  }
+}
+
+const TIMED_OUT = Symbol('timed out');
+
+/**
+ * A record whose pictures may differ from the service's, after an upload whose outcome is unknown:
+ * the page reads it again before it saves, and keeps the paths the service holds.
+ */
+export class UploadDoubt<K = true> {
+  private readonly keys = new Set<K>();
+
+  /** The record (of `key`, when the page edits several) is in doubt. */
+  mark(key: K = true as K): void {
+    this.keys.add(key);
+  }
+
+  has(key: K = true as K): boolean {
+    return this.keys.has(key);
+  }
+
+  /**
+   * Before a save: runs `reread` when the record is in doubt, and clears the doubt once it has
+   * read the record. True when the page may go on (no doubt, or the record was read again).
+   */
+  async settle(reread: () => Promise<boolean>, key: K = true as K): Promise<boolean> {
+    if (!this.keys.has(key)) return true;
+    if (!(await reread())) return false;
+    this.keys.delete(key);
+    return true;
   }
 }
 

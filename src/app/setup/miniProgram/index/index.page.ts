@@ -20,7 +20,13 @@ import {
 } from '../../../../lib/mini-program';
 import { listOf } from '../../../../lib/records';
 import { loadStoreNames, type StoreNameMap } from '../../../../lib/store-names';
-import { PhotoUploadService } from '../../../../services/photo-upload.service';
+import {
+  PhotoUploadService,
+  PICTURES_REREAD,
+  REPLACED_NOT_SAVED,
+  UPLOAD_UNKNOWN,
+  UploadDoubt,
+} from '../../../../services/photo-upload.service';
 import { ZapiService } from '../../../../services/zapi.service';
 import { ZcommonService } from '../../../../services/zcommon.service';
 import { SetupAccess } from '../../setup-access';
@@ -134,6 +140,8 @@ export class IndexPage implements OnDestroy {
   private readonly photos = inject(PhotoUploadService);
   private readonly access = new SetupAccess();
   private readonly pictureOps = new DialogGuard();
+  /** Layout tabs whose pictures may differ from the service's after an upload that had no answer. */
+  private readonly doubt = new UploadDoubt<LayoutTab>();
   private readonly goLoad = new InFlight();
   private readonly diyLoad = new InFlight();
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
@@ -271,11 +279,41 @@ export class IndexPage implements OnDestroy {
   }
 
   updateGoUiConfig(): Promise<boolean> {
-    return this.saveLayout('zemloGo', this.uiGo);
+    return this.saveEdited('zemloGo');
   }
 
   updateDiyUiConfig(): Promise<boolean> {
-    return this.saveLayout('diy', this.uiDiy);
+    return this.saveEdited('diy');
+  }
+
+  /** "更新装修": the tab's record with its edits, its pictures as the service holds them. */
+  private async saveEdited(tab: LayoutTab): Promise<boolean> {
+    if ((await this.confirmPictures(tab)) === 'failed') return false;
+    return this.saveLayout(tab, this.layout(tab));
+  }
+
+  /**
+   * Before a save of a tab in doubt (an upload had no answer): reads its record again and takes
+   * the carousel and the pop-up picture as the service holds them, keeping the other edits.
+   * 'changed' when read again (the pictures' places may have moved), 'failed' when it could not be.
+   */
+  private async confirmPictures(tab: LayoutTab): Promise<'same' | 'changed' | 'failed'> {
+    if (!this.doubt.has(tab)) return 'same';
+    const read = await this.doubt.settle(async () => {
+      const answer = await this.api.user(tab === 'zemloGo' ? 'mini.getUiConfig' : 'miniUiDiy.index', {});
+      const stored = !isOk(answer) ? null : tab === 'zemloGo' ? goLayoutOf(answer.data) : diyLayoutOf(answer.data);
+      if (!stored) {
+        void this.common.showToast(isOk(answer) ? '网络请求异常' : answer.msg || FAILURE_MSG, 'danger');
+        return false;
+      }
+      const ui = this.layout(tab);
+      setCarousel(tab, ui, [...carouselOf(tab, stored)]);
+      if (tab === 'diy') ui['page']['home']['adsPopUp']['img'] = stored['page']['home']['adsPopUp']['img'] ?? '';
+      return true;
+    }, tab);
+    if (!read) return 'failed';
+    void this.common.showToast(PICTURES_REREAD, 'primary');
+    return 'changed';
   }
 
   /** Sends a tab's whole record; the answer's message says how it went. */
@@ -305,6 +343,9 @@ export class IndexPage implements OnDestroy {
     if (tab === 'event') return Promise.resolve();
     return this.pictureOps.run(async () => {
       if (!this.access.allowed()) return;
+      // Read again first when in doubt: a tapped picture may have moved, so the user taps anew.
+      const check = await this.confirmPictures(tab);
+      if (check === 'failed' || (check === 'changed' && index >= 0)) return;
       this.activedPhotoUrl = path;
       this.activedCoverIndex = index;
       if (index < 0) return this.upload(tab, 'cover');
@@ -318,7 +359,7 @@ export class IndexPage implements OnDestroy {
   /** The pop-up picture of the own mini-program tapped. */
   adsPopUp(): Promise<void> {
     return this.pictureOps.run(async () => {
-      if (!this.access.allowed()) return;
+      if (!this.access.allowed() || (await this.confirmPictures('diy')) !== 'same') return;
       const choice = await this.choose('小程序弹窗广告', '上传图片');
       this.activedPhotoUrl = this.uiDiy['page']['home']['adsPopUp']['img'] ?? '';
       if (choice === 'delete') return this.remove('diy', 'adsPopUp');
@@ -330,7 +371,7 @@ export class IndexPage implements OnDestroy {
   /** "上传广告图": a pop-up picture where there is none. */
   uploadAds(): Promise<void> {
     return this.pictureOps.run(async () => {
-      if (!this.access.allowed()) return;
+      if (!this.access.allowed() || (await this.confirmPictures('diy')) !== 'same') return;
       this.forget();
       await this.upload('diy', 'adsPopUp');
     });
@@ -378,15 +419,24 @@ export class IndexPage implements OnDestroy {
         cancelText: '返回',
       });
       if (result.outcome === 'cancelled') return;
+      if (result.outcome === 'unknown') {
+        this.doubt.mark(tab);
+        void this.common.showToast(UPLOAD_UNKNOWN, 'warning');
+        return;
+      }
       if (result.outcome !== 'stored') {
         void this.common.showToast('图片上传失败！', 'danger');
         return;
       }
       void this.common.showToast('图片更新成功！', 'success');
+      const replaced = this.activedPhotoUrl !== '';
       const ui = this.layout(tab);
       if (action === 'adsPopUp') ui['page']['home']['adsPopUp']['img'] = result.path;
       else setCarousel(tab, ui, withPicture(carouselOf(tab, ui), at, result.path));
-      await this.saveLayout(tab, ui);
+      // The service has dropped the replaced file, which the stored layout names until it is saved.
+      if (!(await this.saveLayout(tab, ui)) && replaced) {
+        void this.common.showAlert('提示', '', `${REPLACED_NOT_SAVED}（更新装修）`, '知道了');
+      }
     } finally {
       this.forget();
     }

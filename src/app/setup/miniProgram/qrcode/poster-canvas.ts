@@ -15,6 +15,11 @@ export const POSTER_SCALE = 3;
 
 const FONT = '"PingFang SC", "Microsoft YaHei", "WenQuanYi Micro Hei", sans-serif';
 
+/** The side of the square code inside a disc of `radius` with its 10 px ring: the inscribed square. */
+export function codeSide(radius: number): number {
+  return Math.SQRT2 * (radius - 10);
+}
+
 async function picture(src: string): Promise<HTMLImageElement> {
   const img = new Image();
   img.crossOrigin = 'anonymous';
@@ -76,12 +81,9 @@ export async function posterPng(width: number, height: number, content: PosterCo
   ctx.arc(mid, centreY, radius, 0, Math.PI * 2);
   ctx.fill();
   if (code) {
-    ctx.save();
-    ctx.beginPath();
-    ctx.arc(mid, centreY, radius - 10, 0, Math.PI * 2);
-    ctx.clip();
-    ctx.drawImage(code, mid - radius + 10, centreY - radius + 10, (radius - 10) * 2, (radius - 10) * 2);
-    ctx.restore();
+    // The square code fits inside the disc within its ring, so it is drawn whole and still decodes.
+    const side = codeSide(radius);
+    ctx.drawImage(code, mid - side / 2, centreY - side / 2, side, side);
   }
 
   ctx.font = `15px ${FONT}`;

@@ -3,6 +3,7 @@ import { addIcons } from 'ionicons';
 import { checkmark } from 'ionicons/icons';
 import { config as appConfig } from '../../../app.config';
 import { FAILURE_MSG, isOk } from '../../../../lib/answers';
+import { ConfirmedRecord } from '../../../../lib/confirmed-record';
 import {
   defaultTheme,
   isImageDataUrl,
@@ -32,7 +33,11 @@ export const CODE_FAILED = '抱歉，点单码获取失败';
 
 type Tab = 'miniProgram' | 'noTable' | 'table';
 
-/** The codes customers scan to order: the store's posters and one code per table. */
+/**
+ * The codes customers scan to order: the store's posters and one code per table. The poster's
+ * controls wait for the stored theme: a tap before it answered would save the default theme over
+ * the one the store chose.
+ */
 @Component({
   selector: 'app-qrcode',
   templateUrl: 'qrcode.page.html',
@@ -56,6 +61,8 @@ export class QrcodePage implements OnDestroy {
   sloganActive: 'sys' | 'diy' = 'sys';
   sloganOpen = false;
   config: QrCodeTheme = defaultTheme();
+  /** The theme as the server last confirmed it; `ready` once its load answered. */
+  readonly theme = new ConfirmedRecord<QrCodeTheme>();
   slogan: SloganGroup[] = structuredClone([...PLACEHOLDER_SLOGANS]);
   tables: DiningTable[] = [];
   qrMini: PosterInfo = { storeName: '', address: '', businessTime: '', qrcodeStore: '', qrcodeNoTable: '' };
@@ -103,10 +110,12 @@ export class QrcodePage implements OnDestroy {
     }
   }
 
+  /** The stored theme; a store that never saved one (no colour) keeps the default. */
   async loadQrcodeTheme(): Promise<void> {
     const answer = await this.api.user('miniConfig.getQrCodeTheme', {}, false);
-    const theme = isOk(answer) ? themeOf(answer.data) : null;
-    if (theme) this.config = theme;
+    if (this.theme.take(answer, (a) => themeOf(a.data) ?? defaultTheme())) {
+      this.config = structuredClone(this.theme.value as QrCodeTheme);
+    }
   }
 
   async loadConfigDiy(): Promise<void> {
@@ -138,17 +147,20 @@ export class QrcodePage implements OnDestroy {
   }
 
   seletedSlogan(text: string): void {
+    if (!this.theme.ready) return;
     this.config.slogan = text;
     void this.sycnConfig();
   }
 
   swap(): void {
+    if (!this.theme.ready) return;
     this.config.storeNameIsFirst = !this.config.storeNameIsFirst;
     void this.sycnConfig();
   }
 
   /** "天气": the line on or off; values are fetched only while none are held. */
   weatherToggle(): Promise<void> {
+    if (!this.theme.ready) return Promise.resolve();
     const weather = this.config.weather;
     weather.show = !weather.show;
     if (!weather.show || weather.data.weekday !== '') return Promise.resolve();
@@ -162,11 +174,18 @@ export class QrcodePage implements OnDestroy {
       .then(() => undefined);
   }
 
-  /** Saves the whole theme quietly; a refusal is said, since the user expects it kept. */
+  /**
+   * Saves the whole theme quietly, as the screen shows it when its turn comes: saves go one after
+   * another, so a slow one cannot land after a later one. A refusal is said, since the user
+   * expects the theme kept. Nothing is saved before the stored theme has loaded.
+   */
   async sycnConfig(): Promise<void> {
-    if (!this.access.allowed()) return;
-    const answer = await this.api.user('miniConfig.updateQrCodeTheme', { data: this.config }, false);
-    if (!isOk(answer)) void this.common.showToast(answer.msg || THEME_SAVE_FAILED, 'danger');
+    if (!this.theme.ready || !this.access.allowed()) return;
+    const answer = await this.theme.save(
+      () => structuredClone(this.config),
+      (data) => this.api.user('miniConfig.updateQrCodeTheme', { data }, false),
+    );
+    if (answer && !isOk(answer)) void this.common.showToast(answer.msg || THEME_SAVE_FAILED, 'danger');
   }
 
   /** Stores the poster picture and opens it, where the user keeps or shares it. */
@@ -185,6 +204,7 @@ export class QrcodePage implements OnDestroy {
   }
 
   openSlogans(): void {
+    if (!this.theme.ready) return;
     this.sloganOpen = true;
   }
 

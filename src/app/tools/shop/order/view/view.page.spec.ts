@@ -133,6 +133,30 @@ describe('mall order detail', () => {
     expect(t.page.offers?.refund).toBe(false);
   });
 
+  it('after a refund whose reload is refused, offers no action until a reload answered', async () => {
+    const t = setup();
+    await t.load();
+    t.replies.push({ role: 'confirm' });
+    const refunding = t.page.refund();
+    await t.settle();
+    t.sent('zpay.refundShopBill')[0].answer({ code: 200, msg: 'ok' });
+    await t.settle();
+    await t.load({ code: 500, msg: '系统繁忙' });
+    await refunding;
+    expect(t.page.actionable).toBe(false);
+    expect(t.page.record.load.failure).toBe('系统繁忙');
+    await Promise.all([t.page.refund(), t.page.setDiscountFree(), t.page.cancelOrder(), t.page.closeOrder()]);
+    t.page.selectedGoods(t.page.goods[0]);
+    expect(t.page.returnOpen).toBe(false);
+    expect(t.opened.map((a) => a.header)).toEqual(['退款？']);
+
+    void t.page.getOrder();
+    await t.load(orderAnswer({ needRefundAmount: 0 }));
+    expect(t.page.actionable).toBe(true);
+    expect(t.page.record.load.failure).toBeNull();
+    expect(t.sent('zpay.refundShopBill')).toHaveLength(1);
+  });
+
   it('sends no refund for an order without a payment row', async () => {
     const t = setup();
     await t.load(orderAnswer({}, []));

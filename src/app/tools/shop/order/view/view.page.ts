@@ -6,6 +6,7 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { addIcons } from 'ionicons';
 import { carOutline, createOutline } from 'ionicons/icons';
 import { answerMsg, isOk } from '../../../../../lib/answers';
+import { ConfirmedRecord } from '../../../../../lib/confirmed-record';
 import { type BillPayment, type BusinessLogEntry, sameNumber } from '../../../../../lib/bill';
 import { DialogGuard } from '../../../../../lib/dialog-guard';
 import { InFlight, LatestOnly } from '../../../../../lib/latest';
@@ -20,6 +21,7 @@ import {
   type MallOffers,
   type MallOrder,
   type MallOrderLine,
+  type MallOrderView,
   mallSums,
   type MallSum,
   minuteText,
@@ -51,7 +53,9 @@ export const NO_PAYMENT_TO_REFUND = '该订单没有付款记录，无法退款'
  * One mall order, opened by its number `sn`: its status with the courier, the receiver, the shop's
  * note, the lines with the sums, the payments and the refund owed, and what the staff do to it
  * (ship, complete, cancel, take units back, refund, extra discount, note). Every write the server
- * accepts loads the order again, so the screen shows the status and money as the server has them.
+ * accepts loads the order again, so the screen shows the status and money as the server has them;
+ * until that reload has answered the screen offers no action, and a refused reload shows why with
+ * 重新加载 in their place, so a refund or a discount cannot be given twice on the old figures.
  */
 @Component({
   selector: 'app-view',
@@ -76,9 +80,8 @@ export class ViewPage {
   private readonly dialogs = new DialogGuard();
 
   readonly sn: string;
-  order: MallOrder | null = null;
-  goods: MallOrderLine[] = [];
-  pay: BillPayment[] = [];
+  /** The order as the server last answered it. */
+  readonly record = new ConfirmedRecord<MallOrderView>();
   needRefundAmount: number | string = 0;
   logs: BusinessLogEntry[] = [];
   logOpen = false;
@@ -114,28 +117,41 @@ export class ViewPage {
 
   // --- loading and showing ---
 
+  get order(): MallOrder | null {
+    return this.record.value?.order ?? null;
+  }
+
+  get goods(): MallOrderLine[] {
+    return this.record.value?.goods ?? [];
+  }
+
+  get pay(): BillPayment[] {
+    return this.record.value?.pay ?? [];
+  }
+
+  /** The actions may be offered: the order is loaded, no write is out, none done since the last load. */
+  get actionable(): boolean {
+    return this.record.actionable;
+  }
+
   async getOrder(): Promise<void> {
     await this.loads.run(
       () => this.api.user('shop.orderView', { sn: this.sn }),
       (res) => {
-        if (!isOk(res)) {
-          void this.common.showToast(answerMsg(res), 'danger');
+        const view = isOk(res) ? readMallOrderView(res.data) : null;
+        // A success without a readable order is refused like any other answer.
+        const answer = isOk(res) && !view ? { msg: ORDER_MISSING } : res;
+        if (!this.record.take(answer, () => view as MallOrderView)) {
+          void this.common.showToast(this.record.load.failure ?? ORDER_MISSING, 'danger');
           return;
         }
-        const view = readMallOrderView(res.data);
-        if (!view) {
-          void this.common.showToast(ORDER_MISSING, 'danger');
-          return;
-        }
-        this.order = view.order;
-        this.goods = view.goods;
-        this.pay = view.pay;
-        this.needRefundAmount = (view.order.needRefundAmount as number | string) ?? 0;
+        const order = (view as MallOrderView).order;
+        this.needRefundAmount = (order.needRefundAmount as number | string) ?? 0;
         this.shipment = {
-          deliverySn: view.order.deliverySn ?? '',
-          deliveryPlatform: view.order.deliveryPlatform ?? '',
+          deliverySn: order.deliverySn ?? '',
+          deliveryPlatform: order.deliveryPlatform ?? '',
         };
-        this.note = typeof view.order.note === 'string' ? view.order.note : '';
+        this.note = typeof order.note === 'string' ? order.note : '';
       },
     );
   }
@@ -207,11 +223,17 @@ export class ViewPage {
     return String(this.common.user?.nickname ?? '');
   }
 
-  /** Sends one write; on success says so and loads the order again. True when it went through. */
+  /**
+   * Sends one write; on success says so and loads the order again. Until that load has answered no
+   * action is offered; a write whose answer never came loads the order too, since it may have been
+   * done. True when it went through.
+   */
   private async write(method: string, body: Record<string, unknown>, done: string): Promise<boolean> {
-    const res = await this.api.user(method, { ...body, nickname: this.nickname() });
+    const res = await this.record.write(() => this.api.user(method, { ...body, nickname: this.nickname() }));
+    if (res === null) return false;
     if (!isOk(res)) {
       void this.common.showToast(answerMsg(res), 'warning');
+      if (this.record.stale) await this.getOrder();
       return false;
     }
     void this.common.showToast(done, 'success');
@@ -221,7 +243,7 @@ export class ViewPage {
 
   /** "发货" and the car icon: the ship sheet, with the saved courier data or what was typed since. */
   openShip(): void {
-    if (this.order) this.shipOpen = true;
+    if (this.order && this.actionable) this.shipOpen = true;
   }
 
   closeShip(): void {
@@ -246,6 +268,7 @@ export class ViewPage {
   }
 
   closeOrder(): Promise<void> {
+    if (this.writes.busy || !this.actionable) return Promise.resolve();
     return this.writes.run(async () => {
       const confirmed = await askConfirm(this.alerts, {
         header: '订单完成？',
@@ -258,7 +281,7 @@ export class ViewPage {
   }
 
   cancelOrder(): Promise<void> {
-    if (this.writes.busy || !this.money.allowed()) return Promise.resolve();
+    if (this.writes.busy || !this.actionable || !this.money.allowed()) return Promise.resolve();
     return this.writes.run(async () => {
       const confirmed = await askConfirm(this.alerts, {
         header: '取消订单？',
@@ -272,7 +295,7 @@ export class ViewPage {
 
   /** A tap on a line: the return sheet, with no count chosen, unless the line cannot be returned. */
   selectedGoods(line: MallOrderLine): void {
-    if (!this.order || !canReturnLine(this.order, line)) return;
+    if (!this.order || !this.actionable || !canReturnLine(this.order, line)) return;
     this.goodsSelected = line;
     this.goodsCancelNum = 0;
     this.returnOpen = true;
@@ -305,7 +328,7 @@ export class ViewPage {
 
   /** Pays back what the server says is owed, through the order's first payment. */
   refund(): Promise<void> {
-    if (this.writes.busy || !this.money.allowed()) return Promise.resolve();
+    if (this.writes.busy || !this.actionable || !this.money.allowed()) return Promise.resolve();
     const log = this.pay[0];
     if (!log) {
       void this.common.showToast(NO_PAYMENT_TO_REFUND, 'warning');
@@ -324,7 +347,7 @@ export class ViewPage {
   }
 
   setDiscountFree(): Promise<void> {
-    if (this.writes.busy || !this.money.allowed()) return Promise.resolve();
+    if (this.writes.busy || !this.actionable || !this.money.allowed()) return Promise.resolve();
     return this.writes.run(async () => {
       const choice = await askAlert<Record<string, unknown>>(this.alerts, {
         header: '设置优惠!',
@@ -347,7 +370,7 @@ export class ViewPage {
   }
 
   openNote(): void {
-    this.noteOpen = true;
+    if (this.actionable) this.noteOpen = true;
   }
 
   closeNote(): void {

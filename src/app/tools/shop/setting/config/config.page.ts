@@ -6,12 +6,13 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { addIcons } from 'ionicons';
 import { chevronBack } from 'ionicons/icons';
 import { answerMsg, isOk, type ServerAnswer } from '../../../../../lib/answers';
+import { ConfirmedRecord } from '../../../../../lib/confirmed-record';
 import { isOn } from '../../../../../lib/flags';
 import { InFlight, LatestOnly } from '../../../../../lib/latest';
+import { LoadState } from '../../../../../lib/load-state';
 import {
   AMOUNT_ROWS,
   type AmountField,
-  blankMallSettings,
   codeText,
   type LayoutKey,
   layoutPictures,
@@ -25,7 +26,14 @@ import {
 import { isRecord } from '../../../../../lib/records';
 import { backOrHome } from '../../../../../services/back-or-home';
 import { askPrompt } from '../../../../../services/confirm-alert';
-import { PhotoUploadService } from '../../../../../services/photo-upload.service';
+import { askConfirm } from '../../../../../services/confirm-alert';
+import {
+  PhotoUploadService,
+  PICTURES_REREAD,
+  REPLACED_NOT_SAVED,
+  UPLOAD_UNKNOWN,
+  UploadDoubt,
+} from '../../../../../services/photo-upload.service';
 import { ZapiService } from '../../../../../services/zapi.service';
 import { ZcommonService } from '../../../../../services/zcommon.service';
 import { config } from '../../../../app.config';
@@ -52,7 +60,9 @@ type SettingControl = EventTarget & { checked?: boolean; value?: unknown };
 
 /**
  * The online mall's settings: the home carousel and the purchase-notes pictures (each change saved
- * at once), whether the mall is open and shown on the shop's home page, and three amounts.
+ * at once), whether the mall is open and shown on the shop's home page, and three amounts. The
+ * settings take no input until the server's record has loaded, and each save is built from the
+ * record the previous one left, so two quick changes keep both.
  */
 @Component({
   selector: 'app-config',
@@ -72,6 +82,8 @@ export class ConfigPage implements OnDestroy {
   private readonly settingLoads = new LatestOnly();
   /** One picture action at a time, from the tap to the last answer. */
   private readonly pictures = new InFlight();
+  /** The layout may differ from the service's after an upload that had no answer. */
+  private readonly doubt = new UploadDoubt();
   private readonly notesTimer: ReturnType<typeof setTimeout>;
   private loaded = false;
 
@@ -84,7 +96,9 @@ export class ConfigPage implements OnDestroy {
   readonly codeText = codeText;
 
   layout: MallLayout | null = null;
-  settings: Record<string, unknown> = blankMallSettings();
+  readonly layoutLoad = new LoadState();
+  /** The settings record as the server last confirmed it. */
+  readonly settings = new ConfirmedRecord<Record<string, unknown>>();
   selected: Selection = { ...NO_SELECTION };
   notesShown = false;
 
@@ -105,24 +119,56 @@ export class ConfigPage implements OnDestroy {
     this.settingLoads.cancel();
   }
 
-  async getDiyUI(): Promise<void> {
+  /** Loads the layout; true when it was taken. */
+  async getDiyUI(): Promise<boolean> {
     const answer = await this.api.user('miniUiDiy.indexShopUi', {});
     const layout = isOk(answer) ? readMallLayout(answer.data) : null;
-    if (!layout) {
+    if (!this.layoutLoad.take(layout ? answer : { msg: unreadable(answer) }) || !layout) {
       void this.common.showToast(unreadable(answer), 'danger');
-      return;
+      return false;
     }
     this.layout = layout;
+    return true;
   }
 
+  /**
+   * Before a picture change while the layout is in doubt: reads it again, so the change is made on
+   * the pictures the service holds. 'changed' when it was read again (the places may have moved),
+   * 'failed' when it could not be.
+   */
+  private async confirmLayout(): Promise<'same' | 'changed' | 'failed'> {
+    if (!this.doubt.has()) return 'same';
+    if (!(await this.doubt.settle(() => this.getDiyUI()))) return 'failed';
+    void this.common.showToast(PICTURES_REREAD, 'primary');
+    return 'changed';
+  }
+
+  /**
+   * Loads the settings. An answer that comes while a save is out or waiting is not taken: the
+   * record that save leaves, and the load after it, are newer.
+   */
   async getSetting(): Promise<void> {
     await this.settingLoads.run(
       () => this.api.user('miniUiDiy.getShopSetting', {}, false),
       (answer) => {
-        if (isOk(answer) && isRecord(answer.data)) this.settings = answer.data;
-        else void this.common.showToast(unreadable(answer), 'danger');
+        if (this.settings.saving) return;
+        const record = isOk(answer) && isRecord(answer.data) ? answer.data : null;
+        if (!this.settings.take(record ? answer : { msg: unreadable(answer) }, () => record ?? {})) {
+          void this.common.showToast(unreadable(answer), 'danger');
+        }
       },
     );
+  }
+
+  /** Asks again for what did not load. */
+  retry(): void {
+    if (!this.layout) void this.getDiyUI();
+    if (!this.settings.ready) void this.getSetting();
+  }
+
+  /** A field of the settings as last confirmed. */
+  setting(field: string): unknown {
+    return this.settings.value?.[field];
   }
 
   picturesOf(type: LayoutKey): string[] {
@@ -141,13 +187,13 @@ export class ConfigPage implements OnDestroy {
     const value = (event as CustomEvent<{ value?: unknown }>).detail?.value;
     if (value == null) return;
     const saved = await this.saveSettings(field, String(value));
-    if (!saved && control) control.value = codeText(this.settings[field]) ?? undefined;
+    if (!saved && control) control.value = codeText(this.setting(field)) ?? undefined;
   }
 
   /** The number dialog of one amount; what is not wholly a number of 0 or more keeps the dialog open. */
   async showInputer(label: string, field: AmountField): Promise<void> {
-    if (!this.access.allowed()) return;
-    const current = this.settings[field];
+    if (!this.settings.ready || !this.access.allowed()) return;
+    const current = this.setting(field);
     const values = await askPrompt<{ value?: unknown }>(this.alerts, {
       header: label,
       inputs: [
@@ -173,17 +219,23 @@ export class ConfigPage implements OnDestroy {
     if (reading.ok) await this.saveSettings(field, reading.value);
   }
 
-  /** Sends the held record with one field changed; the held record changes only with the reload. */
+  /**
+   * Sends the record with one field changed, after every save before it: each is built from the
+   * record the server last confirmed, so no save sends back a field another has just changed.
+   */
   private async saveSettings(field: string, value: string): Promise<boolean> {
-    if (!this.access.allowed()) return false;
-    const answer = await this.api.user('miniUiDiy.updateShopSetting', { ...this.settings, [field]: value });
+    if (!this.settings.ready || !this.access.allowed()) return false;
+    const answer = await this.settings.save(
+      (current) => ({ ...current, [field]: value }),
+      (next) => this.api.user('miniUiDiy.updateShopSetting', next),
+    );
+    if (answer === null) return false;
     if (!isOk(answer)) {
       void this.common.showToast(answerMsg(answer), 'danger');
       return false;
     }
-    this.settings = { ...this.settings, [field]: value };
     void this.common.showToast('更新成功！', 'success');
-    await this.getSetting();
+    if (!this.settings.saving) await this.getSetting();
     return true;
   }
 
@@ -198,6 +250,8 @@ export class ConfigPage implements OnDestroy {
   /** A tap on a picture selects it and asks what to do with it. */
   async photoSelect(type: LayoutKey, path: string, position: number): Promise<void> {
     if (this.pictures.busy) return;
+    // Read again first when in doubt: the user then sees the pictures as stored and taps again.
+    if ((await this.confirmLayout()) !== 'same') return;
     this.selected = { type, path, position };
     const sheet = await this.sheets.create({
       header: '商城封面轮播图片',
@@ -219,6 +273,11 @@ export class ConfigPage implements OnDestroy {
     await this.pictures.run(async () => {
       if (!this.layout || !this.access.allowed()) return;
       const replacing = this.selected.type === type ? this.selected : NO_SELECTION;
+      const check = await this.confirmLayout();
+      if (check === 'failed' || (check === 'changed' && replacing.position >= 0)) {
+        this.selected = { ...NO_SELECTION };
+        return;
+      }
       const user = this.common.user;
       const result = await this.photos.photoUpload({
         query: {
@@ -233,6 +292,12 @@ export class ConfigPage implements OnDestroy {
         cancelText: '返回',
       });
       if (result.outcome === 'cancelled') return;
+      if (result.outcome === 'unknown') {
+        this.doubt.mark();
+        this.selected = { ...NO_SELECTION };
+        void this.common.showToast(UPLOAD_UNKNOWN, 'warning');
+        return;
+      }
       if (result.outcome !== 'stored') {
         void this.common.showToast('图片上传失败！', 'danger');
         return;
@@ -240,7 +305,17 @@ export class ConfigPage implements OnDestroy {
       const list = placePicture(layoutPictures(this.layout, type), replacing.position, result.path);
       this.layout = { ...this.layout, [type]: layoutWith(this.layout, type, list) };
       this.selected = { ...NO_SELECTION };
-      await this.updateUiConfig(type);
+      // After a replacement the service has dropped the old file, which the stored layout still
+      // names until this save goes through: say so and offer to save again.
+      while (!(await this.updateUiConfig(type)) && replacing.position >= 0) {
+        const again = await askConfirm(this.alerts, {
+          header: '提示',
+          message: REPLACED_NOT_SAVED,
+          cancel: '知道了',
+          confirm: '重新保存',
+        });
+        if (!again) break;
+      }
     });
   }
 
@@ -251,6 +326,10 @@ export class ConfigPage implements OnDestroy {
   async deletePhoto(type: LayoutKey): Promise<void> {
     await this.pictures.run(async () => {
       if (!this.layout || this.selected.type !== type || !this.access.allowed()) return;
+      if ((await this.confirmLayout()) !== 'same') {
+        this.selected = { ...NO_SELECTION };
+        return;
+      }
       const { path, position } = this.selected;
       const list = withoutPicture(layoutPictures(this.layout, type), position);
       const saved = await this.sendLayout(type, layoutWith(this.layout, type, list));
@@ -268,6 +347,10 @@ export class ConfigPage implements OnDestroy {
     const control = event.target as SettingControl | null;
     const before = this.layout.purchaseNotes.toggle;
     const checked = (event as CustomEvent<{ checked?: boolean }>).detail?.checked === true;
+    if ((await this.confirmLayout()) === 'failed' || !this.layout) {
+      if (control) control.checked = isOn(before);
+      return;
+    }
     this.layout.purchaseNotes.toggle = checked;
     const saved = await this.updateUiConfig('purchaseNotes');
     if (saved) return;

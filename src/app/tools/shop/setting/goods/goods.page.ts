@@ -27,7 +27,13 @@ import {
 import { listOf } from '../../../../../lib/records';
 import { backOrHome } from '../../../../../services/back-or-home';
 import { askConfirm } from '../../../../../services/confirm-alert';
-import { PhotoUploadService } from '../../../../../services/photo-upload.service';
+import {
+  PhotoUploadService,
+  PICTURES_REREAD,
+  REPLACED_NOT_SAVED,
+  UPLOAD_UNKNOWN,
+  UploadDoubt,
+} from '../../../../../services/photo-upload.service';
 import { ZapiService } from '../../../../../services/zapi.service';
 import { ZcommonService } from '../../../../../services/zcommon.service';
 import { thumbnail } from '../../../../setup/goods/item/item-rules';
@@ -94,6 +100,8 @@ export class GoodsPage {
   private readonly catLoads = new LatestOnly();
   /** One write at a time, from the tap through its question and upload to the last answer. */
   private readonly writes = new InFlight();
+  /** Items (by id) whose pictures may differ from the service's after an upload without answer. */
+  private readonly doubt = new UploadDoubt<number>();
   private loaded = false;
 
   readonly numberFields = NUMBER_FIELDS;
@@ -129,14 +137,18 @@ export class GoodsPage {
 
   // --- lists ---
 
-  async loadGoods(): Promise<void> {
+  /** Loads the goods; true when the list was taken. */
+  async loadGoods(): Promise<boolean> {
+    let taken = false;
     await this.goodsLoads.run(
       () => this.api.user('shop.goods', {}),
       (answer) => {
-        if (isOk(answer)) this.goods = listOf(answer.data);
+        taken = isOk(answer);
+        if (taken) this.goods = listOf(answer.data);
         else void this.common.showToast(answerMsg(answer), 'danger');
       },
     );
+    return taken;
   }
 
   async loadCats(): Promise<void> {
@@ -247,6 +259,7 @@ export class GoodsPage {
   async updateGoods(close = true): Promise<void> {
     await this.writes.run(async () => {
       if (!this.goodsNow || !this.access.allowed()) return;
+      if ((await this.confirmPictures(this.goodsNow)) === 'failed') return;
       await this.saveGoods(this.goodsNow, close);
     });
   }
@@ -282,6 +295,7 @@ export class GoodsPage {
         void this.common.showToast(problem, 'danger');
         return;
       }
+      if ((await this.confirmPictures(goods)) === 'failed') return;
       const store = this.common.store;
       const result = await this.photos.photoUpload({
         query: {
@@ -295,15 +309,23 @@ export class GoodsPage {
         overlay: true,
       });
       if (result.outcome === 'cancelled') return;
+      if (result.outcome === 'unknown') {
+        this.doubt.mark(goods.sgid);
+        void this.common.showToast(UPLOAD_UNKNOWN, 'warning');
+        return;
+      }
       if (result.outcome !== 'stored') {
         void this.common.showToast(result.outcome === 'refused' ? '图片上传失败！' : '图片上传失败', 'danger');
         return;
       }
       // The picture is stored: the editor keeps it even when the save that follows is refused.
+      const replaced = kind === 'thumb' && goods.thumb !== '';
       if (kind === 'thumb') goods.thumb = result.path;
       else if (kind === 'cover') goods.cover = [...goods.cover, result.path];
       else goods.detail = [...goods.detail, { type: 'image', value: result.path }];
       if (await this.saveGoods(goods, false)) void this.common.showToast('图片上传成功！', 'success');
+      // The service has dropped the old thumbnail, which the stored item still names.
+      else if (replaced) void this.common.showAlert('提示', '', REPLACED_NOT_SAVED, '知道了');
     });
   }
 
@@ -315,6 +337,8 @@ export class GoodsPage {
     await this.writes.run(async () => {
       const goods = this.goodsNow;
       if (!goods || !this.access.allowed()) return;
+      // After a re-read the places may have moved: the user sees the pictures anew and taps again.
+      if ((await this.confirmPictures(goods)) !== 'same') return;
       if (!(await askConfirm(this.alerts, DELETE_PICTURE))) return;
       const next: MallGoods = { ...goods };
       if (kind === 'thumb') next.thumb = '';
@@ -359,6 +383,7 @@ export class GoodsPage {
     await this.writes.run(async () => {
       const goods = this.goodsNow;
       if (!goods || !this.access.allowed()) return;
+      if ((await this.confirmPictures(goods)) !== 'same') return;
       const next = { ...goods, detail };
       if (await this.saveGoods(next, false)) this.goodsNow = next;
     });
@@ -385,6 +410,29 @@ export class GoodsPage {
     }
     await this.loadGoods();
     return true;
+  }
+
+  /**
+   * Before a save of an item in doubt (an upload of it had no answer): reads the goods again and
+   * takes the item's pictures as the service holds them, keeping the other fields as edited.
+   * 'same' when nothing had to be read, 'changed' when the pictures were read again, 'failed' when
+   * they could not be (nothing may be saved then).
+   */
+  private async confirmPictures(goods: MallGoods): Promise<'same' | 'changed' | 'failed'> {
+    if (!this.doubt.has(goods.sgid)) return 'same';
+    const read = await this.doubt.settle(async () => {
+      if (!(await this.loadGoods())) return false;
+      const row = this.goods.find((g) => Number(g['sgid']) === goods.sgid);
+      if (!row) return false;
+      const stored = editableGoods(row);
+      goods.thumb = stored.thumb;
+      goods.cover = stored.cover;
+      goods.detail = stored.detail;
+      return true;
+    }, goods.sgid);
+    if (!read) return 'failed';
+    void this.common.showToast(PICTURES_REREAD, 'primary');
+    return 'changed';
   }
 
   /** Whether the item still shows the picture somewhere (a cover that is also its thumbnail). */
