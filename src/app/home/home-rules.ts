@@ -33,6 +33,21 @@ export function blankFigures(): DashFigures {
   return Object.fromEntries(FIGURE_KEYS.map((k) => [k, NO_FIGURE])) as unknown as DashFigures;
 }
 
+/**
+ * The figures before the first answer: empty, which the page draws as a quiet placeholder, so a
+ * figure not yet known never reads as one the role may not see ("--").
+ */
+export function pendingFigures(): DashFigures {
+  return Object.fromEntries(FIGURE_KEYS.map((k) => [k, ''])) as unknown as DashFigures;
+}
+
+/** The store line under the account name: the name, and the store id in brackets once it is known. */
+export function storeLine(store: Partial<Store> | null | undefined): string {
+  const name = typeof store?.storeName === 'string' ? store.storeName : '';
+  const sid: unknown = store?.sid;
+  return sid === undefined || sid === null || sid === '' ? name : `${name}(${String(sid)})`;
+}
+
 /** The store's open orders by kind; `shop` (mall orders) comes as the server gives it. */
 export interface OrderCounts {
   inStore: number;
@@ -113,6 +128,17 @@ export function tileRows(user: SessionUser | null | undefined, store: Partial<St
   const rows = [[isOn(store?.mShop) ? MALL : MARKETING, ...ROW_ONE_REST], ROW_TWO];
   if (hasRole(user, MANAGER_ROLES)) rows.push(ROW_THREE);
   return rows;
+}
+
+/**
+ * The rows once some are shown: a tile never changes place under the finger. Tiles the new rows
+ * add (the mall of a store whose answer turned `mShop` on) come in a row of their own at the end;
+ * a shown tile stays where it is until the page is entered again.
+ */
+export function keepTiles(shown: HomeTile[][], next: HomeTile[][]): HomeTile[][] {
+  const urls = new Set(shown.flat().map((t) => t.url));
+  const added = next.flat().filter((t) => !urls.has(t.url));
+  return added.length ? [...shown, added] : shown;
 }
 
 /** The number a tile's badge shows; the badge shows only above 0. */
