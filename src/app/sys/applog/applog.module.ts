@@ -5,9 +5,17 @@ import { IonCardTitle } from '@ionic/angular/ion-card-title';
 import { SharedModule } from '../../shared/shared.module';
 import { ApplogPageRoutingModule } from './applog-routing.module';
 import { ApplogPage } from './applog.page';
+import { PictureFallbackDirective } from '../../components/picture-fallback/picture-fallback.directive';
 
 @NgModule({
-  imports: [SharedModule, IonCardHeader, IonCardSubtitle, IonCardTitle, ApplogPageRoutingModule],
+  imports: [
+    PictureFallbackDirective,
+    SharedModule,
+    IonCardHeader,
+    IonCardSubtitle,
+    IonCardTitle,
+    ApplogPageRoutingModule,
+  ],
   declarations: [ApplogPage],
 })
 export class ApplogPageModule {}
