@@ -6,9 +6,11 @@ import { SharedModule } from '../../shared/shared.module';
 import { ApplogPageRoutingModule } from './applog-routing.module';
 import { ApplogPage } from './applog.page';
 import { PictureFallbackDirective } from '../../components/picture-fallback/picture-fallback.directive';
+import { ListStateComponent } from '../../components/list-state/list-state.component';
 
 @NgModule({
   imports: [
+    ListStateComponent,
     PictureFallbackDirective,
     SharedModule,
     IonCardHeader,
