@@ -1,7 +1,7 @@
 import { SessionUser, Store } from '../../lib/models';
 import { isOn } from '../../lib/flags';
 import { isRecord } from '../../lib/records';
-import { CASHIER_ROLES, hasRole, MANAGER_ROLES } from '../../lib/roles';
+import { hasRole, MANAGER_ROLES, RIGHTS } from '../../lib/roles';
 
 /** The day's figures of the dashboard, each as the server gives it (a money text or a number). */
 export interface DashFigures {
@@ -58,17 +58,17 @@ export interface OrderCounts {
 
 /** The cashier roles see the figures and may open the business report and the payment log from them. */
 export function seesFigures(user: SessionUser | null | undefined): boolean {
-  return hasRole(user, CASHIER_ROLES);
+  return hasRole(user, RIGHTS.dayReport);
 }
 
 /** The expenses figure is for the managers and any super administrator. */
 export function seesOutlay(user: SessionUser | null | undefined): boolean {
-  return hasRole(user, MANAGER_ROLES) || user?.isSuperAdmin === true;
+  return hasRole(user, RIGHTS.expenses) || user?.isSuperAdmin === true;
 }
 
 /** The figures box and the chip "收款" lead to the reports for these roles only. */
 export function opensReports(user: SessionUser | null | undefined): boolean {
-  return hasRole(user, CASHIER_ROLES);
+  return hasRole(user, RIGHTS.dayReport);
 }
 
 /** A whole order count: the leading digits of a text; anything else counts as no orders. */
