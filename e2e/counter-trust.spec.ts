@@ -311,6 +311,18 @@ test.describe('at 390 px', () => {
     await expect(methods.filter({ hasText: '其他' })).toBeInViewport();
   });
 
+  test('the goods editor keeps room to type the 消费次数', async ({ page, seedSession }) => {
+    await seedSession(page, 'admin');
+    await openInApp(page, '/setup/goods/item');
+    await page.locator('app-item .goods-card', { hasText: '美式咖啡' }).locator('button', { hasText: '修改' }).click();
+    const field = page.locator('app-update:has(ion-title:text("商品编辑")) ion-input[label="消费次数"]');
+    await expect(field).toBeVisible();
+    await settled(page);
+    const b = await box(field.locator('input'));
+    expect(b.width).toBeGreaterThanOrEqual(60);
+    expect(b.x + b.width).toBeLessThanOrEqual(PHONE.width);
+  });
+
   test('作废 stands apart from 账单 on the phone checkout', async ({ page, control, seedSession }) => {
     const { sn } = await control.openBill({ goods: [{ gid: 101, selectedNum: 1 }] });
     await seedSession(page, 'cashier');
