@@ -253,6 +253,29 @@ test.describe('screens that load', () => {
   });
 });
 
+test('a setup editor whose save was taken sends nothing more while it slides away', async ({
+  page,
+  seedSession,
+  control,
+  sandbox,
+}) => {
+  await seedSession(page, 'admin');
+  await openInApp(page, '/setup/goods/item');
+  await page.locator('[data-test="goods-add"]').click();
+  const editor = page.locator('app-update:has(ion-title:text("商品编辑"))');
+  await editor.getByLabel('商品名称').fill('离场再点');
+  await editor.locator('[data-test="goods-price"] input').fill('9');
+  const answered = page.waitForResponse((r) => !!r.request().postData()?.includes('goods.updateGoods'));
+  await editor.locator('[data-test="save"]').click();
+  await answered;
+  // The answer is in and the editor is on its way out: a tap that still reaches its button.
+  await page.evaluate(() => (document.querySelector('app-update [data-test="save"]') as HTMLElement | null)?.click());
+  await expect(page).toHaveURL(/\/setup\/goods\/item$/);
+  await expect(page.locator('app-item .goods-card', { hasText: '离场再点' })).toHaveCount(1);
+  expect((await sent(control, 'goods.updateGoods')).length).toBe(1);
+  expect(sandbox.state.db.goods.filter((g) => g.dishName === '离场再点')).toHaveLength(1);
+});
+
 test.describe('the keypad at the counter', () => {
   test.use({ viewport: PHONE });
 
