@@ -74,8 +74,10 @@ test.describe('the tablet checkout', () => {
     const bill = await openCheckout(page, control, seedSession);
     await expect(addButton(page)).toHaveText('添加收款 62 元');
 
-    // More than is due is refused with a word.
-    await panel(page).locator('app-numeric-keyboard').getByRole('button', { name: '1', exact: true }).click();
+    // More than is due is refused with a word (the first key replaces the amount due).
+    for (const k of '100')
+      await panel(page).locator('app-numeric-keyboard').getByRole('button', { name: k, exact: true }).click();
+    await expect(amount(page)).toHaveText('100');
     await addButton(page).click();
     await expect(toast(page)).toContainText('收款金额不能大于账单金额哦！');
     await expect(payLines(page)).toHaveCount(0);

@@ -1,26 +1,12 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect, openInApp, test, type SandboxControl, type SeedSession } from './fixtures';
 import type { RunningSandbox } from '../sandbox/server';
-import { openHome } from './setup-helpers';
+import { openHome, settled } from './setup-helpers';
 
 const PHONE = { width: 390, height: 844 };
 const TABLET = { width: 1280, height: 800 };
 
 type Box = { top: number; bottom: number; left: number; right: number; height: number };
-
-/** Waits until nothing slides or fades any more (pages, dialogs, toasts coming in). */
-async function settled(page: Page) {
-  await expect
-    .poll(() =>
-      page.evaluate(
-        () =>
-          document
-            .getAnimations()
-            .filter((a) => a.playState === 'running' && a.effect?.getTiming().iterations !== Infinity).length,
-      ),
-    )
-    .toBe(0);
-}
 
 /** Where the toast saying `text` is drawn, once it has come in and stands still. */
 async function toastBox(page: Page, text: string): Promise<Box> {

@@ -115,8 +115,8 @@ test.describe('the home dashboard', () => {
     await page.goto('/');
     await expect(page).toHaveURL(/\/tabs\/home$/);
 
-    await expect(storeLine(page)).toHaveText('()');
-    for (const key of FIGURES) await expect(figure(page, key)).toHaveText('--');
+    await expect(storeLine(page)).toHaveText('');
+    for (const key of FIGURES) await expect(figure(page, key)).toHaveText('');
     await expect(tile(page, '营销')).toBeVisible();
     await expect(page.locator('ion-badge')).toHaveCount(0);
     // The request went to the account's own store, and its answer fills the page.
@@ -226,6 +226,8 @@ test.describe('switching the store', () => {
     await seedSession(page, 'admin');
     await page.goto('/');
     await expect(storeLine(page)).toHaveText('泽乐咖啡·湖滨店(1001)');
+    // The store line shows the session's store at once: wait for the answer before counting loads.
+    await expect(page.locator('app-home [data-test="figures"]')).toHaveAttribute('aria-busy', 'false');
     await control.clearRequests();
     await page.locator('[data-test="who"]').click();
     await page.locator('[data-test="stores-close"]').click();
@@ -272,7 +274,8 @@ test.describe('session and failures', () => {
     await expect(alert).toContainText('服务繁忙，请稍后再试');
     await page.waitForTimeout(2500);
     await expect(alert).toHaveCount(1);
-    await expect(figure(page, 'sales')).toHaveText('--');
+    // No answer came: the figures stay placeholders, neither noughts nor the hidden-figure mark.
+    await expect(figure(page, 'sales')).toHaveText('');
 
     // Once it is closed and the server is back, the next load fills the page.
     await control.clearFaults();

@@ -55,6 +55,20 @@ export async function pick(page: Page, select: Locator, option: string, okText =
   await expect(alert).toHaveCount(0);
 }
 
+/** Waits until nothing slides or fades any more (pages, dialogs, toasts coming in). */
+export async function settled(page: Page) {
+  await expect
+    .poll(() =>
+      page.evaluate(
+        () =>
+          document
+            .getAnimations()
+            .filter((a) => a.playState === 'running' && a.effect?.getTiming().iterations !== Infinity).length,
+      ),
+    )
+    .toBe(0);
+}
+
 /** Logs in as `username` and waits until the start-up has opened the home tab. */
 export async function openHome(page: Page, seedSession: SeedSession, username: string) {
   await seedSession(page, username);

@@ -16,7 +16,7 @@ function pageErrors(page: Page): string[] {
 /** What the shell shows of the account: the tabs, the home header's name and two figures. */
 async function shellView(page: Page) {
   await expect(page).toHaveURL(/\/tabs\/home$/);
-  await expect(figure(page, 'sales')).not.toHaveText('--');
+  await expect(page.locator('app-home [data-test="figures"]')).toHaveAttribute('aria-busy', 'false');
   return {
     tabs: await tabLabels(page).allTextContents(),
     name: (await page.locator('app-home [data-test="who"] .nickname').textContent())?.trim(),

@@ -1,3 +1,4 @@
+import { LoadState } from './load-state';
 import { fillsScreen, type PageAnswer, Pager, type ScrollArea } from './pager';
 
 /** A member card, keyed by `mcid`; amounts come as numbers or money text. */
@@ -208,6 +209,16 @@ export abstract class MemberBrowser implements MemberFilters {
   /** True while a page is being fetched: the endless list asks for one page at a time. */
   get loading(): boolean {
     return this.pager.loading;
+  }
+
+  /** How the list's loads stand, for the loading, refusal and "nothing here" lines. */
+  get listState(): LoadState {
+    return this.pager.state;
+  }
+
+  /** 重新加载 after a refused page. */
+  retryList(): void {
+    void this.pager.retry();
   }
 
   get isSearching(): boolean {

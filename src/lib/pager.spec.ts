@@ -132,4 +132,34 @@ describe('pager', () => {
     expect(server.asked).toHaveLength(1);
     expect(pager.rows).toEqual([]);
   });
+
+  it('tells loading, a refusal with its word, and an empty answer apart, and 重新加载 asks for the refused page', async () => {
+    const server = heldServer();
+    const pager = new Pager(server.fetch);
+    void pager.reload(true);
+    expect([pager.state.shown, pager.state.failure]).toEqual([false, null]);
+    server.asked[0].answer({ rows: null, answer: { code: 500, msg: '服务繁忙' } });
+    await flush();
+    expect([pager.state.shown, pager.state.failure]).toEqual([false, '服务繁忙']);
+    void pager.retry();
+    expect(server.asked[1].page).toBe(0);
+    server.asked[1].answer({ rows: rows(1, 3), perPage: 3 });
+    await flush();
+    expect([pager.state.shown, pager.state.failure, pager.rows]).toEqual([true, null, [1, 2, 3]]);
+    // A refused later page keeps the rows; 重新加载 asks for that page, not for page 0.
+    void pager.next();
+    server.asked[2].answer({ rows: null });
+    await flush();
+    expect([pager.state.failure, pager.rows]).toEqual(['请求失败', [1, 2, 3]]);
+    void pager.retry();
+    expect(server.asked[3].page).toBe(1);
+    server.asked[3].answer({ rows: [], perPage: 3 });
+    await flush();
+    expect([pager.state.failure, pager.rows, pager.hasMore]).toEqual([null, [1, 2, 3], false]);
+    // An empty first page is an answer: shown, with no rows.
+    void pager.reload(true);
+    server.asked[4].answer({ rows: [], perPage: 3 });
+    await flush();
+    expect([pager.state.shown, pager.state.failure, pager.rows]).toEqual([true, null, []]);
+  });
 });

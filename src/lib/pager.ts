@@ -6,7 +6,9 @@
  * does not scroll never fires its loader (a tablet shows a whole first page without a scroll).
  */
 
+import { isOk, type ServerAnswer } from './answers';
 import { LatestOnly } from './latest';
+import { LoadState } from './load-state';
 
 /** The endless loader waits this long after it fires before it asks for the next page. */
 export const MORE_WAIT_MS = 500;
@@ -19,6 +21,8 @@ export interface PageAnswer<T> {
   perPage?: unknown;
   /** Work that belongs to this answer (level names, a record beside the rows, an alert): run only while it is current. */
   apply?: () => void;
+  /** The server's answer, whose `msg` says why a refused page was refused. */
+  answer?: ServerAnswer;
 }
 
 export interface PagerOptions {
@@ -53,6 +57,11 @@ export class Pager<T> {
   hasMore = true;
   /** A page is under way: the loader asks for no second one meanwhile. */
   loading = false;
+  /**
+   * How the list's loads stand: no answer yet, the refusal of the latest page (with the server's
+   * word), or answered, so a list can tell "still loading", "refused" and "nothing here" apart.
+   */
+  readonly state = new LoadState();
 
   /** A reload makes the answers of the pages asked before it stale. */
   private readonly loads = new LatestOnly();
@@ -86,6 +95,14 @@ export class Pager<T> {
   reload(clear: boolean): Promise<void> {
     this.reset(clear);
     return this.load();
+  }
+
+  /** 重新加载 after a refusal: page 0 again when none came, else the page that was refused. */
+  retry(): Promise<void> {
+    if (this.loading) return Promise.resolve();
+    if (this.page === 0) return this.reload(false);
+    this.hasMore = true;
+    return this.next();
   }
 
   /** Asks for the next page now, unless one is under way or none is left. */
@@ -125,9 +142,11 @@ export class Pager<T> {
     this.loading = false;
     answer.apply?.();
     if (answer.rows === null) {
+      this.state.take(answer.answer && !isOk(answer.answer) ? answer.answer : { code: 0 });
       this.options.changed?.();
       return;
     }
+    this.state.take({ code: 200 });
     const rows = [...answer.rows];
     this.rows = page > 0 ? [...this.rows, ...rows] : rows;
     this.hasMore = hasMorePages(rows.length, answer.perPage);

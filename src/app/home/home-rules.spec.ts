@@ -4,9 +4,12 @@ import {
   badgeCount,
   countsFrom,
   destination,
+  keepTiles,
   opensReports,
+  pendingFigures,
   seesFigures,
   seesOutlay,
+  storeLine,
   tileRows,
   toCount,
 } from './home-rules';
@@ -121,5 +124,34 @@ describe('where a tile leads', () => {
 
   it('other tiles open their route with no query', () => {
     expect(destination('/tools/member-index', 0, none)).toEqual({ url: '/tools/member-index' });
+  });
+});
+
+describe('the home page before and after its answer', () => {
+  it.each([
+    [{ storeName: '湖滨店', sid: 1001 }, '湖滨店(1001)'],
+    [{ storeName: '湖滨店' }, '湖滨店'],
+    [{ storeName: '' }, ''],
+    [null, ''],
+  ])('the store line of %j reads %j', (store, line) => {
+    expect(storeLine(store)).toBe(line);
+  });
+
+  it('figures not yet answered are empty, never the hidden-figure mark', () => {
+    expect(Object.values(pendingFigures())).toEqual(Array(8).fill(''));
+  });
+
+  it('shown tiles keep their places; a tile the answer adds comes in a row of its own', () => {
+    const shown = tileRows(user('manager'), { mShop: 0 });
+    const withMall = keepTiles(shown, tileRows(user('manager'), { mShop: 1 }));
+    expect(texts(withMall)).toEqual([...texts(shown), ['商城']]);
+    expect(keepTiles(withMall, tileRows(user('manager'), { mShop: 1 }))).toBe(withMall);
+    expect(keepTiles(shown, tileRows(user('manager'), { mShop: 0 }))).toBe(shown);
+    // A mall shown from the stored record stays put when the answer drops it, until the next entry.
+    const mallFirst = tileRows(user('cashier'), { mShop: 1 });
+    expect(texts(keepTiles(mallFirst, tileRows(user('cashier'), { mShop: 0 })))).toEqual([
+      ...texts(mallFirst),
+      ['营销'],
+    ]);
   });
 });

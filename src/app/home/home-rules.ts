@@ -1,7 +1,7 @@
 import { SessionUser, Store } from '../../lib/models';
 import { isOn } from '../../lib/flags';
 import { isRecord } from '../../lib/records';
-import { CASHIER_ROLES, hasRole, MANAGER_ROLES } from '../../lib/roles';
+import { hasRole, MANAGER_ROLES, RIGHTS } from '../../lib/roles';
 
 /** The day's figures of the dashboard, each as the server gives it (a money text or a number). */
 export interface DashFigures {
@@ -33,6 +33,21 @@ export function blankFigures(): DashFigures {
   return Object.fromEntries(FIGURE_KEYS.map((k) => [k, NO_FIGURE])) as unknown as DashFigures;
 }
 
+/**
+ * The figures before the first answer: empty, which the page draws as a quiet placeholder, so a
+ * figure not yet known never reads as one the role may not see ("--").
+ */
+export function pendingFigures(): DashFigures {
+  return Object.fromEntries(FIGURE_KEYS.map((k) => [k, ''])) as unknown as DashFigures;
+}
+
+/** The store line under the account name: the name, and the store id in brackets once it is known. */
+export function storeLine(store: Partial<Store> | null | undefined): string {
+  const name = typeof store?.storeName === 'string' ? store.storeName : '';
+  const sid: unknown = store?.sid;
+  return sid === undefined || sid === null || sid === '' ? name : `${name}(${String(sid)})`;
+}
+
 /** The store's open orders by kind; `shop` (mall orders) comes as the server gives it. */
 export interface OrderCounts {
   inStore: number;
@@ -43,17 +58,17 @@ export interface OrderCounts {
 
 /** The cashier roles see the figures and may open the business report and the payment log from them. */
 export function seesFigures(user: SessionUser | null | undefined): boolean {
-  return hasRole(user, CASHIER_ROLES);
+  return hasRole(user, RIGHTS.dayReport);
 }
 
 /** The expenses figure is for the managers and any super administrator. */
 export function seesOutlay(user: SessionUser | null | undefined): boolean {
-  return hasRole(user, MANAGER_ROLES) || user?.isSuperAdmin === true;
+  return hasRole(user, RIGHTS.expenses) || user?.isSuperAdmin === true;
 }
 
 /** The figures box and the chip "收款" lead to the reports for these roles only. */
 export function opensReports(user: SessionUser | null | undefined): boolean {
-  return hasRole(user, CASHIER_ROLES);
+  return hasRole(user, RIGHTS.dayReport);
 }
 
 /** A whole order count: the leading digits of a text; anything else counts as no orders. */
@@ -113,6 +128,17 @@ export function tileRows(user: SessionUser | null | undefined, store: Partial<St
   const rows = [[isOn(store?.mShop) ? MALL : MARKETING, ...ROW_ONE_REST], ROW_TWO];
   if (hasRole(user, MANAGER_ROLES)) rows.push(ROW_THREE);
   return rows;
+}
+
+/**
+ * The rows once some are shown: a tile never changes place under the finger. Tiles the new rows
+ * add (the mall of a store whose answer turned `mShop` on) come in a row of their own at the end;
+ * a shown tile stays where it is until the page is entered again.
+ */
+export function keepTiles(shown: HomeTile[][], next: HomeTile[][]): HomeTile[][] {
+  const urls = new Set(shown.flat().map((t) => t.url));
+  const added = next.flat().filter((t) => !urls.has(t.url));
+  return added.length ? [...shown, added] : shown;
 }
 
 /** The number a tile's badge shows; the badge shows only above 0. */

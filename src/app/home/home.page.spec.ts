@@ -165,7 +165,9 @@ describe('HomePage', () => {
       expect(page.otype).toEqual({ inStore: 1, ziqu: 2, waimai: 3, shop: 0 });
       expect(page.logs).toHaveLength(1);
       expect([page.note, page.notice.show, page.showsNote]).toEqual(['今日盘点', true, true]);
-      expect(page.rows[0][0].text).toBe('商城');
+      // No tile moves under the finger: the mall the answer brings comes in a row of its own.
+      expect(page.rows[0][0].text).toBe('营销');
+      expect(page.rows.at(-1)!.map((t) => t.text)).toEqual(['商城']);
     });
 
     it('asks for dash.home with an empty parameter object and no loading overlay', () => {

@@ -31,6 +31,9 @@ import { config } from '../app.config';
 import {
   badgeCount,
   blankFigures,
+  keepTiles,
+  pendingFigures,
+  storeLine,
   countsFrom,
   DashFigures,
   destination,
@@ -91,7 +94,7 @@ export class HomePage implements AfterViewChecked, OnDestroy {
   company: Company = { logo: '' };
   /** The page's own copy of the current store: only an answer or the store switch sets it. */
   store: Partial<Store> = { storeName: '' };
-  dash: DashFigures = blankFigures();
+  dash: DashFigures = pendingFigures();
   otype: OrderCounts = { inStore: 0, ziqu: 0, waimai: 0 };
   logs: BusinessLogEntry[] = [];
   notice: ServerNotice = { day: 0, msg: '', show: false };
@@ -102,6 +105,10 @@ export class HomePage implements AfterViewChecked, OnDestroy {
   forcePhone = false;
   billPrinterOn = false;
   rows: HomeTile[][] = tileRows(null, this.store);
+  /** Whether an answer brought the day's figures; until then they show as placeholders. */
+  figuresIn = false;
+  /** Whether an answer brought the store record; until then the session's record is shown. */
+  private storeIn = false;
 
   /** The reload timer and the quiet period between automatic loads. */
   readonly loadDataTimeMonitor = new ReloadRule(() => void this.loadData());
@@ -181,9 +188,13 @@ export class HomePage implements AfterViewChecked, OnDestroy {
     return typeof this.note === 'string' && this.note !== '';
   }
 
-  /** The expenses figure, or "--" for the roles that may not see it. */
+  /** The expenses figure, or "--" for the roles that may not see it (a placeholder until an answer). */
   get outlayShown(): unknown {
-    return seesOutlay(this.user) ? this.dash.outlay : NO_FIGURE;
+    return seesOutlay(this.user) || !this.figuresIn ? this.dash.outlay : NO_FIGURE;
+  }
+
+  get storeLine(): string {
+    return storeLine(this.store);
   }
 
   badge(tile: HomeTile): number {
@@ -214,7 +225,11 @@ export class HomePage implements AfterViewChecked, OnDestroy {
   setChart(dash: unknown): void {
     if (!isRecord(dash)) return;
     this.otype = countsFrom(dash['otype']);
-    if (!seesFigures(this.user)) return;
+    this.figuresIn = true;
+    if (!seesFigures(this.user)) {
+      this.dash = blankFigures();
+      return;
+    }
     const figures = blankFigures();
     for (const key of FIGURE_KEYS) figures[key] = dash[key] ?? NO_FIGURE;
     this.dash = figures;
@@ -302,6 +317,7 @@ export class HomePage implements AfterViewChecked, OnDestroy {
       if (!isRecord(data) || this.ended) return;
       const chosen = data as unknown as Store;
       this.store = chosen;
+      this.storeIn = true;
       this.common.store = chosen;
       this.rows = tileRows(this.user, this.store);
       void this.loadData();
@@ -316,6 +332,8 @@ export class HomePage implements AfterViewChecked, OnDestroy {
     this.noticeMonitor = this.common.storeNotify;
     this.forcePhone = this.common.forcePhone;
     this.billPrinterOn = this.common.billPrinterOn;
+    // The session's store shows at once, its name and the tiles it has, before any answer.
+    if (!this.storeIn && this.common.store) this.store = this.common.store;
     this.rows = tileRows(this.user, this.store);
     this.setStatusBar('enter');
   }
@@ -338,7 +356,10 @@ export class HomePage implements AfterViewChecked, OnDestroy {
     if (!isRecord(data)) return;
     if (Array.isArray(data['log'])) this.logs = listOf<BusinessLogEntry>(data['log']);
     const store = isRecord(data['store']) ? (data['store'] as unknown as Store) : null;
-    if (store) this.store = store;
+    if (store) {
+      this.store = store;
+      this.storeIn = true;
+    }
     const notice = data['notice'];
     if (isRecord(notice)) {
       this.notice = { day: notice['day'], msg: String(notice['msg'] ?? ''), show: notice['show'] === true };
@@ -350,7 +371,7 @@ export class HomePage implements AfterViewChecked, OnDestroy {
     const version = isRecord(data['version']) ? data['version'][config.isAndroid ? 'android' : 'ios'] : undefined;
     const app = isRecord(version) ? version['app'] : undefined;
     if (isRecord(app)) this.version = app as unknown as AppVersion;
-    this.rows = tileRows(this.user, this.store);
+    this.rows = keepTiles(this.rows, tileRows(this.user, this.store));
   }
 
   /** The session is no longer valid: back to the log-in page, with no message. */

@@ -3,7 +3,7 @@ import { AlertController } from '@ionic/angular/alert-controller';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { NavController } from '@ionic/angular/nav-controller';
 import { FAILURE_MSG, isOk, ServerAnswer } from '../../lib/answers';
-import { InFlight } from '../../lib/latest';
+import { LeavingWrite } from '../../lib/latest';
 import { ZapiService } from '../../services/zapi.service';
 import { ZcommonService } from '../../services/zcommon.service';
 import { askConfirm } from '../../services/confirm-alert';
@@ -21,7 +21,9 @@ export class SetupEditor {
   private readonly nav = inject(NavController);
   private readonly alerts = inject(AlertController);
   private readonly outlet = inject(IonRouterOutlet, { optional: true });
-  private readonly writing = new InFlight();
+  /** Shut while a write is out, and for good once one the server took sends the editor back. */
+  private readonly writing = new LeavingWrite();
+  private left = false;
   private readonly access = new SetupAccess();
 
   /** @param listUrl where the editor goes when nothing is below it, opened by its address. */
@@ -52,11 +54,16 @@ export class SetupEditor {
   }
 
   /**
-   * Runs `work` unless a write of this editor is already running: a second tap sends nothing, and
-   * neither does a role that may not change the setup. Resolves to undefined when nothing ran.
+   * Runs `work` unless a write of this editor is already running or one was taken and the editor
+   * is on its way back (a tap while the page slides out would save a new record twice): a second
+   * tap sends nothing, and neither does a role that may not change the setup. Resolves to
+   * undefined when nothing ran.
    */
   once<T>(work: () => Promise<T>): Promise<T | undefined> {
-    return this.writing.run(async () => (this.access.allowed() ? work() : undefined));
+    return this.writing.once(
+      async () => (this.access.allowed() ? work() : undefined),
+      () => this.left,
+    );
   }
 
   /**
@@ -69,6 +76,7 @@ export class SetupEditor {
       void this.common.showToast(res.msg ?? FAILURE_MSG, failColor);
       return false;
     }
+    this.left = true;
     void this.common.showToast(res.msg ?? '', 'success');
     this.back();
     return true;

@@ -3,13 +3,14 @@ import { AlertController } from '@ionic/angular/alert-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import { addIcons } from 'ionicons';
 import { chatbubblesOutline, helpBuoyOutline, rocketOutline } from 'ionicons/icons';
-import { FAILURE_MSG, isOk } from '../../../lib/answers';
+import { FAILURE_MSG } from '../../../lib/answers';
 import { DialogGuard } from '../../../lib/dialog-guard';
 import { listOf } from '../../../lib/records';
 import { ServerLinkService } from '../../../services/server-link.service';
 import { ZapiService } from '../../../services/zapi.service';
 import { ZcommonService } from '../../../services/zcommon.service';
 import { kefuAlert } from './kefu-alert';
+import { LoadState } from '../../../lib/load-state';
 
 /** One news row; a `url` of "#" marks a row without a link. */
 export interface NewsRow {
@@ -33,6 +34,7 @@ export class IndexPage implements OnInit {
   private readonly dialogs = new DialogGuard();
 
   news: NewsRow[] = [];
+  readonly newsState = new LoadState();
 
   constructor() {
     addIcons({ chatbubblesOutline, helpBuoyOutline, rocketOutline });
@@ -45,7 +47,7 @@ export class IndexPage implements OnInit {
 
   async getNews(): Promise<void> {
     const answer = await this.api.guest<NewsRow[]>('faq.news', {});
-    if (!isOk(answer)) {
+    if (!this.newsState.take(answer)) {
       await this.common.showAlert('提示', '', answer.msg || FAILURE_MSG, '知道了');
       return;
     }

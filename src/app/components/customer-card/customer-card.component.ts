@@ -15,6 +15,7 @@ import { isOk } from '../../../lib/answers';
 import { isSet } from '../../../lib/flags';
 import { Member, MEMBER_LOG_FIELDS, MEMBER_RECHARGE_FIELDS } from '../../../lib/member';
 import { levelDiscountText } from '../../../lib/member-level';
+import { hasRole, NO_RIGHT, RIGHTS } from '../../../lib/roles';
 import { ZapiService } from '../../../services/zapi.service';
 import { ZcommonService } from '../../../services/zcommon.service';
 import { config } from '../../app.config';
@@ -107,6 +108,10 @@ export class CustomerCardComponent {
     if (role === 'remark') return this.remark();
     const target = role ? TARGETS[role] : undefined;
     if (!target) return;
+    if (role === 'wallet' && !hasRole(this.common.user, RIGHTS.memberTopUp)) {
+      void this.common.showToast(NO_RIGHT, 'warning');
+      return;
+    }
     const queryParams: Record<string, string> = {};
     for (const key of target.fields) {
       const value = this.customer[key];

@@ -32,6 +32,7 @@ import { listOf } from '../../../lib/records';
 import { ZapiService } from '../../../services/zapi.service';
 import { ZcommonService } from '../../../services/zcommon.service';
 import { chooseFilter } from './member-filters';
+import { ListStateComponent } from '../list-state/list-state.component';
 
 /** The line under a member's name: level, masked phone, the store that opened the card. */
 export function memberSubline(member: Member, levelNames: string[]): string {
@@ -59,6 +60,7 @@ export function memberFigures(member: Member): string {
   templateUrl: 'member.component.html',
   styleUrls: ['member.component.scss'],
   imports: [
+    ListStateComponent,
     FormsModule,
     IonButton,
     IonButtons,
@@ -115,7 +117,11 @@ export class MemberComponent extends MemberBrowser implements OnInit, OnDestroy 
   protected async fetchPage(page: number): Promise<PageAnswer<Member>> {
     const answer = await this.api.user('member.list', memberListRequest(this, this.common.store?.sid ?? 0, page));
     if (!isOk(answer)) {
-      return { rows: null, apply: () => void this.common.showAlert('提示', '', String(answer.msg ?? ''), '知道了') };
+      return {
+        rows: null,
+        answer,
+        apply: () => void this.common.showAlert('提示', '', String(answer.msg ?? ''), '知道了'),
+      };
     }
     const levels = (answer['memberLevel'] as { name?: unknown } | undefined)?.name;
     return {

@@ -19,8 +19,18 @@ export function amountText(value: unknown): string {
   return String(value);
 }
 
-/** The new amount text after a key, or null when the key is refused. */
-export function keypadInput(current: unknown, key: KeypadKey, limits: KeypadLimits = MONEY_KEYPAD): string | null {
+/**
+ * The new amount text after a key, or null when the key is refused. With `replace` (the amount
+ * was put there for the cashier, not typed) a digit or the point starts a new amount, as on any
+ * till: due 34, typing 20 gives 20; the delete key still edits what is shown.
+ */
+export function keypadInput(
+  current: unknown,
+  key: KeypadKey,
+  limits: KeypadLimits = MONEY_KEYPAD,
+  replace = false,
+): string | null {
+  if (replace && key !== 'delete') return keypadInput(key === '.' ? '0' : '', key, limits);
   const text = amountText(current);
   if (key === 'delete') return text.slice(0, -1);
   if (text.length >= limits.maxLength) return null;

@@ -77,11 +77,45 @@ describe('amount keypad', () => {
       keys.find((k) => k.getAttribute('aria-label') === label)!.click();
       fixture.detectChanges();
     };
-    press('.');
+    // The first key replaces the amount the host put there; the later ones append.
     press('3');
+    press('.');
     press('4');
+    press('.');
     press('删除');
-    expect(fixture.componentInstance.got).toEqual(['12.53', '12.5']);
+    press('删除');
+    press('7');
+    expect(fixture.componentInstance.got).toEqual(['3', '3.', '3.4', '3.', '3', '37']);
+
+    // An amount the host puts there later (the rest after a payment line) is replaced again.
+    fixture.componentInstance.amount = '14';
+    fixture.detectChanges();
+    press('2');
+    press('0');
+    expect(fixture.componentInstance.got.slice(-2)).toEqual(['2', '20']);
+  });
+
+  it.each<[string, string[], string[]]>([
+    ['34', ['.', '5'], ['0.', '0.5']],
+    ['34', ['删除', '2'], ['3', '32']],
+    ['', ['2', '0'], ['2', '20']],
+    ['0', ['5'], ['5']],
+  ])('on the amount %j, keys %j give %j', (start, labels, got) => {
+    @Component({
+      imports: [NumericKeyboardComponent],
+      template: `<app-numeric-keyboard [moneyInput]="amount" (inputMoneyNumber)="got.push($event); amount = $event" />`,
+    })
+    class Host {
+      amount = start;
+      got: string[] = [];
+    }
+    const fixture = TestBed.createComponent(Host);
+    fixture.detectChanges();
+    for (const label of labels) {
+      (fixture.nativeElement.querySelector(`button.key[aria-label="${label}"]`) as HTMLButtonElement).click();
+      fixture.detectChanges();
+    }
+    expect(fixture.componentInstance.got).toEqual(got);
   });
 
   it('takes its limits from the host', () => {
@@ -107,6 +141,8 @@ describe('amount keypad', () => {
     press('.');
     press('3');
     press('4');
-    expect(fixture.componentInstance.got).toEqual(['123']);
+    press('5');
+    press('6');
+    expect(fixture.componentInstance.got).toEqual(['3', '34', '345']);
   });
 });

@@ -5,7 +5,7 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonRow } from '@ionic/angular/ion-row';
 import { addIcons } from 'ionicons';
 import { backspaceOutline } from 'ionicons/icons';
-import { KeypadKey, keypadInput, MONEY_KEYPAD } from './keypad';
+import { amountText, KeypadKey, keypadInput, MONEY_KEYPAD } from './keypad';
 
 /**
  * The number pad: it keeps no amount, it works out the host's next amount text. Money by default;
@@ -34,8 +34,19 @@ export class NumericKeyboardComponent {
     addIcons({ backspaceOutline });
   }
 
+  /** The last text this pad gave its host; an amount other than it was put there by the host. */
+  private given: string | null = null;
+
+  /**
+   * A key. The first key on an amount the host put there (the amount due, the rest after a line)
+   * replaces it; the keys after it append to what the pad typed.
+   */
   payInput(key: KeypadKey): void {
-    const next = keypadInput(this.moneyInput, key, { maxLength: this.maxLength, decimals: this.decimals });
-    if (next !== null) this.inputMoneyNumber.emit(next);
+    const shown = amountText(this.moneyInput);
+    const prefilled = shown !== '' && shown !== this.given;
+    const next = keypadInput(shown, key, { maxLength: this.maxLength, decimals: this.decimals }, prefilled);
+    if (next === null) return;
+    this.given = next;
+    this.inputMoneyNumber.emit(next);
   }
 }

@@ -1,4 +1,4 @@
-import { MANAGER_ROLES } from '../../../lib/roles';
+import { RIGHTS } from '../../../lib/roles';
 import { SelectionKey, START_NO_MAX, START_NO_MIN, SwitchKey } from '../../../lib/store-settings';
 
 /** One row of the hub: an entry opens a page; a switch or selection writes its key. */
@@ -102,4 +102,4 @@ export function readStartNo(input: unknown): StartNoReading {
 }
 
 /** The roles that may change the store's setup. */
-export const SETUP_ROLES = MANAGER_ROLES;
+export const SETUP_ROLES = RIGHTS.setup;

@@ -6,9 +6,18 @@ import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { SharedModule } from '../../shared/shared.module';
 import { IndexPageRoutingModule } from './index-routing.module';
 import { IndexPage } from './index.page';
+import { LoadFailureComponent } from '../../components/load-failure/load-failure.component';
 
 @NgModule({
-  imports: [SharedModule, IonAccordion, IonAccordionGroup, IonSelect, IonSelectOption, IndexPageRoutingModule],
+  imports: [
+    LoadFailureComponent,
+    SharedModule,
+    IonAccordion,
+    IonAccordionGroup,
+    IonSelect,
+    IonSelectOption,
+    IndexPageRoutingModule,
+  ],
   declarations: [IndexPage],
 })
 export class IndexPageModule {}

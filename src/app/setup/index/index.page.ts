@@ -30,6 +30,7 @@ import { config } from '../../app.config';
 import { entryTarget, HUB_ENTRIES, HUB_SECTIONS, readStartNo } from './index-rules';
 import { SetupAccess } from '../setup-access';
 import { backOrHome } from '../../../services/back-or-home';
+import { LoadState } from '../../../lib/load-state';
 
 /** Stands in for a missing company logo. */
 const BLANK_PIXEL = 'data:image/gif;base64,R0lGODlhAQABAIAAAAAAAP///yH5BAEAAAAALAAAAAABAAEAAAIBRAA7';
@@ -61,6 +62,8 @@ export class IndexPage implements OnDestroy {
   private readonly zone = inject(NgZone);
 
   store: Partial<Store> = this.common.store ?? {};
+  /** The store's reload: a refusal says so above the switches, which show the store as last saved. */
+  readonly loadState = new LoadState();
   company: Company = this.common.company ?? { logo: null };
   readonly OSSURL = config.OSSURL;
   readonly sections = HUB_SECTIONS;
@@ -112,12 +115,12 @@ export class IndexPage implements OnDestroy {
     return memberDiscountTypeLabel(this.store['posMemberDiscountType']);
   }
 
-  /** Reloads the store; a refused or failed load leaves everything as it was, without a message. */
+  /** Reloads the store; a refused or failed load leaves everything as it was and says so with 重新加载. */
   async loadData(): Promise<void> {
     await this.loads.run(
       () => this.api.user('setting.getStore', {}),
       (answer) => {
-        if (!isOk(answer) || !isRecord(answer.data)) return;
+        if (!this.loadState.take(answer) || !isRecord(answer.data)) return;
         const store = answer.data as unknown as Store;
         this.store = store;
         this.common.store = store;

@@ -1,6 +1,5 @@
 import { Component, inject } from '@angular/core';
 import { NavController } from '@ionic/angular/nav-controller';
-import { isOk } from '../../../lib/answers';
 import { LatestOnly } from '../../../lib/latest';
 import { toQuery } from '../../../lib/query';
 import { isRecord, listOf, sameId } from '../../../lib/records';
@@ -19,6 +18,7 @@ import {
 import { ZapiService } from '../../../services/zapi.service';
 import { ZcommonService } from '../../../services/zcommon.service';
 import { SetupAccess } from '../setup-access';
+import { LoadState } from '../../../lib/load-state';
 
 type AreaFilter = Pick<TableArea, 'aid' | 'areaName'>;
 
@@ -37,6 +37,8 @@ export class TablePage {
 
   area: TableArea[] = [];
   list: DiningTable[] = [];
+  /** How the list's load stands: loading, refused (with 重新加载) or answered. */
+  readonly listState = new LoadState();
   /** The entry tapped in the bar; each reload swaps it for the reloaded record of that id. */
   areaNow: AreaFilter = ALL_TABLES;
 
@@ -53,7 +55,7 @@ export class TablePage {
     await this.loads.run(
       () => this.api.user('setting.tableIndex', {}),
       (res) => {
-        if (!isOk(res)) return;
+        if (!this.listState.take(res)) return;
         if (!isRecord(res.data)) {
           void this.common.showToast('网络请求错误', 'danger');
           return;

@@ -3,9 +3,10 @@ import { IonAvatar } from '@ionic/angular/ion-avatar';
 import { SharedModule } from '../../shared/shared.module';
 import { UserPageRoutingModule } from './user-routing.module';
 import { UserPage } from './user.page';
+import { ListStateComponent } from '../../components/list-state/list-state.component';
 
 @NgModule({
-  imports: [SharedModule, IonAvatar, UserPageRoutingModule],
+  imports: [ListStateComponent, SharedModule, IonAvatar, UserPageRoutingModule],
   declarations: [UserPage],
 })
 export class UserPageModule {}

@@ -2,7 +2,6 @@ import { Component, inject } from '@angular/core';
 import { NavController } from '@ionic/angular/nav-controller';
 import { addIcons } from 'ionicons';
 import { checkmark } from 'ionicons/icons';
-import { isOk } from '../../../lib/answers';
 import { LatestOnly } from '../../../lib/latest';
 import { toQuery } from '../../../lib/query';
 import { listOf } from '../../../lib/records';
@@ -19,6 +18,7 @@ import { ZapiService } from '../../../services/zapi.service';
 import { ZcommonService } from '../../../services/zcommon.service';
 import { SetupAccess } from '../setup-access';
 import { NO_RIGHT } from '../../../lib/roles';
+import { LoadState } from '../../../lib/load-state';
 
 @Component({
   selector: 'app-user',
@@ -39,6 +39,7 @@ export class UserPage {
 
   tabType: 'list' | 'note' = 'list';
   users: StaffAccount[] = [];
+  readonly listState = new LoadState();
 
   constructor() {
     addIcons({ checkmark });
@@ -57,7 +58,7 @@ export class UserPage {
     await this.loads.run(
       () => this.api.user('user.storeUserList', {}),
       (res) => {
-        if (isOk(res)) this.users = listOf<StaffAccount>(res.data);
+        if (this.listState.take(res)) this.users = listOf<StaffAccount>(res.data);
       },
     );
   }

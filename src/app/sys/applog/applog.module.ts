@@ -5,9 +5,19 @@ import { IonCardTitle } from '@ionic/angular/ion-card-title';
 import { SharedModule } from '../../shared/shared.module';
 import { ApplogPageRoutingModule } from './applog-routing.module';
 import { ApplogPage } from './applog.page';
+import { PictureFallbackDirective } from '../../components/picture-fallback/picture-fallback.directive';
+import { ListStateComponent } from '../../components/list-state/list-state.component';
 
 @NgModule({
-  imports: [SharedModule, IonCardHeader, IonCardSubtitle, IonCardTitle, ApplogPageRoutingModule],
+  imports: [
+    ListStateComponent,
+    PictureFallbackDirective,
+    SharedModule,
+    IonCardHeader,
+    IonCardSubtitle,
+    IonCardTitle,
+    ApplogPageRoutingModule,
+  ],
   declarations: [ApplogPage],
 })
 export class ApplogPageModule {}

@@ -1,10 +1,10 @@
 import { Component, inject } from '@angular/core';
-import { isOk } from '../../../lib/answers';
 import { LatestOnly } from '../../../lib/latest';
 import { listOf } from '../../../lib/records';
 import { SystemBrowser } from '../../../platform/system-browser';
 import { ZapiService } from '../../../services/zapi.service';
 import { openRichLink } from '../../channel/zemlo/guide/rich-links';
+import { LoadState } from '../../../lib/load-state';
 
 /** "app" is the cashier app, "mini" the customers' mini-program. */
 export type AppLogProduct = 'app' | 'mini';
@@ -31,6 +31,7 @@ export class ApplogPage {
 
   tabActive: AppLogProduct = 'app';
   lists: AppLogRow[] = [];
+  readonly listState = new LoadState();
 
   ionViewWillEnter(): void {
     void this.loadData();
@@ -46,7 +47,7 @@ export class ApplogPage {
     await this.latest.run(
       () => this.api.user<AppLogRow[]>('sys.applogs', { type }),
       (answer) => {
-        if (isOk(answer)) this.lists = listOf<AppLogRow>(answer.data);
+        if (this.listState.take(answer)) this.lists = listOf<AppLogRow>(answer.data);
       },
     );
   }

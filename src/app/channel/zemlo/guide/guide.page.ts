@@ -1,11 +1,12 @@
 import { Component, OnInit, inject } from '@angular/core';
 import { NavController } from '@ionic/angular/nav-controller';
 import { chevronForward } from 'ionicons/icons';
-import { FAILURE_MSG, isOk } from '../../../../lib/answers';
+import { FAILURE_MSG } from '../../../../lib/answers';
 import { isRecord, listOf } from '../../../../lib/records';
 import { ZapiService } from '../../../../services/zapi.service';
 import { ZcommonService } from '../../../../services/zcommon.service';
 import { categoryIcon } from './category-icons';
+import { LoadState } from '../../../../lib/load-state';
 
 /** A help category: its icon name in the Ionicons set, its title and the key of its topic list. */
 export interface HelpCategory {
@@ -35,6 +36,7 @@ export class GuidePage implements OnInit {
   readonly arrow = chevronForward;
   cats: HelpCategory[] = [];
   faq: FaqEntry[] = [];
+  readonly loadState = new LoadState();
 
   // Going back from a topic list shows this page as it was left: the one load is at creation.
   ngOnInit(): void {
@@ -43,7 +45,7 @@ export class GuidePage implements OnInit {
 
   async loadData(): Promise<void> {
     const answer = await this.api.guest('faq.index', {});
-    if (!isOk(answer)) {
+    if (!this.loadState.take(answer)) {
       await this.common.showAlert('提示', '', answer.msg || FAILURE_MSG, '知道了');
       return;
     }

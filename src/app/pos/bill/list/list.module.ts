@@ -8,9 +8,11 @@ import { BillCardComponent } from '../../../components/bill-card/bill-card.compo
 import { SharedModule } from '../../../shared/shared.module';
 import { ListPageRoutingModule } from './list-routing.module';
 import { ListPage } from './list.page';
+import { ListStateComponent } from '../../../components/list-state/list-state.component';
 
 @NgModule({
   imports: [
+    ListStateComponent,
     SharedModule,
     BillCardComponent,
     IonDatetime,

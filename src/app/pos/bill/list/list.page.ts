@@ -87,7 +87,7 @@ export class ListPage implements OnDestroy {
   private async fetch(page: number) {
     const request = { page, date: this.billTime, otype: this.otype, status: this.status, diyDate: this.diyDate };
     const res = await this.api.user('bill.listFinishedText', request);
-    return isOk(res) ? { rows: listOf<Bill>(res.data), perPage: res['perPage'] } : { rows: null };
+    return isOk(res) ? { rows: listOf<Bill>(res.data), perPage: res['perPage'] } : { rows: null, answer: res };
   }
 
   /** The rows of the earlier filters stay shown until page 0 of the new ones replaces them. */

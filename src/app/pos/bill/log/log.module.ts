@@ -2,9 +2,10 @@ import { NgModule } from '@angular/core';
 import { SharedModule } from '../../../shared/shared.module';
 import { LogPageRoutingModule } from './log-routing.module';
 import { LogPage } from './log.page';
+import { ListStateComponent } from '../../../components/list-state/list-state.component';
 
 @NgModule({
-  imports: [SharedModule, LogPageRoutingModule],
+  imports: [ListStateComponent, SharedModule, LogPageRoutingModule],
   declarations: [LogPage],
 })
 export class LogPageModule {}

@@ -2,7 +2,8 @@ import { Component, ElementRef, Input, OnInit, inject } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { NavController } from '@ionic/angular/nav-controller';
-import { FAILURE_MSG, isOk } from '../../../../lib/answers';
+import { FAILURE_MSG } from '../../../../lib/answers';
+import { LoadState } from '../../../../lib/load-state';
 import { BusinessLogEntry } from '../../../../lib/bill';
 import { listOf, queryText } from '../../../../lib/records';
 import { ZapiService } from '../../../../services/zapi.service';
@@ -28,6 +29,9 @@ export class LogPage implements OnInit {
   /** The bill's number, given by the opener as a dialog parameter. */
   @Input() sn: unknown;
   list: BusinessLogEntry[] = [];
+  readonly listState = new LoadState();
+  /** The bill whose log is shown, for 重新加载. */
+  shownSn: unknown;
 
   readonly badgeColor = logBadgeColor;
 
@@ -38,8 +42,9 @@ export class LogPage implements OnInit {
   }
 
   async loadData(sn: unknown): Promise<void> {
+    this.shownSn = sn;
     const res = await this.api.user('businessLog.bill', { sn });
-    if (!isOk(res)) {
+    if (!this.listState.take(res)) {
       void this.common.showToast(res.msg || FAILURE_MSG, 'warning');
       return;
     }

@@ -7,9 +7,11 @@ import { CustomerCardModule } from '../../../components/customer-card/customer-c
 import { SharedModule } from '../../../shared/shared.module';
 import { ViewPageRoutingModule } from './view-routing.module';
 import { ViewPage } from './view.page';
+import { LoadFailureComponent } from '../../../components/load-failure/load-failure.component';
 
 @NgModule({
   imports: [
+    LoadFailureComponent,
     SharedModule,
     IonChip,
     BillLinesComponent,

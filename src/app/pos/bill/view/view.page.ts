@@ -6,6 +6,7 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { addIcons } from 'ionicons';
 import { call, chevronBack } from 'ionicons/icons';
 import { answerMsg, isOk } from '../../../../lib/answers';
+import { LoadState } from '../../../../lib/load-state';
 import {
   type Bill,
   BILL_SETTLED,
@@ -95,6 +96,7 @@ export class ViewPage implements OnDestroy {
   refund: RefundState = { ...NO_REFUND };
   /** The bill has arrived: until then the page holds an empty bill, and nothing may be printed or sent from it. */
   ready = false;
+  readonly loadState = new LoadState();
 
   readonly corrections = inject(BillCorrectionService).forPage(this);
   readonly shortTime = shortTime;
@@ -126,6 +128,13 @@ export class ViewPage implements OnDestroy {
       () => this.api.user('bill.viewFinished', { sn: this.sn }, withOverlay),
       (res) => {
         const detail = isOk(res) ? readFinishedBill(res.data) : null;
+        // No answer came (the network, a gateway): the bill may well be there, so the page says
+        // so with 重新加载 instead of leaving as if the bill did not exist.
+        if (!detail && res.code == null) {
+          this.loadState.take(res);
+          return;
+        }
+        this.loadState.take({ code: 200 });
         if (!detail) {
           void this.common.showAlert(answerMsg(res) || '账单不存在', '', '', '知道了');
           this.goBack();

@@ -3,7 +3,8 @@ import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { NavController } from '@ionic/angular/nav-controller';
 import { addIcons } from 'ionicons';
 import { chevronBack, chevronForward, ticketOutline } from 'ionicons/icons';
-import { FAILURE_MSG, isOk } from '../../../../lib/answers';
+import { FAILURE_MSG } from '../../../../lib/answers';
+import { LoadState } from '../../../../lib/load-state';
 import { Bill, BILL_VOID, sameNumber, shortTime, showsTotal } from '../../../../lib/bill';
 import { LatestOnly } from '../../../../lib/latest';
 import { plainNumber } from '../../../../lib/money';
@@ -38,6 +39,7 @@ export class ListPage implements OnDestroy {
   readonly showsTotal = showsTotal;
   readonly shortTime = shortTime;
   readonly plainNumber = plainNumber;
+  readonly listState = new LoadState();
 
   constructor() {
     addIcons({ chevronBack, chevronForward, ticketOutline });
@@ -61,7 +63,7 @@ export class ListPage implements OnDestroy {
     await this.loads.run(
       () => this.api.user('bill.listUnFinishedText', {}),
       (res) => {
-        if (!isOk(res)) {
+        if (!this.listState.take(res)) {
           void this.common.showAlert('提示', '', res.msg || FAILURE_MSG, '知道了');
           return;
         }

@@ -46,6 +46,7 @@ import { Num } from '../../../../lib/goods';
 import { sameId, isRecord, listOf, queryText } from '../../../../lib/records';
 import type { SpecGroup } from '../../../../lib/spec';
 import { InFlight } from '../../../../lib/latest';
+import { LoadState } from '../../../../lib/load-state';
 import { plainNumber } from '../../../../lib/money';
 import { injectScanSession } from '../../../../platform/scan-session';
 import { CheckoutService, isPadView } from '../../../../services/checkout.service';
@@ -56,7 +57,7 @@ import { askConfirm } from '../../../../services/confirm-alert';
 import { CtrlGoodsEvent, CtrlGoodsSpecEvent } from './cart/cart.component';
 import { SpecComponent, SpecResult } from './spec/spec.component';
 import { backOrHome } from '../../../../services/back-or-home';
-import { MenuTile, menuTile, tilesToFill } from './menu-tile';
+import { MenuTile, menuTile, PLACEHOLDER_PICTURE, tilesToFill } from './menu-tile';
 
 export const GOODS_STYLES: { value: GoodsStyle; label: string }[] = [
   { value: 'justText', label: '文字' },
@@ -161,6 +162,11 @@ export class MenuPage implements OnDestroy {
   shown: MenuGoods[] = [];
   /** The first of them, drawn so far: more are drawn as the grid is scrolled near its end. */
   drawn: MenuTile[] = [];
+  /** How the menu's load stands: the grid shows a loading line, then the goods or the refusal. */
+  readonly menuLoad = new LoadState();
+  /** What a tile shows for a picture that does not load: the menu's own placeholder. */
+  readonly placeholder = PLACEHOLDER_PICTURE;
+  private menuLoading = false;
   /** Each goods item's tile, made when it is first drawn. */
   private readonly tiles = new Map<MenuGoods, MenuTile>();
   readonly isPad: boolean;
@@ -235,11 +241,18 @@ export class MenuPage implements OnDestroy {
     return this.goodsStyle !== 'justText';
   }
 
-  /** The whole menu in one request; a refusal leaves it empty. */
+  /**
+   * The whole menu in one request. Until it answers the grid says it is loading (the overlay may
+   * close long before), and a refusal says so with a way to ask again, so a slow or refused menu
+   * never looks like a store without goods.
+   */
   async loadData(): Promise<void> {
+    if (this.menuLoading) return;
+    this.menuLoading = true;
     const res = await this.api.user('goods.indexNew', { storeId: this.common.store?.sid, otype: 'tangshi' });
+    this.menuLoading = false;
     const answered = performance.now();
-    if (!isOk(res) || !isRecord(res.data)) return;
+    if (this.gone || !this.menuLoad.take(res) || !isRecord(res.data)) return;
     this.category = listOf(res.data['Category']).map((c) => ({ ...(c as unknown as MenuCategory), itemNum: 0 }));
     this.goods = listOf(res.data['Goods']).map(menuGoods);
     this.specAll = readGroups(res.data['specAll']);

@@ -5,6 +5,7 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { addIcons } from 'ionicons';
 import { chevronBack } from 'ionicons/icons';
 import { FAILURE_MSG, isOk } from '../../../../lib/answers';
+import { LoadState } from '../../../../lib/load-state';
 import { sameNumber } from '../../../../lib/bill';
 import { InFlight, LatestOnly } from '../../../../lib/latest';
 import { isRecord, listOf } from '../../../../lib/records';
@@ -49,6 +50,7 @@ export class TablePage implements OnDestroy {
   aid: number | string = 0;
   area: MapArea[] = [];
   list: TableRow[] = [];
+  readonly mapState = new LoadState();
   activeTable: TableRow = emptyTable();
 
   constructor() {
@@ -99,7 +101,7 @@ export class TablePage implements OnDestroy {
     await this.loads.run(
       () => this.api.user('table.index', {}),
       (res) => {
-        if (!isOk(res)) {
+        if (!this.mapState.take(res)) {
           void this.common.showAlert('提示', '', res.msg || FAILURE_MSG, '知道了');
           return;
         }

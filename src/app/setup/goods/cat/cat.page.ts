@@ -2,7 +2,7 @@ import { Component, OnDestroy, inject } from '@angular/core';
 import { NavController } from '@ionic/angular/nav-controller';
 import { addIcons } from 'ionicons';
 import { chevronForwardOutline } from 'ionicons/icons';
-import { FAILURE_MSG, isOk } from '../../../../lib/answers';
+import { FAILURE_MSG } from '../../../../lib/answers';
 import { GoodsCategory, newCategoryRecord } from '../../../../lib/goods';
 import { LatestOnly } from '../../../../lib/latest';
 import { isRecord, listOf } from '../../../../lib/records';
@@ -10,6 +10,7 @@ import { ZapiService } from '../../../../services/zapi.service';
 import { ZcommonService } from '../../../../services/zcommon.service';
 import { SetupAccess } from '../../setup-access';
 import { recordQuery } from '../goods-query';
+import { LoadState } from '../../../../lib/load-state';
 
 /** The store's goods categories; a row opens its editor, "添加" a new one. */
 @Component({
@@ -26,6 +27,8 @@ export class CatPage implements OnDestroy {
   private readonly access = new SetupAccess();
 
   Category: GoodsCategory[] = [];
+  /** How the list's load stands: loading, refused (with 重新加载) or answered. */
+  readonly listState = new LoadState();
 
   constructor() {
     addIcons({ chevronForwardOutline });
@@ -43,7 +46,7 @@ export class CatPage implements OnDestroy {
     await this.latest.run(
       () => this.api.user('goods.getGoods', {}),
       (res) => {
-        if (!isOk(res)) return void this.common.showToast(res.msg ?? FAILURE_MSG, 'danger');
+        if (!this.listState.take(res)) return void this.common.showToast(res.msg ?? FAILURE_MSG, 'danger');
         if (!isRecord(res.data)) return void this.common.showToast('网络请求异常', 'danger');
         this.Category = listOf<GoodsCategory>(res.data['Category']);
       },

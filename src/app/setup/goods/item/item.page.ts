@@ -25,6 +25,7 @@ import {
   newGoodsRecord,
   thumbnail,
 } from './item-rules';
+import { LoadState } from '../../../../lib/load-state';
 
 /**
  * Cards drawn at first and added each time the list is scrolled near its end: a long list opens and
@@ -58,6 +59,8 @@ export class ItemPage implements OnDestroy {
   catid = -1;
   Category: GoodsCategory[] = [];
   Goods: Goods[] = [];
+  /** How the list's load stands: loading, refused (with 重新加载) or answered. */
+  readonly listState = new LoadState();
   collectsCard: Record<string, string> = {};
   goodsNow: Goods | null = null;
   showGalleryModal = false;
@@ -100,7 +103,7 @@ export class ItemPage implements OnDestroy {
     await this.latest.run(
       () => this.api.user('goods.getGoods', {}),
       (res) => {
-        if (!isOk(res) || !isRecord(res.data)) return;
+        if (!this.listState.take(res) || !isRecord(res.data)) return;
         this.Category = listOf<GoodsCategory>(res.data['Category']);
         this.Goods = listOf<Goods>(res.data['Goods']);
         void this.storage.setObject('tmpCategory', this.Category).catch(() => undefined);

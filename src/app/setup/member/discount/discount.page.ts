@@ -6,6 +6,7 @@ import { ZapiService } from '../../../../services/zapi.service';
 import { ZcommonService } from '../../../../services/zcommon.service';
 import { SetupAccess } from '../../setup-access';
 import { DISCOUNT_MODES, DiscountCategory, discountModeText, discountSaveBody, normalDiscount } from './discount-rules';
+import { LoadState } from '../../../../lib/load-state';
 
 const NETWORK_ERROR = '网络请求异常';
 export const NO_CATEGORY = '没有可保存的商品分类！';
@@ -28,6 +29,7 @@ export class DiscountPage implements OnDestroy {
 
   readonly modes = DISCOUNT_MODES;
   cats: DiscountCategory[] = [];
+  readonly catState = new LoadState();
 
   /** The page works on the store record the app holds, so the hub shows the mode at once. */
   get store(): Record<string, unknown> {
@@ -76,7 +78,7 @@ export class DiscountPage implements OnDestroy {
     await this.catLoads.run(
       () => this.api.user('goods.getGoods', {}),
       (answer) => {
-        if (!isOk(answer)) {
+        if (!this.catState.take(answer)) {
           void this.common.showToast(answer.msg || FAILURE_MSG, 'danger');
           return;
         }

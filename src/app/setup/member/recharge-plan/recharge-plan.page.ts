@@ -18,6 +18,7 @@ import { ZapiService } from '../../../../services/zapi.service';
 import { ZcommonService } from '../../../../services/zcommon.service';
 import { SetupAccess } from '../../setup-access';
 import { ConfigPage, ConfigResult } from './config/config.page';
+import { LoadState } from '../../../../lib/load-state';
 
 /** The coupon definitions are asked for this long after the page is made. */
 export const COUPON_LOAD_DELAY_MS = 1200;
@@ -45,6 +46,8 @@ export class RechargePlanPage implements OnDestroy {
   private started = false;
 
   list: RechargePlan[] = [];
+  /** How the list's load stands: loading, refused (with 重新加载) or answered. */
+  readonly listState = new LoadState();
   /** Coupon `cid` as text to its title. */
   coupon: Record<string, string> = {};
   selectedIndex = -1;
@@ -75,7 +78,7 @@ export class RechargePlanPage implements OnDestroy {
     await this.loads.run(
       () => this.api.user('member.getRechargePlan', {}),
       (answer) => {
-        if (!isOk(answer)) return;
+        if (!this.listState.take(answer)) return;
         this.list = listOf<RechargePlan>(answer.data);
         this.loaded = true;
       },

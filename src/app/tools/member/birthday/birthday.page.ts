@@ -4,6 +4,7 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { addIcons } from 'ionicons';
 import { chevronBack } from 'ionicons/icons';
 import { isOk } from '../../../../lib/answers';
+import { LoadState } from '../../../../lib/load-state';
 import { LatestOnly } from '../../../../lib/latest';
 import { listOf } from '../../../../lib/records';
 import { ZapiService } from '../../../../services/zapi.service';
@@ -33,6 +34,9 @@ export class BirthdayPage implements OnInit, OnDestroy {
   list: Record<string, unknown>[] = [];
   startOfMonthDayOfWeek = 1;
   daySelected = -1;
+  /** The month's calendar and the list below it each say whether they are loading, refused or empty. */
+  readonly calendarState = new LoadState();
+  readonly listState = new LoadState();
 
   constructor() {
     addIcons({ chevronBack });
@@ -53,7 +57,10 @@ export class BirthdayPage implements OnInit, OnDestroy {
 
   async loadDays(): Promise<void> {
     const answer = await this.api.user('tools.getMemberbirthdaySoon', {});
-    if (this.ended || !isOk(answer)) return;
+    if (this.ended) return;
+    this.calendarState.take(answer);
+    if (this.daySelected < 0) this.listState.take(answer);
+    if (!isOk(answer)) return;
     const calendar = calendarOf(answer.data);
     this.days = calendar.days;
     this.startOfMonthDayOfWeek = calendar.start;
@@ -64,8 +71,15 @@ export class BirthdayPage implements OnInit, OnDestroy {
     this.daySelected = index;
     const current = this.lookups.start();
     const answer = await this.api.user('tools.getMemberFromBirthday', { birthday });
-    if (!current() || this.ended || !isOk(answer)) return;
+    if (!current() || this.ended || !this.listState.take(answer)) return;
     this.list = listOf(answer.data);
+  }
+
+  /** 重新加载 of the list: the day tapped last, else the month's birthdays. */
+  retryList(): void {
+    const day = this.days[this.daySelected];
+    if (day) void this.selectedDay(this.daySelected, day.birthday);
+    else void this.loadDays();
   }
 
   goBack(): void {

@@ -1,6 +1,6 @@
 import { Member, MemberOrder, MemberTab, maskPhone } from '../../../../lib/member';
 import { plainNumber, toCents } from '../../../../lib/money';
-import { CASHIER_ROLES, MONEY_ROLES, StaffRole } from '../../../../lib/roles';
+import { CASHIER_ROLES, MONEY_ROLES, RIGHTS, StaffRole } from '../../../../lib/roles';
 
 export { ORDER_CHOICES, tabStoreId } from '../../../../lib/member';
 export type { MemberOrder, MemberTab, PhoneFilter } from '../../../../lib/member';
@@ -16,10 +16,10 @@ export const ORDER_TEXT: Record<MemberOrder, string> = {
 
 /** Who may start each action of the list; the history is open to every role. */
 export const MEMBER_ROLES = {
-  edit: MONEY_ROLES,
-  recharge: MONEY_ROLES,
+  edit: RIGHTS.memberCreate,
+  recharge: RIGHTS.memberTopUp,
   move: MONEY_ROLES,
-  remove: CASHIER_ROLES,
+  remove: RIGHTS.memberDelete,
   points: CASHIER_ROLES,
   level: CASHIER_ROLES,
 } as const satisfies Record<string, readonly StaffRole[]>;

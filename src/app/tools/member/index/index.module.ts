@@ -8,9 +8,11 @@ import { IonSearchbar } from '@ionic/angular/ion-searchbar';
 import { SharedModule } from '../../../shared/shared.module';
 import { IndexPageRoutingModule } from './index-routing.module';
 import { IndexPage } from './index.page';
+import { ListStateComponent } from '../../../components/list-state/list-state.component';
 
 @NgModule({
   imports: [
+    ListStateComponent,
     SharedModule,
     IonChip,
     IonInfiniteScroll,

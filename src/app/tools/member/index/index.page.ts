@@ -123,7 +123,7 @@ export class IndexPage extends MemberBrowser implements OnDestroy {
   protected async fetchPage(page: number): Promise<PageAnswer<Member>> {
     void this.rowsList?.closeSlidingItems();
     const answer = await this.api.user('member.list', memberListRequest(this, this.common.store?.sid, page));
-    if (!isOk(answer)) return { rows: null };
+    if (!isOk(answer)) return { rows: null, answer };
     return {
       rows: listOf<Member>(answer.data),
       perPage: answer['perPage'],

@@ -6,9 +6,18 @@ import { IonPopover } from '@ionic/angular/ion-popover';
 import { SharedModule } from '../../../shared/shared.module';
 import { LogPageRoutingModule } from './log-routing.module';
 import { LogPage } from './log.page';
+import { ListStateComponent } from '../../../components/list-state/list-state.component';
 
 @NgModule({
-  imports: [SharedModule, IonInfiniteScroll, IonInfiniteScrollContent, IonModal, IonPopover, LogPageRoutingModule],
+  imports: [
+    ListStateComponent,
+    SharedModule,
+    IonInfiniteScroll,
+    IonInfiniteScrollContent,
+    IonModal,
+    IonPopover,
+    LogPageRoutingModule,
+  ],
   declarations: [LogPage],
 })
 export class LogPageModule {}

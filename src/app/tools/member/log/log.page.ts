@@ -20,6 +20,7 @@ import { isOk } from '../../../../lib/answers';
 import { LatestOnly } from '../../../../lib/latest';
 import { Member } from '../../../../lib/member';
 import { fillsScreen, type PageAnswer, Pager } from '../../../../lib/pager';
+import { LoadState } from '../../../../lib/load-state';
 import { isRecord, listOf } from '../../../../lib/records';
 import { ZapiService } from '../../../../services/zapi.service';
 import { ZcommonService } from '../../../../services/zcommon.service';
@@ -79,7 +80,7 @@ export class LogPage implements OnDestroy {
    * it stale: a slow balance answer that comes after a switch to the points tab is dropped, never
    * shown under it.
    */
-  private readonly pager = new Pager<LogRow>((page) => this.fetch(page), { fills: () => fillsScreen(this.content) });
+  readonly pager = new Pager<LogRow>((page) => this.fetch(page), { fills: () => fillsScreen(this.content) });
   private readonly trashLoads = new LatestOnly();
   private readonly audits = new LatestOnly();
   private ended = false;
@@ -88,6 +89,7 @@ export class LogPage implements OnDestroy {
   tabActive: LogTab = 'balance';
   member: LogMember | Member = memberFromQuery(inject(ActivatedRoute).snapshot.queryParams);
   trash: Member[] = [];
+  readonly trashState = new LoadState();
   audit: WalletAudit = {};
   auditShow = false;
   menuOpen = false;
@@ -151,7 +153,7 @@ export class LogPage implements OnDestroy {
   async loadTrash(): Promise<void> {
     const current = this.trashLoads.start();
     const answer = await this.api.user('customer.mergeTrash', { mcid: this.member.mcid });
-    if (!current() || this.ended || !isOk(answer)) return;
+    if (!current() || this.ended || !this.trashState.take(answer)) return;
     this.trash = listOf<Member>(answer.data);
   }
 
@@ -224,7 +226,7 @@ export class LogPage implements OnDestroy {
       mcid: this.member.mcid,
       page,
     });
-    if (!isOk(answer)) return { rows: null };
+    if (!isOk(answer)) return { rows: null, answer };
     const tile = balance
       ? (row: Record<string, unknown>) => balanceTile(row as BalanceLogEntry)
       : (row: Record<string, unknown>) => pointsTile(row as PointsLogEntry);

@@ -1,9 +1,9 @@
 import { Component, OnInit, inject } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
-import { isOk } from '../../../../../lib/answers';
 import { listOf } from '../../../../../lib/records';
 import { ServerLinkService } from '../../../../../services/server-link.service';
 import { ZapiService } from '../../../../../services/zapi.service';
+import { LoadState } from '../../../../../lib/load-state';
 
 /** A help document of one category, read in the system browser. */
 export interface HelpLink {
@@ -25,6 +25,9 @@ export class ListPage implements OnInit {
 
   title = '';
   list: HelpLink[] = [];
+  readonly listState = new LoadState();
+  /** The topic shown, for 重新加载. */
+  key = '';
 
   ngOnInit(): void {
     const params = this.route.snapshot.paramMap;
@@ -33,8 +36,9 @@ export class ListPage implements OnInit {
   }
 
   async loadData(key: string): Promise<void> {
+    this.key = key;
     const answer = await this.api.guest<HelpLink[]>('faq.getList', { key });
-    if (isOk(answer)) this.list = listOf<HelpLink>(answer.data);
+    if (this.listState.take(answer)) this.list = listOf<HelpLink>(answer.data);
   }
 
   /** The address goes to the browser as the server gave it, but only an https address goes at all. */

@@ -2,9 +2,10 @@ import { NgModule } from '@angular/core';
 import { SharedModule } from '../../../../shared/shared.module';
 import { ViewPageRoutingModule } from './view-routing.module';
 import { ViewPage } from './view.page';
+import { PictureFallbackDirective } from '../../../../components/picture-fallback/picture-fallback.directive';
 
 @NgModule({
-  imports: [SharedModule, ViewPageRoutingModule],
+  imports: [PictureFallbackDirective, SharedModule, ViewPageRoutingModule],
   declarations: [ViewPage],
 })
 export class ViewPageModule {}
