@@ -3,7 +3,7 @@ import { AlertController } from '@ionic/angular/alert-controller';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { NavController } from '@ionic/angular/nav-controller';
 import { FAILURE_MSG, isOk, ServerAnswer } from '../../lib/answers';
-import { InFlight } from '../../lib/latest';
+import { LeavingWrite } from '../../lib/latest';
 import { ZapiService } from '../../services/zapi.service';
 import { ZcommonService } from '../../services/zcommon.service';
 import { askConfirm } from '../../services/confirm-alert';
@@ -21,7 +21,9 @@ export class SetupEditor {
   private readonly nav = inject(NavController);
   private readonly alerts = inject(AlertController);
   private readonly outlet = inject(IonRouterOutlet, { optional: true });
-  private readonly writing = new InFlight();
+  /** Once a write went through the editor is leaving: nothing more is sent from it. */
+  private readonly writing = new LeavingWrite();
+  private sent = false;
   private readonly access = new SetupAccess();
 
   /** @param listUrl where the editor goes when nothing is below it, opened by its address. */
@@ -56,7 +58,10 @@ export class SetupEditor {
    * neither does a role that may not change the setup. Resolves to undefined when nothing ran.
    */
   once<T>(work: () => Promise<T>): Promise<T | undefined> {
-    return this.writing.run(async () => (this.access.allowed() ? work() : undefined));
+    return this.writing.once(
+      async () => (this.access.allowed() ? work() : undefined),
+      () => this.sent,
+    );
   }
 
   /**
@@ -70,6 +75,7 @@ export class SetupEditor {
       return false;
     }
     void this.common.showToast(res.msg ?? '', 'success');
+    this.sent = true;
     this.back();
     return true;
   }
