@@ -310,6 +310,49 @@ test.describe('expense month view and editor', () => {
   });
 });
 
+test.describe('a refused change of period', () => {
+  test('the month view keeps the month of its figures on its label; 重新加载 shows the month picked', async ({
+    page,
+    seedSession,
+    control,
+    sandbox,
+  }) => {
+    await openMonthView(page, seedSession);
+    const now = today().slice(0, 7);
+    const last = lastMonth();
+    await expect(monthTotal(page)).toHaveText(`¥${monthCents(sandbox, now) / 100}`);
+    await control.fault({ method: LIST, code: 500, msg: '服务器繁忙', times: 1 });
+    await monthView(page).locator('[data-test="month"]').click();
+    await pickMonth(page, last);
+    const failure = monthView(page).locator('[data-test="load-failure"]');
+    await expect(failure).toContainText('服务器繁忙');
+    await expect(monthView(page).locator('[data-test="month"]')).toHaveText(now);
+    await failure.locator('[data-test="load-retry"]').click();
+    await expect(monthView(page).locator('[data-test="month"]')).toHaveText(last);
+    await expect(monthTotal(page)).toHaveText(`¥${monthCents(sandbox, last) / 100}`);
+  });
+
+  test('the expenses report shows the refusal in place of the summary of the period before', async ({
+    page,
+    seedSession,
+    control,
+  }) => {
+    await openHome(page, seedSession, 'admin');
+    await page.locator('ion-tab-bar ion-tab-button[data-tab="report"]').click();
+    await page.locator('app-report ion-item', { hasText: '支出统计报表' }).click();
+    await expect(report(page).locator('[data-test="cats"]')).toBeVisible();
+    await control.fault({ method: 'expenses.report', code: 500, msg: '服务器繁忙', times: 1 });
+    await report(page).locator('app-timefilter .types ion-button', { hasText: '按年' }).click();
+    const failure = report(page).locator('[data-test="load-failure"]');
+    await expect(failure).toContainText('服务器繁忙');
+    await expect(report(page).locator('[data-test="cats"]')).toHaveCount(0);
+    await expect(report(page).locator('[data-test="load-items"]')).toHaveCount(0);
+    await failure.locator('[data-test="load-retry"]').click();
+    await expect(report(page).locator('[data-test="cats"]')).toBeVisible();
+    expect((await sent(control, 'expenses.report')).map((r) => r['type'])).toEqual(['按日', '按年', '按年']);
+  });
+});
+
 test.describe('expenses report', () => {
   test('hub → 支出统计报表: 按月 total as the month view; 图表/列表; entries by 20; 按年 only hides the button', async ({
     page,
