@@ -160,7 +160,14 @@ test.describe('event list and editor', () => {
     ]);
   });
 
-  test('the QR code of a free event says 免费', async ({ page, seedSession }) => {
+  test('the QR code of a free event says 免费; neither dialog names a field Ionic keeps for itself', async ({
+    page,
+    seedSession,
+  }) => {
+    const reserved: string[] = [];
+    page.on('console', (m) => {
+      if (/reserved property/.test(m.text())) reserved.push(m.text());
+    });
     const list = await openEvents(page, seedSession);
     await card(list, '周末手冲体验课').getByRole('button', { name: '二维码' }).click();
     const dialog = page.locator('app-qrcode');
@@ -169,6 +176,11 @@ test.describe('event list and editor', () => {
     await expect(dialog.locator('img.code')).toHaveAttribute('src', /^\/oss\//);
     await dialog.locator('[data-test=qr-close]').click();
     await expect(dialog).toHaveCount(0);
+    const editor = await openEditor(page, list, '周末手冲体验课');
+    await expect(editor.locator('[data-test=event-title] input')).toHaveValue('周末手冲体验课');
+    await editor.locator('[data-test=event-back]').click();
+    await expect(editor).toHaveCount(0);
+    expect(reserved).toEqual([]);
   });
 });
 
