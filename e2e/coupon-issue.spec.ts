@@ -222,6 +222,27 @@ test.describe('customer coupons', () => {
     expect(await sent(control, 'coupon.customerCtrl')).toHaveLength(1);
   });
 
+  test('a refused first page shows its reason with 重新加载, which brings the rows and the counts', async ({
+    page,
+    seedSession,
+    control,
+  }) => {
+    await seedSession(page, 'cashier');
+    await control.fault({ method: 'coupon.filter', code: 500, msg: '服务器繁忙', times: 1 });
+    await customerList(page, '?mcid=100115&name=徐洋');
+    const failure = page.locator('app-list [data-test=load-failure]');
+    await expect(failure).toContainText('服务器繁忙');
+    await expect(cards(page)).toHaveCount(0);
+    await failure.locator('[data-test=load-retry]').click();
+    await expect(failure).toHaveCount(0);
+    await expect(tab(page, /^未使用/)).toHaveText('未使用(1)');
+    const asked = await sent(control, 'coupon.filter');
+    expect(asked.map((r) => [r['page'], r['needDash'], r['mcid']])).toEqual([
+      [0, true, 100115],
+      [0, true, 100115],
+    ]);
+  });
+
   test.describe('on a tablet', () => {
     test.use({ viewport: { width: 1280, height: 800 } });
 

@@ -122,6 +122,21 @@ test.describe('coupon definitions', () => {
     await expect(list.locator('app-coupon')).toHaveCount(9);
   });
 
+  test('a double tap on 删除 asks once and deletes once', async ({ page, seedSession, control }) => {
+    const list = await openCoupons(page, seedSession, 'manager');
+    await list.locator('app-coupon', { hasText: '10元代金券' }).locator('.title').click();
+    const editor = page.locator('app-edit');
+    await editor.locator('[data-test=coupon-delete]').dblclick();
+    const alert = page.locator('ion-alert');
+    await expect(alert.locator('.alert-message')).toHaveText('是否确认删除优惠券?');
+    await expect(alert).toHaveCount(1);
+    await alert.locator('button', { hasText: '删除!' }).click();
+    await expect(editor).toHaveCount(0);
+    await expect(list.locator('app-coupon')).toHaveCount(9);
+    await expect(alert).toHaveCount(0);
+    expect(await sent(control, 'coupon.delete')).toEqual([{ cid: 2 }]);
+  });
+
   test('a waiter at /setup/coupon is refused before anything is asked', async ({ page, seedSession, control }) => {
     await openHome(page, seedSession, 'waiter');
     await control.clearRequests();

@@ -25,6 +25,14 @@ async function openEditor(page: Page, list: Locator, title: string) {
   return editor;
 }
 
+/** The editor of the stored 周末手冲体验课 on its tab 详情. */
+async function openDetail(page: Page, seedSession: SeedSession) {
+  const list = await openEvents(page, seedSession);
+  const editor = await openEditor(page, list, '周末手冲体验课');
+  await editor.locator('ion-segment-button', { hasText: '详情' }).click();
+  return editor;
+}
+
 test.describe('event list and editor', () => {
   test('创建活动: a title is asked for, then the event is saved and listed', async ({ page, seedSession, control }) => {
     const list = await openEvents(page, seedSession);
@@ -65,9 +73,7 @@ test.describe('event list and editor', () => {
     sandbox,
     control,
   }) => {
-    const list = await openEvents(page, seedSession);
-    const editor = await openEditor(page, list, '周末手冲体验课');
-    await editor.locator('ion-segment-button', { hasText: '详情' }).click();
+    const editor = await openDetail(page, seedSession);
     // Stored with blocks "[]": an empty page.
     await expect(editor.locator('[data-test=block]')).toHaveCount(0);
     await editor.locator('[data-test=block-text-new]').click();
@@ -97,16 +103,71 @@ test.describe('event list and editor', () => {
     ]);
   });
 
-  test('a refused 详情 closes the editor, so no copy is saved', async ({ page, seedSession, control }) => {
+  test('while 详情 is slow no field takes input; a refused one offers 重新加载, never a blank event', async ({
+    page,
+    seedSession,
+    control,
+  }) => {
     const list = await openEvents(page, seedSession);
+    await control.fault({ method: 'event.details', delayMs: 1500, times: 1 });
+    await card(list, '周末手冲体验课').getByRole('button', { name: '编辑' }).click();
+    const editor = page.locator('app-edit');
+    await expect(editor.locator('ion-title')).toHaveText('活动编辑');
+    await expect(editor.locator('[data-test=event-title]')).toHaveCount(0);
+    await expect(editor.locator('[data-test=event-save]')).toHaveCount(0);
+    await expect(editor.locator('[data-test=event-title] input')).toHaveValue('周末手冲体验课');
+    await expect(editor.locator('ion-segment-button')).toHaveText(['设置', '券包', '详情', '图片']);
+    await editor.locator('[data-test=event-back]').click();
+    await expect(editor).toHaveCount(0);
+
     await control.fault({ method: 'event.details', code: 400, msg: '活动不存在或已删除', times: 1 });
     await card(list, '咖啡券包').getByRole('button', { name: '编辑' }).click();
-    await toastSays(page, '活动不存在或已删除');
-    await expect(page.locator('app-edit')).toHaveCount(0);
-    expect(await sent(control, 'event.update')).toEqual([]);
+    await expect(editor.locator('[data-test=load-failure]')).toContainText('活动不存在或已删除');
+    await expect(editor.locator('[data-test=event-title]')).toHaveCount(0);
+    await expect(editor.locator('[data-test=event-save]')).toHaveCount(0);
+    await editor.locator('[data-test=load-retry]').click();
+    await expect(editor.locator('[data-test=event-title] input')).toHaveValue('咖啡券包');
+    await expect(editor.locator('[data-test=load-failure]')).toHaveCount(0);
+    await editor.locator('[data-test=event-save]').click();
+    await expect(editor).toHaveCount(0);
+    const saves = await sent(control, 'event.update');
+    expect(saves.map((b) => [Number(b['eid']) > 0, b['title']])).toEqual([[true, '咖啡券包']]);
   });
 
-  test('the QR code of a free event says 免费', async ({ page, seedSession }) => {
+  test('替换 tapped on a second block during a slow upload leaves the picture in the block first tapped', async ({
+    page,
+    seedSession,
+    sandbox,
+    control,
+  }) => {
+    const editor = await openDetail(page, seedSession);
+    await editor.locator('[data-test=block-image-new]').click();
+    await editor.locator('[data-test=block-image-new]').click();
+    await expect(editor.locator('[data-test=block]')).toHaveCount(2);
+    await control.fault({ method: 'upload', delayMs: 1500, times: 1 });
+    const chooser = page.waitForEvent('filechooser');
+    await editor.locator('[data-test=block-replace]').first().click();
+    await (await chooser).setFiles({ name: 'first.png', mimeType: 'image/png', buffer: PNG });
+    await expect.poll(async () => (await control.requests()).some((r) => r.method === 'upload')).toBe(true);
+    await editor.locator('[data-test=block-replace]').nth(1).dispatchEvent('click');
+    await editor.locator('[data-test=block-delete]').first().dispatchEvent('click');
+    await expect.poll(async () => (await sent(control, 'event.update')).length).toBe(1);
+    await expect(editor.locator('[data-test=block]').first().locator('[data-test=block-image]')).toBeVisible();
+    const stored = sandbox.state.db.events!.find((e) => e.eid === 2)!;
+    expect(stored.blocks).toEqual([
+      { type: 'image', value: expect.stringMatching(/^upload\/1\/1001\/event\.image\/.+\.png$/) },
+      { type: 'image', value: '' },
+    ]);
+  });
+
+  test('the QR code of a free event says 免费; neither dialog names a field Ionic keeps for itself', async ({
+    page,
+    seedSession,
+  }) => {
+    const reserved: string[] = [];
+    page.on('console', (m) => {
+      if (/reserved property/.test(m.text())) reserved.push(m.text());
+    });
     const list = await openEvents(page, seedSession);
     await card(list, '周末手冲体验课').getByRole('button', { name: '二维码' }).click();
     const dialog = page.locator('app-qrcode');
@@ -115,6 +176,11 @@ test.describe('event list and editor', () => {
     await expect(dialog.locator('img.code')).toHaveAttribute('src', /^\/oss\//);
     await dialog.locator('[data-test=qr-close]').click();
     await expect(dialog).toHaveCount(0);
+    const editor = await openEditor(page, list, '周末手冲体验课');
+    await expect(editor.locator('[data-test=event-title] input')).toHaveValue('周末手冲体验课');
+    await editor.locator('[data-test=event-back]').click();
+    await expect(editor).toHaveCount(0);
+    expect(reserved).toEqual([]);
   });
 });
 

@@ -235,13 +235,19 @@ test('the card pages refuse a role outside the marketing tools when opened by ad
   control,
 }) => {
   await seedSession(page, 'waiter');
-  for (const path of ['monthlycard-sale', 'monthlycard-verify', 'timesgoods-sale', 'timesgoods-verify']) {
+  for (const path of [
+    'monthlycard-sale',
+    'monthlycard-verify',
+    'monthlycard-verify/calendar',
+    'timesgoods-sale',
+    'timesgoods-verify',
+  ]) {
     await openInApp(page, `/tools/${path}`);
     await toastSays(page, '抱歉，权限不足！');
     await expect(page).toHaveURL(/\/tabs\/home$/);
   }
   const asked = (await control.requests()).filter((r) =>
-    ['goods.getMonthlyCard', 'goods.getTimesGoods'].includes(r.method),
+    ['goods.getMonthlyCard', 'goods.getTimesGoods', 'tools.getMemberMonthlyCardCalendarV2'].includes(r.method),
   );
   expect(asked).toHaveLength(0);
 });

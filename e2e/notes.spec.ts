@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { alertSays, answerConfirm, openHome, sent, toastSays } from './setup-helpers';
+import { alertSays, answerConfirm, openHome, sent, tapAgainOnToast, toastSays } from './setup-helpers';
 
 const board = (page: Page) => page.locator('app-index');
 const editor = (page: Page) => page.locator('app-item');
@@ -49,6 +49,24 @@ test.describe('staff notes', () => {
 
     await page.locator('app-index ion-back-button').click();
     await expect(homeNote(page)).toHaveText('周六团建，提前一小时打烊');
+  });
+
+  test('taps on 保存便签 while the editor leaves make no second note, and the board stays', async ({
+    page,
+    seedSession,
+    control,
+  }) => {
+    await openBoard(page, seedSession, 'manager');
+    await board(page).locator('[data-test="note-add"]').click();
+    await editor(page).locator('[data-test="note-content"] textarea').fill('只记一次');
+    await tapAgainOnToast(page, 'app-item [data-test="note-submit"]');
+    await editor(page).locator('[data-test="note-submit"]').click();
+    await toastSays(page, '保存成功');
+    await expect(page).toHaveURL(/\/tools\/note\/index$/);
+    await expect(board(page).locator('[data-test="note-card"]')).toHaveCount(4);
+    await expect(editor(page)).toHaveCount(0);
+    expect(await sent(control, 'note.update')).toHaveLength(1);
+    await expect(page).toHaveURL(/\/tools\/note\/index$/);
   });
 
   test('清除 keeps the cards until the next load; home loses its notice on its next load', async ({

@@ -1,7 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 import type { RunningSandbox } from '../sandbox/server';
 import { expect, test } from './fixtures';
-import { alertSays, answerConfirm, openHome, sent, toastSays } from './setup-helpers';
+import { alertSays, answerConfirm, openHome, sent, tapAgainOnToast, toastSays } from './setup-helpers';
 
 const LIST = 'expenses.itemListNew';
 
@@ -72,6 +72,13 @@ function seedFees(sandbox: RunningSandbox) {
     { ocid: 901, storeId: 1001, fatherId: 0, name: '杂费', showindex: 9 },
     { ocid: 902, storeId: 1001, fatherId: 901, name: '快递', showindex: 1 },
   );
+}
+
+/** 记一笔, then 杂费 and its 快递 chosen. */
+async function newFee(page: Page) {
+  await monthView(page).locator('[data-test="new"]').click();
+  await choose(page, editor(page).locator('[data-test="big-cat"]'), '杂费');
+  await choose(page, editor(page).locator('[data-test="sub-cat"]'), '快递');
 }
 
 test.describe('expense categories', () => {
@@ -159,12 +166,10 @@ test.describe('expense month view and editor', () => {
     const before = monthCents(sandbox, month);
     await expect(monthTotal(page)).toHaveText(`¥${before / 100}`);
 
-    await monthView(page).locator('[data-test="new"]').click();
+    await newFee(page);
     await expect(editor(page).locator('ion-title')).toHaveText('添加开支');
     await expect(editor(page).locator('[data-test="odate"] ion-note')).toHaveText(today());
     await expect(editor(page).locator('[data-test="delete"]')).toHaveCount(0);
-    await choose(page, editor(page).locator('[data-test="big-cat"]'), '杂费');
-    await choose(page, editor(page).locator('[data-test="sub-cat"]'), '快递');
     const money = editor(page).locator('[data-test="money"] input');
     for (const bad of ['-5', '12.345', '0']) {
       await money.fill(bad);
@@ -226,6 +231,39 @@ test.describe('expense month view and editor', () => {
     await expect(monthView(page).locator('.entry', { hasText: '快递(寄样品)' })).toHaveCount(0);
   });
 
+  test('taps on 提交 and 删除 while the editor leaves after the answer send nothing more', async ({
+    page,
+    seedSession,
+    control,
+    sandbox,
+  }) => {
+    await openMonthView(page, seedSession);
+    seedFees(sandbox);
+    const before = monthCents(sandbox, today().slice(0, 7));
+    await newFee(page);
+    await editor(page).locator('[data-test="money"] input').fill('12');
+    await editor(page).locator('[data-test="note"] input').fill('双击');
+    await tapAgainOnToast(page, 'app-update [data-test="post"]');
+    await editor(page).locator('[data-test="post"]').click();
+    await toastSays(page, '记账成功');
+    await expect(page).toHaveURL(/\/tools\/outlay\/index$/);
+    await expect(monthTotal(page)).toHaveText(`¥${(before + 1200) / 100}`);
+    await expect(editor(page)).toHaveCount(0);
+    expect(await sent(control, 'expenses.itemUpdate')).toHaveLength(1);
+    expect(monthCents(sandbox, today().slice(0, 7))).toBe(before + 1200);
+
+    await monthView(page).locator('.entry', { hasText: '快递(双击)' }).click();
+    await editor(page).locator('[data-test="delete"]').dblclick();
+    await expect(page.locator('ion-alert')).toHaveCount(1);
+    await tapAgainOnToast(page, 'app-update [data-test="delete"]');
+    await answerConfirm(page, '是否确认删除该笔记录?', '删除!');
+    await toastSays(page, '删除成功');
+    await expect(monthTotal(page)).toHaveText(`¥${before / 100}`);
+    await expect(editor(page)).toHaveCount(0);
+    await expect(page.locator('ion-alert')).toHaveCount(0);
+    expect(await sent(control, 'expenses.itemDelete')).toHaveLength(1);
+  });
+
   test('last month by the picker; a late answer of the entering reload leaves the picked month', async ({
     page,
     seedSession,
@@ -269,6 +307,49 @@ test.describe('expense month view and editor', () => {
       .evaluateAll((els) => els.map((e) => e.getAttribute('data-oid')));
     expect(new Set(oids).size).toBe(20);
     expect((await sent(control, LIST)).at(-1)).toEqual({ page: 1, month: last });
+  });
+});
+
+test.describe('a refused change of period', () => {
+  test('the month view keeps the month of its figures on its label; 重新加载 shows the month picked', async ({
+    page,
+    seedSession,
+    control,
+    sandbox,
+  }) => {
+    await openMonthView(page, seedSession);
+    const now = today().slice(0, 7);
+    const last = lastMonth();
+    await expect(monthTotal(page)).toHaveText(`¥${monthCents(sandbox, now) / 100}`);
+    await control.fault({ method: LIST, code: 500, msg: '服务器繁忙', times: 1 });
+    await monthView(page).locator('[data-test="month"]').click();
+    await pickMonth(page, last);
+    const failure = monthView(page).locator('[data-test="load-failure"]');
+    await expect(failure).toContainText('服务器繁忙');
+    await expect(monthView(page).locator('[data-test="month"]')).toHaveText(now);
+    await failure.locator('[data-test="load-retry"]').click();
+    await expect(monthView(page).locator('[data-test="month"]')).toHaveText(last);
+    await expect(monthTotal(page)).toHaveText(`¥${monthCents(sandbox, last) / 100}`);
+  });
+
+  test('the expenses report shows the refusal in place of the summary of the period before', async ({
+    page,
+    seedSession,
+    control,
+  }) => {
+    await openHome(page, seedSession, 'admin');
+    await page.locator('ion-tab-bar ion-tab-button[data-tab="report"]').click();
+    await page.locator('app-report ion-item', { hasText: '支出统计报表' }).click();
+    await expect(report(page).locator('[data-test="cats"]')).toBeVisible();
+    await control.fault({ method: 'expenses.report', code: 500, msg: '服务器繁忙', times: 1 });
+    await report(page).locator('app-timefilter .types ion-button', { hasText: '按年' }).click();
+    const failure = report(page).locator('[data-test="load-failure"]');
+    await expect(failure).toContainText('服务器繁忙');
+    await expect(report(page).locator('[data-test="cats"]')).toHaveCount(0);
+    await expect(report(page).locator('[data-test="load-items"]')).toHaveCount(0);
+    await failure.locator('[data-test="load-retry"]').click();
+    await expect(report(page).locator('[data-test="cats"]')).toBeVisible();
+    expect((await sent(control, 'expenses.report')).map((r) => r['type'])).toEqual(['按日', '按年', '按年']);
   });
 });
 

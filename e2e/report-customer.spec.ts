@@ -17,6 +17,21 @@ async function toBottom(host: Locator) {
 
 const log = (page: Page) => page.locator('app-member-log').last();
 
+/** Every avatar shown has loaded: from the image base, or the app's default picture. */
+async function expectAvatarsLoaded(host: Locator) {
+  const avatars = host.locator('[data-test="avatar"]');
+  await expect(avatars.first()).toBeVisible();
+  await expect
+    .poll(() =>
+      avatars.evaluateAll((imgs) => (imgs as HTMLImageElement[]).every((img) => img.complete && img.naturalWidth > 0)),
+    )
+    .toBe(true);
+  const sources = await avatars.evaluateAll((imgs) =>
+    (imgs as HTMLImageElement[]).map((img) => img.getAttribute('src')),
+  );
+  expect(sources.every((src) => /^\/(oss\/|assets\/img\/avatar\.png$)/.test(src ?? ''))).toBe(true);
+}
+
 test.describe('member wallet log', () => {
   test('tile 会员变动: both selects go with the request; the pages of a month follow one another to the end', async ({
     page,
@@ -188,6 +203,62 @@ test.describe('customers', () => {
     await expect(rows).toHaveCount(expected);
     expect((await sent(control, 'customer.listFilterByKey')).length).toBe(asked);
     expect(await sent(control, 'customer.dashChart')).toHaveLength(1);
+  });
+
+  test('a refused count leaves the segments and their lists usable; 重新加载 brings the figures', async ({
+    page,
+    seedSession,
+    control,
+  }) => {
+    await control.fault({ method: 'customer.dashChart', code: 500, msg: '服务器繁忙', times: 1 });
+    await openHome(page, seedSession, 'manager');
+    await openEntry(page, '客人统计报表');
+    const dash = page.locator('app-customer-dash').last();
+    await expect(dash.locator('[data-test="load-failure"]')).toContainText('服务器繁忙');
+    await dash.locator('ion-segment-button[data-segment="balanceYes"]').click();
+    await expect(dash.locator('[data-test="customer"]').first()).toBeVisible();
+    await control.fault({ method: 'customer.listFilterByKey', code: 500, msg: '列表繁忙', times: 1 });
+    await dash.locator('ion-segment-button[data-segment="phoneYes"]').click();
+    const listFailure = dash.locator('[data-test="load-failure"]', { hasText: '列表繁忙' });
+    await expect(listFailure).toBeVisible();
+    await listFailure.locator('[data-test="load-retry"]').click();
+    await expect(listFailure).toHaveCount(0);
+    await expect
+      .poll(async () => (await sent(control, 'customer.listFilterByKey')).map((r) => r['key']))
+      .toEqual(['balanceYes', 'phoneYes', 'phoneYes']);
+    await dash.locator('[data-test="load-failure"] [data-test="load-retry"]').click();
+    await expect(dash.locator('[data-test="num-total"]')).not.toHaveText('');
+    await expect(dash.locator('[data-test="load-failure"]')).toHaveCount(0);
+  });
+
+  test.describe('at 390 px', () => {
+    test.use({ viewport: { width: 390, height: 844 } });
+
+    test('avatars come from the image base, the default one where there is none; nothing is cut', async ({
+      page,
+      seedSession,
+    }) => {
+      await openHome(page, seedSession, 'manager');
+      await openEntry(page, '客人统计报表');
+      const dash = page.locator('app-customer-dash').last();
+      const segments = dash.locator('ion-segment');
+      await expect(segments).toBeVisible();
+      const bar = (await segments.boundingBox())!;
+      expect(bar.x).toBeGreaterThanOrEqual(0);
+      expect(bar.x + bar.width).toBeLessThanOrEqual(390);
+      await dash.locator('ion-segment-button[data-segment="consumedYes"]').click();
+      await expect(dash.locator('[data-test="customer"]').first()).toBeVisible();
+      await expectAvatarsLoaded(dash);
+
+      await page.locator('app-customer-dash ion-back-button').last().click();
+      await openEntry(page, '客人消费排行榜');
+      const ranking = page.locator('app-customer-ranking').last();
+      await expect(ranking.locator('[data-place="1"] [data-test="podium-name"]')).not.toHaveText('');
+      await expectAvatarsLoaded(ranking);
+      const label = ranking.locator('ion-segment-button[data-key="orderTimes"] ion-label');
+      await expect(label).toHaveText('消费次数');
+      expect(await label.evaluate((el) => el.scrollWidth <= el.clientWidth)).toBe(true);
+    });
   });
 
   test('ranking: 顺序 asks ASC and turns the podium round; 余额 still shows spending and visits', async ({

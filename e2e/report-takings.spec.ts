@@ -142,6 +142,23 @@ test.describe('takings reports', () => {
     await expect(page.locator('app-business-cashier [data-test="cashier-row"]').first()).toBeVisible();
   });
 
+  test('a refused 按年 leaves the cashier heading on the period of the rows shown', async ({
+    page,
+    seedSession,
+    control,
+  }) => {
+    await openTile(page, seedSession, '收银员统计报表', 'manager');
+    const heading = page.locator('app-business-cashier [data-test="heading"]');
+    await expect(heading).toHaveText(dayText());
+    await control.fault({ method: 'chart.storeBusinessCashierDiyTime', code: 500, msg: '服务器繁忙', times: 1 });
+    await filterButton(page, 'app-business-cashier', '按年').click();
+    const failure = page.locator('app-business-cashier [data-test="load-failure"]');
+    await expect(failure).toContainText('服务器繁忙');
+    await expect(heading).toHaveText(dayText());
+    await failure.locator('[data-test="load-retry"]').click();
+    await expect(heading).toHaveText(String(new Date().getFullYear()));
+  });
+
   test('table report: a late answer for today, after 按年 was chosen, leaves the year', async ({
     page,
     seedSession,

@@ -106,3 +106,22 @@ export async function topUpInCash(page: Page) {
   await answerConfirm(page, '是否确认给会员 张三的账户充值「120」元？', '确认充值！');
   await toastSays(page, '充值成功');
 }
+
+/**
+ * An impatient user: taps the element of `selector` again the moment a new toast shows (the
+ * write's answer was taken and the page is leaving), and once more 40 ms later.
+ */
+export async function tapAgainOnToast(page: Page, selector: string) {
+  await page.evaluate((sel) => {
+    const target = document.querySelector(sel) as HTMLElement | null;
+    if (!target) throw new Error(`nothing at ${sel}`);
+    const before = document.querySelectorAll('ion-toast').length;
+    const watch = new MutationObserver(() => {
+      if (document.querySelectorAll('ion-toast').length <= before) return;
+      watch.disconnect();
+      target.click();
+      setTimeout(() => target.click(), 40);
+    });
+    watch.observe(document.body, { childList: true, subtree: true });
+  }, selector);
+}

@@ -51,6 +51,25 @@ test.describe('online-shop opening hours', () => {
     await expect(clock(page, 'start', 'hour')).toHaveJSProperty('value', '08');
   });
 
+  test('a stored closing time of 24:00 is named as not shown before anything is saved over it', async ({
+    page,
+    seedSession,
+    sandbox,
+  }) => {
+    const stored = JSON.stringify({
+      timeStart: '08:00',
+      timeEnd: '24:00',
+      week: [1, 1, 1, 1, 1, 1, 1],
+      appointmentDays: '0',
+      dailyTimeToggle: false,
+    });
+    sandbox.state.store(1001)!['businessTimeCtrl'] = stored;
+    await openSetup(page, seedSession, '/setup/miniProgram/time');
+    await expect(timePage(page).locator('[data-test="hours-unreadable"]')).toContainText('「24:00」无法显示');
+    await expect(clock(page, 'start', 'hour')).toHaveJSProperty('value', '08');
+    expect(sandbox.state.store(1001)?.['businessTimeCtrl']).toBe(stored);
+  });
+
   test('a refused save says so and the store keeps its hours', async ({ page, seedSession, sandbox, control }) => {
     await openSetup(page, seedSession, '/setup/miniProgram/time');
     const before = sandbox.state.store(1001)?.['businessTimeCtrl'];

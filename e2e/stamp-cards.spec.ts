@@ -152,17 +152,53 @@ test.describe('stamp clearing', () => {
     await expect(submit(page)).toHaveCount(0);
   });
 
-  test('a refused count shows no button, so nobody confirms "0人共0点" and clears all', async ({
+  test('a refused count shows its reason with 重新加载 and no button; the retry brings figures and button', async ({
     page,
     seedSession,
     control,
   }) => {
-    await control.fault({ method: 'tools.getCollectionClearCount', code: 500, msg: '服务繁忙' });
+    await control.fault({ method: 'tools.getCollectionClearCount', code: 500, msg: '服务繁忙', times: 1 });
     await openScheme(page, seedSession, 'admin', '清空集点');
-    await expect.poll(async () => (await sent(control, 'tools.getCollectionClearCount')).length).toBe(1);
+    const failure = page.locator('app-clear-point [data-test="load-failure"]');
+    await expect(failure).toContainText('服务繁忙');
     await phrase(page).fill('esia');
-    await expect(page.locator('[data-test="clear-panel"]')).toContainText('0人共0点余额');
+    await expect(page.locator('[data-test="clear-panel"]')).not.toContainText('0人共0点余额');
     await expect(submit(page)).toHaveCount(0);
+    await failure.locator('[data-test="load-retry"]').click();
+    await expect(page.locator('[data-test="clear-panel"]')).toContainText('咖啡集点卡，3人共25点余额');
+    await expect(submit(page)).toBeVisible();
+  });
+});
+
+test.describe('a member tapped while the write is out keeps the write and its toast on its member', () => {
+  test('stamping', async ({ page, seedSession, control, sandbox }) => {
+    await openScheme(page, seedSession, 'cashier', '集点集章');
+    await choose(page, '赵信用', 3);
+    await control.fault({ method: 'tools.collectionCardStampManual', delayMs: 1500, times: 1 });
+    await page.locator('[data-test="stamp-save"]').click();
+    await answerConfirm(page, '是否确认给 赵信用 的「咖啡集点卡」集章一次？', '确认集章！');
+    await expect.poll(async () => (await sent(control, 'tools.collectionCardStampManual')).length).toBe(1);
+    await memberRow(page).dispatchEvent('click');
+    await toastSays(page, '盖章成功');
+    await expect(page.locator('app-member')).toHaveCount(0);
+    await expect(page).toHaveURL(/\/tabs\/tools$/);
+    expect(sandbox.state.db.memberStampCards?.find((c) => c.mcid === ZHAO && c.ccid === 1)?.numBalance).toBe(4);
+  });
+
+  test('points gifts', async ({ page, seedSession, control }) => {
+    await openTools(page, seedSession, 'cashier');
+    await page.locator('.tool-tile[data-tile="积分"] .tool-button', { hasText: '兑换' }).click();
+    await pickMember(page, '张伟伟', memberRow(page));
+    await expect(page.locator('[data-test="card-member-name"]')).toHaveText('张伟伟,2733积分');
+    await control.fault({ method: 'member.pointsExchange', delayMs: 1500, times: 1 });
+    await page.locator('[data-test="points-submit"]').click();
+    await answerConfirm(page, '是否确认兑换「焦糖玛奇朵」？', '兑换！');
+    await expect.poll(async () => (await sent(control, 'member.pointsExchange')).length).toBe(1);
+    await memberRow(page).dispatchEvent('click');
+    await toastSays(page, '兑换成功');
+    await expect(page.locator('app-member')).toHaveCount(0);
+    await expect(page).toHaveURL(/\/tabs\/tools$/);
+    expect(await sent(control, 'member.pointsExchange')).toHaveLength(1);
   });
 });
 

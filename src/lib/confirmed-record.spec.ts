@@ -119,6 +119,18 @@ describe('LeavingWrite', () => {
     expect(send).toHaveBeenCalledTimes(2);
   });
 
+  it('after a success the other writes of the page send nothing either', async () => {
+    const guard = new LeavingWrite();
+    await guard.once(
+      async () => ok(),
+      () => true,
+    );
+    const upload = vi.fn(async () => ok());
+    expect(await guard.run(upload)).toBeUndefined();
+    expect(upload).not.toHaveBeenCalled();
+    expect(guard.left).toBe(true);
+  });
+
   it('ignores a tap while the first is out', async () => {
     const guard = new LeavingWrite();
     const out = deferred<ServerAnswer>();

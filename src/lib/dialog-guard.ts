@@ -23,3 +23,28 @@ export class DialogGuard extends InFlight {
     await this.run(async () => untilDismissed(await make()));
   }
 }
+
+/**
+ * The guards of questions that are open, by what they ask. A question is one dialog whoever opens
+ * it: a double tap on a button that asks (删除, say) shows it once, and the second tap reads as
+ * "not confirmed". The entry goes when the question is dismissed.
+ */
+const openQuestions = new Map<string, DialogGuard>();
+
+/**
+ * Runs `ask` (showing a question until it is dismissed) unless the same question is open or on its
+ * way; resolves to undefined when it was already open.
+ */
+export async function askOnce<T>(question: string, ask: () => Promise<T>): Promise<T | undefined> {
+  let guard = openQuestions.get(question);
+  if (!guard) {
+    guard = new DialogGuard();
+    openQuestions.set(question, guard);
+  }
+  if (guard.busy) return undefined;
+  try {
+    return await guard.run(ask);
+  } finally {
+    if (!guard.busy && openQuestions.get(question) === guard) openQuestions.delete(question);
+  }
+}

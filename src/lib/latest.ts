@@ -60,13 +60,26 @@ export class LeavingWrite extends InFlight {
     return this.done || super.busy;
   }
 
+  /** True once a run succeeded: the page is on its way out. */
+  get left(): boolean {
+    return this.done;
+  }
+
   /** Runs `work` unless a run is in progress or one already succeeded (`succeeded` of its result). */
   async once<T>(work: () => Promise<T>, succeeded: (result: T) => boolean): Promise<T | undefined> {
-    if (this.done) return undefined;
     return this.run(async () => {
       const result = await work();
       if (succeeded(result)) this.done = true;
       return result;
     });
+  }
+
+  /**
+   * A write of the same page that does not leave it (an upload, a picture removal) shares the
+   * guard: it waits for no one, and sends nothing once the page is leaving.
+   */
+  override async run<T>(work: () => Promise<T>): Promise<T | undefined> {
+    if (this.done) return undefined;
+    return super.run(work);
   }
 }

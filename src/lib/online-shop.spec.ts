@@ -12,6 +12,7 @@ import {
   readShopHours,
   readWifi,
   timeParts,
+  unreadableTimes,
   withoutPicture,
 } from './online-shop';
 
@@ -45,6 +46,27 @@ describe('opening hours as stored', () => {
     expect(hours.week).toEqual(Array(7).fill(true));
     expect(hours.dailyTime[0]).toEqual({ timeStart: '10:00', timeEnd: '20:00' });
     expect(hours.dailyTime.slice(1)).toEqual(Array(6).fill({ timeStart: '08:00', timeEnd: '22:00' }));
+  });
+
+  it.each<[string, unknown, string[]]>([
+    ['closing at 24:00', '{"timeStart":"08:00","timeEnd":"24:00","week":[1,1,1,1,1,1,1]}', ['24:00']],
+    [
+      'days past midnight, one twice',
+      JSON.stringify({
+        timeStart: '08:00',
+        timeEnd: '22:00',
+        dailyTime: [
+          { timeStart: '09:00', timeEnd: '25:30' },
+          { timeStart: '7:60', timeEnd: '25:30' },
+        ],
+      }),
+      ['25:30', '7:60'],
+    ],
+    ['readable hours', '{"timeStart":"9:05","timeEnd":"23:55"}', []],
+    ['nothing stored', undefined, []],
+    ['broken JSON', '{"timeEnd":"24:00",', []],
+  ])('%s: the times the pickers cannot show are %j', (_t, stored, times) => {
+    expect(unreadableTimes(stored)).toEqual(times);
   });
 
   it('without hours per weekday each day takes the whole week hours, and the switch is off', () => {

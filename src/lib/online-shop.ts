@@ -85,6 +85,25 @@ export function readShopHours(text: unknown): ShopHours {
 }
 
 /** A time as its hour and minute texts, for the two pickers. */
+/**
+ * The stored times the pickers cannot show ("24:00", "25:30", "late"), each once, in the order
+ * they stand: the page says so, since they open on a default and a save would replace them.
+ */
+export function unreadableTimes(text: unknown): string[] {
+  const stored = jsonObject(text);
+  if (!stored) return [];
+  const days = Array.isArray(stored['dailyTime']) ? (stored['dailyTime'] as unknown[]) : [];
+  const times = [stored['timeStart'], stored['timeEnd']];
+  for (const day of days) if (isRecord(day)) times.push(day['timeStart'], day['timeEnd']);
+  const found: string[] = [];
+  for (const t of times) {
+    if (t === undefined || timeOf(t) !== null) continue;
+    const shown = String(t);
+    if (!found.includes(shown)) found.push(shown);
+  }
+  return found;
+}
+
 export function timeParts(time: string): [string, string] {
   const [hour = '00', minute = '00'] = time.split(':');
   return [hour, minute];

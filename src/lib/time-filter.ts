@@ -52,3 +52,31 @@ export function daysBetween(from: string, to: string): number {
 export function rangeAllowed(from: string, to: string): boolean {
   return daysBetween(from, to) <= MAX_RANGE_DAYS;
 }
+
+/**
+ * The value of the period now current for a record's type: today for 按日, this month for 按月,
+ * this year for 按年; null for a custom range, which has none.
+ */
+export function currentValue(type: TimeFilterType, now: Date = new Date()): TimeFilterValue['value'] | null {
+  switch (type) {
+    case '按日':
+      return localDay(now);
+    case '按月':
+      return localDay(now).slice(0, 7);
+    case '按年':
+      return now.getFullYear();
+    default:
+      return null;
+  }
+}
+
+/**
+ * Moves a record held to the current period (a cashier's report) on to the period current now,
+ * once the clock has left the one it holds. True when it moved.
+ */
+export function rollToNow(record: TimeFilterValue, now: Date = new Date()): boolean {
+  const value = currentValue(record.type, now);
+  if (value === null || value === record.value) return false;
+  record.value = value;
+  return true;
+}

@@ -1,4 +1,5 @@
 import type { AlertController } from '@ionic/angular/alert-controller';
+import { askOnce } from '../lib/dialog-guard';
 
 export interface ConfirmText {
   header: string;
@@ -15,17 +16,22 @@ export interface AlertChoice<V = unknown> {
 
 /**
  * Shows one alert in the app's style and waits for it to close; `fill` may change the alert
- * before it shows.
+ * before it shows. The same question asked again while it is open shows nothing and answers as
+ * closed without a choice.
  */
 export async function askAlert<V = unknown>(
   alerts: AlertController,
   options: Parameters<AlertController['create']>[0],
   fill?: (alert: HTMLIonAlertElement) => void,
 ): Promise<AlertChoice<V>> {
-  const alert = await alerts.create({ cssClass: 'Zalert', ...options });
-  fill?.(alert);
-  await alert.present();
-  return (await alert.onDidDismiss()) as AlertChoice<V>;
+  const question = JSON.stringify([options?.header, options?.subHeader, String(options?.message ?? '')]);
+  const choice = await askOnce(question, async () => {
+    const alert = await alerts.create({ cssClass: 'Zalert', ...options });
+    fill?.(alert);
+    await alert.present();
+    return (await alert.onDidDismiss()) as AlertChoice<V>;
+  });
+  return choice ?? {};
 }
 
 /** A piece of an alert's message: text, or `[text]` for bold text. */

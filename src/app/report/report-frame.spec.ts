@@ -103,6 +103,54 @@ describe('report frame', () => {
     expect([pages.rows, pages.hasMore]).toEqual([[{ id: 9 }], false]);
   });
 
+  describe('a page held to the current period, left open past midnight', () => {
+    beforeEach(() => {
+      vi.useFakeTimers({ toFake: ['Date'] });
+      vi.setSystemTime(new Date(2026, 11, 31, 23, 50));
+    });
+    afterEach(() => vi.useRealTimers());
+
+    it.each<[string, '按日' | '按月', string, string]>([
+      ['a day', '按日', '2026-12-31', '2027-01-01'],
+      ['a month', '按月', '2026-12', '2027-01'],
+    ])('a retry asks for the current %s', async (_, type, before, after) => {
+      const api = new HeldApi();
+      const frame = new ReportFrame(api);
+      frame.holdToNow();
+      frame.adopt({ type, value: before });
+      const load = frame.load('chart.x');
+      void load.send(() => undefined);
+      vi.setSystemTime(new Date(2027, 0, 1, 0, 5));
+      void load.send(() => undefined);
+      expect(api.calls.map((c) => c.param['value'])).toEqual([before, after]);
+    });
+
+    it('a later page of the day before is not asked for: the list starts again at page 0 of the new day', async () => {
+      const api = new HeldApi();
+      const frame = new ReportFrame(api, todayFilter());
+      const pages = frame.pages<{ id: number }>('list.x', 2);
+      frame.holdToNow(() => void pages.reload(false));
+      void pages.next();
+      await api.calls[0].answer({ code: 200, data: rows(2) });
+      vi.setSystemTime(new Date(2027, 0, 1, 0, 5));
+      void pages.next();
+      expect(api.calls.map((c) => [c.param['value'], c.param['page']])).toEqual([
+        ['2026-12-31', 0],
+        ['2027-01-01', 0],
+      ]);
+      await api.calls[1].answer({ code: 200, data: rows(1, 5) });
+      expect(pages.rows).toEqual([{ id: 5 }]);
+    });
+
+    it('a page not held keeps the period it was given', () => {
+      const api = new HeldApi();
+      const frame = new ReportFrame(api, todayFilter());
+      vi.setSystemTime(new Date(2027, 0, 1, 0, 5));
+      void frame.load('chart.x').send(() => undefined);
+      expect(api.calls[0].param['value']).toBe('2026-12-31');
+    });
+  });
+
   it('holds the cashier to the start period and names channel pictures safely', () => {
     expect([fixedPeriod({ utype: 'cashier' }), fixedPeriod({ utype: 'admin' }), fixedPeriod(null)]).toEqual([
       true,

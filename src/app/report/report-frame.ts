@@ -3,7 +3,7 @@ import { LatestOnly } from '../../lib/latest';
 import { LoadState } from '../../lib/load-state';
 import { listOf } from '../../lib/records';
 import { hasRole } from '../../lib/roles';
-import { localDay, type TimeFilterValue } from '../../lib/time-filter';
+import { localDay, rollToNow, type TimeFilterValue } from '../../lib/time-filter';
 import { PageAnswer, Pager, PagerOptions } from '../../lib/pager';
 
 /**
@@ -21,6 +21,9 @@ export class ReportFrame {
   /** The request filter: the start record until the time filter's first event, then its record. */
   filter: TimeFilterValue;
   private readonly loads: ReportLoad[] = [];
+  /** Set for a page held to the current period: how its lists start again at page 0. */
+  private restart: (() => void) | null = null;
+  private held = false;
 
   constructor(
     readonly api: ReportApi,
@@ -58,6 +61,29 @@ export class ReportFrame {
     return new Pager<Row>(pageFetch(this.load(method), pageSize, rowsOf), options);
   }
 
+  /**
+   * Holds the page to the current period (the cashier's rule): every request asks for today (or
+   * this month), also a retry or a later page of a page left open past midnight, which the server
+   * would refuse for the day before. A later page of a list of the day before is not asked for:
+   * `restart` starts the page's lists again at page 0 of the new day.
+   */
+  holdToNow(restart: () => void = () => undefined): void {
+    this.held = true;
+    this.restart = restart;
+  }
+
+  /**
+   * Before a request of the page: a held period moves on to the current one. False when the
+   * request must not go (a later page of the period left behind; the lists start again).
+   */
+  mayAsk(page?: unknown): boolean {
+    if (!this.held || !rollToNow(this.filter)) return true;
+    if (typeof page !== 'number' || page <= 0) return true;
+    this.cancel();
+    this.restart?.();
+    return false;
+  }
+
   /** No answer still out is shown: the period changed, or the page was left. */
   cancel(): void {
     for (const load of this.loads) load.cancel();
@@ -68,6 +94,11 @@ export class ReportLoad {
   private readonly latest = new LatestOnly();
   /** Whether an answer of this kind was shown, and the refusal of the latest one (see `LoadState`). */
   readonly state = new LoadState();
+  /**
+   * The period the answer shown was asked for (a copy), null before the first: a heading reads it,
+   * so a refused change of period never puts the new period's name over the old figures.
+   */
+  answered: Pick<TimeFilterValue, 'type' | 'value'> | null = null;
 
   constructor(
     private readonly frame: ReportFrame,
@@ -87,6 +118,9 @@ export class ReportLoad {
     extra: Record<string, unknown> = {},
   ): Promise<boolean> {
     let applied = false;
+    if (!this.frame.mayAsk(extra['page'])) return false;
+    const { type, value } = this.frame.filter;
+    const asked = { type, value: Array.isArray(value) ? ([...value] as [string, string]) : value };
     await this.latest.run(
       () => this.frame.api.user(this.method, { ...this.frame.filter, ...extra }, this.needLoading),
       (answer) => {
@@ -96,6 +130,7 @@ export class ReportLoad {
         }
         apply(answer.data, answer);
         this.state.take(answer);
+        this.answered = asked;
         applied = true;
       },
     );

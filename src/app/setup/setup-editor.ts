@@ -21,9 +21,9 @@ export class SetupEditor {
   private readonly nav = inject(NavController);
   private readonly alerts = inject(AlertController);
   private readonly outlet = inject(IonRouterOutlet, { optional: true });
-  /** Shut while a write is out, and for good once one the server took sends the editor back. */
+  /** Once a write went through the editor is leaving: nothing more is sent from it. */
   private readonly writing = new LeavingWrite();
-  private left = false;
+  private sent = false;
   private readonly access = new SetupAccess();
 
   /** @param listUrl where the editor goes when nothing is below it, opened by its address. */
@@ -62,7 +62,7 @@ export class SetupEditor {
   once<T>(work: () => Promise<T>): Promise<T | undefined> {
     return this.writing.once(
       async () => (this.access.allowed() ? work() : undefined),
-      () => this.left,
+      () => this.sent,
     );
   }
 
@@ -76,8 +76,8 @@ export class SetupEditor {
       void this.common.showToast(res.msg ?? FAILURE_MSG, failColor);
       return false;
     }
-    this.left = true;
     void this.common.showToast(res.msg ?? '', 'success');
+    this.sent = true;
     this.back();
     return true;
   }

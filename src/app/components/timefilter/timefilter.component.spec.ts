@@ -159,6 +159,20 @@ describe('time filter', () => {
     expect(view.filter.today).toBe('2026-05-02');
   });
 
+  it('reads the clock at each choice: past midnight 按日 asks for the new day, the pickers open on it', () => {
+    const view = mount({ showYear: true });
+    vi.setSystemTime(new Date(2026, 11, 31, 23, 59, 0));
+    view.filter.selectType('按日');
+    expect(view.host.seen.at(-1)).toEqual({ type: '按日', value: '2026-12-31' });
+    vi.setSystemTime(new Date(2027, 0, 1, 0, 1, 0));
+    view.filter.selectType('按日');
+    expect(view.host.seen.at(-1)).toEqual({ type: '按日', value: '2027-01-01' });
+    expect(view.filter.maxDate).toBe('2027-01-01');
+    view.filter.selectType('按月');
+    expect([view.filter.pickYear, view.filter.pickMonth]).toEqual([2027, '01']);
+    expect(view.filter.arrYear.at(-1)).toBe(2027);
+  });
+
   it('按年 emits the year as a number, and the last year picked when chosen again', () => {
     const view = mount({ showYear: true });
     view.filter.selectType('按年');

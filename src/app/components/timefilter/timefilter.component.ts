@@ -35,15 +35,17 @@ export class TimefilterComponent implements OnInit {
   @Input() showYear: unknown = false;
   @Output() chartFilter = new EventEmitter<TimeFilterValue>();
 
-  // Taken once from the local clock: the filter does not roll over at midnight.
-  private readonly created = new Date();
   readonly minDate = MIN_DATE;
-  readonly maxDate = localDay(this.created);
+  /**
+   * Today, this year and this month as the local clock gave them at the last choice: read again
+   * each time the user chooses, so a page left open past midnight asks for the day it is now.
+   */
+  maxDate = localDay(new Date());
   today = this.maxDate;
-  tisYear = this.created.getFullYear();
-  readonly arrYear = Array.from({ length: this.tisYear - FIRST_YEAR + 1 }, (_, i) => FIRST_YEAR + i);
+  tisYear = new Date().getFullYear();
+  arrYear = yearsUpTo(this.tisYear);
   readonly arrMonth = MONTHS;
-  readonly arrMonthNow = this.created.getMonth() + 1;
+  arrMonthNow = new Date().getMonth() + 1;
   showDateModal = false;
 
   readonly filter: TimeFilterValue = { type: '按日', value: '' };
@@ -63,6 +65,8 @@ export class TimefilterComponent implements OnInit {
   }
 
   ngOnInit(): void {
+    this.readClock();
+    this.today = this.maxDate;
     this.filter.value = this.today;
     this.emit();
     if (flagInput(this.hideDay)) {
@@ -73,6 +77,7 @@ export class TimefilterComponent implements OnInit {
   }
 
   selectType(type: TimeFilterType): void {
+    this.readClock();
     switch (type) {
       case '按日':
         this.set('按日', this.maxDate);
@@ -90,6 +95,7 @@ export class TimefilterComponent implements OnInit {
   }
 
   openDayPicker(): void {
+    this.readClock();
     this.showDateModal = true;
   }
 
@@ -128,8 +134,9 @@ export class TimefilterComponent implements OnInit {
       import('@ionic/angular/modal-controller'),
       import('./range-calendar.component'),
     ]);
-    const max = localDay(new Date());
-    const week = new Date(this.created);
+    const now = new Date();
+    const max = localDay(now);
+    const week = new Date(now);
     week.setDate(week.getDate() - 7);
     const modal = await this.injector.get(ModalController).create({
       component: RangeCalendarComponent,
@@ -155,7 +162,23 @@ export class TimefilterComponent implements OnInit {
     this.emit();
   }
 
+  /** Takes today, this month and the years up to this one from the local clock now. */
+  private readClock(): void {
+    const now = new Date();
+    const day = localDay(now);
+    if (day === this.maxDate) return;
+    this.maxDate = day;
+    this.arrMonthNow = now.getMonth() + 1;
+    const year = now.getFullYear();
+    if (year !== this.arrYear[this.arrYear.length - 1]) this.arrYear = yearsUpTo(year);
+  }
+
   private emit(): void {
     this.chartFilter.emit(this.filter);
   }
+}
+
+/** The years that can be chosen, from the first one to `last`. */
+function yearsUpTo(last: number): number[] {
+  return Array.from({ length: last - FIRST_YEAR + 1 }, (_, i) => FIRST_YEAR + i);
 }

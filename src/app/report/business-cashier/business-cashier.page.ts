@@ -31,9 +31,9 @@ export class BusinessCashierPage extends TakingsReport {
 
   readonly asNumber = asNumber;
 
-  /** Follows the filter's record itself, so it changes as soon as a new period is chosen. */
+  /** The period of the rows shown: a refused change of period leaves it on them. */
   get heading(): string {
-    return periodHeading(this.filter.value);
+    return periodHeading(this.cashierLoad.answered?.value ?? '');
   }
 
   async loadData(): Promise<void> {

@@ -21,6 +21,11 @@ export class BusinessDayPage extends TakingsReport {
   /** A cashier sees this month only: the time filter works, its bar is hidden. */
   readonly hiddenFilter = fixedPeriod(this.user);
 
+  constructor() {
+    super();
+    if (this.hiddenFilter) this.frame.holdToNow();
+  }
+
   list: TrendRow[] = [];
   chartOptions?: ChartOptions;
 

@@ -76,6 +76,7 @@ export class BusinessIndexPage implements OnDestroy {
 
   constructor() {
     addIcons({ chevronDownOutline, chevronForwardOutline });
+    if (this.hiddenFilter) this.frame.holdToNow();
   }
 
   get filter(): TimeFilterValue {
@@ -99,6 +100,7 @@ export class BusinessIndexPage implements OnDestroy {
     this.catsSales = [];
     this.showMoreButtun = true;
     this.showGoodsSpecGid = 0;
+    this.frame.mayAsk();
     const asked = periodCopy(this.filter.value);
     await this.overviewLoad.send((data) => {
       const o = readOverview(data);

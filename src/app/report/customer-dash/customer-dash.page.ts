@@ -1,6 +1,7 @@
 import { Component, inject, NgZone, OnDestroy, ViewChild } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { isOk } from '../../../lib/answers';
+import { LoadState } from '../../../lib/load-state';
 import type { Member } from '../../../lib/member';
 import {
   CUSTOMER_PAGE_SIZE,
@@ -18,6 +19,7 @@ import { fillsScreen, Pager, type PageAnswer } from '../../../lib/pager';
 import { isRecord, listOf } from '../../../lib/records';
 import type { TimeFilterValue } from '../../../lib/time-filter';
 import { ZapiService } from '../../../services/zapi.service';
+import { avatarUrl } from '../../components/customer-card/customer-card.component';
 import { ReportFrame } from '../report-frame';
 
 interface Completable {
@@ -44,6 +46,11 @@ export class CustomerDashPage implements OnDestroy {
   readonly countsState = this.counts.state;
   @ViewChild(IonContent) private content?: IonContent;
 
+  /**
+   * The refusal of the latest page of the segment list, with 重新加载. The list and its segment bar
+   * do not wait for the counts: a refused count leaves the customers reachable.
+   */
+  readonly listState = new LoadState();
   /** A page of the segment chosen before is dropped once another is chosen. */
   readonly pager = new Pager<Member>((page) => this.fetch(page), { fills: () => fillsScreen(this.content) });
 
@@ -58,6 +65,7 @@ export class CustomerDashPage implements OnDestroy {
   readonly share = customerShare;
   readonly repurchaseIndex = repurchaseIndex;
   readonly singleStore = singleStoreCustomers;
+  readonly avatarUrl = avatarUrl;
 
   constructor() {
     void this.loadCounts();
@@ -91,7 +99,14 @@ export class CustomerDashPage implements OnDestroy {
     const segment = CUSTOMER_SEGMENTS.find((s) => s.key === value);
     if (!segment || segment.key === this.key) return;
     this.key = segment.key;
+    this.listState.failure = null;
     void this.pager.reload(false);
+  }
+
+  /** 重新加载 of the segment list: the page that was refused, asked again. */
+  retryList(): Promise<void> {
+    this.listState.failure = null;
+    return this.pager.next();
   }
 
   loadMore(event: Event): void {
@@ -101,6 +116,10 @@ export class CustomerDashPage implements OnDestroy {
 
   private async fetch(page: number): Promise<PageAnswer<Member>> {
     const answer = await this.api.user('customer.listFilterByKey', { page, key: this.key });
-    return { rows: isOk(answer) ? listOf<Member>(answer.data) : null, perPage: CUSTOMER_PAGE_SIZE };
+    return {
+      rows: isOk(answer) ? listOf<Member>(answer.data) : null,
+      perPage: CUSTOMER_PAGE_SIZE,
+      apply: () => this.listState.take(answer),
+    };
   }
 }

@@ -5,6 +5,7 @@ import { asNumber, asReceived } from '../../../lib/money';
 import { listOf } from '../../../lib/records';
 import type { TimeFilterValue } from '../../../lib/time-filter';
 import { ZapiService } from '../../../services/zapi.service';
+import { avatarUrl } from '../../components/customer-card/customer-card.component';
 import { ReportFrame } from '../report-frame';
 
 /**
@@ -32,6 +33,7 @@ export class CustomerRankingPage implements OnDestroy {
 
   readonly asNumber = asNumber;
   readonly asReceived = asReceived;
+  readonly avatarUrl = avatarUrl;
 
   constructor() {
     void this.loadData();

@@ -2,6 +2,7 @@ import { NgModule } from '@angular/core';
 import { ExpenseLinesComponent } from './expense-lines.component';
 import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
 import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-content';
+import { LoadFailureComponent } from '../../components/load-failure/load-failure.component';
 import { TimefilterModule } from '../../components/timefilter/timefilter.module';
 import { SharedModule } from '../../shared/shared.module';
 import { reportChart, ReportChartModule } from '../chart/report-chart';
@@ -14,6 +15,7 @@ import { OutlayPage } from './outlay.page';
     ExpenseLinesComponent,
     IonInfiniteScroll,
     IonInfiniteScrollContent,
+    LoadFailureComponent,
     TimefilterModule,
     ReportChartModule,
     OutlayPageRoutingModule,

@@ -35,6 +35,8 @@ export class OutlayPage implements OnDestroy {
   private readonly access = new ManagerAccess();
   private readonly frame = new ReportFrame(inject(ZapiService));
   private readonly summary = this.frame.load('expenses.report');
+  /** The summary's refusal: in place of the figures of another period, with 重新加载. */
+  readonly summaryState = this.summary.state;
   @ViewChild(IonContent) private content?: IonContent;
   /** The period's entries: asked for only by the button, then by the endless list. */
   private readonly items = this.frame.pages<ListedEntry>('expenses.reportGetItem', ITEM_PAGE, undefined, {
@@ -101,8 +103,14 @@ export class OutlayPage implements OnDestroy {
     if (value === 'tabChart' || value === 'tabList') this.tabName = value;
   }
 
+  /** Whether the figures shown are those of the period chosen: not after a refused load. */
+  get summaryShown(): boolean {
+    return this.summaryState.failure === null;
+  }
+
   /** The first page of entries; a year has too many, so for a year the button only goes away. */
   loadItem(): Promise<void> {
+    if (!this.summaryShown) return Promise.resolve();
     this.canLoadItem = false;
     if (this.filter.type === '按年') return Promise.resolve();
     return this.items.reload(true);

@@ -91,7 +91,10 @@ export class PaylogPage implements OnDestroy {
 
   constructor() {
     addIcons({ chevronBack, receiptOutline, refreshOutline });
-    if (this.fixed) void this.pager.next();
+    if (this.fixed) {
+      this.frame.holdToNow(() => void this.pager.reload(false));
+      void this.pager.next();
+    }
   }
 
   get list(): OnlinePaymentEntry[] {

@@ -54,6 +54,31 @@ describe('coupon definition save checks', () => {
     expect(body).toMatchObject({ amount: 0, points: 0, canUseStartAmount: 0, numReceived: 7, extra: 'x' });
     expect(couponPayload(valid({ numLimited: '20', amount: '8.5' }))).toMatchObject({ numLimited: 20, amount: 8.5 });
   });
+
+  it.each<[string, Partial<CouponDefinition>, Partial<CouponDefinition>]>([
+    [
+      'a 跑腿券 typed over a 代金券',
+      { type: 'delivery', amount: 10, scenes: '2', canUseStartAmount: 30, config: '101' },
+      { amount: 0, scenes: -1, canUseStartAmount: 0, config: '' },
+    ],
+    [
+      'a 折扣券 that was a goods coupon',
+      { type: 'discount', amount: 80, config: '101,141' },
+      { amount: 80, config: '' },
+    ],
+    [
+      'a goods coupon keeps its goods',
+      { type: 'goods', amount: -1, config: '101,141' },
+      { amount: -1, config: '101,141' },
+    ],
+    [
+      'a 代金券 keeps scene and minimum',
+      { type: 'cash', scenes: '1', canUseStartAmount: 30 },
+      { scenes: '1', canUseStartAmount: 30 },
+    ],
+  ])('%s sends only the fields its type shows', (_, patch, sentFields) => {
+    expect(couponPayload(valid(patch))).toMatchObject(sentFields);
+  });
 });
 
 describe('coupon definition editing', () => {

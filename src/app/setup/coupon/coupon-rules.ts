@@ -119,14 +119,21 @@ export function couponProblem(c: CouponDefinition): string | null {
   return null;
 }
 
-/** What `coupon.update` gets: the whole record, with an emptied number field sent as 0. */
+/**
+ * What `coupon.update` gets: the whole record, with an emptied number field sent as 0. A field the
+ * chosen type does not show goes as a new definition has it, never with a value typed under
+ * another type (a 跑腿券 has no amount, scene or minimum; only a goods coupon covers goods).
+ */
 export function couponPayload(c: CouponDefinition): CouponDefinition {
   const zeroed = (value: unknown) => (isBlank(value) ? 0 : (number(value) ?? value));
-  return {
+  const body: CouponDefinition = {
     ...c,
     amount: zeroed(c.amount) as number,
     canUseStartAmount: zeroed(c.canUseStartAmount) as number,
     points: zeroed(c.points) as number,
     numLimited: zeroed(c.numLimited) as number,
   };
+  if (c.type === 'delivery') Object.assign(body, { amount: 0, scenes: -1, canUseStartAmount: 0 });
+  if (c.type !== 'goods') body.config = '';
+  return body;
 }

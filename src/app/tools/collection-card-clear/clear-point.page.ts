@@ -8,7 +8,8 @@ import { trashOutline } from 'ionicons/icons';
 import { FAILURE_MSG, isOk } from '../../../lib/answers';
 import type { StampCardScheme } from '../../../lib/coupon';
 import { num } from '../../../lib/flags';
-import { InFlight, LatestOnly } from '../../../lib/latest';
+import { LatestOnly, LeavingWrite } from '../../../lib/latest';
+import { LoadState } from '../../../lib/load-state';
 import { isRecord } from '../../../lib/records';
 import { clearNote, mayClear, phraseTyped, schemeFromQuery, usableScheme } from '../../../lib/stamp-card';
 import { backOrHome } from '../../../services/back-or-home';
@@ -37,7 +38,8 @@ export class ClearPointPage implements OnDestroy {
   private readonly outlet = inject(IonRouterOutlet, { optional: true });
   private readonly access = new ToolsAccess();
   private readonly counts = new LatestOnly();
-  private readonly clearing = new InFlight();
+  /** The clearing leaves the page: once it went through, nothing more is sent from it. */
+  private readonly clearing = new LeavingWrite();
 
   readonly card: StampCardScheme = schemeFromQuery(inject(ActivatedRoute).snapshot.queryParams);
   num = 0;
@@ -47,6 +49,8 @@ export class ClearPointPage implements OnDestroy {
    * administrator "0人共0点" and still empty every card.
    */
   counted = false;
+  /** The count's refusal, shown with 重新加载 in place of the figures. */
+  readonly load = new LoadState();
   phrase = '';
   isAdmin = false;
   private started = false;
@@ -78,9 +82,14 @@ export class ClearPointPage implements OnDestroy {
     await this.counts.run(
       () => this.api.user('tools.getCollectionClearCount', { ccid: this.card.ccid }),
       (answer) => {
-        if (!isOk(answer) || !isRecord(answer.data)) return;
-        this.num = num(answer.data['num']);
-        this.total = num(answer.data['total']);
+        if (!this.load.take(answer)) return;
+        const data = answer.data;
+        if (!isRecord(data)) {
+          this.load.failure = FAILURE_MSG;
+          return;
+        }
+        this.num = num(data['num']);
+        this.total = num(data['total']);
         this.counted = true;
       },
     );
@@ -89,7 +98,7 @@ export class ClearPointPage implements OnDestroy {
   clear(): Promise<void> {
     if (!this.offered) return Promise.resolve();
     return this.clearing
-      .run(async () => {
+      .once(async () => {
         const note = clearNote(this.card.title, this.num, this.total);
         const yes = await askConfirm(this.alerts, {
           header: '批量清空？',
@@ -97,7 +106,7 @@ export class ClearPointPage implements OnDestroy {
           cancel: '不了',
           confirm: '确认清空！',
         });
-        if (!yes) return;
+        if (!yes) return false;
         const answer = await this.api.user('tools.collectionClear', {
           ccid: this.card.ccid,
           title: this.card.title,
@@ -107,10 +116,11 @@ export class ClearPointPage implements OnDestroy {
         if (isOk(answer)) {
           void this.common.showToast('清空成功', 'success');
           backOrHome(this.nav, this.outlet);
-          return;
+          return true;
         }
         await this.common.showAlert('', '', answer.msg || FAILURE_MSG, '知道了');
-      })
+        return false;
+      }, Boolean)
       .then(() => undefined);
   }
 }

@@ -7,7 +7,7 @@ import { config } from '../../app.config';
 import { FAILURE_MSG, isOk } from '../../../lib/answers';
 import { StampCardScheme } from '../../../lib/coupon';
 import { isSet } from '../../../lib/flags';
-import { InFlight } from '../../../lib/latest';
+import { LeavingWrite } from '../../../lib/latest';
 import { listOf } from '../../../lib/records';
 import { backOrHome } from '../../../services/back-or-home';
 import { askConfirm } from '../../../services/confirm-alert';
@@ -39,7 +39,8 @@ export class SetupPage implements OnInit {
   private readonly nav = inject(NavController);
   private readonly outlet = inject(IonRouterOutlet, { optional: true });
   private readonly access = new ManagerAccess();
-  private readonly writing = new InFlight();
+  /** A save or a delete closes the editor: once one went through, nothing more is sent. */
+  private readonly writing = new LeavingWrite();
 
   /** The scheme to edit; absent when the page was opened by its address. */
   @Input() card?: StampCardScheme;
@@ -100,13 +101,14 @@ export class SetupPage implements OnInit {
       const problem = schemeProblem(this.scheme);
       if (problem) {
         await this.common.showAlert(problem, '', '', '知道了');
-        return;
+        return false;
       }
-      await this.write('tools.collectionCardUpdate', '更新成功');
+      return this.write('tools.collectionCardUpdate', '更新成功');
     });
   }
 
   async delete(): Promise<void> {
+    if (this.writing.busy) return;
     this.scheme['nickname'] = this.common.user?.nickname ?? '';
     const yes = await askConfirm(this.alerts, {
       header: '删除确认?',
@@ -122,18 +124,20 @@ export class SetupPage implements OnInit {
   }
 
   /** One write at a time, and none for a role that may not change the schemes. */
-  private once(work: () => Promise<void>): Promise<void | undefined> {
-    return this.writing.run(async () => (this.access.allowed() ? work() : undefined));
+  private async once(work: () => Promise<boolean>): Promise<void> {
+    await this.writing.once(async () => (this.access.allowed() ? work() : false), Boolean);
   }
 
-  private async write(method: string, done: string): Promise<void> {
+  /** Sends the scheme; true (and the editor closes) when the server took it. */
+  private async write(method: string, done: string): Promise<boolean> {
     const answer = await this.api.user(method, this.scheme);
     if (!isOk(answer)) {
       void this.common.showToast(answer.msg || FAILURE_MSG, 'warning');
-      return;
+      return false;
     }
     void this.common.showToast(done, 'success');
     await this.close({ ctrl: true });
+    return true;
   }
 
   private async close(result: SetupResult): Promise<void> {

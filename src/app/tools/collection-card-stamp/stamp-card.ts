@@ -38,6 +38,8 @@ export class StampCardHolder {
   member: Member | null = null;
   card: MemberStampCard = noStampCard();
   places: boolean[] = stampPlaces(this.scheme.num, 0);
+  /** True while the page's write is out or went through: the member it was made for stays. */
+  held: () => boolean = () => false;
 
   get memberName(): string {
     return this.member ? String(this.member.name ?? '') : '请选择会员';
@@ -45,12 +47,12 @@ export class StampCardHolder {
 
   /** Opens the member picker; a chosen member's card is loaded, a closed picker changes nothing. */
   pick(): Promise<void> {
-    if (!this.usable) return Promise.resolve();
+    if (!this.usable || this.held()) return Promise.resolve();
     return this.picking
       .run(async () => {
         const member = await pickMember(this.modals);
         // Not waited for: the picker may open again while a slow card is on its way.
-        if (member) void this.choose(member);
+        if (member && !this.held()) void this.choose(member);
       })
       .then(() => undefined);
   }
@@ -107,6 +109,10 @@ export abstract class StampCardPage implements OnDestroy {
   protected posting = false;
 
   readonly holder = new StampCardHolder();
+
+  constructor() {
+    this.holder.held = () => this.posting;
+  }
 
   ionViewWillEnter(): void {
     this.access.enter();

@@ -8,7 +8,7 @@ import { checkmarkCircle } from 'ionicons/icons';
 import { FAILURE_MSG, isOk } from '../../../lib/answers';
 import type { CouponDefinition } from '../../../lib/coupon';
 import { DialogGuard } from '../../../lib/dialog-guard';
-import { InFlight, LatestOnly } from '../../../lib/latest';
+import { InFlight, LatestOnly, LeavingWrite } from '../../../lib/latest';
 import { chosen, REPORT_QUERY } from '../../../lib/loyalty-cards';
 import type { Member } from '../../../lib/member';
 import { isRecord, listOf } from '../../../lib/records';
@@ -55,8 +55,11 @@ export class MemberPointsGiftsPage implements OnDestroy {
   private readonly loads = new LatestOnly();
   private readonly couponLoad = new InFlight();
   private readonly picking = new DialogGuard();
-  /** From the tap to the exchange's answer: points go once. */
-  private readonly exchanging = new DialogGuard();
+  /**
+   * From the tap to the exchange's answer: points go once, and the member and goods asked about
+   * stay. After an exchange went through nothing more is sent while the page leaves.
+   */
+  private readonly exchanging = new LeavingWrite();
   private timer: ReturnType<typeof setTimeout> | null = null;
   private started = false;
   private left = false;
@@ -139,6 +142,7 @@ export class MemberPointsGiftsPage implements OnDestroy {
   }
 
   chooseGoods(i: number): void {
+    if (this.exchanging.busy) return;
     const row = this.goodsList[i];
     if (!row) return;
     this.goodsIndex = i;
@@ -146,6 +150,7 @@ export class MemberPointsGiftsPage implements OnDestroy {
   }
 
   chooseCoupon(i: number): void {
+    if (this.exchanging.busy) return;
     const row = this.couponList[i];
     if (!row) return;
     this.couponIndex = i;
@@ -153,10 +158,11 @@ export class MemberPointsGiftsPage implements OnDestroy {
   }
 
   pickMember(): Promise<void> {
+    if (this.exchanging.busy) return Promise.resolve();
     return this.picking
       .run(async () => {
         const member = await pickMember(this.modals);
-        if (member) this.member = member;
+        if (member && !this.exchanging.busy) this.member = member;
       })
       .then(() => undefined);
   }
@@ -166,14 +172,14 @@ export class MemberPointsGiftsPage implements OnDestroy {
   }
 
   exchange(): Promise<void> {
-    if (!this.offered) return Promise.resolve();
+    if (!this.offered || this.picking.busy) return Promise.resolve();
     return this.exchanging
-      .run(async () => {
+      .once(async () => {
         const goods = this.goods;
         const member = this.member;
         if (pointsShort(goods, member)) {
           await this.common.showAlert('积分不足', '', pointsShortText(goods, member), '知道了');
-          return;
+          return false;
         }
         const yes = await askConfirm(this.alerts, {
           header: '兑换确认!',
@@ -181,7 +187,7 @@ export class MemberPointsGiftsPage implements OnDestroy {
           cancel: '不了',
           confirm: '兑换！',
         });
-        if (!yes) return;
+        if (!yes) return false;
         const answer = await this.api.user('member.pointsExchange', {
           goods,
           member,
@@ -190,10 +196,11 @@ export class MemberPointsGiftsPage implements OnDestroy {
         if (isOk(answer)) {
           void this.common.showToast('兑换成功', 'success');
           backOrHome(this.nav, this.outlet);
-          return;
+          return true;
         }
         await this.common.showAlert('兑换失败', '', answer.msg || FAILURE_MSG, '知道了');
-      })
+        return false;
+      }, Boolean)
       .then(() => undefined);
   }
 }

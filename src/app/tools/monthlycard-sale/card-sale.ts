@@ -6,7 +6,7 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { FAILURE_MSG, isOk } from '../../../lib/answers';
 import { DialogGuard } from '../../../lib/dialog-guard';
 import { sameId, listOf } from '../../../lib/records';
-import { InFlight, LatestOnly } from '../../../lib/latest';
+import { LatestOnly, LeavingWrite } from '../../../lib/latest';
 import {
   buyQuestion,
   CardGoods,
@@ -45,8 +45,11 @@ export class CardSale {
 
   private readonly goodsLoads = new LatestOnly();
   private readonly picking = new DialogGuard();
-  /** The whole road from "提交" to the answer: a second tap meanwhile does nothing. */
-  private readonly buying = new InFlight();
+  /**
+   * The whole road from "提交" to the answer: a second tap meanwhile does nothing, and after a sale
+   * went through nothing more is sent while the page leaves.
+   */
+  private readonly buying = new LeavingWrite();
 
   goodsList: CardGoods[] = [];
   goods: CardGoods = noGoods();
@@ -90,10 +93,12 @@ export class CardSale {
     if (goods) this.goods = goods;
   }
 
+  /** The member stays while a sale is asked about or out: its answer is for that member. */
   async pickMember(): Promise<void> {
+    if (this.buying.busy) return;
     await this.picking.run(async () => {
       const member = await pickMember(this.modals);
-      if (member) this.member = member;
+      if (member && !this.buying.busy) this.member = member;
     });
   }
 
@@ -102,17 +107,18 @@ export class CardSale {
    * after telling the user why the sale cannot go.
    */
   buy(own: () => Record<string, unknown> | null = () => ({})): Promise<void> {
+    if (this.picking.busy) return Promise.resolve();
     return this.buying
-      .run(async () => {
-        if (!this.ready) return;
+      .once(async () => {
+        if (!this.ready) return false;
         const fields = own();
-        if (fields === null) return;
+        if (fields === null) return false;
         const goods = this.goods;
         const member = this.member;
         const user = operator(this.common.user);
         if (!walletCovers(goods.price, member.balance)) {
           await this.common.showAlert('余额不足', '', shortBalanceText(member, goods), '知道了');
-          return;
+          return false;
         }
         const yes = await askConfirm(this.alerts, {
           header: '购买确认?',
@@ -120,17 +126,18 @@ export class CardSale {
           cancel: '不了',
           confirm: '购买！',
         });
-        if (!yes) return;
+        if (!yes) return false;
         this.isPosting = true;
         const answer = await this.api.user(this.methods.sale, { goods, member, ...fields, user });
         if (isOk(answer)) {
           void this.common.showToast('购买成功', 'success');
           backOrHome(this.nav, this.outlet);
-          return;
+          return true;
         }
         this.isPosting = false;
         await this.common.showAlert('购买失败', '', answer.msg || FAILURE_MSG, '知道了');
-      })
+        return false;
+      }, Boolean)
       .then(() => undefined);
   }
 }

@@ -6,7 +6,7 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { FAILURE_MSG, isOk } from '../../../lib/answers';
 import { DialogGuard } from '../../../lib/dialog-guard';
 import { sameId } from '../../../lib/records';
-import { LatestOnly } from '../../../lib/latest';
+import { LatestOnly, LeavingWrite } from '../../../lib/latest';
 import {
   checkInQuestion,
   MonthlyCard,
@@ -54,6 +54,8 @@ export class MonthlycardVerifyPage implements OnDestroy {
   private readonly signLoads = new LatestOnly();
   /** From the tap on a card to the answer of its check-in: one at a time. */
   private readonly checking = new DialogGuard();
+  /** The check-in leaves the page: once one went through, nothing more is sent from it. */
+  private readonly checkIns = new LeavingWrite();
 
   readonly usable = monthlyUsable;
 
@@ -74,13 +76,15 @@ export class MonthlycardVerifyPage implements OnDestroy {
     return this.goods !== null && sameId(card.opmcid, this.goods.opmcid);
   }
 
+  /** The member stays while a check-in is out or went through: its answer is for that member. */
   pickMember(): Promise<void> {
+    if (this.checkIns.busy) return Promise.resolve();
     return this.list.pick();
   }
 
   /** A usable card: its sign list, then its calendar, then the check-in once confirmed. */
   chooseCard(card: MonthlyCard): Promise<void> {
-    if (!monthlyUsable(card)) return Promise.resolve();
+    if (!monthlyUsable(card) || this.checkIns.busy) return Promise.resolve();
     return this.checking
       .run(async () => {
         const member = this.member;
@@ -122,18 +126,21 @@ export class MonthlycardVerifyPage implements OnDestroy {
   }
 
   private async post(member: Member, card: MonthlyCard): Promise<void> {
-    const answer = await this.api.user('tools.monthlyCardVerify', {
-      member,
-      goods: card,
-      calendar: this.calendar,
-      user: operator(this.common.user),
-    });
-    if (isOk(answer)) {
-      void this.common.showToast('签到成功！', 'success');
-      backOrHome(this.nav, this.outlet);
-      return;
-    }
-    await this.common.showAlert('签到失败！', '', answer.msg || FAILURE_MSG, '知道了');
+    await this.checkIns.once(async () => {
+      const answer = await this.api.user('tools.monthlyCardVerify', {
+        member,
+        goods: card,
+        calendar: this.calendar,
+        user: operator(this.common.user),
+      });
+      if (isOk(answer)) {
+        void this.common.showToast('签到成功！', 'success');
+        backOrHome(this.nav, this.outlet);
+        return true;
+      }
+      await this.common.showAlert('签到失败！', '', answer.msg || FAILURE_MSG, '知道了');
+      return false;
+    }, Boolean);
   }
 
   private forgetCard(): void {

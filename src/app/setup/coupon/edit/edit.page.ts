@@ -6,7 +6,7 @@ import { arrowBackOutline } from 'ionicons/icons';
 import { FAILURE_MSG, isOk } from '../../../../lib/answers';
 import { COUPON_VALIDITY_LABELS, CouponDefinition, datePart } from '../../../../lib/coupon';
 import { isSet } from '../../../../lib/flags';
-import { InFlight } from '../../../../lib/latest';
+import { LeavingWrite } from '../../../../lib/latest';
 import { isRecord, listOf } from '../../../../lib/records';
 import { StoreNameMap } from '../../../../lib/store-names';
 import { todayAndNextYear } from '../../../../lib/time-filter';
@@ -62,7 +62,8 @@ export class CouponEditPage implements OnInit {
   private readonly common = inject(ZcommonService);
   private readonly alerts = inject(AlertController);
   private readonly modals = inject(ModalController);
-  private readonly writing = new InFlight();
+  /** A save or a delete closes the editor: once one went through, nothing more is sent. */
+  private readonly writing = new LeavingWrite();
 
   /** The definition to edit, or "new". */
   @Input() value: CouponDefinition | 'new' = 'new';
@@ -206,38 +207,43 @@ export class CouponEditPage implements OnInit {
   }
 
   save(): Promise<void> {
-    return this.writing.run(async () => {
-      const problem = couponProblem(this.coupon);
-      if (problem) {
-        void this.common.showToast(problem, 'danger');
-        return;
-      }
-      await this.write('coupon.update', couponPayload(this.coupon));
-    }) as Promise<void>;
+    return this.writing
+      .once(async () => {
+        const problem = couponProblem(this.coupon);
+        if (problem) {
+          void this.common.showToast(problem, 'danger');
+          return false;
+        }
+        return this.write('coupon.update', couponPayload(this.coupon));
+      }, Boolean)
+      .then(() => undefined);
   }
 
   async delete(): Promise<void> {
+    if (this.writing.busy) return;
     const yes = await askConfirm(this.alerts, {
       header: '删除确认？',
       message: '是否确认删除优惠券?',
       cancel: '返回',
       confirm: '删除!',
     });
-    if (yes) await this.writing.run(() => this.write('coupon.delete', { cid: this.coupon.cid }));
+    if (yes) await this.writing.once(() => this.write('coupon.delete', { cid: this.coupon.cid }), Boolean);
   }
 
   goBack(): void {
     void this.close({ refresh: false });
   }
 
-  private async write(method: string, body: unknown): Promise<void> {
+  /** Sends a write; true (and the editor closes) when the server took it. */
+  private async write(method: string, body: unknown): Promise<boolean> {
     const answer = await this.api.user(method, body);
     if (!isOk(answer)) {
       void this.common.showToast(answer.msg || FAILURE_MSG, 'danger');
-      return;
+      return false;
     }
     void this.common.showToast(answer.msg ?? '', 'success');
     await this.close({ refresh: true });
+    return true;
   }
 
   private async close(result: CouponEditResult): Promise<void> {

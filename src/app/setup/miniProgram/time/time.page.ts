@@ -10,6 +10,7 @@ import {
   readShopHours,
   type ShopHours,
   timeParts,
+  unreadableTimes,
   WEEKDAYS,
 } from '../../../../lib/online-shop';
 import { ZapiService } from '../../../../services/zapi.service';
@@ -45,6 +46,8 @@ export class TimePage {
   readonly dayOpen = dayOpen;
 
   config: ShopHours | null = null;
+  /** Stored times the pickers cannot show: they open on a default, and the page says so. */
+  unreadable: string[] = [];
   timeStart: [string, string] = ['09', '00'];
   timeEnd: [string, string] = ['22', '00'];
   dailyTimeArr: DayPickers[] = [];
@@ -89,6 +92,7 @@ export class TimePage {
   open(stored: unknown): void {
     const config = readShopHours(stored);
     this.config = config;
+    this.unreadable = unreadableTimes(stored);
     this.timeStart = timeParts(config.timeStart);
     this.timeEnd = timeParts(config.timeEnd);
     this.dailyTimeArr = config.dailyTime.map((d) => [...timeParts(d.timeStart), ...timeParts(d.timeEnd)] as DayPickers);

@@ -5,6 +5,7 @@ import { IonModal } from '@ionic/angular/ion-modal';
 import { IonSelect } from '@ionic/angular/ion-select';
 import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { CouponStatusComponent } from '../../../components/coupon-status/coupon-status.component';
+import { LoadFailureComponent } from '../../../components/load-failure/load-failure.component';
 import { SharedModule } from '../../../shared/shared.module';
 import { ListPageRoutingModule } from './list-routing.module';
 import { ListPage } from './list.page';
@@ -18,6 +19,7 @@ import { ListPage } from './list.page';
     IonSelect,
     IonSelectOption,
     CouponStatusComponent,
+    LoadFailureComponent,
     ListPageRoutingModule,
   ],
   declarations: [ListPage],

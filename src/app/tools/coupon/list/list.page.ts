@@ -10,6 +10,7 @@ import { FAILURE_MSG, answerMsg, isOk } from '../../../../lib/answers';
 import { CouponDefinition, CustomerCoupon } from '../../../../lib/coupon';
 import { DialogGuard } from '../../../../lib/dialog-guard';
 import { InFlight } from '../../../../lib/latest';
+import { LoadState } from '../../../../lib/load-state';
 import { fillsScreen, type PageAnswer, Pager } from '../../../../lib/pager';
 import { isRecord, listOf } from '../../../../lib/records';
 import { askConfirm } from '../../../../services/confirm-alert';
@@ -69,6 +70,8 @@ export class ListPage implements OnDestroy {
   private readonly pager = new Pager<CustomerCoupon>((page) => this.fetch(page), {
     fills: () => fillsScreen(this.content),
   });
+  /** The first page's refusal, shown with 重新加载 in place of the empty list. */
+  readonly load = new LoadState();
   /** The member picker and the confirmations: one at a time. */
   private readonly dialogs = new DialogGuard();
   /** A coupon action is sent once, however often its button is tapped. */
@@ -140,14 +143,23 @@ export class ListPage implements OnDestroy {
   private async fetch(page: number): Promise<PageAnswer<CustomerCoupon>> {
     const request = { ...this.filterParam, page };
     const answer = await this.api.user('coupon.filter', request, false);
-    if (!isOk(answer)) return { rows: null, apply: () => void this.common.showToast(answerMsg(answer), 'danger') };
-    const data = isRecord(answer.data) ? answer.data : {};
-    if (!Array.isArray(data['list']))
-      return { rows: null, apply: () => void this.common.showToast(UNREADABLE, 'danger') };
+    const data = isOk(answer) && isRecord(answer.data) ? answer.data : {};
+    if (!isOk(answer) || !Array.isArray(data['list'])) {
+      const msg = isOk(answer) ? UNREADABLE : answerMsg(answer);
+      return {
+        rows: null,
+        apply: () => {
+          // A refused first page leaves nothing to scroll: its reason stays with 重新加载.
+          if (page === 0) this.load.take({ code: 0, msg });
+          void this.common.showToast(msg, 'danger');
+        },
+      };
+    }
     return {
       rows: listOf<CustomerCoupon>(data['list']),
       perPage: COUPON_PAGE,
       apply: () => {
+        this.load.take(answer);
         this.filterParam.page = page + 1;
         if (!request.needDash) return;
         this.dash = isRecord(data['dash']) ? data['dash'] : {};
@@ -156,8 +168,14 @@ export class ListPage implements OnDestroy {
     };
   }
 
+  /** 重新加载 after a refused first page: the same filters again, with the counts still due. */
+  retry(): Promise<void> {
+    return this.refilter(false);
+  }
+
   /** Starts the list again from page 0 with the filters as they stand; `counts` asks for fresh counts. */
   private refilter(counts: boolean): Promise<void> {
+    this.load.failure = null;
     if (counts) this.filterParam.needDash = true;
     this.filterParam.page = 0;
     return this.pager.reload(true);

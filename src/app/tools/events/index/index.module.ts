@@ -6,6 +6,7 @@ import { IonSelect } from '@ionic/angular/ion-select';
 import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { IonTextarea } from '@ionic/angular/ion-textarea';
 import { EventModule } from '../../../components/event/event.module';
+import { LoadFailureComponent } from '../../../components/load-failure/load-failure.component';
 import { SharedModule } from '../../../shared/shared.module';
 import { EventEditPage } from './edit/edit.page';
 import { IndexPageRoutingModule } from './index-routing.module';
@@ -16,6 +17,7 @@ import { QrcodeComponent } from './qrcode/qrcode.component';
   imports: [
     SharedModule,
     EventModule,
+    LoadFailureComponent,
     IonChip,
     IonDatetime,
     IonModal,

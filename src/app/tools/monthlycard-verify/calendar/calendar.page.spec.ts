@@ -1,29 +1,38 @@
 import { TestBed } from '@angular/core/testing';
 import { ModalController } from '@ionic/angular/modal-controller';
+import { NavController } from '@ionic/angular/nav-controller';
 import type { MonthlyCard } from '../../../../lib/loyalty-cards';
+import { NO_RIGHT } from '../../../../lib/roles';
 import { ZapiService } from '../../../../services/zapi.service';
-import { HeldApi } from '../../../../testing/fakes';
+import { ZcommonService } from '../../../../services/zcommon.service';
+import { FakeNav, HeldApi } from '../../../../testing/fakes';
 import { CalendarPage } from './calendar.page';
 
 const flush = async () => {
   for (let i = 0; i < 10; i++) await new Promise((r) => setTimeout(r, 0));
 };
 
-function setup() {
+function setup(utype = 'cashier') {
   const api = new HeldApi();
   const closed: unknown[] = [];
+  const toasts: string[] = [];
   TestBed.resetTestingModule();
   TestBed.configureTestingModule({
     providers: [
       { provide: ZapiService, useValue: api },
       { provide: ModalController, useValue: { dismiss: async (data: unknown) => void closed.push(data) } },
+      { provide: NavController, useValue: new FakeNav() },
+      {
+        provide: ZcommonService,
+        useValue: { isLogin: true, user: { utype }, showToast: async (msg: string) => void toasts.push(msg) },
+      },
     ],
   });
   const page = TestBed.runInInjectionContext(() => new CalendarPage());
   const card = { opmcid: 7, start_at: '2026-12-01 00:00:00', expired_at: '2026-12-31 23:59:59' } as MonthlyCard;
   page.goods = card;
   page.member = { mcid: 5, name: '钱满仓' };
-  return { api, page, card, closed };
+  return { api, page, card, closed, toasts };
 }
 
 describe('the check-in calendar', () => {
@@ -52,5 +61,12 @@ describe('the check-in calendar', () => {
     expect([page.canUse, page.days]).toEqual([false, '']);
     page.close();
     expect(closed).toEqual([{ ctrl: false }]);
+  });
+
+  it('opened by its address by a role outside the tools, it asks for nothing', () => {
+    const { api, page, toasts } = setup('waiter');
+    page.ngOnInit();
+    expect(api.calls).toEqual([]);
+    expect(toasts).toEqual([NO_RIGHT]);
   });
 });

@@ -6,6 +6,7 @@ import { LatestOnly } from '../../../../lib/latest';
 import { cardDay, dayEnabled, MonthlyCard, noMember, SignList } from '../../../../lib/loyalty-cards';
 import type { Member } from '../../../../lib/member';
 import { isRecord } from '../../../../lib/records';
+import { ToolsAccess } from '../../../../services/page-access';
 import { ZapiService } from '../../../../services/zapi.service';
 
 /** What the calendar closes with: `ctrl` true to go on to the check-in. */
@@ -27,6 +28,8 @@ export class CalendarPage implements OnInit, OnDestroy {
   private readonly api = inject(ZapiService);
   private readonly modals = inject(ModalController);
   private readonly loads = new LatestOnly();
+  /** Opened by its address, the calendar checks the tools roles before it asks for anything. */
+  private readonly access = new ToolsAccess();
 
   @Input() goods: MonthlyCard = { start_at: '', expired_at: '' } as MonthlyCard;
   @Input() member: Member = noMember();
@@ -39,6 +42,7 @@ export class CalendarPage implements OnInit, OnDestroy {
   isDateEnabled: (isoDay: string) => boolean = () => false;
 
   ngOnInit(): void {
+    if (!this.access.enter()) return;
     // The page's card record holds the dates from here on, as the check-in sends them.
     this.goods.start_at = cardDay(this.goods.start_at);
     this.goods.expired_at = cardDay(this.goods.expired_at);

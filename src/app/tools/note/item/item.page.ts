@@ -3,7 +3,7 @@ import { ActivatedRoute } from '@angular/router';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { NavController } from '@ionic/angular/nav-controller';
 import { answerMsg, isOk } from '../../../../lib/answers';
-import { InFlight } from '../../../../lib/latest';
+import { LeavingWrite } from '../../../../lib/latest';
 import {
   isPushed,
   NOTE_COLORS,
@@ -32,8 +32,11 @@ export class ItemPage implements OnInit {
   private readonly route = inject(ActivatedRoute);
   private readonly nav = inject(NavController);
   private readonly outlet = inject(IonRouterOutlet, { optional: true });
-  /** One save at a time: a second tap while the first is out would make a second new note. */
-  private readonly saving = new InFlight();
+  /**
+   * One save, and none after it went through: a second tap while the first is out, or while the
+   * editor is leaving, would make a second new note.
+   */
+  private readonly saving = new LeavingWrite();
 
   readonly colors = NOTE_COLORS;
   note: StaffNote = noteFromQuery({}, null);
@@ -60,14 +63,15 @@ export class ItemPage implements OnInit {
   }
 
   async confirm(): Promise<void> {
-    await this.saving.run(async () => {
+    await this.saving.once(async () => {
       const answer = await this.api.user('note.update', noteUpdate(this.note));
       if (!isOk(answer)) {
         await this.common.showAlert('提交失败！', '', answerMsg(answer), '知道了');
-        return;
+        return false;
       }
       void this.common.showToast('保存成功', 'success');
       backOrHome(this.nav, this.outlet);
-    });
+      return true;
+    }, Boolean);
   }
 }

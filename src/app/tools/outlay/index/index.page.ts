@@ -59,7 +59,10 @@ export class IndexPage implements OnDestroy {
   private timer?: ReturnType<typeof setTimeout>;
 
   private readonly created = new Date();
+  /** The month asked for: the one picked last. */
   month = monthOf(this.created);
+  /** The month the figures shown were answered for: a refused pick leaves the label on them. */
+  shownMonth = this.month;
   total: unknown = '0.00';
   days: DayRow[] = [];
   chartOptions?: ChartOptions;
@@ -108,7 +111,8 @@ export class IndexPage implements OnDestroy {
   }
 
   private async fetch(page: number): Promise<PageAnswer<ListedEntry>> {
-    const answer = await this.api.user('expenses.itemListNew', { page, month: this.month });
+    const month = this.month;
+    const answer = await this.api.user('expenses.itemListNew', { page, month });
     // The refusal is taken only while the answer is current: a page 0 of the month before never sets or clears it.
     if (!isOk(answer)) return { rows: null, apply: page === 0 ? () => this.monthState.take(answer) : undefined };
     const data = isRecord(answer.data) ? answer.data : {};
@@ -119,6 +123,7 @@ export class IndexPage implements OnDestroy {
         page === 0
           ? () => {
               this.monthState.take(answer);
+              this.shownMonth = month;
               this.loadPie(data);
             }
           : undefined,

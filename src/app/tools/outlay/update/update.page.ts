@@ -5,7 +5,7 @@ import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { NavController } from '@ionic/angular/nav-controller';
 import { answerMsg, isOk } from '../../../../lib/answers';
 import { DialogGuard } from '../../../../lib/dialog-guard';
-import { InFlight, LatestOnly } from '../../../../lib/latest';
+import { LatestOnly, LeavingWrite } from '../../../../lib/latest';
 import {
   chooseBigCat,
   entryFromQuery,
@@ -42,7 +42,8 @@ export class UpdatePage implements OnDestroy {
   private readonly nav = inject(NavController);
   private readonly outlet = inject(IonRouterOutlet, { optional: true });
   private readonly access = new ManagerAccess();
-  private readonly writes = new InFlight();
+  /** A save or a delete leaves the editor: once one went through, nothing more is sent from it. */
+  private readonly writes = new LeavingWrite();
   private readonly dialogs = new DialogGuard();
   private readonly recent = new LatestOnly();
   private started = false;
@@ -125,21 +126,23 @@ export class UpdatePage implements OnDestroy {
   }
 
   async post(): Promise<void> {
+    if (this.writes.busy) return;
     const problem = entryProblem(this.request());
     if (problem) {
       void this.common.showAlert('注意', '', problem, '知道了');
       return;
     }
-    await this.writes.run(async () => {
+    await this.writes.once(async () => {
       const answer = await this.api.user('expenses.itemUpdate', this.request());
       const msg = answerMsg(answer);
       if (!isOk(answer)) {
         void this.common.showAlert(msg, '', msg, '知道了');
-        return;
+        return false;
       }
       void this.common.showToast(msg, 'success');
       this.close();
-    });
+      return true;
+    }, Boolean);
   }
 
   /** One confirmation at a time, and none while a save is under way. */
@@ -159,16 +162,17 @@ export class UpdatePage implements OnDestroy {
       ],
     });
     if (role !== 'confirm') return;
-    await this.writes.run(async () => {
+    await this.writes.once(async () => {
       const answer = await this.api.user('expenses.itemDelete', this.request());
       const msg = answerMsg(answer);
       if (!isOk(answer)) {
         void this.common.showToast(msg, 'danger');
-        return;
+        return false;
       }
       void this.common.showToast(msg, 'success');
       this.close();
-    });
+      return true;
+    }, Boolean);
   }
 
   private close(): void {

@@ -7,7 +7,7 @@ import { FAILURE_MSG, answerMsg, isOk } from '../../../../../lib/answers';
 import { CouponDefinition } from '../../../../../lib/coupon';
 import { DialogGuard } from '../../../../../lib/dialog-guard';
 import { num } from '../../../../../lib/flags';
-import { InFlight, LatestOnly } from '../../../../../lib/latest';
+import { LatestOnly, LeavingWrite } from '../../../../../lib/latest';
 import { listOf } from '../../../../../lib/records';
 import { backOrHome } from '../../../../../services/back-or-home';
 import { askConfirm } from '../../../../../services/confirm-alert';
@@ -47,7 +47,8 @@ export class IndexPage implements OnDestroy {
   private readonly outlet = inject(IonRouterOutlet, { optional: true });
   private readonly access = new ToolsAccess();
   private readonly dialogs = new DialogGuard();
-  private readonly posts = new InFlight();
+  /** The issue leaves the screen: once it went through, nothing more is sent from it. */
+  private readonly posts = new LeavingWrite();
   /** A count asked for an earlier segment or definition never shows for the current one. */
   private readonly counts = new LatestOnly();
   private started = false;
@@ -121,7 +122,7 @@ export class IndexPage implements OnDestroy {
    * confirmation named, whatever a tap that reaches the screen while the alert closes picks.
    */
   sendConfirm(): Promise<void> {
-    if (this.param.customer.num <= 0) return Promise.resolve();
+    if (this.param.customer.num <= 0 || this.posts.busy) return Promise.resolve();
     return this.dialogs.run(async () => {
       const param: BatchParam = { ...this.param, customer: { ...this.param.customer } };
       const confirmed = await askConfirm(this.alerts, {
@@ -135,15 +136,16 @@ export class IndexPage implements OnDestroy {
   }
 
   async post(param: BatchParam): Promise<void> {
-    await this.posts.run(async () => {
+    await this.posts.once(async () => {
       const answer = await this.api.user('customer.batchSendCoupon', param);
       if (!isOk(answer)) {
         void this.common.showToast(answerMsg(answer) || FAILURE_MSG, 'danger');
-        return;
+        return false;
       }
       void this.common.showToast('恭喜！优惠券派放成功！', 'success');
       this.closeBoth();
-    });
+      return true;
+    }, Boolean);
   }
 
   /**

@@ -5,6 +5,7 @@ import { addIcons } from 'ionicons';
 import { arrowBackOutline, closeCircle } from 'ionicons/icons';
 import { config } from '../../../../app.config';
 import { FAILURE_MSG, isOk } from '../../../../../lib/answers';
+import { ConfirmedRecord } from '../../../../../lib/confirmed-record';
 import type { CouponDefinition } from '../../../../../lib/coupon';
 import { DialogGuard } from '../../../../../lib/dialog-guard';
 import {
@@ -34,7 +35,7 @@ import {
   ShopEvent,
 } from '../../../../../lib/event';
 import { isSet } from '../../../../../lib/flags';
-import { InFlight } from '../../../../../lib/latest';
+import { LeavingWrite } from '../../../../../lib/latest';
 import { isRecord, listOf } from '../../../../../lib/records';
 import { StoreNameMap } from '../../../../../lib/store-names';
 import { todayAndNextYear } from '../../../../../lib/time-filter';
@@ -65,11 +66,14 @@ export class EventEditPage implements OnInit, OnDestroy {
   private readonly api = inject(ZapiService);
   private readonly common = inject(ZcommonService);
   private readonly alerts = inject(AlertController);
-  private readonly modal = inject(ModalController);
+  private readonly modals = inject(ModalController);
   private readonly photos = inject(PhotoUploadService);
   private readonly zone = inject(NgZone);
-  /** One write at a time: a save, an upload with its save, a picture deletion, the deletion. */
-  private readonly writing = new InFlight();
+  /**
+   * One write at a time: a save, an upload with its save, a picture deletion, the deletion. Once a
+   * write that closes the editor went through, nothing more is sent from it.
+   */
+  private readonly writing = new LeavingWrite();
   private readonly packDialog = new DialogGuard();
   private couponTimer: ReturnType<typeof setTimeout> | null = null;
   private closed = false;
@@ -79,13 +83,14 @@ export class EventEditPage implements OnInit, OnDestroy {
   @Input() stores: StoreNameMap = {};
 
   event: ShopEvent = newShopEvent('', '');
-  /** A stored event is held only once its record arrived; until then nothing is saved. */
-  ready = false;
+  /**
+   * The event as the server gave it. Until `event.details` answered, the fields are not shown and
+   * nothing is saved; a refused load shows its reason with 重新加载, never a new event's defaults.
+   */
+  readonly record = new ConfirmedRecord<ShopEvent>();
   pack: PackEntry[] = [];
   coupons: CouponDefinition[] = [];
   tabPage: Tab = 'setting';
-  /** The block whose picture is being replaced, -1 for none. */
-  replacing = -1;
   minDate = '';
   maxDate = '';
   picking: 'start_at' | 'expired_at' | null = null;
@@ -115,7 +120,7 @@ export class EventEditPage implements OnInit, OnDestroy {
     this.minDate = today;
     this.maxDate = nextYear;
     this.event = newShopEvent(today, nextYear);
-    if (this.value === 'new' || !isRecord(this.value)) this.ready = true;
+    if (this.value === 'new' || !isRecord(this.value)) this.record.confirm(this.event);
     else void this.loadEvent(this.value.eid);
     this.couponTimer = setTimeout(() => void this.loadCoupon(), COUPON_LOAD_DELAY_MS);
   }
@@ -123,6 +128,16 @@ export class EventEditPage implements OnInit, OnDestroy {
   ngOnDestroy(): void {
     this.closed = true;
     if (this.couponTimer !== null) clearTimeout(this.couponTimer);
+  }
+
+  /** The record may be shown and edited: a new event, or a stored one whose record arrived. */
+  get ready(): boolean {
+    return this.record.ready;
+  }
+
+  /** A picture or a save is on its way: the blocks stay where they are until it is done. */
+  get busy(): boolean {
+    return this.writing.busy;
   }
 
   get isNew(): boolean {
@@ -150,20 +165,23 @@ export class EventEditPage implements OnInit, OnDestroy {
   }
 
   /**
-   * A stored event's record. When it cannot be read the editor closes: holding a new event's
-   * defaults would let a save create a copy where the user meant to change this event.
+   * A stored event's record. Until it arrived the editor shows no field; when it cannot be read
+   * the reason shows with 重新加载: holding a new event's defaults would let a save create a copy
+   * where the user meant to change this event.
    */
   async loadEvent(eid: unknown): Promise<void> {
+    if (this.record.ready) return;
     const answer = await this.api.user('event.details', { eid });
-    if (this.closed) return;
-    if (!isOk(answer) || !isRecord(answer.data)) {
-      void this.common.showToast(isOk(answer) ? '网络请求异常' : answer.msg || FAILURE_MSG, 'danger');
-      await this.close({ refresh: false });
-      return;
-    }
-    this.event = eventForEditing(answer.data, this.event);
+    if (this.closed || this.record.ready) return;
+    const usable = !isOk(answer) || isRecord(answer.data) ? answer : { code: 0, msg: '网络请求异常' };
+    if (!this.record.take(usable, (a) => eventForEditing(a.data as Record<string, unknown>, this.event))) return;
+    this.event = this.record.value as ShopEvent;
     this.pack = packOf(this.event['coupon'], this.event.couponText);
-    this.ready = true;
+  }
+
+  /** 重新加载 after a refused first load. */
+  retryLoad(): Promise<void> {
+    return isRecord(this.value) ? this.loadEvent(this.value.eid) : Promise.resolve();
   }
 
   async loadCoupon(): Promise<void> {
@@ -239,24 +257,27 @@ export class EventEditPage implements OnInit, OnDestroy {
   }
 
   blockNew(type: 'text' | 'image'): void {
-    if (type === 'image' && this.blocks.length >= MAX_EVENT_BLOCKS) return;
+    if (!this.ready || (type === 'image' && this.blocks.length >= MAX_EVENT_BLOCKS)) return;
     this.blocks.push({ type, value: '' });
   }
 
   blockMove(index: number, by: -1 | 1): void {
+    if (this.busy) return;
     const to = index + by;
     if (to < 0 || to >= this.blocks.length) return;
     [this.blocks[index], this.blocks[to]] = [this.blocks[to], this.blocks[index]];
   }
 
+  /** A new picture for the block tapped: the upload's path goes into that very block. */
   blockReplace(index: number): Promise<void> {
-    this.replacing = index;
-    return this.uploadPhoto('image', this.blocks[index]?.value ?? '');
+    const block = this.blocks[index];
+    if (!block || this.busy) return Promise.resolve();
+    return this.uploadPhoto('image', block.value ?? '', block);
   }
 
   blockDelete(index: number): Promise<void> | void {
     const block = this.blocks[index];
-    if (!block) return;
+    if (!block || this.busy) return;
     if (block.type === 'text' || block.value === '') {
       this.blocks.splice(index, 1);
       return;
@@ -264,7 +285,6 @@ export class EventEditPage implements OnInit, OnDestroy {
     return this.deletePicture({ type: 'image', value: block.value }, () => {
       const at = this.blocks.indexOf(block);
       if (at >= 0) this.blocks.splice(at, 1);
-      this.replacing = -1;
       return () => this.blocks.splice(Math.min(index, this.blocks.length), 0, block);
     });
   }
@@ -286,7 +306,7 @@ export class EventEditPage implements OnInit, OnDestroy {
    * A new picture for a block, the banner or the cover, stored with the whole record at once. The
    * save checks run first, so a picture is never stored beside a record that could not be saved.
    */
-  uploadPhoto(type: 'image' | PictureField, image: string): Promise<void> {
+  uploadPhoto(type: 'image' | PictureField, image: string, block?: EventBlock): Promise<void> {
     return this.writing.run(async () => {
       if (!this.checked()) return;
       const result = await this.photos.photoUpload({
@@ -308,9 +328,8 @@ export class EventEditPage implements OnInit, OnDestroy {
           return;
         }
         if (type === 'image') {
-          const block = this.blocks[this.replacing];
-          if (block) block.value = result.path;
-          this.replacing = -1;
+          if (!block || !this.blocks.includes(block)) return;
+          block.value = result.path;
         } else this.event[type] = result.path;
         void this.common.showToast('图片上传成功！', 'success');
         await this.send(false);
@@ -338,10 +357,11 @@ export class EventEditPage implements OnInit, OnDestroy {
 
   /** "保存": saves and closes. */
   save(): Promise<void> {
-    return this.writing.run(() => this.send(true)) as Promise<void>;
+    return this.writing.once(() => this.send(true), Boolean).then(() => undefined);
   }
 
   async delete(): Promise<void> {
+    if (this.writing.busy) return;
     const yes = await askConfirm(this.alerts, {
       header: '删除确认？',
       message: '是否确认删除活动?',
@@ -349,15 +369,16 @@ export class EventEditPage implements OnInit, OnDestroy {
       confirm: '删除!',
     });
     if (!yes) return;
-    await this.writing.run(async () => {
+    await this.writing.once(async () => {
       const answer = await this.api.user('event.delete', { eid: this.event.eid });
       if (!isOk(answer)) {
         void this.common.showToast(answer.msg || FAILURE_MSG, 'danger');
-        return;
+        return false;
       }
       void this.common.showToast(answer.msg ?? '', 'success');
       await this.close({ refresh: true });
-    });
+      return true;
+    }, Boolean);
   }
 
   goBack(): void {
@@ -385,6 +406,6 @@ export class EventEditPage implements OnInit, OnDestroy {
   }
 
   private async close(result: EventEditResult): Promise<void> {
-    await this.modal.dismiss(result).catch(() => undefined);
+    await this.modals.dismiss(result).catch(() => undefined);
   }
 }

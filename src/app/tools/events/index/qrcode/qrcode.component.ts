@@ -12,7 +12,7 @@ import { plainNumber } from '../../../../../lib/money';
   standalone: false,
 })
 export class QrcodeComponent {
-  private readonly modal = inject(ModalController);
+  private readonly modals = inject(ModalController);
 
   @Input() event: ShopEvent = {};
   @Input() qrcodeUrl = '';
@@ -26,6 +26,6 @@ export class QrcodeComponent {
   }
 
   close(): void {
-    void this.modal.dismiss({ dismissed: true }).catch(() => undefined);
+    void this.modals.dismiss({ dismissed: true }).catch(() => undefined);
   }
 }
