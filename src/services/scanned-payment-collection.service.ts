@@ -187,11 +187,7 @@ export class ScannerGunField {
   text = '';
   private pause: ReturnType<typeof setTimeout> | null = null;
 
-  constructor(
-    private readonly send: (code: string) => unknown,
-    /** Enter sends a code of any length (the gun ended it), not only a whole-length one. */
-    private readonly anyOnEnter = false,
-  ) {}
+  constructor(private readonly send: (code: string) => unknown) {}
 
   /** A change of the field's text. */
   typed(text: unknown): void {
@@ -205,10 +201,10 @@ export class ScannerGunField {
     }
   }
 
-  /** Enter in the field: what was typed is the whole code. */
+  /** Enter in the field: what was typed is the whole code; one shorter than a payment code is none. */
   async entered(): Promise<void> {
     this.cancel();
-    if (this.text === '' || (!this.anyOnEnter && this.text.length < PAY_CODE_MIN)) return;
+    if (this.text.length < PAY_CODE_MIN) return;
     await this.send(this.text);
   }
 

@@ -102,13 +102,14 @@ describe('PaymentPanel', () => {
       expect(t.panel.payCode).toBe(code(17));
     });
 
-    it('sends any code at once on Enter, once even when a pause was due, and nothing for an empty field', async () => {
+    it('sends a whole code at once on Enter, once even when a pause was due; nothing for a shorter or empty one', async () => {
       const t = setup();
       await t.panel.codeEntered();
       t.panel.codeTyped(code(17));
       void t.panel.codeEntered();
       await vi.advanceTimersByTimeAsync(1000);
-      expect(t.charges().map((c) => c.params['payCode'])).toEqual([code(17)]);
+      expect([t.charges(), t.warnings]).toEqual([[], []]);
+      expect(t.panel.payCode).toBe(code(17));
 
       const u = setup();
       u.panel.codeTyped(code(20));

@@ -44,8 +44,8 @@ export class PaymentPanel {
   /** The charge of the running collection, as it was requested. */
   charge: PendingCharge | null = null;
 
-  /** The code field: Enter ends a code of any length, a pause one of a whole code's length. */
-  private readonly gun = new ScannerGunField(() => this.getOnlinePay(), true);
+  /** The code field: Enter or a pause ends a code; one shorter than a payment code is not sent. */
+  private readonly gun = new ScannerGunField(() => this.getOnlinePay());
 
   constructor(
     private readonly core: PanelCore,
