@@ -109,7 +109,7 @@ test.describe('event list and editor', () => {
     control,
   }) => {
     const list = await openEvents(page, seedSession);
-    await control.fault({ method: 'event.details', delayMs: 1500, times: 1 });
+    await control.fault({ method: 'event.details', delayMs: 5000, times: 1 });
     await card(list, '周末手冲体验课').getByRole('button', { name: '编辑' }).click();
     const editor = page.locator('app-edit');
     await expect(editor.locator('ion-title')).toHaveText('活动编辑');

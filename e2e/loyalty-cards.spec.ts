@@ -235,19 +235,25 @@ test('the card pages refuse a role outside the marketing tools when opened by ad
   control,
 }) => {
   await seedSession(page, 'waiter');
-  for (const path of [
-    'monthlycard-sale',
-    'monthlycard-verify',
-    'monthlycard-verify/calendar',
-    'timesgoods-sale',
-    'timesgoods-verify',
-  ]) {
+  for (const path of ['monthlycard-sale', 'monthlycard-verify', 'timesgoods-sale', 'timesgoods-verify']) {
     await openInApp(page, `/tools/${path}`);
     await toastSays(page, '抱歉，权限不足！');
     await expect(page).toHaveURL(/\/tabs\/home$/);
   }
   const asked = (await control.requests()).filter((r) =>
-    ['goods.getMonthlyCard', 'goods.getTimesGoods', 'tools.getMemberMonthlyCardCalendarV2'].includes(r.method),
+    ['goods.getMonthlyCard', 'goods.getTimesGoods'].includes(r.method),
   );
   expect(asked).toHaveLength(0);
+});
+
+test('the check-in calendar opened by its address refuses a role outside the tools before asking', async ({
+  page,
+  seedSession,
+  control,
+}) => {
+  await seedSession(page, 'waiter');
+  await openInApp(page, '/tools/monthlycard-verify/calendar');
+  await toastSays(page, '抱歉，权限不足！');
+  await expect(page).toHaveURL(/\/tabs\/home$/);
+  expect(await sent(control, 'tools.getMemberMonthlyCardCalendarV2')).toHaveLength(0);
 });

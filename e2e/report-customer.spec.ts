@@ -242,13 +242,15 @@ test.describe('customers', () => {
       await openEntry(page, '客人统计报表');
       const dash = page.locator('app-customer-dash').last();
       const segments = dash.locator('ion-segment');
-      await expect(segments).toBeVisible();
-      const bar = (await segments.boundingBox())!;
-      expect(bar.x).toBeGreaterThanOrEqual(0);
-      expect(bar.x + bar.width).toBeLessThanOrEqual(390);
       await dash.locator('ion-segment-button[data-segment="consumedYes"]').click();
       await expect(dash.locator('[data-test="customer"]').first()).toBeVisible();
       await expectAvatarsLoaded(dash);
+      // The bar scrolls within the boxes' margins, never out to the screen's edge.
+      await expect(segments).toHaveClass(/hydrated/);
+      const bar = (await segments.boundingBox())!;
+      const box = (await dash.locator('section.box').first().boundingBox())!;
+      expect(bar.x).toBeGreaterThanOrEqual(box.x - 1);
+      expect(bar.x + bar.width).toBeLessThanOrEqual(box.x + box.width + 1);
 
       await page.locator('app-customer-dash ion-back-button').last().click();
       await openEntry(page, '客人消费排行榜');
