@@ -92,3 +92,9 @@ export async function topUpInCash(page: Page) {
   await answerConfirm(page, '是否确认给会员 张三的账户充值「120」元？', '确认充值！');
   await toastSays(page, '充值成功');
 }
+
+/** Authorises store 1001's YLY cloud printer at the vendor's page, as the owner does once before cloud prints can go out. */
+export async function authoriseCloudPrinter(page: Page) {
+  const answer = await page.request.get('/oss/yly/authorize?state=1');
+  expect(answer.ok()).toBe(true);
+}
