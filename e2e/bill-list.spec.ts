@@ -58,7 +58,8 @@ test.describe('the finished bill list', () => {
     await expect(card(page, 101).locator('[data-test="kind"]')).toHaveText('堂');
     await expect(card(page, 101).locator('[data-test="amount"]')).toHaveText('￥80');
     await expect(card(page, 101).locator('[data-test="total"]')).toHaveCount(0);
-    await expect(card(page, 102).locator('[data-test="total"]')).toHaveText('￥12.00');
+    // The delivery order's amount holds its fee: the goods' total shows beside it.
+    await expect(card(page, 104).locator('[data-test="total"]')).toHaveText('￥54.00');
     await expect(card(page, 105).locator('[data-test="amount"]')).toHaveText('￥28.8');
   });
 

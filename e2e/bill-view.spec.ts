@@ -1,5 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import { bluetoothPrintingOn, bluetoothWrites, expect, openInApp, test, type SandboxControl } from './fixtures';
+import { authoriseCloudPrinter } from './setup-helpers';
 
 const OVERPAID = '9100100000000001';
 const NEGATIVE = '9100100000000002';
@@ -46,6 +47,7 @@ test.describe('the finished bill view', () => {
     sandbox,
     control,
   }) => {
+    await authoriseCloudPrinter(page);
     sandbox.state.db.stores.find((s) => s.sid === 1001)!['posPrintAfterCheckout'] = 3;
     await seedSession(page, 'cashier');
     await openBill(page, OVERPAID, '&print=true');
@@ -68,6 +70,7 @@ test.describe('the finished bill view', () => {
     sandbox,
     control,
   }) => {
+    await authoriseCloudPrinter(page);
     sandbox.state.db.stores.find((s) => s.sid === 1001)!['posPrintAfterCheckout'] = '3';
     await bluetoothPrintingOn(page);
     await seedSession(page, 'cashier');
@@ -152,6 +155,7 @@ test.describe('the finished bill view', () => {
   });
 
   test('账单, 出品 and 日志 do nothing before the bill has arrived', async ({ page, seedSession, control }) => {
+    await authoriseCloudPrinter(page);
     await seedSession(page, 'cashier');
     await control.fault({ method: 'bill.viewFinished', delayMs: 3000, times: 1 });
     await openInApp(page, `/bill/view?sn=${OVERPAID}`);

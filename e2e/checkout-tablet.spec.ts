@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import type { SandboxControl } from '../sandbox/control-client';
 import { expect, test, type SeedSession } from './fixtures';
+import { authoriseCloudPrinter } from './setup-helpers';
 
 /** Payment codes as scanner guns type them: shorter and longer than the usual 18 characters. */
 const CODE_17 = '13456789012345678';
@@ -218,6 +219,7 @@ test.describe('the tablet checkout', () => {
     control,
     seedSession,
   }) => {
+    await authoriseCloudPrinter(page);
     await openCheckout(page, control, seedSession);
     await tool(page, '日志').click();
     await expect(page.locator('app-log')).toContainText('账单 | 下单');
@@ -263,6 +265,7 @@ test.describe('printing from the phone checkout', () => {
     control,
     seedSession,
   }) => {
+    await authoriseCloudPrinter(page);
     const bill = await control.openBill({ goods: [{ gid: 101, selectedNum: 1 }] });
     await seedSession(page, 'cashier');
     await page.goto('/');

@@ -1,7 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect, openInApp, test, type SandboxControl, type SeedSession } from './fixtures';
 import type { RunningSandbox } from '../sandbox/server';
-import { openHome, settled } from './setup-helpers';
+import { authoriseCloudPrinter, openHome, settled } from './setup-helpers';
 
 const PHONE = { width: 390, height: 844 };
 const TABLET = { width: 1280, height: 800 };
@@ -52,6 +52,7 @@ const keypad = (scope: Locator, name: string) =>
 
 test.describe('toasts stay clear of the bars at the foot of the screen', () => {
   test('phone checkout: the footer with 收款', async ({ page, control, seedSession }) => {
+    await authoriseCloudPrinter(page);
     await openCheckout(page, control, seedSession);
     const checkout = page.locator('app-checkout');
     await checkout.locator('.tools ion-button', { hasText: '账单' }).click();

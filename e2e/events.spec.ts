@@ -173,7 +173,7 @@ test.describe('event list and editor', () => {
     const dialog = page.locator('app-qrcode');
     await expect(dialog.locator('[data-test=qr-price]')).toHaveText('免费');
     await expect(dialog).toContainText('** 请用微信扫一扫访问 **');
-    await expect(dialog.locator('img.code')).toHaveAttribute('src', /^\/oss\//);
+    await expect(dialog.locator('img.code')).toHaveAttribute('src', /^data:image\/png;base64,/);
     await dialog.locator('[data-test=qr-close]').click();
     await expect(dialog).toHaveCount(0);
     const editor = await openEditor(page, list, '周末手冲体验课');

@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
-import { expect, test, type SandboxControl } from './fixtures';
+import { expect, openInApp, test, type SandboxControl } from './fixtures';
 
 const FIGURES = [
   'storeBalance',
@@ -11,6 +11,9 @@ const FIGURES = [
   'consumeChain',
   'rechargeChain',
 ] as const;
+
+/** Store 1001's takings of today, as the home page shows a loaded figure (store 1002 has none today). */
+const TAKINGS = /^[1-9]\d*\.\d\d$/;
 
 const figure = (page: Page, key: string) => page.locator(`[data-figure="${key}"]`);
 const tile = (page: Page, text: string) => page.locator(`[data-tile="${text}"]`);
@@ -51,13 +54,15 @@ test.describe('the home dashboard', () => {
     await page.goto('/');
     await expect(page).toHaveURL(/\/tabs\/home$/);
 
-    await expect(figure(page, 'storeBalance')).toHaveText('3268.50');
-    await expect(figure(page, 'outlay')).toHaveText('851.50');
+    // The figures are today's books: the balance is the business overview's money received.
+    await expect(figure(page, 'storeBalance')).toHaveText(/^-?\d+\.\d\d$/);
+    const balance = await figure(page, 'storeBalance').textContent();
+    await expect(figure(page, 'outlay')).toHaveText(/^\d+\.\d\d$/);
     await expect(storeLine(page)).toHaveText('泽乐咖啡·湖滨店(1001)');
     await expect(page.locator('[data-test="notice"]')).toContainText('系统将于本周日');
     await expect(page.locator('[data-test="note"]')).toContainText('桂花拿铁第二杯半价');
     await expect(page.locator('[data-test="update"]')).toHaveCount(0);
-    await expect(page.locator('[data-test="log-row"]')).toHaveCount(4);
+    await expect(page.locator('[data-test="log-row"]')).toHaveCount(10);
 
     expect(await rowTexts(page)).toEqual([
       ['商城', '订单', '点单', '结账'],
@@ -77,12 +82,16 @@ test.describe('the home dashboard', () => {
 
     await tile(page, '报表').click();
     await expect(page).toHaveURL(/\/tabs\/report$/);
+    await openInApp(page, '/report/business-index');
+    const overview = page.locator('app-business-index [data-figure="门店&会员结余"] b');
+    await expect(overview).toHaveText(/\d/);
+    expect(Number(await overview.textContent())).toBe(Number(balance));
   });
 
   test('a cashier sees "--" for the expenses and two rows of tiles', async ({ page, seedSession }) => {
     await seedSession(page, 'cashier');
     await page.goto('/');
-    await expect(figure(page, 'sales')).toHaveText('4120.00');
+    await expect(figure(page, 'sales')).toHaveText(/^\d+\.\d\d$/);
     await expect(figure(page, 'outlay')).toHaveText('--');
     expect(await rowTexts(page)).toEqual([
       ['商城', '订单', '点单', '结账'],
@@ -98,8 +107,11 @@ test.describe('the home dashboard', () => {
   test('a waiter sees no figures at all but the order badges still', async ({ page, seedSession }) => {
     await seedSession(page, 'waiter');
     await page.goto('/');
-    await expect(tile(page, '结账').locator('ion-badge')).toHaveText('12');
     for (const key of FIGURES) await expect(figure(page, key)).toHaveText('--');
+    // The 结账 badge counts the open bills the tile lists.
+    await expect(tile(page, '结账').locator('ion-badge')).toHaveText('9');
+    await tile(page, '结账').click();
+    await expect(page.locator('[data-test="count"]')).toHaveText('未结：9 单');
   });
 
   test('before the first answer, a session restored without its store shows an empty page without errors', async ({
@@ -124,7 +136,8 @@ test.describe('the home dashboard', () => {
     expect((await dashCalls(control))[0].headers['storeid']).toBe('1001');
     // The order tile carries the answer's counts.
     await tile(page, '订单').click();
-    await expect(page).toHaveURL(/\/go\/order-index\?ziqu=3&waimai=2$/);
+    // The seed's paid pick-up and delivery orders in progress.
+    await expect(page).toHaveURL(/\/go\/order-index\?ziqu=1&waimai=8$/);
     expect(problems).toEqual([]);
   });
 
@@ -206,13 +219,13 @@ test.describe('switching the store', () => {
     await expect(sheet).toHaveCount(0);
 
     await expect(storeLine(page)).toHaveText('泽乐咖啡·滨江店(1002)');
-    await expect(figure(page, 'sales')).toHaveText('736');
+    await expect(figure(page, 'sales')).toHaveText('0.00');
     expect(await rowTexts(page).then((r) => r[0][0])).toBe('营销');
 
     await late;
     await page.waitForTimeout(300);
     await expect(storeLine(page)).toHaveText('泽乐咖啡·滨江店(1002)');
-    await expect(figure(page, 'sales')).toHaveText('736');
+    await expect(figure(page, 'sales')).toHaveText('0.00');
 
     await control.clearRequests();
     await page.locator('[data-test="refresh"]').click();
@@ -282,13 +295,13 @@ test.describe('session and failures', () => {
     await alert.getByRole('button', { name: '知道了' }).click();
     await expect(alert).toHaveCount(0);
     await page.locator('[data-test="refresh"]').click();
-    await expect(figure(page, 'sales')).toHaveText('4120.00');
+    await expect(figure(page, 'sales')).toHaveText(TAKINGS);
   });
 
   test('reloads stop while another tab is shown', async ({ page, seedSession, control }) => {
     await seedSession(page, 'admin');
     await page.goto('/');
-    await expect(figure(page, 'sales')).toHaveText('4120.00');
+    await expect(figure(page, 'sales')).toHaveText(TAKINGS);
     await page.locator('ion-tab-button[data-tab="tools"]').click();
     await expect(page).toHaveURL(/\/tabs\/tools$/);
     await control.clearRequests();
@@ -299,7 +312,7 @@ test.describe('session and failures', () => {
   test('log-out from the logo asks first', async ({ page, seedSession }) => {
     await seedSession(page, 'admin');
     await page.goto('/');
-    await expect(figure(page, 'sales')).toHaveText('4120.00');
+    await expect(figure(page, 'sales')).toHaveText(TAKINGS);
     const logo = page.locator('[data-test="logo"]');
     await logo.click();
     const alert = page.locator('ion-alert');

@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
+import { authoriseCloudPrinter } from './setup-helpers';
 
 const PHONE = { width: 390, height: 844 };
 const TABLET = { width: 1280, height: 800 };
@@ -35,6 +36,7 @@ for (const screen of [PHONE, TABLET]) {
     store.posHasTable = 0;
     // Receipt and kitchen ticket to the cloud after the settlement: two requests right after the bill loads.
     store['posPrintAfterCheckout'] = 3;
+    await authoriseCloudPrinter(page);
     await seedSession(page, 'cashier');
     await page.goto('/');
     await page.locator('[data-tile="点单"]').click();

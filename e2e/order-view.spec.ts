@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { bluetoothPrintingOn, bluetoothWrites, expect, openInApp, test, type SandboxControl } from './fixtures';
+import { authoriseCloudPrinter } from './setup-helpers';
 
 /** Delivery, being made, its address "文三路,90号" holding a comma; pick-up, made; a scan-to-order bill. */
 const MAKING = '92001000000000001';
@@ -227,6 +228,7 @@ test.describe('the pick-up order view', () => {
     seedSession,
     control,
   }) => {
+    await authoriseCloudPrinter(page);
     await seedSession(page, 'cashier');
     await openOrder(page, 'ziqu', WAITING);
     await ziqu(page).locator('[data-test="print-bill"]').click();
@@ -246,6 +248,7 @@ test.describe('the pick-up order view', () => {
     seedSession,
     control,
   }) => {
+    await authoriseCloudPrinter(page);
     await seedSession(page, 'cashier');
     await control.fault({ method: 'order.view', delayMs: 3000, times: 1 });
     await openInApp(page, `/go/order-view-waimai?sn=${MAKING}`);

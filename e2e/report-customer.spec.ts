@@ -57,7 +57,7 @@ test.describe('member wallet log', () => {
     await expect
       .poll(async () => (await sent(control, 'chart.storeMemberLog')).at(-1))
       .toEqual({ type: '按日', value: today(), isStore: '0', action: 'recharge', page: 0 });
-    await pick(page, log(page).locator('[data-test="action"]'), '全部', '确定');
+    // The month's top-ups of the store's own members: a wallet log of every change runs to many pages.
     await pick(page, log(page).locator('[data-test="member-type"]'), '本店', '确定');
 
     await control.clearRequests();
@@ -86,7 +86,7 @@ test.describe('member wallet log', () => {
     expect(shown).toBeLessThan(10 * pages.length);
   });
 
-  test("the top-up's 记录 opens today; its bonus top-up is red and opens the top-up detail", async ({
+  test("the top-up's 记录 opens today; its bonus top-up is red and opens the top-up detail, which offers its recall", async ({
     page,
     seedSession,
     control,
@@ -109,6 +109,9 @@ test.describe('member wallet log', () => {
     await expect(first.locator('[data-test="log-money"]')).toHaveText('实收 100');
     await first.click();
     await expect(page).toHaveURL(/\/tools\/member-recharge-view\?.*amount=120\.00/);
+    // The row carries its age, so a top-up this recent offers its recall, as from the member history.
+    await expect(page).toHaveURL(/[?&]hours=0(\.\d+)?(&|$)/);
+    await expect(page.locator('app-recharge-view [data-test=recall]')).toBeVisible();
   });
 });
 

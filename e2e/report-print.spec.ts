@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs';
 import type { Page } from '@playwright/test';
 import { FULL_DAY } from '../src/lib/report-print.fixtures';
 import { bluetoothPrintingOn, expect, test } from './fixtures';
-import { openHome, toastSays } from './setup-helpers';
+import { authoriseCloudPrinter, openHome, toastSays } from './setup-helpers';
 
 const OVERVIEW = 'chart.storeBusinessDashDiyTimeV3';
 const golden = (name: string) => JSON.parse(readFileSync(`src/services/golden/${name}`, 'utf8'));
@@ -28,6 +28,7 @@ test.describe('printed business report', () => {
     seedSession,
     control,
   }) => {
+    await authoriseCloudPrinter(page);
     // The golden job's print time, on the browser's clock (the tests run in Shanghai time).
     await page.clock.setFixedTime(new Date('2024-05-07T09:03:05+08:00'));
     const { payInfo, period, ...figures } = FULL_DAY;
@@ -50,6 +51,7 @@ test.describe('printed business report', () => {
     seedSession,
     control,
   }) => {
+    await authoriseCloudPrinter(page);
     await openOverview(page, seedSession);
     const amount = await report(page).locator('[data-figure="门店点单收入(折后)"] b').textContent();
     await control.fault({ method: OVERVIEW, code: 500, msg: '服务繁忙', times: 1 });

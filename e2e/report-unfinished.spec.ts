@@ -79,18 +79,18 @@ test.describe('open-orders report', () => {
     const americano = report(page).locator('[data-test="goods"] [data-gid="101"]');
     await americano.click();
     await expect(split(101)).toHaveText([/^\s*\*少冰,大杯\s*14份\s*$/, /^\s*\*无规格\s*2份\s*$/]);
-    const other = report(page).locator('[data-test="goods"] [data-gid="121"]');
+    const other = report(page).locator('[data-test="goods"] [data-gid="125"]');
     await other.click();
-    await expect(split(121).first()).toBeVisible();
+    await expect(split(125).first()).toBeVisible();
     await expect(split(101)).toHaveCount(0);
     // A tap on the split's own lines asks again for that item and keeps it open.
-    await split(121).first().click();
+    await split(125).first().click();
     await expect.poll(async () => (await sent(control, SPLIT)).length).toBe(3);
-    await expect(split(121).first()).toBeVisible();
+    await expect(split(125).first()).toBeVisible();
     expect(await sent(control, SPLIT)).toEqual([
       { type: 'unFinished', gid: 101 },
-      { type: 'unFinished', gid: 121 },
-      { type: 'unFinished', gid: 121 },
+      { type: 'unFinished', gid: 125 },
+      { type: 'unFinished', gid: 125 },
     ]);
 
     // Another group closes the split.

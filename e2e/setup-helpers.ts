@@ -125,3 +125,9 @@ export async function tapAgainOnToast(page: Page, selector: string) {
     watch.observe(document.body, { childList: true, subtree: true });
   }, selector);
 }
+
+/** Authorises store 1001's YLY cloud printer at the vendor's page, as the owner does once before cloud prints can go out. */
+export async function authoriseCloudPrinter(page: Page) {
+  const answer = await page.request.get('/oss/yly/authorize?state=1');
+  expect(answer.ok()).toBe(true);
+}

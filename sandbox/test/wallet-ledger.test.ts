@@ -17,7 +17,13 @@ async function walletBill(s: SessionData, mcid: number): Promise<string> {
   const bill = await t.control.openBill({ goods: [{ gid: 101, selectedNum: 2 }] });
   assert.equal((await t.user('order.memberBindBill', s, { sn: bill.sn, mcid })).json.code, 200);
   const line = { channel: 'member', channelText: '会员卡', money: 36, package: '', snThird: '', snTraded: '' };
-  const done = await t.user('bill.checkout', s, { sn: bill.sn, total: 36, list: [line], nickname: '收银员' });
+  const done = await t.user('bill.checkout', s, {
+    sn: bill.sn,
+    total: 36,
+    list: [line],
+    memberId: mcid,
+    nickname: '收银员',
+  });
   assert.equal(done.json.code, 200, done.json.msg);
   return bill.sn;
 }
