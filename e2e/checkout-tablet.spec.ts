@@ -65,12 +65,12 @@ test.describe('the tablet checkout', () => {
   test.use({ viewport: { width: 1280, height: 800 } });
   test.describe.configure({ timeout: 60_000 });
 
-  test('5 in cash, codes of 17 and 24 characters sent whole, then one settlement', async ({
+  test('5 in cash, a code of 17 characters held back on Enter, codes of 18 and 24 sent whole, then one settlement', async ({
     page,
     control,
     seedSession,
   }) => {
-    for (const payCode of [CODE_17, CODE_24]) await control.zpayScript({ payCode, payOnQuery: 1 });
+    for (const payCode of [CODE_18, CODE_24]) await control.zpayScript({ payCode, payOnQuery: 1 });
     const bill = await openCheckout(page, control, seedSession);
     await expect(addButton(page)).toHaveText('添加收款 62 元');
 
@@ -87,11 +87,14 @@ test.describe('the tablet checkout', () => {
     await expect(amount(page)).toHaveText('57');
     await expect(panel(page).locator('.channel.active')).toHaveText('现金');
 
-    // A code the gun ends with Enter goes at once, whatever its length.
+    // Enter sends no code shorter than a whole one; a whole one goes at once.
     await channel(page, '微信');
     await typeAmount(page, '10');
     await codeField(page).fill(CODE_17);
     await codeField(page).press('Enter');
+    await expect(codeField(page)).toHaveValue(CODE_17);
+    expect(await sent(control, 'zpay.posPay')).toEqual([]);
+    await codeField(page).fill(CODE_18);
     await expect(payLines(page).nth(1)).toContainText(/2\.微信：10元.*付款号:4200/);
     await expect(amount(page)).toHaveText('47');
 
@@ -100,7 +103,7 @@ test.describe('the tablet checkout', () => {
     await codeField(page).pressSequentially(CODE_24);
     await expect(payLines(page).nth(2)).toContainText(/3\.微信：20元.*付款号:4200/);
     expect((await sent(control, 'zpay.posPay')).map((p) => [p['payCode'], p['total']])).toEqual([
-      [CODE_17, 10],
+      [CODE_18, 10],
       [CODE_24, 20],
     ]);
 
