@@ -118,7 +118,8 @@ test.describe('charges the customer may have paid', () => {
     seedSession,
   }) => {
     const bill = await bill62(control, seedSession, page);
-    await control.fault({ method: 'zpay.posPay', delayMs: 4000, times: 1 });
+    // Well beyond the overlay's 2.5 s, also on a busy machine.
+    await control.fault({ method: 'zpay.posPay', delayMs: 8000, times: 1 });
     await openFromList(page, bill.sn);
     await collect(page, '微信');
     await scanCode(page, NEVER_PAYS);

@@ -66,7 +66,7 @@ test.describe('the tablet checkout', () => {
   test.use({ viewport: { width: 1280, height: 800 } });
   test.describe.configure({ timeout: 60_000 });
 
-  test('5 in cash, a 17-character code not sent, codes of 18 and 24 characters sent whole, then one settlement', async ({
+  test('5 in cash, a code of 17 characters held back on Enter, codes of 18 and 24 sent whole, then one settlement', async ({
     page,
     control,
     seedSession,
@@ -90,14 +90,14 @@ test.describe('the tablet checkout', () => {
     await expect(amount(page)).toHaveText('57');
     await expect(panel(page).locator('.channel.active')).toHaveText('现金');
 
-    // A code the gun ends with Enter goes at once; one shorter than a payment code is no code.
+    // Enter sends no code shorter than a whole one; a whole one goes at once.
     await channel(page, '微信');
     await typeAmount(page, '10');
     await codeField(page).fill(CODE_17);
     await codeField(page).press('Enter');
     await expect(codeField(page)).toHaveValue(CODE_17);
+    expect(await sent(control, 'zpay.posPay')).toEqual([]);
     await codeField(page).fill(CODE_18);
-    await codeField(page).press('Enter');
     await expect(payLines(page).nth(1)).toContainText(/2\.微信：10元.*付款号:4200/);
     await expect(amount(page)).toHaveText('47');
 

@@ -185,7 +185,7 @@ test.describe('member top-up with a scanner gun', () => {
     expect(balance(sandbox)).toBe('120.00');
   });
 
-  test('a code that is never paid fails after ten checks; 重新校验, 退出收款, then cash carries no trade number', async ({
+  test('a code that is never paid fails after ten checks; 重新校验, 退出收款 keeps it until removed, then cash carries no trade number', async ({
     page,
     seedSession,
     control,
@@ -213,7 +213,16 @@ test.describe('member top-up with a scanner gun', () => {
     await statusView(page).locator('ion-button', { hasText: '退出收款' }).click();
     await expect(statusView(page)).toHaveCount(0);
 
+    // The stopped charge stays with its number until the cashier settles it.
+    const pending = form(page).locator('[data-test=recharge-pending]');
+    await expect(pending).toContainText('待确认收款：支付宝 30元，充值 30元');
+    await expect(pending).toContainText(/付款单号 ZP/);
     await channel(page, '现金').click();
+    await button(page, 'recharge-submit').click();
+    await toastSays(page, '请先核对或移除待确认的收款');
+    await pending.locator('[data-test=recharge-pending-remove]').click();
+    await page.locator('ion-alert button', { hasText: '移除' }).click();
+    await expect(pending).toHaveCount(0);
     await button(page, 'recharge-submit').click();
     await answerConfirm(page, '是否确认给会员 张三的账户充值「30」元？', '确认充值！');
     await toastSays(page, '充值成功');
@@ -300,5 +309,92 @@ test.describe('member top-up with a scanner gun', () => {
     });
     expect(await charges(control)).toHaveLength(1);
     expect(balance(sandbox)).toBe('120.00');
+  });
+});
+
+/**
+ * What every top-up sequence must leave: each charge the payment service took was recorded as
+ * exactly one top-up, nothing else was credited, and the device keeps nothing for the member.
+ */
+async function recordedOnce(
+  page: Page,
+  control: SandboxControl,
+  seeded: Set<string>,
+  credited: string,
+  balanceNow: () => unknown,
+) {
+  // The charges this sequence placed: the seed holds older ones.
+  const taken = (await control.zpayCharges()).filter(
+    (c) => c.action === 'store.member.recharge' && !seeded.has(c.out_trade_no),
+  );
+  const posted = await sent(control, 'member.rechargeV2');
+  for (const c of taken) expect(posted.filter((r) => r['out_trade_no'] === c.out_trade_no)).toHaveLength(1);
+  expect(posted).toHaveLength(taken.length);
+  expect(balanceNow()).toBe(credited);
+  const kept = await page.evaluate(() =>
+    Object.keys(localStorage).filter((k) => /payJournal\.topup|rechargePending/.test(k)),
+  );
+  expect(kept).toEqual([]);
+}
+
+test.describe('member top-up: hostile sequences', () => {
+  test.describe.configure({ timeout: 60_000 });
+  test.use({ viewport: { width: 1024, height: 768 } });
+
+  test('the recording is slow and the cashier leaves: it records once, stays where the cashier is, and the next visit offers nothing', async ({
+    page,
+    seedSession,
+    control,
+    sandbox,
+  }) => {
+    const seeded = new Set((await control.zpayCharges()).map((c) => c.out_trade_no));
+    await control.zpayScript({ payCode: CODE });
+    await control.fault({ method: 'member.rechargeV2', delayMs: 15_000, times: 1 });
+    await openTopUp(page, seedSession);
+    await typeAmounts(page, '100', '120');
+    await gunCode(page, CODE);
+    await expect.poll(async () => (await sent(control, 'member.rechargeV2')).length).toBe(1);
+    await expect(page.locator('ion-loading')).toHaveCount(0, { timeout: 5000 });
+    await page.goBack();
+    await answerConfirm(page, '本次收款尚未完成充值，离开后可回到该会员的充值页核对。确认离开吗？', '离开');
+    await expect(page).toHaveURL(/\/tabs\/home$/);
+
+    // Back on the member's top-up before the answer: nothing there to record a second time.
+    await goInApp(page, URL);
+    const pending = form(page).locator('[data-test=recharge-pending]');
+    await expect(pending).toContainText('充值记录中，请稍候');
+    await expect(pending.locator('[data-test=recharge-pending-check]')).toHaveCount(0);
+    await expect(pending).toHaveCount(0, { timeout: 25_000 });
+    await toastSays(page, '会员「张三」充值成功');
+    await expect(page).toHaveURL(/member-recharge/);
+    await recordedOnce(page, control, seeded, '120.00', () => balance(sandbox));
+  });
+
+  test('退出收款 while the charge is out: the next 扫码收款 says why it waits; the charge, paid, is recorded before any cash', async ({
+    page,
+    seedSession,
+    control,
+    sandbox,
+  }) => {
+    const seeded = new Set((await control.zpayCharges()).map((c) => c.out_trade_no));
+    await control.zpayScript({ payCode: CODE });
+    await control.fault({ method: 'zpay.posPay', delayMs: 8000, times: 1 });
+    await openTopUp(page, seedSession);
+    await typeAmounts(page, '100', '100');
+    await gunCode(page, CODE);
+    await expect(statusView(page)).toContainText('收款状态确认中');
+    await statusView(page).locator('ion-button', { hasText: '退出收款' }).click();
+    await button(page, 'recharge-scan').click();
+    await toastSays(page, '上一笔收款正在处理，请稍候');
+
+    const pending = form(page).locator('[data-test=recharge-pending]');
+    await expect(pending).toContainText(/付款单号 ZP/, { timeout: 15_000 });
+    await channel(page, '现金').click();
+    await button(page, 'recharge-submit').click();
+    await toastSays(page, '请先核对或移除待确认的收款');
+    await pending.locator('[data-test=recharge-pending-check]').click();
+    await expect(pending).toHaveCount(0);
+    await recordedOnce(page, control, seeded, '100.00', () => balance(sandbox));
+    expect((await sent(control, 'member.rechargeV2'))[0]).toMatchObject({ payment: 'wechat', money: 100 });
   });
 });

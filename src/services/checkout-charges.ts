@@ -1,64 +1,20 @@
-import { Injectable, inject } from '@angular/core';
 import type { PaymentChannel } from '../app/app.config';
-import { chargedLine, isCharged, PayLine, PayRecord, PendingCharge, type OverDue } from '../lib/pay-record';
-import { KeyValueStore } from '../platform/key-value-store';
+import { isOk } from '../lib/answers';
+import { chargedLine, type PayLine, type PayRecord, type PendingCharge } from '../lib/pay-record';
+import { billJournal, type PaymentAttempt, type PaymentJournal } from './payment-journal.service';
 import type { ScannedPaymentCollection } from './scanned-payment-collection.service';
+import type { ZapiService } from './zapi.service';
 
-/** A customer's payment code charged for a bill, as the device keeps it: confirmed or not. */
-export interface KeptCharge extends PendingCharge {
-  /** The transaction id of a confirmed charge; empty while it is not confirmed. */
-  snTraded: string;
-}
-
-/**
- * The payment codes charged for each open bill on this device, kept until the bill is settled or
- * voided here: leaving the checkout, a restart or a crash loses none of them, and a charge whose
- * answer came too late still shows when the bill is opened again.
- */
-@Injectable({ providedIn: 'root' })
-export class BillChargeStore {
-  private readonly store = inject(KeyValueStore);
-
-  async read(sn: string): Promise<KeptCharge[]> {
-    try {
-      const list: unknown = JSON.parse((await this.store.get(key(sn))) ?? '[]');
-      return Array.isArray(list) ? list.filter(isKeptCharge) : [];
-    } catch {
-      return [];
-    }
-  }
-
-  async write(sn: string, charges: KeptCharge[]): Promise<void> {
-    if (charges.length === 0) await this.store.remove(key(sn));
-    else await this.store.set(key(sn), JSON.stringify(charges));
-  }
-}
-
-function key(sn: string): string {
-  return `billCharges.${sn}`;
-}
-
-function isKeptCharge(value: unknown): value is KeptCharge {
-  const c = value as Partial<KeptCharge> | null;
-  return (
-    !!c &&
-    typeof c.out_trade_no === 'string' &&
-    c.out_trade_no !== '' &&
-    typeof c.channel === 'string' &&
-    typeof c.channelText === 'string' &&
-    typeof c.money === 'number' &&
-    typeof c.snTraded === 'string'
-  );
-}
+/** A second charge while one is out for the bill. */
+export const CHARGE_OUT = '上一笔扫码收款正在处理，请稍候';
 
 /** What the charges need of the checkout core. */
 export interface ChargeHost {
   /** The bill number the checkout was opened with. */
   readonly sn: string;
   readonly pay: PayRecord;
-  /** The one way a line joins the collection; false when it was refused. */
-  addLine(line: PayLine, over?: OverDue): boolean;
   cashier(): string;
+  toast(msg: string, color: 'success' | 'warning'): void;
 }
 
 /** A customer's code to charge: the channel and the amount, fixed when the charge is requested. */
@@ -80,62 +36,115 @@ export interface ChargeOptions {
   emptyCode?: boolean;
 }
 
+/** A charge the cashier is shown as not confirmed: placed, or sent with no answer known. */
+export type OpenCharge = PaymentAttempt & PendingCharge;
+
+/** The line a confirmed attempt is on the bill. */
+export function attemptLine(a: PaymentAttempt): PayLine {
+  return chargedLine(a, a.out_transaction_id);
+}
+
+function today(): string {
+  const d = new Date();
+  const two = (n: number) => String(n).padStart(2, '0');
+  return `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())}`;
+}
+
 /**
- * The payment codes charged for the bill of one checkout, both views alike: a charge runs through
- * a page's collection and its confirmation becomes exactly its line; a charge the cashier stopped
- * waiting for, or whose answer came after that, stays pending with its number, since the customer
- * may have paid it. Everything is written to the device as it happens.
+ * The payment codes charged for one bill, as every checkout of that bill sees them: a view over
+ * the bill's journal. A charge runs through a page's collection; its state is in the journal
+ * before each request goes, so a confirmation becomes exactly one line on every page of the bill,
+ * and a charge whose answer came late, or never, stays in sight as not confirmed.
  */
 export class BillCharges {
-  /** Charges placed and never confirmed, outside any running collection. */
-  pending: PendingCharge[] = [];
-  /** The charge each running collection placed, until it is confirmed or stopped. */
-  private readonly running = new Map<ScannedPaymentCollection, PendingCharge>();
-  private restored = false;
+  /** The journal attempt each running collection follows. */
+  private readonly running = new Map<ScannedPaymentCollection, string>();
+  /** Attempts this checkout asked about once already on opening. */
+  private readonly checked = new Set<string>();
+  /** A charge of this page is being written to the journal before its request goes. */
+  private starting = false;
 
   constructor(
     private readonly host: ChargeHost,
-    private readonly store: BillChargeStore,
+    private readonly journal: PaymentJournal,
+    private readonly api: ZapiService,
   ) {}
 
-  /** Every charge not confirmed yet: the pending ones and those still being checked. */
-  get unconfirmed(): PendingCharge[] {
-    return [...this.pending, ...this.running.values()];
+  get key(): string {
+    return billJournal(this.host.sn);
   }
 
-  /**
-   * Once per checkout, before its first load: the charges this device kept for the bill come back,
-   * the confirmed ones as their lines, the others as pending.
-   */
-  async restore(): Promise<void> {
-    if (this.restored) return;
-    this.restored = true;
-    for (const kept of await this.store.read(this.host.sn)) {
-      const { snTraded, ...charge } = kept;
-      if (this.host.pay.list.some((l) => l.snThird === charge.out_trade_no)) continue;
-      if (snTraded) this.host.pay.list.push(chargedLine(charge, snTraded));
-      else if (!this.pending.some((c) => c.out_trade_no === charge.out_trade_no)) this.pending.push(charge);
+  private get attempts(): readonly PaymentAttempt[] {
+    return this.journal.list(this.key);
+  }
+
+  /** Confirmed charges: the bill's charged lines. */
+  get paid(): PaymentAttempt[] {
+    return this.attempts.filter((a) => a.state === 'paid');
+  }
+
+  /** Charges not confirmed that no running collection follows: shown with their buttons. */
+  get pending(): OpenCharge[] {
+    return this.unconfirmed.filter((a) => !this.journal.isLive(a.id));
+  }
+
+  /** Every charge not confirmed yet, those still being checked included. */
+  get unconfirmed(): OpenCharge[] {
+    return this.attempts.filter((a) => a.state === 'sent' || a.state === 'charged');
+  }
+
+  /** A charge request of this bill is out, from any page: no second one goes meanwhile. */
+  get chargeOut(): boolean {
+    return this.starting || this.attempts.some((a) => a.state === 'sent' && this.journal.isLive(a.id));
+  }
+
+  /** Reads the bill's journal (once per run) and asks once about each charge whose answer never came. */
+  async open(): Promise<void> {
+    await this.journal.open(this.key);
+    for (const a of this.pending) {
+      if (this.checked.has(a.id)) continue;
+      this.checked.add(a.id);
+      await this.check(a);
     }
   }
 
-  /** Charges a customer's code for the bill; `landed` runs once its line is in the collection. */
+  /**
+   * Charges a customer's code for the bill; `landed` runs once its line is in the journal. A second
+   * charge while one is out is refused with a word.
+   */
   async charge(
     collection: ScannedPaymentCollection,
     request: CodeCharge,
     options: ChargeOptions,
-    landed?: (line: PayLine) => void,
+    landed?: () => void,
   ): Promise<boolean> {
-    const charge: PendingCharge = {
-      out_trade_no: '',
-      channel: request.channel.value,
-      channelText: request.channel.lable,
-      money: request.total,
-    };
+    if (this.chargeOut) {
+      this.host.toast(CHARGE_OUT, 'warning');
+      return false;
+    }
+    const key = this.key;
+    this.starting = true;
+    let attempt: PaymentAttempt;
+    try {
+      attempt = await this.journal.add(key, {
+        state: 'sent',
+        channel: request.channel.value,
+        channelText: request.channel.lable,
+        money: request.total,
+        out_trade_no: '',
+      });
+      this.journal.setLive(attempt.id, true);
+    } finally {
+      this.starting = false;
+    }
+    const id = attempt.id;
+    this.running.set(collection, id);
+    const followed = () => this.running.get(collection) === id;
     return collection.start(
       {
         sn: this.host.pay.sn,
         total: request.sent ?? request.total,
-        channel: charge.channel,
+        channel: attempt.channel,
         payCode: request.payCode,
         cashier: this.host.cashier(),
         action: 'store.bill',
@@ -143,61 +152,92 @@ export class BillCharges {
       {
         ...options,
         onPlaced: (placed) => {
-          this.running.set(collection, { ...charge, out_trade_no: placed.out_trade_no });
-          this.save();
+          if (!followed()) this.journal.setLive(id, false);
+          void this.journal.update(key, id, { state: 'charged', out_trade_no: placed.out_trade_no });
+        },
+        onLateCharge: (placed) => {
+          this.journal.setLive(id, false);
+          void this.journal.update(key, id, { state: 'charged', out_trade_no: placed.out_trade_no });
+        },
+        onRefused: (unanswered) => {
+          this.journal.setLive(id, false);
+          if (followed()) this.running.delete(collection);
+          // No answer came: the charge may have been placed all the same, so it stays to be checked.
+          if (unanswered) void this.check(this.journal.find(key, id));
+          else void this.journal.remove(key, id);
         },
         onPaid: (paid) => {
-          this.running.delete(collection);
-          const line = chargedLine({ ...charge, out_trade_no: paid.out_trade_no }, paid.out_transaction_id);
-          this.host.addLine(line);
-          this.save();
-          landed?.(line);
+          this.journal.setLive(id, false);
+          if (followed()) this.running.delete(collection);
+          void this.journal
+            .update(key, id, {
+              state: 'paid',
+              out_trade_no: paid.out_trade_no,
+              out_transaction_id: paid.out_transaction_id,
+            })
+            .then(() => landed?.());
         },
-        // Stopped before the charge was answered: the customer may pay it, so it stays in sight.
-        onLateCharge: (placed) => this.recordPending({ ...charge, out_trade_no: placed.out_trade_no }),
       },
     );
   }
 
-  /** The cashier stops waiting: no more checks; a charge not confirmed stays pending. */
+  /** The cashier stops waiting: no more checks; a charge not confirmed stays in sight. */
   stop(collection: ScannedPaymentCollection): void {
-    const charge = this.running.get(collection);
+    const id = this.running.get(collection);
     this.running.delete(collection);
     collection.stop();
-    if (charge) this.recordPending(charge);
+    if (!id) return;
+    const a = this.journal.find(this.key, id);
+    // A request still out stays live until its answer says what became of it.
+    if (a && a.state !== 'sent') this.journal.setLive(id, false);
+    this.journal.changed.next(this.key);
   }
 
-  /** A charge that was placed but never confirmed stays visible with its number. */
-  recordPending(charge: PendingCharge): void {
-    if (!charge.out_trade_no || this.unconfirmed.some((c) => c.out_trade_no === charge.out_trade_no)) return;
-    if (this.host.pay.list.some((l) => l.snThird === charge.out_trade_no)) return;
-    this.pending.push(charge);
-    this.save();
+  /**
+   * Asks the payment service once about a charge not confirmed: one whose request went without an
+   * answer is first looked for among the store's payment orders of the day. True when it is paid.
+   */
+  async check(attempt: PaymentAttempt | undefined): Promise<boolean> {
+    if (!attempt || (attempt.state !== 'sent' && attempt.state !== 'charged')) return false;
+    let no = attempt.out_trade_no;
+    if (attempt.state === 'sent') {
+      no = await this.findOrder(attempt);
+      if (!no) return false;
+      await this.journal.update(this.key, attempt.id, { state: 'charged', out_trade_no: no });
+    }
+    const res = await this.api.user('zpay.query', { out_trade_no: no }, false);
+    const now = this.journal.find(this.key, attempt.id);
+    if (!isOk(res) || !now || now.state !== 'charged') return false;
+    await this.journal.update(this.key, attempt.id, { state: 'paid', out_transaction_id: String(res.data ?? '') });
+    return true;
   }
 
-  /** A pending charge was confirmed (its line is added by the caller) or given up by the cashier. */
-  drop(charge: PendingCharge): void {
-    this.pending = this.pending.filter((c) => c !== charge);
-    this.save();
+  /** The payment order of this bill and amount that no attempt of the journal holds yet. */
+  private async findOrder(attempt: PaymentAttempt): Promise<string> {
+    const res = await this.api.user('chart.storePayLogs', { type: '按日', value: today(), status: 9, page: 0 }, false);
+    const rows: unknown = isOk(res) ? (res.data as { list?: unknown } | undefined)?.list : undefined;
+    if (!Array.isArray(rows)) return '';
+    const known = new Set(this.attempts.map((a) => a.out_trade_no));
+    const row = (rows as Record<string, unknown>[]).find(
+      (r) =>
+        String(r?.['action'] ?? '') === 'store.bill' &&
+        String(r['sn'] ?? '') === String(this.host.pay.sn || this.host.sn) &&
+        Number(r['total']) === attempt.money &&
+        typeof r['out_trade_no'] === 'string' &&
+        r['out_trade_no'] !== '' &&
+        !known.has(r['out_trade_no']),
+    );
+    return row ? String(row['out_trade_no']) : '';
+  }
+
+  /** A charge given up by the cashier, or a charged line deleted: it leaves every page of the bill. */
+  drop(id: string): Promise<void> {
+    return this.journal.remove(this.key, id);
   }
 
   /** The bill is settled or void: nothing more is kept for it. */
-  forgetAll(): void {
-    this.pending = [];
+  forgetAll(): Promise<void> {
     this.running.clear();
-    this.save();
-  }
-
-  /** Writes what the bill holds now: the confirmed lines and every charge not confirmed. */
-  save(): void {
-    const confirmed: KeptCharge[] = this.host.pay.list.filter(isCharged).map((l) => ({
-      out_trade_no: l.snThird,
-      channel: l.channel,
-      channelText: l.channelText,
-      money: l.money,
-      snTraded: l.snTraded,
-    }));
-    const open = this.unconfirmed.map((c) => ({ ...c, snTraded: '' }));
-    void this.store.write(this.host.sn, [...confirmed, ...open]).catch(() => undefined);
+    return this.journal.clear(this.key);
   }
 }

@@ -13,6 +13,7 @@ import { ZapiService } from './zapi.service';
 import { ZcommonService } from './zcommon.service';
 import { KeyValueStore } from '../platform/key-value-store';
 import { MemoryStore } from '../testing/fakes';
+import { codePaid as paidFor, codePending as pendingFor } from '../testing/journal';
 
 const SN = '202612261001000012';
 /** The finished bill opens without a spinner of its own: the settlement or void had one. */
@@ -164,7 +165,7 @@ describe('the collection through reloads', () => {
     await core.loadData();
     expect(core.needPay).toBe(62);
     core.addLine(cash(10));
-    core.addLine(scanned(30));
+    await paidFor(SN, scanned(30));
     expect(core.needPay).toBe(22);
 
     // A discount saved elsewhere lowers the amount; the reload keeps the customer's payment.
@@ -178,7 +179,7 @@ describe('the collection through reloads', () => {
     const { core, alertAnswers, alertsShown } = setup();
     await core.loadData();
     core.addLine(cash(10));
-    core.addLine(scanned(30));
+    await paidFor(SN, scanned(30));
 
     alertAnswers.push('不了');
     await core.deletePaidItem(1);
@@ -206,8 +207,7 @@ describe('the collection through reloads', () => {
     });
     await core.loadData();
     const charge = { out_trade_no: 'ZP100100000009', channel: 'alipay', channelText: '支付宝', money: 30 };
-    core.charges.recordPending(charge);
-    core.charges.recordPending({ ...charge });
+    await pendingFor(SN, charge);
     expect(core.pendingCharges).toHaveLength(1);
     core.addLine(cash(40));
 
@@ -379,7 +379,7 @@ describe('one collection for the bill', () => {
     expect(core.needPay).toBe(0);
 
     // The charge was requested before the member's record landed; its confirmation lands now.
-    core.addLine(scanned(52.7));
+    await paidFor(SN, scanned(52.7));
     expect(core.pay.list.map((l) => [l.channel, l.money])).toEqual([['wechat', 52.7]]);
     expect([core.needPay, core.addsUp, core.overCollected]).toEqual([0, true, 0]);
   });
@@ -394,6 +394,7 @@ describe('one collection for the bill', () => {
       ['cash', 22.7],
       ['member', 30],
     ]);
+    core.touch();
     expect(core.addLine(cash(5))).toBe(false);
     expect(toasts.at(-1)).toEqual(['收款金额不能大于账单金额哦！', 'warning']);
     expect(core.addsUp).toBe(true);
@@ -402,8 +403,8 @@ describe('one collection for the bill', () => {
   it('two confirmed codes beyond the amount: no settlement until one goes', async () => {
     const { core, methods } = setup();
     await core.loadData();
-    core.addLine(scanned(40, 1));
-    core.addLine(scanned(40, 2));
+    await paidFor(SN, scanned(40, 1));
+    await paidFor(SN, scanned(40, 2));
     expect([core.needPay, core.overCollected, core.showSettle]).toEqual([0, 18, false]);
     await core.checkout();
     expect(methods()).not.toContain('bill.checkout');
@@ -416,15 +417,19 @@ describe('charges kept on the device', () => {
   it('a confirmed code and a pending charge come back when the bill is opened again', async () => {
     const first = setup();
     await first.core.loadData();
-    first.core.addLine(scanned(20));
-    first.core.charges.recordPending(charge);
+    await paidFor(SN, scanned(20));
+    await pendingFor(SN, charge);
     first.core.ngOnDestroy();
 
     TestBed.resetTestingModule();
-    const again = setup({ device: first.device });
+    const again = setup({ device: first.device, answers: { 'zpay.query': [{ code: 201, msg: '等待客人支付' }] } });
     await again.core.loadData();
     expect(again.core.pay.list).toEqual([scanned(20)]);
-    expect(again.core.pendingCharges).toEqual([charge]);
+    // Asked about once on opening: still not paid.
+    expect(again.sent.filter(([m]) => m === 'zpay.query')).toEqual([
+      ['zpay.query', { out_trade_no: charge.out_trade_no }],
+    ]);
+    expect(again.core.pendingCharges).toMatchObject([charge]);
     expect(again.core.needPay).toBe(42);
   });
 
@@ -434,7 +439,7 @@ describe('charges kept on the device', () => {
     });
     await core.loadData();
     core.addLine(cash(20));
-    core.charges.recordPending(charge);
+    await pendingFor(SN, charge);
     alertAnswers.push('不了');
     await core.checkout();
     expect(alertsShown).toEqual(['有收款待确认?']);
@@ -450,8 +455,8 @@ describe('charges kept on the device', () => {
   it('"作废" after a paid code says the money goes back to the customer by hand', async () => {
     const { core, alertAnswers, alertMessages, methods } = setup();
     await core.loadData();
-    core.addLine(scanned(30));
-    core.charges.recordPending(charge);
+    await paidFor(SN, scanned(30));
+    await pendingFor(SN, charge);
     alertAnswers.push('不了');
     await core.billCancel();
     expect(alertMessages.at(-1)).toContain('本单已扫码收款30元，作废不会自动退款，请另行退款给客人。');

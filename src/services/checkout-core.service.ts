@@ -4,7 +4,7 @@ import { AlertController } from '@ionic/angular/alert-controller';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { NavController } from '@ionic/angular/nav-controller';
-import { Subject } from 'rxjs';
+import { Subject, Subscription } from 'rxjs';
 import { PaymentChannel } from '../app/app.config';
 import { isOk } from '../lib/answers';
 import { Bill, BillLine, ORDER_KIND_NAMES, readBillDetail, countGoodsNum } from '../lib/bill';
@@ -22,7 +22,6 @@ import { DialogGuard } from '../lib/dialog-guard';
 import { InFlight, LatestOnly } from '../lib/latest';
 import { cents } from '../lib/money';
 import {
-  chargedLine,
   collectedCents,
   dueAfter,
   isCharged,
@@ -31,17 +30,17 @@ import {
   OverDue,
   PayLine,
   PayRecord,
-  PendingCharge,
   plainAmount,
   resetCollection,
   WALLET_CHANNELS,
 } from '../lib/pay-record';
 import type { BillPrintType } from '../lib/print-job';
-import { BillCharges, BillChargeStore } from './checkout-charges';
+import { attemptLine, BillCharges, type OpenCharge } from './checkout-charges';
 import { CheckoutDiscounts, CheckoutDiscountsService } from './checkout-discounts';
 import { CheckoutMember } from './checkout-member';
 import { CheckoutTools } from './checkout-tools';
 import { BillPrintRouter, type PrintCaller } from './print-routing';
+import { PaymentJournal } from './payment-journal.service';
 import { ZapiService } from './zapi.service';
 import { QUIET_FIRST_LOAD } from './checkout.service';
 import { ZcommonService } from './zcommon.service';
@@ -56,6 +55,14 @@ export const VOIDED_POP_MS = [600, 800] as const;
 /** The finished bill opens this long after the answer, in the place of the checkout on top. */
 export const FINISHED_VIEW_MS = 1000;
 export const FINISHED_VIEW_ROUTE = 'bill/view';
+
+/**
+ * A line just landed: a second tap on the add button this soon after it, with nothing touched in
+ * between, is the second half of a double tap and adds nothing.
+ */
+export const ADD_SETTLE_MS = 700;
+/** A line asked for while the bill is being loaded again: the load would drop it. */
+export const BILL_LOADING = '账单正在刷新，请稍候';
 
 /**
  * The checkout pages alive now, by bill. Adding goods from a checkout opens a new checkout of the
@@ -118,8 +125,10 @@ export class CheckoutCoreService implements OnDestroy {
   readonly discounts: CheckoutDiscounts = inject(CheckoutDiscountsService).create(this, this.tools);
   /** The member on the bill and the wallet line. */
   readonly member = new CheckoutMember(this, this.tools, this.nav, this.injector);
-  /** The customers' payment codes charged for the bill, confirmed or pending, kept on the device. */
-  readonly charges = new BillCharges(this, inject(BillChargeStore));
+  /** The customers' payment codes charged for the bill: the bill's journal, shared by its pages. */
+  readonly charges = new BillCharges(this, inject(PaymentJournal), this.tools.api);
+  private readonly journal = inject(PaymentJournal);
+  private journalChanges?: Subscription;
 
   /** Every time the amount due is set: the tablet's amount field follows it. */
   readonly dueSet = new Subject<number>();
@@ -132,6 +141,11 @@ export class CheckoutCoreService implements OnDestroy {
   private readonly confirming = new InFlight();
   /** Settled or voided from this page: nothing more is sent for the bill. */
   private done = false;
+  /** Loads of the bill still out: no line may be added meanwhile, the load would drop it. */
+  private reloads = 0;
+  /** When the last line was added by hand, and whether the cashier touched the entry since. */
+  private landedAt = Number.NEGATIVE_INFINITY;
+  private touchedSince = true;
   /** The page is the one on screen: shown and not left for another page since. */
   private onTop = true;
   /** The page's place in its outlet's stack, as it was when the page showed. */
@@ -145,6 +159,7 @@ export class CheckoutCoreService implements OnDestroy {
   }
 
   ngOnDestroy(): void {
+    this.journalChanges?.unsubscribe();
     this.loads.cancel();
     this.member.destroy();
     this.pages.leave(this);
@@ -154,6 +169,15 @@ export class CheckoutCoreService implements OnDestroy {
   init(sn: string): void {
     this.sn = sn;
     this.pages.enter(sn, this);
+    const key = this.charges.key;
+    this.journalChanges = this.journal.changed.subscribe((changed) => {
+      if (changed === key) this.syncCharges();
+    });
+  }
+
+  /** A bill load is out: lines wait for it. */
+  get reloading(): boolean {
+    return this.reloads > 0;
   }
 
   /** The bill was saved: the footer shows only then. */
@@ -185,7 +209,7 @@ export class CheckoutCoreService implements OnDestroy {
   }
 
   /** Charges placed and not confirmed, as the bill shows them. */
-  get pendingCharges(): PendingCharge[] {
+  get pendingCharges(): OpenCharge[] {
     return this.charges.pending;
   }
 
@@ -220,7 +244,17 @@ export class CheckoutCoreService implements OnDestroy {
 
   /** Loads the bill; a refusal leaves everything as it was, without a message. */
   async loadData(withOverlay = true): Promise<boolean> {
-    await this.charges.restore();
+    this.reloads++;
+    try {
+      return await this.load(withOverlay);
+    } finally {
+      this.reloads--;
+    }
+  }
+
+  /** The bill's journal first (a charge whose answer never came is asked about), then the bill. */
+  private async load(withOverlay: boolean): Promise<boolean> {
+    await this.charges.open();
     let loaded = false;
     const current = await this.loads.run(
       () => this.tools.api.user('bill.view', { sn: this.sn }, withOverlay),
@@ -254,31 +288,81 @@ export class CheckoutCoreService implements OnDestroy {
    */
   clearPayList(): void {
     this.setDue(resetCollection(this.pay, this.amount));
+    this.syncCharges();
     this.scroll();
   }
 
   /**
-   * The one way a line joins the collection, from either view, checked against what is due now.
-   * A line taken by hand may not exceed it (`over` says whether it then takes what is due or is
-   * refused); a confirmed payment code is money the customer has paid and always lands. The
+   * The bill's charged lines follow its journal, whichever page of the bill confirmed or removed
+   * them: a line for each confirmed charge, none for a charge no longer there.
+   */
+  private syncCharges(): void {
+    const paid = this.charges.paid;
+    const numbers = new Set(paid.map((a) => a.out_trade_no));
+    const before = this.pay.list.length;
+    this.pay.list = this.pay.list.filter((l) => !isCharged(l) || numbers.has(l.snThird));
+    let changed = this.pay.list.length !== before;
+    for (const a of paid) {
+      if (this.pay.list.some((l) => l.snThird === a.out_trade_no)) continue;
+      this.pay.list.push(attemptLine(a));
+      changed = true;
+    }
+    // Before the bill first loads there is no amount to set against.
+    if (!changed || this.needPay < 0) return;
+    this.setDue(dueAfter(this.pay, this.amount));
+    this.member.refitWallet();
+    this.scroll();
+  }
+
+  /** The cashier touched the entry (a key, a channel, a dialog opened): the next tap is a new one. */
+  touch(): void {
+    this.touchedSince = true;
+  }
+
+  /**
+   * Whether a line may be added now, by any way (tap, Enter, gun, camera, wallet): never while the
+   * bill is being loaded again, nor as the second tap of a double tap.
+   */
+  private lineOpen(): boolean {
+    if (this.reloading) {
+      this.tools.toast(BILL_LOADING, 'warning');
+      return false;
+    }
+    return this.touchedSince || Date.now() - this.landedAt >= ADD_SETTLE_MS;
+  }
+
+  /** "使用会员余额": the wallet pays what is due, through the one way a line is added. */
+  useWallet(): void {
+    if (!this.lineOpen()) return;
+    this.member.useBalance();
+    this.landed();
+  }
+
+  private landed(): void {
+    this.landedAt = Date.now();
+    this.touchedSince = false;
+  }
+
+  /**
+   * The one way a line taken by hand joins the collection, from either view, checked against what
+   * is due now: it may not exceed it (`over` says whether it then takes what is due or is
+   * refused). Confirmed payment codes come from the bill's journal instead (`syncCharges`). The
    * wallet then pays only what the other lines leave, so a member record or a charge answered
    * in the middle of a collection never makes the bill collected twice.
    */
   addLine(line: PayLine, over: OverDue = 'refuse'): boolean {
-    if (!isCharged(line)) {
-      if (!(line.money > 0)) return false;
-      if (line.money > this.needPay) {
-        if (over === 'refuse' || !(this.needPay > 0)) {
-          this.tools.toast(OVER_DUE, 'warning');
-          return false;
-        }
-        line = { ...line, money: this.needPay };
+    if (isCharged(line) || !(line.money > 0) || !this.lineOpen()) return false;
+    if (line.money > this.needPay) {
+      if (over === 'refuse' || !(this.needPay > 0)) {
+        this.tools.toast(OVER_DUE, 'warning');
+        return false;
       }
+      line = { ...line, money: this.needPay };
     }
     this.pay.list.push(line);
+    this.landed();
     this.setDue(dueAfter(this.pay, this.amount));
     this.member.refitWallet();
-    if (isCharged(line)) this.charges.save();
     this.scroll();
     return true;
   }
@@ -302,32 +386,39 @@ export class CheckoutCoreService implements OnDestroy {
     }
     this.pay.list.splice(i, 1);
     this.setDue(dueAfter(this.pay, this.amount));
-    if (isCharged(line)) this.charges.save();
+    if (isCharged(line)) {
+      const attempt = this.charges.paid.find((a) => a.out_trade_no === line.snThird);
+      if (attempt) await this.charges.drop(attempt.id);
+    }
     if (WALLET_CHANNELS.includes(line.channel)) await this.member.memberUnBindBill();
   }
 
   /** Asks the payment service once more about a pending charge; a paid one becomes its line. */
-  async confirmPending(charge: PendingCharge): Promise<void> {
+  async confirmPending(charge: OpenCharge): Promise<void> {
     await this.confirming.run(async () => {
-      const res = await this.tools.api.user('zpay.query', { out_trade_no: charge.out_trade_no });
-      if (!this.charges.pending.includes(charge)) return;
-      if (!isOk(res)) {
+      const a = this.journal.find(this.charges.key, charge.id);
+      if (!a || a.state === 'paid') return;
+      if (!(await this.charges.check(a))) {
         this.tools.toast('仍未确认收款，请稍后再试', 'warning');
         return;
       }
-      this.charges.drop(charge);
-      this.addLine(chargedLine(charge, String(res.data ?? '')));
       this.tools.toast('收款成功', 'success');
     });
   }
 
-  async removePending(charge: PendingCharge): Promise<void> {
+  async removePending(charge: OpenCharge): Promise<void> {
     const sure = await this.tools.ask(
       '移除待确认收款?',
-      `付款单号 ${charge.out_trade_no} 尚未确认，客人可能已付款。确定不再记录这笔收款？`,
+      charge.out_trade_no
+        ? `付款单号 ${charge.out_trade_no} 尚未确认，客人可能已付款。确定不再记录这笔收款？`
+        : `这笔收款 ${charge.money}元 已发出但未得到结果，客人可能已付款。确定不再记录这笔收款？`,
       '移除',
     );
-    if (sure) this.charges.drop(charge);
+    if (sure) await this.charges.drop(charge.id);
+  }
+
+  toast(msg: string, color: 'success' | 'warning'): void {
+    this.tools.toast(msg, color);
   }
 
   /** The role check of the money actions; refused roles get the toast and nothing else. */
@@ -359,7 +450,7 @@ export class CheckoutCoreService implements OnDestroy {
         return;
       }
       this.done = true;
-      this.charges.forgetAll();
+      await this.charges.forgetAll();
       this.tools.toast('结账完成', 'success');
       this.leave(SETTLED_POP_MS, {
         sn: this.sn,
@@ -388,7 +479,7 @@ export class CheckoutCoreService implements OnDestroy {
       });
       if (this.tools.refused(res)) return;
       this.done = true;
-      this.charges.forgetAll();
+      await this.charges.forgetAll();
       this.tools.toast('作废成功', 'success');
       this.leave(VOIDED_POP_MS, { sn: this.sn });
     });

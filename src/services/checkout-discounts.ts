@@ -225,20 +225,22 @@ export class CheckoutDiscounts {
     // A cash or goods coupon adds to the cashier's own offset, never beyond what is due.
     const manual = cents(this.order.discountFree);
     const due = cents(this.order.amount) - this.host.paidCodeCents();
+    // The coupon is on the bill now. Its note is written once the server answered the change of
+    // the figures, and says what the server then holds: a refused offset leaves the coupon no part.
     if (coupon.type === 'cash' || (coupon.type === 'goods' && choice)) {
       const part =
         coupon.type === 'cash' ? cashCouponCents(coupon, due) : Math.min(cents(choice!.discountFree), Math.max(0, due));
-      await this.couponMemory.remember(this.sn, coupon, { manualCents: manual, partCents: part });
-      await this.saveDiscountFree(
+      const set = await this.saveDiscountFree(
         { sn: this.order.sn, discountFree: fromCents(manual + part), nickname: this.tools.nickname() },
         true,
       );
+      await this.couponMemory.remember(this.sn, coupon, { manualCents: manual, partCents: set ? part : 0 });
+      if (!set) await this.host.loadData();
     } else if (coupon.type === 'discount') {
       const factors = Object.fromEntries(
         goods.filter((l) => Number(l.status) > 0).map((l) => [String(l.ogid), Number(l.discount)]),
       );
-      await this.couponMemory.remember(this.sn, coupon, { factors });
-      await this.saveDiscount(
+      const set = await this.saveDiscount(
         {
           sn: this.order.sn,
           no: this.order.no,
@@ -249,6 +251,9 @@ export class CheckoutDiscounts {
         },
         true,
       );
+      // Refused, the lines keep the factors they had: the same note holds.
+      await this.couponMemory.remember(this.sn, coupon, { factors });
+      if (!set) await this.host.loadData();
     } else {
       await this.host.loadData();
     }
@@ -271,20 +276,24 @@ export class CheckoutDiscounts {
     });
     if (this.tools.refused(res)) return false;
     this.couponUsed = false;
-    const memo = await this.couponMemory.take(this.sn, coupon);
+    const memo = await this.couponMemory.get(this.sn, coupon);
+    let restored = true;
     if (isOffsetCoupon(coupon)) {
       // The cashier's own offset comes back: never more than the bill's offset less the coupon's part.
       const rest = Math.max(0, cents(this.order.discountFree) - this.couponPart(coupon, memo));
       const manual = Math.min(memo?.manualCents ?? rest, rest);
-      await this.saveDiscountFree(
+      restored = await this.saveDiscountFree(
         { sn: this.order.sn, discountFree: fromCents(manual), nickname: this.tools.nickname() },
         false,
       );
     } else if (coupon.type === 'discount') {
-      await this.sendDiscounts(this.restoredDiscounts(coupon, memo?.factors), true);
+      restored = await this.sendDiscounts(this.restoredDiscounts(coupon, memo?.factors), true);
     } else {
       await this.host.loadData();
     }
+    // The note goes once what it kept is back on the bill; else the bill shows what the server has.
+    if (restored) await this.couponMemory.forget(this.sn, coupon);
+    else await this.host.loadData();
     return true;
   }
 
@@ -321,7 +330,7 @@ export class CheckoutDiscounts {
   }
 
   /** Sends discounts in turn; the bill reloads once, after the last. */
-  private async sendDiscounts(params: Record<string, unknown>[], isMember: boolean): Promise<boolean> {
+  async sendDiscounts(params: Record<string, unknown>[], isMember: boolean): Promise<boolean> {
     for (const param of params) {
       const res = await this.tools.api.user('bill.setDiscountV2', param);
       if (!isOk(res)) {

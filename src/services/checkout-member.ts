@@ -10,6 +10,7 @@ import { emptyMember, isWalletLine, useBalance as payFromWallet } from '../lib/m
 import type { PayRecord } from '../lib/pay-record';
 import { isRecord } from '../lib/records';
 import type { CheckoutDiscounts } from './checkout-discounts';
+import { MemberPriceMarks } from './coupon-memory.service';
 import type { CheckoutTools } from './checkout-tools';
 
 /** What the member part needs of the checkout core. */
@@ -41,13 +42,16 @@ export class CheckoutMember {
 
   private readonly memberLoads = new LatestOnly();
   private askingTopUp = false;
+  private readonly marks: MemberPriceMarks;
 
   constructor(
     private readonly host: MemberHost,
     private readonly tools: CheckoutTools,
     private readonly nav: NavController,
     private readonly injector: Injector,
-  ) {}
+  ) {
+    this.marks = injector.get(MemberPriceMarks);
+  }
 
   private get order(): Bill {
     return this.host.order;
@@ -135,6 +139,15 @@ export class CheckoutMember {
       const discounts = this.host.discounts;
       if (discounts.couponUsed && Number(this.order.couponId) > 0 && !(await discounts.removeCoupon())) return;
       const leaving = this.customer;
+      const sn = String(this.order.sn ?? '');
+      const mark = await this.marks.get(sn);
+      // The member's price by the mark the binding left, else by the bill when every line has it.
+      const percent =
+        mark && sameNumber(mark.mcid, leaving.mcid)
+          ? mark.percent
+          : carriesMemberPrice(this.order, this.host.goods, leaving)
+            ? Number(leaving.discount)
+            : undefined;
       this.host.pay.memberName = '';
       this.host.pay.memberId = 0;
       this.tempMember = { mcid: 0, name: '', balance: 0 };
@@ -142,9 +155,38 @@ export class CheckoutMember {
       this.host.clearPayList();
       // Still bound: the bill and its wallet line as the server has them.
       if (!unbound) await this.host.loadData();
-      // The member's price leaves with the member: the next member brings its own, none stays.
-      else if (carriesMemberPrice(this.order, this.host.goods, leaving)) await this.sendFullPrice();
+      else {
+        // The member's price leaves with the member: the next member brings its own, none stays.
+        if (percent !== undefined) await this.takeOffMemberPrice(percent);
+        await this.marks.remove(sn);
+      }
     });
+  }
+
+  /**
+   * Every line still at the member's rate goes back to full price: the whole bill at once when
+   * they all are, else line by line, so goods added later at full price stay as they are.
+   */
+  private async takeOffMemberPrice(percent: number): Promise<void> {
+    if (!(percent < 100)) return;
+    const active = this.host.goods.filter((l) => Number(l.status) > 0);
+    const carrying = active.filter((l) => Math.round(Number(l.discount) * 100) === Math.round(percent));
+    if (carrying.length === 0) return;
+    if (carrying.length === active.length) {
+      await this.sendFullPrice();
+      return;
+    }
+    const full = DISCOUNT_TABLE[0];
+    await this.host.discounts.sendDiscounts(
+      carrying.map((line) => ({
+        sn: this.order.sn,
+        goods: line,
+        discount: [full.label, full.fraction],
+        tableName: this.order.tableName ?? '',
+        nickname: this.tools.nickname(),
+      })),
+      false,
+    );
   }
 
   /** "会员码": the scanner binds the member; coming back reloads the bill. */
@@ -215,7 +257,8 @@ export class CheckoutMember {
   /** The whole-bill discount at the member's own rate, with the member's record. */
   private async sendMemberDiscount(): Promise<boolean> {
     const m = this.tempMember;
-    return this.host.discounts.saveDiscount(
+    const sn = String(this.order.sn ?? '');
+    const set = await this.host.discounts.saveDiscount(
       {
         sn: this.order.sn,
         goods: 'all',
@@ -226,6 +269,9 @@ export class CheckoutMember {
       },
       true,
     );
+    // Kept only once the server took the member's price.
+    if (set) await this.marks.set(sn, { mcid: Number(m.mcid) || 0, percent: Number(m.discount) });
+    return set;
   }
 }
 

@@ -17,6 +17,7 @@ import { ZapiService } from './zapi.service';
 import { ZcommonService } from './zcommon.service';
 import { KeyValueStore } from '../platform/key-value-store';
 import { MemoryStore } from '../testing/fakes';
+import { codePaid as paidFor } from '../testing/journal';
 
 const SN = '202612261001000030';
 const MEMBER: Member = {
@@ -280,7 +281,7 @@ describe('nothing lowers the bill below what payment codes paid', () => {
       answers: { 'bill.view': [bill({ amount: '100.00', muid: MEMBER.mcid })] },
     });
     await core.loadData();
-    core.addLine(scanned(60));
+    await paidFor(SN, scanned(60));
     reply(answer as unknown as [string, unknown]);
     await act(core);
     const writes = all.filter(([m]) => ['bill.setDiscountV2', 'bill.goodsCancel', 'order.useCoupon'].includes(m));
@@ -307,7 +308,7 @@ describe('the offset checks the amount the server will see', () => {
   it('a paid payment code stays, so the offset must leave room for it', async () => {
     const { core, requests, reply, toasts } = setup({ answers: { 'bill.view': [bill({ amount: '50.00' })] } });
     await core.loadData();
-    core.addLine(scanned(20));
+    await paidFor(SN, scanned(20));
     reply(['提交', { amount: '30.01' }]);
     await core.discounts.setDiscountFree();
     reply(['提交', { amount: '30' }]);
@@ -494,7 +495,7 @@ describe('coupons and the amount, in cents', () => {
     const coupon = cash('80.00');
     const { core, requests } = setup({ answers: { 'bill.view': [bill({ amount: '70.00', muid: MEMBER.mcid })] } });
     await core.loadData();
-    core.addLine(scanned(20));
+    await paidFor(SN, scanned(20));
     await core.discounts.useCoupon(coupon);
     expect(requests('bill.setDiscountFree').map((p) => p['discountFree'])).toEqual([50]);
   });

@@ -38,6 +38,11 @@ export interface CollectionOptions {
   onLateCharge?: (charge: PlacedCharge) => void;
   /** The charge was placed and its checks start now: the page may keep it before any answer. */
   onPlaced?: (charge: PlacedCharge) => void;
+  /**
+   * The charge request was refused (nothing charged), or no answer came (`unanswered`: the
+   * service may have placed it all the same); told also when the run had ended meanwhile.
+   */
+  onRefused?: (unanswered: boolean) => void;
 }
 
 /** A charge the payment service placed: its number and the amount sent with it. */
@@ -106,10 +111,12 @@ export class ScannedPaymentCollection {
     const res = await this.api.user('zpay.posPay', { ...request }, options.loading);
     if (run !== this.run) {
       if (isOk(res)) options.onLateCharge?.({ out_trade_no: String(res.data ?? ''), total: request.total });
+      else options.onRefused?.(res.success === false);
       return false;
     }
     if (this.emptyCode) this.payCode = '';
     if (!isOk(res)) {
+      options.onRefused?.(res.success === false);
       this.isQuerying = false;
       this.warn(res.msg || FAILURE_MSG);
       return false;
@@ -201,7 +208,7 @@ export class ScannerGunField {
     }
   }
 
-  /** Enter in the field: what was typed is the whole code; one shorter than a payment code is none. */
+  /** Enter in the field: what was typed is the whole code, sent when it is at least a code's length. */
   async entered(): Promise<void> {
     this.cancel();
     if (this.text.length < PAY_CODE_MIN) return;

@@ -10,7 +10,7 @@ import { shortTime } from '../../../../lib/bill';
 import { billTitle, discountMark, isCancelled, stamp, unitPrice } from '../../../../lib/checkout';
 import type { CustomerCoupon } from '../../../../lib/coupon';
 import { offersWallet } from '../../../../lib/member-wallet';
-import { lineReceipt, plainAmount } from '../../../../lib/pay-record';
+import { isCharged, lineReceipt, plainAmount } from '../../../../lib/pay-record';
 import { CheckoutCoreService } from '../../../../services/checkout-core.service';
 import { CouponStatusComponent } from '../../../components/coupon-status/coupon-status.component';
 import { CouponUsedModule } from '../../../components/coupon-used/coupon-used.module';
@@ -66,6 +66,15 @@ export class CheckoutBillComponent {
 
   get order() {
     return this.core.order;
+  }
+
+  /**
+   * "使用会员余额": while nothing but charged codes is collected and something is still due; a code
+   * line the customer paid stays through every reset, so it must not hide the wallet.
+   */
+  get offersWalletNow(): boolean {
+    const core = this.core;
+    return core.needPay > 0 && core.pay.list.every(isCharged) && offersWallet(core.member.tempMember);
   }
 
   /** The coupon sheet, opened by the page's own coupon button. */

@@ -1,8 +1,12 @@
+import { TestBed } from '@angular/core/testing';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { ServerAnswer } from '../../../../lib/answers';
 import { newPayRecord, PayLine, roundDue } from '../../../../lib/pay-record';
 import { CodeScanner, ScanResult, ScanSession } from '../../../../platform/scan-session';
-import { BillCharges, BillChargeStore } from '../../../../services/checkout-charges';
+import { KeyValueStore } from '../../../../platform/key-value-store';
+import { attemptLine, BillCharges } from '../../../../services/checkout-charges';
+import { PaymentJournal } from '../../../../services/payment-journal.service';
+import { MemoryStore } from '../../../../testing/fakes';
 import { ScannedPaymentCollection } from '../../../../services/scanned-payment-collection.service';
 import type { ZapiService } from '../../../../services/zapi.service';
 import { config } from '../../../app.config';
@@ -16,7 +20,10 @@ interface Call {
 
 const CASH = config.payments.filter((p) => p.lable).findIndex((p) => p.value === 'cash');
 const code = (n: number) => '1345678901234567890123456789012345'.slice(0, n);
-const flush = () => vi.advanceTimersByTimeAsync(0);
+/** Lets the answers and the device writes they start run out. */
+const flush = async () => {
+  for (let i = 0; i < 10; i++) await vi.advanceTimersByTimeAsync(0);
+};
 
 /** The panel over a core with `due` to pay, a server answered by the test and a camera it drives. */
 function setup(due = 62, allowed = true) {
@@ -27,31 +34,47 @@ function setup(due = 62, allowed = true) {
   } as unknown as ZapiService;
   const warnings: string[] = [];
   const warn = (m: string) => void warnings.push(m);
-  const lines: PayLine[] = [];
+  TestBed.resetTestingModule();
+  TestBed.configureTestingModule({ providers: [{ provide: KeyValueStore, useValue: new MemoryStore() }] });
+  const journal = TestBed.inject(PaymentJournal);
+  const typed: PayLine[] = [];
   const host = {
     sn: '202612261001000012',
     pay: { ...newPayRecord(), sn: '202612261001000012' },
     cashier: () => '陈晓雨',
-    addLine: (line: PayLine) => {
-      lines.push(line);
-      core.needPay = roundDue(core.needPay - line.money);
-      panel.dueSet(core.needPay);
-      return true;
-    },
+    toast: (m: string) => warn(m),
   };
-  const kept = { read: async () => [], write: async () => undefined } as unknown as BillChargeStore;
+  const charges = new BillCharges(host, journal, api);
+  // The lines as the core holds them: those taken by hand and those the journal confirmed.
+  const lines = () => [...typed, ...charges.paid.map(attemptLine)];
+  const refit = () => {
+    core.needPay = roundDue(lines().reduce((left, l) => left - l.money, due));
+    panel.dueSet(core.needPay);
+  };
+  journal.changed.subscribe(refit);
   const core: PanelCore = {
     paymentArray: config.payments.filter((p) => p.lable),
     needPay: due,
-    addLine: host.addLine,
-    charges: new BillCharges(host, kept),
+    addLine: (line: PayLine) => {
+      typed.push(line);
+      refit();
+      return true;
+    },
+    charges,
     mayHandleMoney: () => {
       if (!allowed) warn('抱歉，权限不足！');
       return allowed;
     },
     mayCollect: () => true,
+    touch: () => undefined,
   };
-  const pending = core.charges.pending;
+  const pending = () =>
+    core.charges.pending.map(({ out_trade_no, channel, channelText, money }) => ({
+      out_trade_no,
+      channel,
+      channelText,
+      money,
+    }));
   let scanned: (r: ScanResult) => void = () => undefined;
   const scanner = {
     requestPermission: async () => 'granted',
@@ -64,9 +87,23 @@ function setup(due = 62, allowed = true) {
   const collection = new ScannedPaymentCollection(api, warn);
   const panel = new PaymentPanel(core, collection, new ScanSession(scanner, warn), warn);
   panel.dueSet(due);
-  const charges = () => calls.filter((c) => c.method === 'zpay.posPay');
+  const charged = () => calls.filter((c) => c.method === 'zpay.posPay');
   const queries = () => calls.filter((c) => c.method === 'zpay.query');
-  return { panel, core, collection, warnings, lines, pending, charges, queries, scan: (r: ScanResult) => scanned(r) };
+  return {
+    panel,
+    core,
+    collection,
+    warnings,
+    get lines() {
+      return lines();
+    },
+    get pending() {
+      return pending();
+    },
+    charges: charged,
+    queries,
+    scan: (r: ScanResult) => scanned(r),
+  };
 }
 
 /** A code sent with Enter and its charge placed: the checks have started. */
@@ -102,14 +139,13 @@ describe('PaymentPanel', () => {
       expect(t.panel.payCode).toBe(code(17));
     });
 
-    it('sends a whole code at once on Enter, once even when a pause was due; nothing for a shorter or empty one', async () => {
+    it('sends a whole code at once on Enter, once even when a pause was due; nothing shorter', async () => {
       const t = setup();
       await t.panel.codeEntered();
-      t.panel.codeTyped(code(17));
+      t.panel.codeTyped(code(12));
       void t.panel.codeEntered();
       await vi.advanceTimersByTimeAsync(1000);
       expect([t.charges(), t.warnings]).toEqual([[], []]);
-      expect(t.panel.payCode).toBe(code(17));
 
       const u = setup();
       u.panel.codeTyped(code(20));
@@ -125,8 +161,8 @@ describe('PaymentPanel', () => {
       t.panel.inputMoneyNumber('12.');
       t.panel.codeTyped(code(18));
       void t.panel.codeEntered();
-      expect(t.collection.isQuerying).toBe(true);
       await flush();
+      expect(t.collection.isQuerying).toBe(true);
       expect(t.charges()[0].params).toEqual({
         sn: '202612261001000012',
         total: 12,
@@ -223,6 +259,7 @@ describe('PaymentPanel', () => {
       await flush();
       t.panel.codeTyped(code(19));
       void t.panel.codeEntered();
+      await flush();
       expect([t.collection.isQuerying, t.collection.isSuccess, t.collection.queryFailed]).toEqual([true, false, false]);
     });
   });

@@ -21,7 +21,7 @@ export const NOT_AN_AMOUNT = '请输入正确的收款金额';
 /** What the panel needs of the checkout core. */
 export type PanelCore = Pick<
   CheckoutCoreService,
-  'paymentArray' | 'needPay' | 'addLine' | 'charges' | 'mayHandleMoney' | 'mayCollect'
+  'paymentArray' | 'needPay' | 'addLine' | 'charges' | 'mayHandleMoney' | 'mayCollect' | 'touch'
 >;
 
 /** True for an amount text that reads as zero, the empty text included. */
@@ -44,7 +44,7 @@ export class PaymentPanel {
   /** The charge of the running collection, as it was requested. */
   charge: PendingCharge | null = null;
 
-  /** The code field: Enter or a pause ends a code; one shorter than a payment code is not sent. */
+  /** The code field: Enter or a pause ends a code, sent once it has a whole code's length. */
   private readonly gun = new ScannerGunField(() => this.getOnlinePay());
 
   constructor(
@@ -68,6 +68,7 @@ export class PaymentPanel {
   }
 
   choose(i: number): void {
+    this.core.touch();
     this.paymentIndex = i;
   }
 
@@ -77,6 +78,7 @@ export class PaymentPanel {
   }
 
   inputMoneyNumber(text: string): void {
+    this.core.touch();
     this.moneyInput = text;
   }
 

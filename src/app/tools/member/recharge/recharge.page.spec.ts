@@ -8,12 +8,17 @@ import { CodeScanner } from '../../../../platform/scan-session';
 import { ZapiService } from '../../../../services/zapi.service';
 import { ZcommonService } from '../../../../services/zcommon.service';
 import { FakeNav, HeldApi, memoryStorage, sessionUser } from '../../../../testing/fakes';
-import { PENDING_KEY } from './recharge-pending';
 import { PAY_CODE_PAUSE_MS } from './recharge-rules';
 import { RechargePage } from './recharge.page';
 
 const CODE = '134567890123456789';
-const flush = () => vi.advanceTimersByTimeAsync(0);
+/** Where the member's journal lies on the device. */
+const JOURNAL_KEY = 'payJournal.topup.1001.100001';
+const kept = (storage: ReturnType<typeof memoryStorage>) => JSON.parse(storage.plain.data.get(JOURNAL_KEY) ?? '[]');
+/** Lets the answers and the device writes they start run out. */
+const flush = async () => {
+  for (let i = 0; i < 10; i++) await vi.advanceTimersByTimeAsync(0);
+};
 
 /** Alerts that close at once with the button of the chosen text. */
 class Alerts {
@@ -117,6 +122,7 @@ describe('RechargePage', () => {
 
     void page.rechargePost();
     void page.rechargePost();
+    await flush();
     expect(sent('member.rechargeV2')).toHaveLength(2);
     expect(sent('member.rechargeV2')[1].params).toMatchObject({ out_trade_no: 'ZP1', payment: 'wechat' });
     await answer('member.rechargeV2', { code: 200 });
@@ -124,7 +130,7 @@ describe('RechargePage', () => {
     expect(await page.canLeave()).toBe(true);
   });
 
-  it('drops an abandoned charge on a change of channel, and asks before leaving an unconfirmed one', async () => {
+  it('a change of channel takes an abandoned charge off the record, the journal keeps it; leaving asks first', async () => {
     const { page, answer, alerts } = setup();
     page.record.payCode = CODE;
     void page.getPay();
@@ -138,6 +144,7 @@ describe('RechargePage', () => {
     expect(page.record.out_trade_no).toBe('ZP2');
     page.choosePayment('cash');
     expect(page.record).toMatchObject({ payment: 'cash', out_trade_no: '' });
+    expect(page.pending.map((e) => [e.state, e.out_trade_no])).toEqual([['charged', 'ZP2']]);
   });
 
   it('refuses the three top-up actions to a role outside the money roles', async () => {
@@ -180,6 +187,7 @@ describe('RechargePage and charges that outlive the wait', () => {
     // "记录" and back: the page is the same, the paid charge still stands.
     page.viewLogs();
     page.ionViewWillLeave();
+    page.ionViewWillEnter();
     page.choosePayment('cash');
     page.record.payCode = CODE;
     await page.getPay();
@@ -191,6 +199,7 @@ describe('RechargePage and charges that outlive the wait', () => {
     // Whatever the form shows now, the retry is the charged top-up.
     Object.assign(page.record, { money: 500, amount: 580, package: plan500 });
     void page.rechargePost();
+    await flush();
     expect(sent('member.rechargeV2')[1].params).toMatchObject({
       money: 100,
       amount: 120,
@@ -217,11 +226,11 @@ describe('RechargePage and charges that outlive the wait', () => {
     page.selectPlan(plan500);
     await answer('zpay.posPay', { code: 200, data: 'ZP9' });
     expect(sent('zpay.query')).toHaveLength(0);
-    expect(page.pending).toMatchObject([{ out_trade_no: 'ZP9', money: 200, amount: 200, package: plan200 }]);
-    expect(toasts.at(-1)).toBe('付款码收款已发起，请核对后充值');
-    expect(JSON.parse(storage.plain.data.get(PENDING_KEY)!)).toMatchObject([
-      { sid: 1001, record: { out_trade_no: 'ZP9', mcid: '100001' } },
+    expect(page.pending.map((e) => e.topUp)).toMatchObject([
+      { out_trade_no: 'ZP9', money: 200, amount: 200, package: plan200 },
     ]);
+    expect(toasts.at(-1)).toBe('付款码收款已发起，请核对后充值');
+    expect(kept(storage)).toMatchObject([{ state: 'charged', out_trade_no: 'ZP9', topUp: { mcid: '100001' } }]);
 
     // No second collection while the first may be paid.
     await page.rechargeConfirm();
@@ -236,7 +245,7 @@ describe('RechargePage and charges that outlive the wait', () => {
     expect(sent('member.rechargeV2')[0].params).toMatchObject({ out_trade_no: 'ZP9', money: 200, amount: 200 });
     await answer('member.rechargeV2', { code: 200 });
     expect(page.pending).toEqual([]);
-    expect(storage.plain.data.has(PENDING_KEY)).toBe(false);
+    expect(storage.plain.data.has(JOURNAL_KEY)).toBe(false);
   });
 
   it('keeps a charge answered after the page closed, and shows it on the member’s next top-up', async () => {
@@ -253,7 +262,9 @@ describe('RechargePage and charges that outlive the wait', () => {
     TestBed.resetTestingModule();
     const again = setup('cashier', storage);
     await flush();
-    expect(again.page.pending).toMatchObject([{ out_trade_no: 'ZP7', money: 100, amount: 120 }]);
+    expect(again.page.pending.map((e) => e.topUp)).toMatchObject([{ out_trade_no: 'ZP7', money: 100, amount: 120 }]);
+    // Asked about once before anything else is offered.
+    expect(again.sent('zpay.query').map((c) => c.params)).toEqual([{ out_trade_no: 'ZP7' }]);
   });
 
   it('keeps a paid, unrecorded top-up when the page closes', async () => {
@@ -261,8 +272,52 @@ describe('RechargePage and charges that outlive the wait', () => {
     page.ionViewWillLeave();
     page.ngOnDestroy();
     await flush();
-    expect(JSON.parse(storage.plain.data.get(PENDING_KEY)!)).toMatchObject([
-      { record: { out_trade_no: 'ZP1', money: 100 } },
+    expect(kept(storage)).toMatchObject([{ state: 'paid', out_trade_no: 'ZP1', topUp: { money: 100 } }]);
+  });
+
+  it('a recording answered after the cashier left clears its entry and takes the app nowhere', async () => {
+    const storage = memoryStorage();
+    const first = setup('cashier', storage);
+    first.page.record.payCode = CODE;
+    void first.page.getPay();
+    await flush();
+    await first.answer('zpay.posPay', { code: 200, data: 'ZP3' });
+    await first.answer('zpay.query', { code: 200, data: 'T3' });
+    expect(first.sent('member.rechargeV2')).toHaveLength(1);
+    first.alerts.choice = '离开';
+    expect(await first.page.canLeave()).toBe(true);
+    first.page.ionViewWillLeave();
+    first.page.ngOnDestroy();
+    expect(kept(storage)).toMatchObject([{ state: 'posting', out_trade_no: 'ZP3' }]);
+
+    // A new visit while the recording is out offers nothing to record it again.
+    const again = TestBed.runInInjectionContext(() => new RechargePage());
+    again.ngOnInit();
+    await flush();
+    expect(again.pending.map((e) => again.entryState(e))).toEqual([
+      { text: '充值记录中，请稍候', check: false, remove: false },
     ]);
+    await first.answer('member.rechargeV2', { code: 200 });
+    expect(first.nav.roots).toEqual([]);
+    expect(first.toasts.at(-1)).toBe('会员「张三」充值成功');
+    expect(again.pending).toEqual([]);
+    expect(storage.plain.data.has(JOURNAL_KEY)).toBe(false);
+    expect(first.sent('member.rechargeV2')).toHaveLength(1);
+  });
+
+  it('退出收款 while the charge is out: the next 扫码收款 says why it waits, and the charge is kept', async () => {
+    const { page, sent, answer, toasts } = setup();
+    page.record.payCode = CODE;
+    void page.getPay();
+    await flush();
+    page.stopQuery();
+    await page.scanCode();
+    expect(toasts.at(-1)).toBe('上一笔收款正在处理，请稍候');
+    await answer('zpay.posPay', { code: 200, data: 'ZP4' });
+    page.choosePayment('cash');
+    await page.rechargeConfirm();
+    expect(toasts.at(-1)).toBe('请先核对或移除待确认的收款');
+    expect(page.pending.map((e) => [e.state, e.out_trade_no])).toEqual([['charged', 'ZP4']]);
+    expect(sent('zpay.posPay')).toHaveLength(1);
   });
 });

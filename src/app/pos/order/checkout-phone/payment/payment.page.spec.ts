@@ -5,7 +5,10 @@ import { config } from '../../../../app.config';
 import type { ServerAnswer } from '../../../../../lib/answers';
 import { Subject } from 'rxjs';
 import { newPayRecord, OverDue, PayLine, roundDue } from '../../../../../lib/pay-record';
-import { BillCharges, BillChargeStore } from '../../../../../services/checkout-charges';
+import { attemptLine, BillCharges } from '../../../../../services/checkout-charges';
+import { PaymentJournal } from '../../../../../services/payment-journal.service';
+import { KeyValueStore } from '../../../../../platform/key-value-store';
+import { MemoryStore } from '../../../../../testing/fakes';
 import { CodeScanner } from '../../../../../platform/scan-session';
 import { ZapiService } from '../../../../../services/zapi.service';
 import { ZcommonService } from '../../../../../services/zcommon.service';
@@ -45,6 +48,7 @@ function setup(answers: Record<string, ServerAnswer | Promise<ServerAnswer>> = {
       },
       { provide: ModalController, useValue: { dismiss: async (r: PaymentResult) => void closed.push(r) } },
       { provide: CodeScanner, useValue: scanner },
+      { provide: KeyValueStore, useValue: new MemoryStore() },
     ],
   });
   const page = TestBed.runInInjectionContext(() => new PaymentPage());
@@ -54,7 +58,25 @@ function setup(answers: Record<string, ServerAnswer | Promise<ServerAnswer>> = {
     sn: pay.sn,
     pay,
     cashier: () => '陈晓雨',
-    // The core's entry as far as the dialog sees it: a line above what is due takes what is due.
+    toast: (m: string) => void toasts.push(m),
+  };
+  const journal = TestBed.inject(PaymentJournal);
+  const charges = new BillCharges(host, journal, api as unknown as ZapiService);
+  // The core's lines as far as the dialog sees them: confirmed charges come from the journal.
+  journal.changed.subscribe(() => {
+    for (const a of charges.paid) {
+      if (pay.list.some((l) => l.snThird === a.out_trade_no)) continue;
+      pay.list.push(attemptLine(a));
+      core.needPay = roundDue(core.needPay - a.money);
+      dueSet.next(core.needPay);
+    }
+  });
+  const core: PaymentCore = {
+    paymentArray: config.payments.filter((p) => p.lable),
+    pay,
+    needPay: 80,
+    dueSet,
+    // A line above what is due takes what is due.
     addLine: (line: PayLine, over?: OverDue) => {
       const money = over === 'cap' ? Math.min(line.money, core.needPay) : line.money;
       if (!(money > 0)) return false;
@@ -63,23 +85,23 @@ function setup(answers: Record<string, ServerAnswer | Promise<ServerAnswer>> = {
       dueSet.next(core.needPay);
       return true;
     },
-  };
-  const kept = { read: async () => [], write: async () => undefined } as unknown as BillChargeStore;
-  const core: PaymentCore = {
-    paymentArray: config.payments.filter((p) => p.lable),
-    pay,
-    needPay: 80,
-    dueSet,
-    addLine: host.addLine,
-    charges: new BillCharges(host, kept),
+    charges,
+    touch: () => undefined,
   };
   page.core = core;
   page.ngOnInit();
-  return { page, core, sent, toasts, closed, scans, pending: core.charges.pending };
+  const pending = () =>
+    charges.pending.map(({ out_trade_no, channel, channelText, money }) => ({
+      out_trade_no,
+      channel,
+      channelText,
+      money,
+    }));
+  return { page, core, sent, toasts, closed, scans, pending };
 }
 
 const flush = async () => {
-  for (let i = 0; i < 10; i++) await Promise.resolve();
+  for (let i = 0; i < 50; i++) await Promise.resolve();
 };
 
 afterEach(() => vi.useRealTimers());
@@ -165,7 +187,7 @@ describe('PaymentPage', () => {
     page.ngOnDestroy();
     expect(closed).toEqual([{ ctrl: false }]);
     expect(page.core.pay.list).toEqual([]);
-    expect(pending).toEqual([{ out_trade_no: 'ZP1', channel: 'alipay', channelText: '支付宝', money: 30 }]);
+    expect(pending()).toEqual([{ out_trade_no: 'ZP1', channel: 'alipay', channelText: '支付宝', money: 30 }]);
   });
 
   it('a charge answered after the cashier left the dialog still reaches the checkout as pending', async () => {
@@ -180,8 +202,30 @@ describe('PaymentPage', () => {
     answer({ code: 200, data: 'ZP7' });
     await flush();
     expect(closed).toEqual([{ ctrl: false }]);
-    expect(pending).toEqual([{ out_trade_no: 'ZP7', channel: 'wechat', channelText: '微信', money: 30 }]);
+    expect(pending()).toEqual([{ out_trade_no: 'ZP7', channel: 'wechat', channelText: '微信', money: 30 }]);
     expect(core.pay.list).toEqual([]);
+  });
+
+  it('a second tap on "添加收款" after the line was added adds nothing', () => {
+    const { page, core, closed } = setup();
+    page.inputMoneyNumber('10');
+    page.confirmPayment();
+    page.confirmPayment();
+    expect(core.pay.list.map((l) => l.money)).toEqual([10]);
+    expect(closed).toHaveLength(1);
+  });
+
+  it('a second code while the first charge is out is refused with a word and charges nothing', async () => {
+    let answer: (a: ServerAnswer) => void = () => undefined;
+    const { page, sent, toasts } = setup({ 'zpay.posPay': new Promise((r) => (answer = r)) });
+    page.inputMoneyNumber('30');
+    void page.getPaymentCode();
+    await flush();
+    await page.getPaymentCode();
+    await flush();
+    expect(sent.filter(([m]) => m === 'zpay.posPay')).toHaveLength(1);
+    expect(toasts).toEqual(['上一笔扫码收款正在处理，请稍候']);
+    answer({ code: 200, data: 'ZP9' });
   });
 
   it('the amount follows what is due while the dialog is open, until a key is pressed', () => {

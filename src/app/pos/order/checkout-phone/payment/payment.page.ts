@@ -16,7 +16,7 @@ export type PaymentResult = { ctrl: true; pay: PayRecord; needPay: number } | { 
 /** What the dialog needs of the checkout core it collects for. */
 export type PaymentCore = Pick<
   CheckoutCoreService,
-  'paymentArray' | 'pay' | 'needPay' | 'dueSet' | 'addLine' | 'charges'
+  'paymentArray' | 'pay' | 'needPay' | 'dueSet' | 'addLine' | 'charges' | 'touch'
 >;
 
 /**
@@ -51,6 +51,7 @@ export class PaymentPage implements OnInit, OnDestroy {
   }
 
   ngOnInit(): void {
+    this.core.touch();
     this.moneyInput = this.core.needPay;
     // A member's wallet or a late charge may land while the dialog is open.
     this.dues = this.core.dueSet.subscribe((due) => {
@@ -85,10 +86,12 @@ export class PaymentPage implements OnInit, OnDestroy {
   }
 
   choose(i: number): void {
+    this.core.touch();
     this.paymentIndex = i;
   }
 
   inputMoneyNumber(text: string): void {
+    this.core.touch();
     this.edited = true;
     this.moneyInput = text;
   }
@@ -106,7 +109,8 @@ export class PaymentPage implements OnInit, OnDestroy {
       use: async (code) => {
         this.collection.payCode = code;
         await this.stopScanner();
-        await this.getPay();
+        // The scan is over once the code is read: a second scan may start while this charge is out.
+        void this.getPay();
       },
       stopAfter: 'always',
     });
@@ -143,6 +147,8 @@ export class PaymentPage implements OnInit, OnDestroy {
 
   /** "添加收款": the typed amount, at most what is due now, as a line of the chosen channel. */
   confirmPayment(): void {
+    // The dialog is closing with its line: a second tap adds nothing.
+    if (this.closed || this.collection.isQuerying) return;
     const channel = this.channel;
     const amount = typedLineAmount(this.moneyInput, Number.POSITIVE_INFINITY);
     if (amount === undefined || !channel) return;
