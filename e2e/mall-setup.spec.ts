@@ -167,15 +167,17 @@ test.describe('mall carousel uploads the service may still be storing', () => {
     control,
   }) => {
     const stored = () => sandbox.state.db.mallLayouts?.['1001']?.swiper.imgList;
+    const uploadsBefore = sandbox.state.uploads.size;
     await page.clock.install();
     await openCarousel(page, seedSession, control, { method: 'upload', delayMs: 3000, times: 1 });
     await replaceSecond(page);
     await expect.poll(async () => (await sent(control, 'upload')).length).toBe(1);
     await page.clock.fastForward(61_000);
     await toastSays(page, '图片上传超时，结果未确认，保存前会先重新读取');
-    // The service stores it all the same, and drops the picture it replaced.
-    await expect.poll(() => stored()?.[1], { timeout: 10_000 }).not.toBe(CROISSANT);
+    // The service stores the file all the same; its layout still names the picture it had.
+    await expect.poll(() => sandbox.state.uploads.size, { timeout: 10_000 }).toBeGreaterThan(uploadsBefore);
     const held = stored()![1];
+    expect(held).toBe(CROISSANT);
     await expect(paths(page).nth(1)).toHaveAttribute('data-path', CROISSANT);
 
     await uploadThrough(page, carousel(page).locator('[data-test="add"]'));
@@ -382,15 +384,17 @@ test.describe('mall goods and categories', () => {
     await openItem(page, '拿铁咖啡豆');
     const thumb = editor(page).locator('[data-section="thumb"]');
     await expect(thumb.locator('[data-test="thumb"]')).toHaveAttribute('data-path', LATTE);
+    const uploadsBefore = sandbox.state.uploads.size;
     await control.fault({ method: 'upload', delayMs: 3000, times: 1 });
     await uploadThrough(page, thumb.locator('[data-test="upload"]'));
     await expect.poll(async () => (await sent(control, 'upload')).length).toBe(1);
     await page.clock.fastForward(61_000);
     await toastSays(page, '图片上传超时，结果未确认，保存前会先重新读取');
     await expect(page.locator('ion-loading')).toHaveCount(0);
-    // The service ends the upload all the same, and its record names the new picture.
-    await expect.poll(heldThumb, { timeout: 10_000 }).not.toBe(LATTE);
+    // The service ends the upload all the same; the goods record is the page's to save.
+    await expect.poll(() => sandbox.state.uploads.size, { timeout: 10_000 }).toBeGreaterThan(uploadsBefore);
     const held = heldThumb();
+    expect(held).toBe(LATTE);
 
     await editor(page).locator('[data-test="goods-name"] input').fill('拿铁咖啡豆 500g');
     await editor(page).locator('[data-test="save"]').click();

@@ -52,14 +52,17 @@ test.describe('layout pictures the service may still be storing', () => {
     const layout = await openLayout(page, seedSession, 'GO装修', 'go-layout');
     const covers = home(page).locator('[data-test=cover]');
     await expect(covers).toHaveCount(3);
+    const uploadsBefore = sandbox.state.uploads.size;
     await control.fault({ method: 'upload', delayMs: 3000, times: 1 });
     await covers.nth(1).click();
     await choosePhoto(page, () => sheetButton(page, '替换图片'));
     await expect.poll(async () => (await sent(control, 'upload')).length).toBe(1);
     await page.clock.fastForward(61_000);
     await toastSays(page, '图片上传超时，结果未确认，保存前会先重新读取');
-    await expect.poll(() => cover()[1], { timeout: 10_000 }).not.toBe('saas/sys/goods/coffee/mocha.png');
+    // The service stores the file all the same; the layout is the page's to save.
+    await expect.poll(() => sandbox.state.uploads.size, { timeout: 10_000 }).toBeGreaterThan(uploadsBefore);
     const held = cover()[1];
+    expect(held).toBe('saas/sys/goods/coffee/mocha.png');
 
     await layout.locator('[data-test=go-color]').fill('#112233');
     await home(page).locator('[data-test=save-layout]').click();
