@@ -115,7 +115,67 @@ test.describe('rights as the staff table gives them', () => {
     held: (page: Page) => alert(page).filter({ hasText: '作废账单?' }),
     method: 'bill.billCancel',
   };
+  const openTools = async (page: Page, seedSession: SeedSession, role: string) => {
+    await openHome(page, seedSession, role);
+    await page.locator('ion-tab-bar ion-tab-button[data-tab="tools"]').click();
+    await expect(page).toHaveURL(/\/tabs\/tools$/);
+  };
+  const toolButton = (tile: string, button: string) => (page: Page) =>
+    page.locator(`app-tools [data-tile="${tile}"] .tool-button`, { hasText: button }).click();
+  const byAddress = (url: string) => async (page: Page, seedSession: SeedSession, role: string) => {
+    await seedSession(page, role);
+    await openInApp(page, url);
+  };
+  const nothing = async () => {};
+  const couponSetup = {
+    right: '设置模块 (客券 设置)',
+    open: openTools,
+    act: toolButton('客券', '设置'),
+    held: (page: Page) => page.locator('app-coupon-setting app-coupon').first(),
+    method: 'coupon.list',
+  };
+  const couponSetupByAddress = {
+    ...couponSetup,
+    right: '设置模块 (setup/coupon by its address)',
+    open: byAddress('/setup/coupon'),
+    act: nothing,
+  };
+  const stampCardEdit = {
+    right: '集卡编辑',
+    open: byAddress('/tools/collection-card-setup'),
+    act: nothing,
+    held: (page: Page) => page.locator('app-setup'),
+    method: 'coupon.list',
+  };
+  /** A card's 核销 on the hub: the page opens, and with no member picked it asks for nothing. */
+  const cardVerify = (right: string, tile: string, selector: string, method: string) => ({
+    right,
+    open: openTools,
+    act: toolButton(tile, '核销'),
+    held: (page: Page) => page.locator(selector),
+    method,
+  });
+  const countedVerify = cardVerify('次卡核销', '次卡', 'app-timesgoods-verify', 'tools.getMemberTimesGoods');
+  const monthlyVerify = cardVerify('月卡核销', '月卡', 'app-monthlycard-verify', 'tools.getMemberMonthlyCard');
+  const monthlyCalendar = {
+    ...monthlyVerify,
+    right: '月卡核销 (the calendar by its address)',
+    open: byAddress('/tools/monthlycard-verify/calendar'),
+    act: nothing,
+    held: (page: Page) => page.locator('app-calendar'),
+    method: 'tools.getMemberMonthlyCardCalendarV2',
+  };
   for (const [right, role, allowed] of [
+    [couponSetup, 'cashier', false],
+    [couponSetup, 'manager', true],
+    [couponSetupByAddress, 'cashier', false],
+    [stampCardEdit, 'cashier', false],
+    [stampCardEdit, 'manager', true],
+    [countedVerify, 'superStoreUser', true],
+    [countedVerify, 'storeUser', false],
+    [monthlyVerify, 'superStoreUser', true],
+    [monthlyVerify, 'waiter', false],
+    [monthlyCalendar, 'superStoreUser', true],
     [memberDelete, 'cashier', false],
     [memberDelete, 'superStoreUser', false],
     [memberDelete, 'manager', true],
@@ -137,8 +197,10 @@ test.describe('rights as the staff table gives them', () => {
         return;
       }
       await expect(toast(page, NO_RIGHT)).toBeVisible();
+      await expect(c.held(page)).toBeHidden();
       await expect(alert(page)).toHaveCount(0);
-      await expect(page.locator('ion-modal')).toHaveCount(0);
+      // The hub keeps its scheme sheet in the page, folded away.
+      await expect(page.locator('ion-modal:visible')).toHaveCount(0);
       expect(await sent(control, c.method)).toEqual([]);
     });
   }
