@@ -408,6 +408,43 @@ test.describe('at 390 px', () => {
     expect(b.x + b.width).toBeLessThanOrEqual(PHONE.width);
   });
 
+  test('the note box and its colour swatches stay inside the screen', async ({ page, seedSession }) => {
+    await seedSession(page, 'manager');
+    await openInApp(page, '/tools/note/item?nid=0&color=G&content=');
+    const editor = page.locator('app-item:has([data-test="note-content"])');
+    await expect(editor.locator('.swatch')).toHaveCount(8);
+    await expect(editor.locator('[data-test="note-content"] textarea')).toBeVisible();
+    await page.evaluate(() => document.fonts.ready);
+    await settled(page);
+    const parts = [editor.locator('[data-test="note-content"]'), ...(await editor.locator('.swatch').all())];
+    for (const part of parts) {
+      const b = await box(part);
+      expect(b.x, await part.getAttribute('class')).toBeGreaterThanOrEqual(0);
+      expect(b.x + b.width, await part.getAttribute('class')).toBeLessThanOrEqual(PHONE.width);
+    }
+  });
+
+  test('需填写信息 keeps its whole line, clear of the first tick box', async ({ page, seedSession }) => {
+    await seedSession(page, 'manager');
+    await openInApp(page, '/tools/events/index');
+    await page.locator('app-index [data-test=event-create]').click();
+    const label = page.locator('app-edit .fields-label');
+    const first = page.locator('app-edit .fields ion-checkbox').first();
+    await expect(label).toHaveText('需填写信息');
+    await expect(first).toBeVisible();
+    await page.evaluate(() => document.fonts.ready);
+    await settled(page);
+    // The text as drawn, which may run past the label's own box.
+    const text = await label.evaluate((el) => {
+      const range = document.createRange();
+      range.selectNodeContents(el);
+      const r = range.getBoundingClientRect();
+      return { x: r.x, y: r.y, width: r.width, height: r.height };
+    });
+    expect(overlap(text, await box(first))).toBe(false);
+    expect(text.x + text.width).toBeLessThanOrEqual(PHONE.width);
+  });
+
   test('作废 stands apart from 账单 on the phone checkout', async ({ page, control, seedSession }) => {
     const { sn } = await control.openBill({ goods: [{ gid: 101, selectedNum: 1 }] });
     await seedSession(page, 'cashier');
