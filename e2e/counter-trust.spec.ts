@@ -82,6 +82,8 @@ test.describe('rights as the staff table gives them', () => {
     held: (page: Page) => Locator;
     /** The request a refused role must not send. */
     method: string;
+    /** The page sends `method` once it is let in, so a role that holds the right sees it go. */
+    asks?: boolean;
   }[] = [];
   const memberDelete = {
     right: '会员删除',
@@ -133,6 +135,7 @@ test.describe('rights as the staff table gives them', () => {
     act: toolButton('客券', '设置'),
     held: (page: Page) => page.locator('app-coupon-setting app-coupon').first(),
     method: 'coupon.list',
+    asks: true,
   };
   const couponSetupByAddress = {
     ...couponSetup,
@@ -146,6 +149,7 @@ test.describe('rights as the staff table gives them', () => {
     act: nothing,
     held: (page: Page) => page.locator('app-setup'),
     method: 'coupon.list',
+    asks: true,
   };
   /** A card's 核销 on the hub: the page opens, and with no member picked it asks for nothing. */
   const cardVerify = (right: string, tile: string, selector: string, method: string) => ({
@@ -164,6 +168,7 @@ test.describe('rights as the staff table gives them', () => {
     act: nothing,
     held: (page: Page) => page.locator('app-calendar'),
     method: 'tools.getMemberMonthlyCardCalendarV2',
+    asks: true,
   };
   for (const [right, role, allowed] of [
     [couponSetup, 'cashier', false],
@@ -193,6 +198,7 @@ test.describe('rights as the staff table gives them', () => {
       await c.act(page, c.allowed);
       if (c.allowed) {
         await expect(c.held(page)).toBeVisible();
+        if (c.asks) await expect.poll(async () => (await sent(control, c.method)).length).toBeGreaterThan(0);
         await expect(toast(page, NO_RIGHT)).toHaveCount(0);
         return;
       }
