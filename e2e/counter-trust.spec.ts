@@ -82,6 +82,8 @@ test.describe('rights as the staff table gives them', () => {
     held: (page: Page) => Locator;
     /** The request a refused role must not send. */
     method: string;
+    /** The page sends `method` once it is let in, so a role that holds the right sees it go. */
+    asks?: boolean;
   }[] = [];
   const memberDelete = {
     right: '会员删除',
@@ -115,7 +117,70 @@ test.describe('rights as the staff table gives them', () => {
     held: (page: Page) => alert(page).filter({ hasText: '作废账单?' }),
     method: 'bill.billCancel',
   };
+  const openTools = async (page: Page, seedSession: SeedSession, role: string) => {
+    await openHome(page, seedSession, role);
+    await page.locator('ion-tab-bar ion-tab-button[data-tab="tools"]').click();
+    await expect(page).toHaveURL(/\/tabs\/tools$/);
+  };
+  const toolButton = (tile: string, button: string) => (page: Page) =>
+    page.locator(`app-tools [data-tile="${tile}"] .tool-button`, { hasText: button }).click();
+  const byAddress = (url: string) => async (page: Page, seedSession: SeedSession, role: string) => {
+    await seedSession(page, role);
+    await openInApp(page, url);
+  };
+  const nothing = async () => {};
+  const couponSetup = {
+    right: '设置模块 (客券 设置)',
+    open: openTools,
+    act: toolButton('客券', '设置'),
+    held: (page: Page) => page.locator('app-coupon-setting app-coupon').first(),
+    method: 'coupon.list',
+    asks: true,
+  };
+  const couponSetupByAddress = {
+    ...couponSetup,
+    right: '设置模块 (setup/coupon by its address)',
+    open: byAddress('/setup/coupon'),
+    act: nothing,
+  };
+  const stampCardEdit = {
+    right: '集卡编辑',
+    open: byAddress('/tools/collection-card-setup'),
+    act: nothing,
+    held: (page: Page) => page.locator('app-setup'),
+    method: 'coupon.list',
+    asks: true,
+  };
+  /** A card's 核销 on the hub: the page opens, and with no member picked it asks for nothing. */
+  const cardVerify = (right: string, tile: string, selector: string, method: string) => ({
+    right,
+    open: openTools,
+    act: toolButton(tile, '核销'),
+    held: (page: Page) => page.locator(selector),
+    method,
+  });
+  const countedVerify = cardVerify('次卡核销', '次卡', 'app-timesgoods-verify', 'tools.getMemberTimesGoods');
+  const monthlyVerify = cardVerify('月卡核销', '月卡', 'app-monthlycard-verify', 'tools.getMemberMonthlyCard');
+  const monthlyCalendar = {
+    ...monthlyVerify,
+    right: '月卡核销 (the calendar by its address)',
+    open: byAddress('/tools/monthlycard-verify/calendar'),
+    act: nothing,
+    held: (page: Page) => page.locator('app-calendar'),
+    method: 'tools.getMemberMonthlyCardCalendarV2',
+    asks: true,
+  };
   for (const [right, role, allowed] of [
+    [couponSetup, 'cashier', false],
+    [couponSetup, 'manager', true],
+    [couponSetupByAddress, 'cashier', false],
+    [stampCardEdit, 'cashier', false],
+    [stampCardEdit, 'manager', true],
+    [countedVerify, 'superStoreUser', true],
+    [countedVerify, 'storeUser', false],
+    [monthlyVerify, 'superStoreUser', true],
+    [monthlyVerify, 'waiter', false],
+    [monthlyCalendar, 'superStoreUser', true],
     [memberDelete, 'cashier', false],
     [memberDelete, 'superStoreUser', false],
     [memberDelete, 'manager', true],
@@ -133,12 +198,15 @@ test.describe('rights as the staff table gives them', () => {
       await c.act(page, c.allowed);
       if (c.allowed) {
         await expect(c.held(page)).toBeVisible();
+        if (c.asks) await expect.poll(async () => (await sent(control, c.method)).length).toBeGreaterThan(0);
         await expect(toast(page, NO_RIGHT)).toHaveCount(0);
         return;
       }
       await expect(toast(page, NO_RIGHT)).toBeVisible();
+      await expect(c.held(page)).toBeHidden();
       await expect(alert(page)).toHaveCount(0);
-      await expect(page.locator('ion-modal')).toHaveCount(0);
+      // The hub keeps its scheme sheet in the page, folded away.
+      await expect(page.locator('ion-modal:visible')).toHaveCount(0);
       expect(await sent(control, c.method)).toEqual([]);
     });
   }
@@ -344,6 +412,43 @@ test.describe('at 390 px', () => {
     const b = await box(field.locator('input'));
     expect(b.width).toBeGreaterThanOrEqual(60);
     expect(b.x + b.width).toBeLessThanOrEqual(PHONE.width);
+  });
+
+  test('the note box and its colour swatches stay inside the screen', async ({ page, seedSession }) => {
+    await seedSession(page, 'manager');
+    await openInApp(page, '/tools/note/item?nid=0&color=G&content=');
+    const editor = page.locator('app-item:has([data-test="note-content"])');
+    await expect(editor.locator('.swatch')).toHaveCount(8);
+    await expect(editor.locator('[data-test="note-content"] textarea')).toBeVisible();
+    await page.evaluate(() => document.fonts.ready);
+    await settled(page);
+    const parts = [editor.locator('[data-test="note-content"]'), ...(await editor.locator('.swatch').all())];
+    for (const part of parts) {
+      const b = await box(part);
+      expect(b.x, await part.getAttribute('class')).toBeGreaterThanOrEqual(0);
+      expect(b.x + b.width, await part.getAttribute('class')).toBeLessThanOrEqual(PHONE.width);
+    }
+  });
+
+  test('需填写信息 keeps its whole line, clear of the first tick box', async ({ page, seedSession }) => {
+    await seedSession(page, 'manager');
+    await openInApp(page, '/tools/events/index');
+    await page.locator('app-index [data-test=event-create]').click();
+    const label = page.locator('app-edit .fields-label');
+    const first = page.locator('app-edit .fields ion-checkbox').first();
+    await expect(label).toHaveText('需填写信息');
+    await expect(first).toBeVisible();
+    await page.evaluate(() => document.fonts.ready);
+    await settled(page);
+    // The text as drawn, which may run past the label's own box.
+    const text = await label.evaluate((el) => {
+      const range = document.createRange();
+      range.selectNodeContents(el);
+      const r = range.getBoundingClientRect();
+      return { x: r.x, y: r.y, width: r.width, height: r.height };
+    });
+    expect(overlap(text, await box(first))).toBe(false);
+    expect(text.x + text.width).toBeLessThanOrEqual(PHONE.width);
   });
 
   test('作废 stands apart from 账单 on the phone checkout', async ({ page, control, seedSession }) => {

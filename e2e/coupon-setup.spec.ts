@@ -63,7 +63,7 @@ test.describe('coupon definitions', () => {
   });
 
   test('a discount of 150 is refused and nothing is sent', async ({ page, seedSession, control }) => {
-    const list = await openCoupons(page, seedSession, 'cashier');
+    const list = await openCoupons(page, seedSession, 'manager');
     const editor = await addCoupon(page, list);
     await pick(page, editor.locator('[data-test=coupon-type]'), '折扣券');
     await fill(editor, 'coupon-title', '超折券');

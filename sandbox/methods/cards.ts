@@ -10,7 +10,7 @@ import type {
   Store,
   StaffRole,
 } from '../types';
-import { cents, timeText } from './books';
+import { cents, MONEY_ROLES, timeText } from './books';
 import { goodsItem } from './catalogue';
 import { memberOf } from './member';
 import { walletWrite } from './wallet';
@@ -25,8 +25,10 @@ import { ok, refuse, type MethodTable, type UserContext } from './types';
 
 const REFUSED = 400;
 const NOT_FOUND = 404;
-/** The marketing tools' roles. */
+/** The marketing tools' roles: a card is sold by these. */
 const TOOL_ROLES: readonly StaffRole[] = ['admin', 'manager', 'cashier'];
+/** A card is used up (次卡核销, 月卡核销) by the staff table's roles, the senior staff too. */
+const VERIFY_ROLES = MONEY_ROLES;
 const NO_RIGHT = refuse(403, '抱歉，权限不足！');
 /** A "diy" card runs this many days, its first day included. */
 export const DIY_DAYS = 30;
@@ -88,12 +90,15 @@ function debit(state: SandboxState, account: Account, store: Store, member: Memb
   return null;
 }
 
-/** A write of the marketing tools: their roles only, with the request's member of this company. */
-function cardWrite(write: (ctx: UserContext, p: Params, member: Member) => Answer): MethodTable[string] {
+/** A write of the marketing tools: the given roles only, with the request's member of this company. */
+function cardWrite(
+  write: (ctx: UserContext, p: Params, member: Member) => Answer,
+  roles: readonly StaffRole[] = TOOL_ROLES,
+): MethodTable[string] {
   return {
     endpoint: 'user',
     handle: (ctx) => {
-      if (!TOOL_ROLES.includes(ctx.account.utype)) return NO_RIGHT;
+      if (!roles.includes(ctx.account.utype)) return NO_RIGHT;
       const p = paramsOf(ctx.params);
       const member = memberOf(ctx.state, ctx.account, mcidIn(p['member']));
       if (!member) return refuse(NOT_FOUND, '会员不存在');
@@ -269,7 +274,7 @@ export const cardMethods: MethodTable = {
       created_at: at,
     });
     return ok(undefined, { msg: '签到成功' });
-  }),
+  }, VERIFY_ROLES),
 
   'tools.timesGoodsSale': cardWrite(({ state, account, store }, p, member) => {
     const goods = cardGoods(state, store, p['goods'], 'isTimesGoods');
@@ -315,5 +320,5 @@ export const cardMethods: MethodTable = {
       created_at: at,
     });
     return ok(undefined, { msg: '核销成功' });
-  }),
+  }, VERIFY_ROLES),
 };

@@ -6,6 +6,8 @@ const t = useSandbox();
 
 const NO_RIGHT = { code: 403, msg: '抱歉，权限不足！' };
 
+const MONEY = ['admin', 'manager', 'cashier', 'superStoreUser'];
+
 describe('the rights of the staff table', () => {
   // Each write with the roles the table gives it; every other role is refused before anything changes.
   const writes: [string, Record<string, unknown>, string[]][] = [
@@ -17,6 +19,9 @@ describe('the rights of the staff table', () => {
     ['setting.updateWaiMai', { deliveryDistance: 1 }, ['admin', 'manager']],
     ['printer.printerDelete', { pid: 2 }, ['admin', 'manager']],
     ['printer.printConfigUpdate', { key: 'printBill', data: {} }, ['admin', 'manager']],
+    // 次卡核销 and 月卡核销: the senior staff too. A member without such a card is refused, but not for the role.
+    ['tools.timesBalanceGoodsVerify', { member: { mcid: 100002 }, goods: { optid: 0 }, verifyNum: 1 }, MONEY],
+    ['tools.monthlyCardVerify', { member: { mcid: 100002 }, goods: { opmcid: 0 } }, MONEY],
   ];
   const everyone = ['admin', 'manager', 'cashier', 'superStoreUser', 'storeUser', 'waiter', 'deliveryMan'];
 

@@ -1,4 +1,4 @@
-import { cents, decimalNumber, fromCents, toCents } from './money';
+import { cents, decimalNumber, fromCents, typedCents, typedCount } from './money';
 
 /** An online-shop marketing event. */
 export interface ShopEvent {
@@ -276,9 +276,9 @@ export function packLabels(entries: readonly PackEntry[]): string[] {
 
 /** Why a typed count cannot go into the pack, or null: whole, from 1 to 50. */
 export function packCountProblem(count: unknown): string | null {
-  const n = decimalNumber(count);
+  const n = typedCount(count);
   if (n !== null && n > MAX_PACK_COUNT) return PACK_COUNT_TOO_BIG;
-  if (n === null || !Number.isInteger(n) || n < 1) return PACK_COUNT_WRONG;
+  if (n === null || n < 1) return PACK_COUNT_WRONG;
   return null;
 }
 
@@ -290,7 +290,7 @@ export function packAdd(
 ): PackEntry[] | string {
   const problem = packCountProblem(count);
   if (problem) return problem;
-  return [...entries, { cid: String(coupon.cid), title: text(coupon.title), count: Number(decimalNumber(count)) }];
+  return [...entries, { cid: String(coupon.cid), title: text(coupon.title), count: Number(typedCount(count)) }];
 }
 
 export function packRemove(entries: readonly PackEntry[], index: number): PackEntry[] {
@@ -301,8 +301,8 @@ export function packRemove(entries: readonly PackEntry[], index: number): PackEn
 // The save checks.
 
 const wholeIn = (value: unknown, least: number, most: number) => {
-  const n = decimalNumber(value);
-  return n !== null && Number.isInteger(n) && n >= least && n <= most;
+  const n = typedCount(value);
+  return n !== null && n >= least && n <= most;
 };
 const emptyOrZero = (value: unknown) => {
   const n = decimalNumber(value);
@@ -319,9 +319,7 @@ export function eventProblem(e: ShopEvent): string | null {
   if (emptyOrZero(e.numLimited)) return '限制总参与数必须填写哦';
   if (emptyOrZero(e.playLimited)) return '单用户参与次数必须填写哦';
   if (e.type !== 'miniNewUser') {
-    const price = decimalNumber(e.price);
-    const c = toCents(e.price);
-    if (price === null || c === null || price < 0 || c / 100 !== price) return '活动售价须为不小于0的金额';
+    if (typedCents(e.price) === null) return '活动售价须为不小于0的金额';
   }
   if (!wholeIn(e.numLimited, 1, 9999999)) return '限制总参与数须为1到9999999的整数';
   if (!wholeIn(e.playLimited, 1, 100)) return '单用户参与次数须为1到100的整数';

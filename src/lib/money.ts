@@ -46,6 +46,9 @@ export function typedCents(value: unknown, options: { signed?: boolean } = {}): 
   return pattern.test(text) ? toCents(text) : null;
 }
 
+/** What staff are told for an amount typed with a fraction of a cent. */
+export const TWO_DECIMALS = '金额最多两位小数哦';
+
 /** A plain amount as typed: digits, optionally a point and one or two decimals ("25." and "12.345" are not). */
 export function isPlainAmount(text: unknown): boolean {
   return typedCents(text) !== null;

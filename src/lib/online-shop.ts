@@ -4,7 +4,7 @@
  * server). Pure rules; the pages hold the state.
  */
 import { isSet } from './flags';
-import { decimalNumber, typedCents, typedCount } from './money';
+import { decimalNumber, TWO_DECIMALS, typedCents, typedCount } from './money';
 import { isRecord, listOf } from './records';
 
 type Fields = Record<string, unknown>;
@@ -207,7 +207,7 @@ export type Reading = { ok: true; value: string } | { ok: false; msg: string };
 
 export const NUMBER_REQUIRED = '必须填写数字哦';
 export const NO_NEGATIVE = '不能填写负数哦';
-export const TWO_DECIMALS = '金额最多两位小数哦';
+export { TWO_DECIMALS };
 
 /**
  * An amount typed into a number dialog: kept as the trimmed text, when it is wholly a number of 0

@@ -96,6 +96,8 @@ describe('the save checks', () => {
     [{ playLimited: 0 }, '单用户参与次数必须填写哦'],
     [{ price: -1 }, '活动售价须为不小于0的金额'],
     [{ price: '12.345' }, '活动售价须为不小于0的金额'],
+    [{ price: 0.125 }, '活动售价须为不小于0的金额'],
+    [{ price: 12.5, numLimited: '20.0' }, null],
     [{ price: -1, type: 'miniNewUser' }, null],
     [{ numLimited: 1.5 }, '限制总参与数须为1到9999999的整数'],
     [{ numLimited: 10000000 }, '限制总参与数须为1到9999999的整数'],

@@ -26,7 +26,7 @@ import { DialogGuard } from '../../lib/dialog-guard';
 import { LatestOnly } from '../../lib/latest';
 import { SessionUser } from '../../lib/models';
 import { listOf } from '../../lib/records';
-import { hasRole, MANAGER_ROLES, NO_RIGHT, TOOL_ROLES } from '../../lib/roles';
+import { hasRole, NO_RIGHT, RIGHTS, TOOL_ROLES, type StaffRole } from '../../lib/roles';
 import { ZapiService } from '../../services/zapi.service';
 import { ZcommonService } from '../../services/zcommon.service';
 import { config } from '../app.config';
@@ -38,6 +38,8 @@ export interface ToolButton {
   icon: string;
   /** The tool page, from the root; empty for the button that opens the scheme sheet. */
   route: string;
+  /** The roles the page is for, when the staff table names its right; else the roles of the tools. */
+  right?: readonly StaffRole[];
 }
 
 export interface ToolTile {
@@ -66,7 +68,7 @@ export const TOOL_TILES: Record<'stamp' | 'events' | 'coupons' | 'issue' | 'mont
       title: '客券',
       hint: ['客户券设置、查券和手动核销'],
       buttons: [
-        { label: '设置', icon: 'settings-outline', route: 'setup/coupon' },
+        { label: '设置', icon: 'settings-outline', route: 'setup/coupon', right: RIGHTS.setup },
         { label: '查券', icon: 'ticket-outline', route: 'tools/coupon/list' },
       ],
     },
@@ -83,7 +85,7 @@ export const TOOL_TILES: Record<'stamp' | 'events' | 'coupons' | 'issue' | 'mont
       hint: ['月底清零，每日仅可消费一次'],
       buttons: [
         { label: '销售', icon: 'calendar-number-outline', route: 'tools/monthlycard-sale' },
-        { label: '核销', icon: 'timer-outline', route: 'tools/monthlycard-verify' },
+        { label: '核销', icon: 'timer-outline', route: 'tools/monthlycard-verify', right: RIGHTS.cardVerify },
       ],
     },
     counted: {
@@ -91,7 +93,7 @@ export const TOOL_TILES: Record<'stamp' | 'events' | 'coupons' | 'issue' | 'mont
       hint: ['套餐多少次或杯，一次购买逐次消费'],
       buttons: [
         { label: '销售', icon: 'gift-outline', route: 'tools/timesgoods-sale' },
-        { label: '核销', icon: 'checkmark-done-outline', route: 'tools/timesgoods-verify' },
+        { label: '核销', icon: 'checkmark-done-outline', route: 'tools/timesgoods-verify', right: RIGHTS.cardVerify },
       ],
     },
     points: {
@@ -113,7 +115,7 @@ const SCHEME_ROUTES: Record<Exclude<SchemeAction, 'edit'>, string> = {
   clear: '/tools/collection-card-clear',
 };
 
-/** The action sheet's buttons in order; a cashier may stamp, exchange and clear but not edit. */
+/** The action sheet's buttons in order; only the roles that edit the schemes see 修改方案. */
 export function schemeActions(user: SessionUser | null): { text: string; role: string; icon?: string }[] {
   const all = [
     { text: '集点集章', role: 'stamp', icon: 'star-outline' },
@@ -122,7 +124,7 @@ export function schemeActions(user: SessionUser | null): { text: string; role: s
     { text: '清空集点', role: 'clear', icon: 'trash-outline' },
     { text: '返回', role: 'cancel' },
   ];
-  return user?.utype === 'cashier' ? all.filter((b) => b.role !== 'edit') : all;
+  return hasRole(user, RIGHTS.stampCardEdit) ? all : all.filter((b) => b.role !== 'edit');
 }
 
 @Component({
@@ -176,7 +178,7 @@ export class ToolsPage {
   }
 
   get mayCreate(): boolean {
-    return hasRole(this.user, MANAGER_ROLES);
+    return hasRole(this.user, RIGHTS.stampCardEdit);
   }
 
   /** The scheme's pictures under the image base; none for a scheme that has no icon yet. */
@@ -185,13 +187,13 @@ export class ToolsPage {
   }
 
   tap(button: ToolButton): void {
-    if (button.route) this.goTo(button.route);
+    if (button.route) this.goTo(button.route, button.right);
     else this.sheetOpen = true;
   }
 
   /** Opens a tool page from the root, above the tab shell, after the role check. */
-  goTo(route: string): void {
-    if (!hasRole(this.user, TOOL_ROLES)) {
+  goTo(route: string, right: readonly StaffRole[] = TOOL_ROLES): void {
+    if (!hasRole(this.user, right)) {
       void this.common.showToast(NO_RIGHT, 'warning');
       return;
     }
@@ -249,6 +251,10 @@ export class ToolsPage {
   }
 
   private async openEditor(card: StampCardScheme): Promise<void> {
+    if (!hasRole(this.user, RIGHTS.stampCardEdit)) {
+      void this.common.showToast(NO_RIGHT, 'warning');
+      return;
+    }
     const { SetupPage } = await import('./collection-card-setup/setup.page');
     // The editor works on a copy, so a scheme left unsaved never shows in the list as changed.
     const modal = await this.modals.create({ component: SetupPage, componentProps: { card: { ...card } } });

@@ -1,6 +1,6 @@
 import { COUPON_VALIDITY_LABELS, CouponDefinition, datePart } from '../../../lib/coupon';
 import { isBlank } from '../../../lib/flags';
-import { decimalNumber } from '../../../lib/money';
+import { decimalNumber, TWO_DECIMALS, typedCents, typedCount } from '../../../lib/money';
 import { StoreNameMap } from '../../../lib/store-names';
 import { todayAndNextYear } from '../../../lib/time-filter';
 
@@ -83,19 +83,21 @@ export function pickerStores(stores: StoreNameMap, storeId: unknown): { key: str
 }
 
 const number = (value: unknown) => (isBlank(value) ? null : decimalNumber(value));
+/** An amount of money as typed, in whole cents; null for a fraction of a cent or no number. */
+const money = (value: unknown, signed = false) => (isBlank(value) ? null : typedCents(value, { signed }));
 const emptyOrZero = (value: unknown) => {
   const n = number(value);
   return n === null || n === 0;
 };
 const wholeAtLeast = (value: unknown, least: number) => {
-  const n = number(value);
-  return n !== null && Number.isInteger(n) && n >= least;
+  const n = isBlank(value) ? null : typedCount(value);
+  return n !== null && n >= least;
 };
 
 /**
  * Why a definition cannot be saved, or null. The first four are what the staff know; the bounds
  * after them keep values out that the checkout would misread (a discount above 100 %, a negative
- * voucher, a fractional issue count) and a coupon that could never be used (ending before it starts).
+ * voucher, a fraction of a cent, a fractional issue count) and a coupon that could never be used (ending before it starts).
  */
 export function couponProblem(c: CouponDefinition): string | null {
   if ((c.title ?? '').length < 2) return '券名称必须填写哦';
@@ -106,13 +108,18 @@ export function couponProblem(c: CouponDefinition): string | null {
     const amount = number(c.amount);
     if (amount === null) return `${name}填写错误`;
     if (c.type === 'cash' && amount < 0) return '抵用金额不能小于0';
+    if (c.type === 'cash' && money(c.amount) === null) return `${name}填写错误`;
     if (c.type === 'discount' && (amount < 1 || amount > 100)) return '折扣额须在1到100之间';
   }
-  if (c.type === 'goods' && !isBlank(c.amount) && number(c.amount) === null) return '抵用金额填写错误';
+  // −1 takes the whole item off.
+  if (c.type === 'goods' && !isBlank(c.amount) && money(c.amount, true) === null) return '抵用金额填写错误';
   if (emptyOrZero(c.numLimited)) return '发行数量必须填写哦';
   if (!wholeAtLeast(c.numLimited, 1)) return '发行数量须为不小于1的整数';
   if (c.type !== 'delivery' && !isBlank(c.canUseStartAmount) && !((number(c.canUseStartAmount) ?? -1) >= 0)) {
     return '满多少可用不能小于0';
+  }
+  if (c.type !== 'delivery' && !isBlank(c.canUseStartAmount) && money(c.canUseStartAmount) === null) {
+    return TWO_DECIMALS;
   }
   if (!isBlank(c.points) && !wholeAtLeast(c.points, 0)) return '兑换积分须为不小于0的整数';
   if (datePart(c.expired_at) < datePart(c.start_at)) return '截止日期不能早于启用日期';

@@ -6,7 +6,8 @@ import { DialogGuard } from '../../../lib/dialog-guard';
 import { LatestOnly } from '../../../lib/latest';
 import { listOf } from '../../../lib/records';
 import { loadStoreNames, StoreNameMap } from '../../../lib/store-names';
-import { ToolsAccess } from '../../../services/page-access';
+import { RIGHTS } from '../../../lib/roles';
+import { PageAccess } from '../../../services/page-access';
 import { ZapiService } from '../../../services/zapi.service';
 import { ZcommonService } from '../../../services/zcommon.service';
 import { CouponEditPage, CouponEditResult } from './edit/edit.page';
@@ -25,7 +26,7 @@ export class CouponPage implements OnDestroy {
   private readonly api = inject(ZapiService);
   private readonly common = inject(ZcommonService);
   private readonly modals = inject(ModalController);
-  private readonly access = new ToolsAccess();
+  private readonly access = new PageAccess(RIGHTS.setup);
   private readonly dialogs = new DialogGuard();
   private readonly loads = new LatestOnly();
   private timer: ReturnType<typeof setTimeout> | null = null;
@@ -69,6 +70,7 @@ export class CouponPage implements OnDestroy {
 
   /** "添加券" ("new") or a card's title: the editor as a dialog; a save or delete there reloads the list. */
   editCoupon(value: CouponDefinition | 'new'): Promise<void> {
+    if (!this.access.allowed()) return Promise.resolve();
     return this.dialogs.run(async () => {
       const modal = await this.modals.create({
         component: CouponEditPage,

@@ -11,7 +11,8 @@ import { LeavingWrite } from '../../../lib/latest';
 import { listOf } from '../../../lib/records';
 import { backOrHome } from '../../../services/back-or-home';
 import { askConfirm } from '../../../services/confirm-alert';
-import { ManagerAccess } from '../../../services/page-access';
+import { RIGHTS } from '../../../lib/roles';
+import { PageAccess } from '../../../services/page-access';
 import { ZapiService } from '../../../services/zapi.service';
 import { ZcommonService } from '../../../services/zcommon.service';
 import { blankScheme, giftCoupons, schemeProblem, STAMP_ICONS, stampPicture } from './setup-rules';
@@ -38,7 +39,7 @@ export class SetupPage implements OnInit {
   private readonly modals = inject(ModalController);
   private readonly nav = inject(NavController);
   private readonly outlet = inject(IonRouterOutlet, { optional: true });
-  private readonly access = new ManagerAccess();
+  private readonly access = new PageAccess(RIGHTS.stampCardEdit);
   /** A save or a delete closes the editor: once one went through, nothing more is sent. */
   private readonly writing = new LeavingWrite();
 
@@ -108,7 +109,7 @@ export class SetupPage implements OnInit {
   }
 
   async delete(): Promise<void> {
-    if (this.writing.busy) return;
+    if (this.writing.busy || !this.access.allowed()) return;
     this.scheme['nickname'] = this.common.user?.nickname ?? '';
     const yes = await askConfirm(this.alerts, {
       header: '删除确认?',

@@ -19,7 +19,8 @@ import {
 import type { Member } from '../../../lib/member';
 import { askConfirm } from '../../../services/confirm-alert';
 import { backOrHome } from '../../../services/back-or-home';
-import { ToolsAccess } from '../../../services/page-access';
+import { RIGHTS } from '../../../lib/roles';
+import { PageAccess } from '../../../services/page-access';
 import { ZapiService } from '../../../services/zapi.service';
 import { ZcommonService } from '../../../services/zcommon.service';
 import { CalendarClose, CalendarPage } from './calendar/calendar.page';
@@ -44,7 +45,7 @@ export class MonthlycardVerifyPage implements OnDestroy {
   private readonly alerts = inject(AlertController);
   private readonly nav = inject(NavController);
   private readonly outlet = inject(IonRouterOutlet, { optional: true });
-  private readonly access = new ToolsAccess();
+  private readonly access = new PageAccess(RIGHTS.cardVerify);
 
   readonly list = new MemberCardList<MonthlyCard>('tools.getMemberMonthlyCard', () => this.forgetCard());
   /** The chosen card, or null. */

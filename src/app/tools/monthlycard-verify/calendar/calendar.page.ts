@@ -6,7 +6,8 @@ import { LatestOnly } from '../../../../lib/latest';
 import { cardDay, dayEnabled, MonthlyCard, noMember, SignList } from '../../../../lib/loyalty-cards';
 import type { Member } from '../../../../lib/member';
 import { isRecord } from '../../../../lib/records';
-import { ToolsAccess } from '../../../../services/page-access';
+import { RIGHTS } from '../../../../lib/roles';
+import { PageAccess } from '../../../../services/page-access';
 import { ZapiService } from '../../../../services/zapi.service';
 
 /** What the calendar closes with: `ctrl` true to go on to the check-in. */
@@ -29,7 +30,7 @@ export class CalendarPage implements OnInit, OnDestroy {
   private readonly modals = inject(ModalController);
   private readonly loads = new LatestOnly();
   /** Opened by its address, the calendar checks the tools roles before it asks for anything. */
-  private readonly access = new ToolsAccess();
+  private readonly access = new PageAccess(RIGHTS.cardVerify);
 
   @Input() goods: MonthlyCard = { start_at: '', expired_at: '' } as MonthlyCard;
   @Input() member: Member = noMember();

@@ -1,7 +1,7 @@
 import { Goods, GOODS_FIELDS, GOODS_TEXT_FIELDS, GoodsCategory, newGoods } from '../../../../../lib/goods';
 import { isOn } from '../../../../../lib/flags';
 import { sameId, isRecord, listOf, queryText } from '../../../../../lib/records';
-import { decimalNumber } from '../../../../../lib/money';
+import { decimalNumber, TWO_DECIMALS, typedCents } from '../../../../../lib/money';
 
 /**
  * The editor's record from its route: the new-item values, then each field the query holds, as
@@ -23,13 +23,17 @@ export function goodsFromQuery(query: Record<string, unknown>, nickname: string)
   return record as unknown as Goods;
 }
 
-/** Why the item cannot be saved, or null. A price must be wholly a number: "12元" is refused. */
+/**
+ * Why the item cannot be saved, or null. A price must be wholly a number ("12元" is refused) in
+ * whole cents (12.345 is refused).
+ */
 export function goodsProblem(g: Pick<Goods, 'dishName' | 'isSetPrice' | 'price'>): string | null {
   if (g.dishName === '' || g.dishName == null) return '商品名称必须填写';
   if (isOn(g.isSetPrice)) return null;
   const price = decimalNumber(g.price);
   if (price === null) return '价格必须填写哦!';
   if (price < 0) return '价格不能为负数!';
+  if (typedCents(g.price) === null) return TWO_DECIMALS;
   return null;
 }
 
