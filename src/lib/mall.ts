@@ -318,7 +318,9 @@ export function mallAnswer<T>(
 export function mallOrderPage(res: ServerAnswer, say: (msg: string) => void): PageAnswer<MallOrder> {
   let why = '';
   const rows = mallAnswer(res, readOrderRows, (msg) => (why = msg));
-  return rows ? { rows, perPage: MALL_PAGE_SIZE } : { rows: null, apply: () => say(why) };
+  return rows
+    ? { rows, perPage: MALL_PAGE_SIZE }
+    : { rows: null, answer: { code: 0, msg: why }, apply: () => say(why) };
 }
 
 /** A count the server sent as a number or digit text: a number, or '' where it sent none. */

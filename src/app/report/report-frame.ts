@@ -151,6 +151,10 @@ export function pageFetch<Row>(
   return async (page) => {
     let rows: Row[] | null = null;
     await load.send((data) => (rows = rowsOf(data)), { page });
+    // A refused page keeps the server's word for the list to show beside its 重新加载.
+    if (rows === null && load.state.failure !== null) {
+      return { rows, perPage: pageSize, answer: { code: 0, msg: load.state.failure } };
+    }
     return { rows, perPage: pageSize };
   };
 }

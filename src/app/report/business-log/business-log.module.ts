@@ -1,5 +1,5 @@
 import { NgModule } from '@angular/core';
-import { LoadFailureComponent } from '../../components/load-failure/load-failure.component';
+import { ListStateComponent } from '../../components/list-state/list-state.component';
 import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
 import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-content';
 import { SharedModule } from '../../shared/shared.module';
@@ -8,7 +8,7 @@ import { BusinessLogPage } from './business-log.page';
 
 @NgModule({
   imports: [
-    LoadFailureComponent,
+    ListStateComponent,
     SharedModule,
     IonInfiniteScroll,
     IonInfiniteScrollContent,

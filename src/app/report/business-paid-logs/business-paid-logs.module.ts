@@ -1,5 +1,5 @@
 import { NgModule } from '@angular/core';
-import { LoadFailureComponent } from '../../components/load-failure/load-failure.component';
+import { ListStateComponent } from '../../components/list-state/list-state.component';
 import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
 import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-content';
 import { TimefilterModule } from '../../components/timefilter/timefilter.module';
@@ -9,7 +9,7 @@ import { BusinessPaidLogsPage } from './business-paid-logs.page';
 
 @NgModule({
   imports: [
-    LoadFailureComponent,
+    ListStateComponent,
     SharedModule,
     TimefilterModule,
     IonInfiniteScroll,

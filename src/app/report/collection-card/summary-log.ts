@@ -38,6 +38,20 @@ export class SummaryLogReport<Row> {
     return this.log.hasMore;
   }
 
+  /** How the log's pages stand: still out, refused, or answered. */
+  get logState(): LoadState {
+    return this.log.state;
+  }
+
+  get logLoading(): boolean {
+    return this.log.loading;
+  }
+
+  /** 重新加载 after a refused page of the log. */
+  retryLog(): Promise<void> {
+    return this.log.retry();
+  }
+
   /** A new period: the log empties at once; `apply` shows the summary, then the log's first page follows. */
   period(record: TimeFilterValue, apply: (data: unknown) => void): Promise<void> {
     this.frame.adopt(record);

@@ -1,4 +1,5 @@
 import { NgModule } from '@angular/core';
+import { ListStateComponent } from '../../components/list-state/list-state.component';
 import { ExpenseLinesComponent } from './expense-lines.component';
 import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
 import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-content';
@@ -11,6 +12,7 @@ import { OutlayPage } from './outlay.page';
 
 @NgModule({
   imports: [
+    ListStateComponent,
     SharedModule,
     ExpenseLinesComponent,
     IonInfiniteScroll,

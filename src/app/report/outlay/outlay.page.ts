@@ -3,6 +3,7 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { NavController } from '@ionic/angular/nav-controller';
 import { asReceived, twoDecimals } from '../../../lib/money';
 import { entryQuery, type ListedEntry, numericRows, ringOptions, shareOf, type ShareRow } from '../../../lib/outlay';
+import type { LoadState } from '../../../lib/load-state';
 import { fillsScreen } from '../../../lib/pager';
 import { isRecord, listOf } from '../../../lib/records';
 import { hasRole, MANAGER_ROLES } from '../../../lib/roles';
@@ -49,6 +50,8 @@ export class OutlayPage implements OnDestroy {
   subCats: ShareRow[] = [];
   chartOptions?: ChartOptions;
   canLoadItem = false;
+  /** The entries of the period shown were asked for: from then on the list says where it stands. */
+  itemsAsked = false;
 
   readonly asReceived = asReceived;
   readonly twoDecimals = twoDecimals;
@@ -66,6 +69,18 @@ export class OutlayPage implements OnDestroy {
     return this.items.hasMore;
   }
 
+  get itemsState(): LoadState {
+    return this.items.state;
+  }
+
+  get itemsLoading(): boolean {
+    return this.items.loading;
+  }
+
+  retryItems(): Promise<void> {
+    return this.items.retry();
+  }
+
   ionViewWillEnter(): void {
     this.access.enter();
   }
@@ -80,6 +95,7 @@ export class OutlayPage implements OnDestroy {
     this.frame.adopt(record);
     this.items.reset(true);
     this.canLoadItem = true;
+    this.itemsAsked = false;
     // A role outside the managers is sent back on entering; it asks for nothing meanwhile.
     if (!hasRole(this.common.user, MANAGER_ROLES)) return;
     void this.loadCatsData();
@@ -113,6 +129,7 @@ export class OutlayPage implements OnDestroy {
     if (!this.summaryShown) return Promise.resolve();
     this.canLoadItem = false;
     if (this.filter.type === '按年') return Promise.resolve();
+    this.itemsAsked = true;
     return this.items.reload(true);
   }
 

@@ -1,4 +1,5 @@
 import { NgModule } from '@angular/core';
+import { ListStateComponent } from '../../components/list-state/list-state.component';
 import { LoadFailureComponent } from '../../components/load-failure/load-failure.component';
 import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
 import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-content';
@@ -10,6 +11,7 @@ import { TimesGoodsPage } from './times-goods.page';
 
 @NgModule({
   imports: [
+    ListStateComponent,
     LoadFailureComponent,
     SharedModule,
     IonInfiniteScroll,

@@ -5,7 +5,7 @@ import { IonModal } from '@ionic/angular/ion-modal';
 import { IonSelect } from '@ionic/angular/ion-select';
 import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { CouponStatusComponent } from '../../../components/coupon-status/coupon-status.component';
-import { LoadFailureComponent } from '../../../components/load-failure/load-failure.component';
+import { ListStateComponent } from '../../../components/list-state/list-state.component';
 import { SharedModule } from '../../../shared/shared.module';
 import { ListPageRoutingModule } from './list-routing.module';
 import { ListPage } from './list.page';
@@ -19,7 +19,7 @@ import { ListPage } from './list.page';
     IonSelect,
     IonSelectOption,
     CouponStatusComponent,
-    LoadFailureComponent,
+    ListStateComponent,
     ListPageRoutingModule,
   ],
   declarations: [ListPage],

@@ -120,6 +120,10 @@ export class ListPage implements OnDestroy {
     return this.pager.hasMore;
   }
 
+  get loading(): boolean {
+    return this.pager.loading;
+  }
+
   get couponOptions() {
     return couponChoices(this.coupons);
   }

@@ -3,6 +3,7 @@ import { ActivatedRoute } from '@angular/router';
 import { answerMsg, isOk } from '../../../../lib/answers';
 import { CouponIssueRecipient } from '../../../../lib/coupon';
 import { isSet } from '../../../../lib/flags';
+import { LoadState } from '../../../../lib/load-state';
 import { listOf, queryText } from '../../../../lib/records';
 import { ToolsAccess } from '../../../../services/page-access';
 import { ZapiService } from '../../../../services/zapi.service';
@@ -25,6 +26,8 @@ export class SendLogDetailPage {
 
   readonly isSet = isSet;
   list: CouponIssueRecipient[] = [];
+  /** Whether the list was answered, and the refusal of its latest load. */
+  readonly listState = new LoadState();
 
   ionViewWillEnter(): void {
     if (!this.access.enter() || this.started) return;
@@ -34,8 +37,15 @@ export class SendLogDetailPage {
 
   async loadData(): Promise<void> {
     const answer = await this.api.user('customer.sendCouponLogsDetail', { scid: this.scid });
-    if (!isOk(answer)) void this.common.showToast(answerMsg(answer), 'danger');
-    else if (!Array.isArray(answer.data)) void this.common.showToast(UNREADABLE, 'danger');
-    else this.list = listOf<CouponIssueRecipient>(answer.data);
+    if (!isOk(answer)) {
+      this.listState.take(answer);
+      void this.common.showToast(answerMsg(answer), 'danger');
+    } else if (!Array.isArray(answer.data)) {
+      this.listState.take({ code: 0, msg: UNREADABLE });
+      void this.common.showToast(UNREADABLE, 'danger');
+    } else {
+      this.listState.take(answer);
+      this.list = listOf<CouponIssueRecipient>(answer.data);
+    }
   }
 }

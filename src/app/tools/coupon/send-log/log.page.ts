@@ -3,6 +3,7 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { answerMsg, isOk } from '../../../../lib/answers';
 import { CouponIssueTask } from '../../../../lib/coupon';
 import { isSet } from '../../../../lib/flags';
+import { LoadState } from '../../../../lib/load-state';
 import { listOf } from '../../../../lib/records';
 import { ToolsAccess } from '../../../../services/page-access';
 import { ZapiService } from '../../../../services/zapi.service';
@@ -27,6 +28,8 @@ export class LogPage {
 
   readonly isSet = isSet;
   list: CouponIssueTask[] = [];
+  /** Whether the list was answered, and the refusal of its latest load. */
+  readonly listState = new LoadState();
 
   ionViewWillEnter(): void {
     if (!this.access.enter() || this.started) return;
@@ -36,9 +39,16 @@ export class LogPage {
 
   async loadData(): Promise<void> {
     const answer = await this.api.user('customer.sendCouponLogs', { page: 0 });
-    if (!isOk(answer)) void this.common.showToast(answerMsg(answer), 'danger');
-    else if (!Array.isArray(answer.data)) void this.common.showToast(UNREADABLE, 'danger');
-    else this.list = listOf<CouponIssueTask>(answer.data);
+    if (!isOk(answer)) {
+      this.listState.take(answer);
+      void this.common.showToast(answerMsg(answer), 'danger');
+    } else if (!Array.isArray(answer.data)) {
+      this.listState.take({ code: 0, msg: UNREADABLE });
+      void this.common.showToast(UNREADABLE, 'danger');
+    } else {
+      this.listState.take(answer);
+      this.list = listOf<CouponIssueTask>(answer.data);
+    }
   }
 
   view(task: CouponIssueTask): void {

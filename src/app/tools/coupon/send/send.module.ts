@@ -1,4 +1,5 @@
 import { NgModule } from '@angular/core';
+import { ListStateComponent } from '../../../components/list-state/list-state.component';
 import { IonSelect } from '@ionic/angular/ion-select';
 import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { CouponPickComponent } from '../coupon-pick/coupon-pick.component';
@@ -7,7 +8,7 @@ import { SendPageRoutingModule } from './send-routing.module';
 import { SendPage } from './send.page';
 
 @NgModule({
-  imports: [SharedModule, IonSelect, IonSelectOption, CouponPickComponent, SendPageRoutingModule],
+  imports: [ListStateComponent, SharedModule, IonSelect, IonSelectOption, CouponPickComponent, SendPageRoutingModule],
   declarations: [SendPage],
 })
 export class SendPageModule {}

@@ -8,6 +8,7 @@ import { CouponDefinition } from '../../../../lib/coupon';
 import { DialogGuard } from '../../../../lib/dialog-guard';
 import { InFlight, LatestOnly } from '../../../../lib/latest';
 import { plainNumber } from '../../../../lib/money';
+import type { LoadState } from '../../../../lib/load-state';
 import { type PageAnswer, Pager } from '../../../../lib/pager';
 import { listOf, sameId } from '../../../../lib/records';
 import { askAlert, askConfirm } from '../../../../services/confirm-alert';
@@ -106,6 +107,14 @@ export class SendPage implements OnDestroy {
     return this.pager.rows;
   }
 
+  get customerState(): LoadState {
+    return this.pager.state;
+  }
+
+  get customerLoading(): boolean {
+    return this.pager.loading;
+  }
+
   get picked(): boolean {
     return Number(this.param.coupon.cid) > 0;
   }
@@ -181,7 +190,7 @@ export class SendPage implements OnDestroy {
 
   private async fetch(): Promise<PageAnswer<CustomerRow>> {
     const answer = await this.api.user('customer.listFilter', { ...this.filter });
-    if (!isOk(answer)) return { rows: null };
+    if (!isOk(answer)) return { rows: null, answer };
     const rows = listOf<CustomerRow>(answer.data).map((row) => ({ ...row, checked: false }));
     return { rows, perPage: CUSTOMER_PAGE, apply: () => (this.hasMore = rows.length >= CUSTOMER_PAGE) };
   }

@@ -1,5 +1,5 @@
 import { NgModule } from '@angular/core';
-import { LoadFailureComponent } from '../../../components/load-failure/load-failure.component';
+import { ListStateComponent } from '../../../components/list-state/list-state.component';
 import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
 import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-content';
 import { IonSelect } from '@ionic/angular/ion-select';
@@ -11,7 +11,7 @@ import { DashPage } from './dash.page';
 
 @NgModule({
   imports: [
-    LoadFailureComponent,
+    ListStateComponent,
     SharedModule,
     TimefilterModule,
     IonInfiniteScroll,

@@ -122,10 +122,6 @@ export class DashPage implements OnDestroy {
   /** Whether the period's figures were answered, and the refusal of their latest request. */
   readonly summaryState = new LoadState();
 
-  retry(): void {
-    this.restart();
-  }
-
   private restart(): void {
     if (this.started) void this.pager.reload(false);
   }
@@ -138,11 +134,16 @@ export class DashPage implements OnDestroy {
     // The state is taken only while the answer is current: a page 0 of an older filter never sets or clears it.
     if (!isOk(answer)) {
       void this.common.showToast(answer.msg || FAILURE_MSG, 'danger');
-      return { rows: null, apply: page === 0 ? () => this.summaryState.take(answer) : undefined };
+      return { rows: null, answer, apply: page === 0 ? () => this.summaryState.take(answer) : undefined };
     }
     if (!Array.isArray(answer.data) || (page === 0 && !isRecord(answer['dash']))) {
       void this.common.showToast('网络请求异常', 'danger');
-      return { rows: null, apply: page === 0 ? () => this.summaryState.take({ msg: '网络请求异常' }) : undefined };
+      const unreadable = { code: 0, msg: '网络请求异常' };
+      return {
+        rows: null,
+        answer: unreadable,
+        apply: page === 0 ? () => this.summaryState.take(unreadable) : undefined,
+      };
     }
     const dash = answer['dash'];
     return {

@@ -6,6 +6,7 @@ import { IonSelect } from '@ionic/angular/ion-select';
 import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { IonTextarea } from '@ionic/angular/ion-textarea';
 import { EventModule } from '../../../components/event/event.module';
+import { ListStateComponent } from '../../../components/list-state/list-state.component';
 import { LoadFailureComponent } from '../../../components/load-failure/load-failure.component';
 import { SharedModule } from '../../../shared/shared.module';
 import { EventEditPage } from './edit/edit.page';
@@ -18,6 +19,7 @@ import { QrcodeComponent } from './qrcode/qrcode.component';
     SharedModule,
     EventModule,
     LoadFailureComponent,
+    ListStateComponent,
     IonChip,
     IonDatetime,
     IonModal,

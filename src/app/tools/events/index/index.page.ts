@@ -9,6 +9,7 @@ import { FAILURE_MSG, isOk } from '../../../../lib/answers';
 import { DialogGuard } from '../../../../lib/dialog-guard';
 import { isQrPicture, ShopEvent } from '../../../../lib/event';
 import { LatestOnly } from '../../../../lib/latest';
+import { LoadState } from '../../../../lib/load-state';
 import { listOf } from '../../../../lib/records';
 import { hasRole, MANAGER_ROLES } from '../../../../lib/roles';
 import { loadStoreNames, StoreNameMap } from '../../../../lib/store-names';
@@ -50,6 +51,8 @@ export class IndexPage implements OnDestroy {
   /** The state shown: "1" running, "0" offline. */
   toggleType: '1' | '0' = '1';
   list: ShopEvent[] = [];
+  /** Whether the list was answered, and the refusal of its latest load. */
+  readonly listState = new LoadState();
   stores: StoreNameMap = {};
 
   constructor() {
@@ -79,9 +82,16 @@ export class IndexPage implements OnDestroy {
     return this.loads.run(
       () => this.api.user('event.dash', { toggle }),
       (answer) => {
-        if (!isOk(answer)) void this.common.showToast(answer.msg || FAILURE_MSG, 'danger');
-        else if (!Array.isArray(answer.data)) void this.common.showToast('网络请求异常', 'danger');
-        else this.list = listOf<ShopEvent>(answer.data);
+        if (!isOk(answer)) {
+          this.listState.take(answer);
+          void this.common.showToast(answer.msg || FAILURE_MSG, 'danger');
+        } else if (!Array.isArray(answer.data)) {
+          this.listState.take({ code: 0, msg: '网络请求异常' });
+          void this.common.showToast('网络请求异常', 'danger');
+        } else {
+          this.listState.take(answer);
+          this.list = listOf<ShopEvent>(answer.data);
+        }
       },
     );
   }

@@ -8,6 +8,7 @@ import { FAILURE_MSG, isOk } from '../../../../lib/answers';
 import { DialogGuard } from '../../../../lib/dialog-guard';
 import { EventSignUp, SIGNUP_STATUS, signUpPrice, StatusOffer, statusOffers } from '../../../../lib/event';
 import { InFlight, LatestOnly } from '../../../../lib/latest';
+import { LoadState } from '../../../../lib/load-state';
 import { isRecord, queryText } from '../../../../lib/records';
 import { injectScanSession } from '../../../../platform/scan-session';
 import { askConfirm } from '../../../../services/confirm-alert';
@@ -41,6 +42,8 @@ export class LogPage implements OnDestroy {
   title = '';
   tabActive: LogTab = '0';
   logs: EventSignUp[] = [];
+  /** Whether the sign-ups were answered, and the refusal of their latest load. */
+  readonly logsState = new LoadState();
   qrText = '';
 
   readonly states = SIGNUP_STATUS;
@@ -79,9 +82,16 @@ export class LogPage implements OnDestroy {
     return this.loads.run(
       () => this.api.user('event.logs', request),
       (answer) => {
-        if (!isOk(answer)) void this.common.showToast(answer.msg || FAILURE_MSG, 'danger');
-        else if (!Array.isArray(answer.data)) void this.common.showToast('网络请求异常', 'danger');
-        else this.logs = answer.data.filter(isRecord) as EventSignUp[];
+        if (!isOk(answer)) {
+          this.logsState.take(answer);
+          void this.common.showToast(answer.msg || FAILURE_MSG, 'danger');
+        } else if (!Array.isArray(answer.data)) {
+          this.logsState.take({ code: 0, msg: '网络请求异常' });
+          void this.common.showToast('网络请求异常', 'danger');
+        } else {
+          this.logsState.take(answer);
+          this.logs = answer.data.filter(isRecord) as EventSignUp[];
+        }
       },
     );
   }

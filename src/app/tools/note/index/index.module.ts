@@ -1,5 +1,5 @@
 import { NgModule } from '@angular/core';
-import { LoadFailureComponent } from '../../../components/load-failure/load-failure.component';
+import { ListStateComponent } from '../../../components/list-state/list-state.component';
 import { IonFab } from '@ionic/angular/ion-fab';
 import { IonFabButton } from '@ionic/angular/ion-fab-button';
 import { SharedModule } from '../../../shared/shared.module';
@@ -7,7 +7,7 @@ import { IndexPageRoutingModule } from './index-routing.module';
 import { IndexPage } from './index.page';
 
 @NgModule({
-  imports: [LoadFailureComponent, SharedModule, IonFab, IonFabButton, IndexPageRoutingModule],
+  imports: [ListStateComponent, SharedModule, IonFab, IonFabButton, IndexPageRoutingModule],
   declarations: [IndexPage],
 })
 export class IndexPageModule {}

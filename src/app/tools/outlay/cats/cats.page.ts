@@ -5,6 +5,7 @@ import { addCircleOutline, createOutline } from 'ionicons/icons';
 import { answerMsg, isOk } from '../../../../lib/answers';
 import { DialogGuard } from '../../../../lib/dialog-guard';
 import { InFlight, LatestOnly } from '../../../../lib/latest';
+import { LoadState } from '../../../../lib/load-state';
 import { type ExpenseCategory, readCats, subCatsOf } from '../../../../lib/outlay';
 import { askAlert, askConfirm } from '../../../../services/confirm-alert';
 import { ManagerAccess } from '../../../../services/page-access';
@@ -35,6 +36,8 @@ export class CatsPage implements OnDestroy {
 
   cats: ExpenseCategory[] = [];
   subCats: ExpenseCategory[] = [];
+  /** Whether the tree was answered, and the refusal of its latest load. */
+  readonly catsState = new LoadState();
   /** The record the open dialog works on. */
   catNow?: ExpenseCategory;
 
@@ -64,7 +67,7 @@ export class CatsPage implements OnDestroy {
     await this.loads.run(
       () => this.api.user('expenses.catsList', {}),
       (answer) => {
-        if (!isOk(answer)) return;
+        if (!this.catsState.take(answer)) return;
         ({ cats: this.cats, subCats: this.subCats } = readCats(answer.data));
       },
     );

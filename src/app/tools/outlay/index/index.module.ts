@@ -1,4 +1,5 @@
 import { NgModule } from '@angular/core';
+import { ListStateComponent } from '../../../components/list-state/list-state.component';
 import { LoadFailureComponent } from '../../../components/load-failure/load-failure.component';
 import { ExpenseLinesComponent } from '../../../report/outlay/expense-lines.component';
 import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
@@ -11,6 +12,7 @@ import { IndexPage } from './index.page';
 
 @NgModule({
   imports: [
+    ListStateComponent,
     LoadFailureComponent,
     SharedModule,
     ExpenseLinesComponent,

@@ -86,6 +86,19 @@ export class IndexPage implements OnDestroy {
     return this.pager.hasMore;
   }
 
+  get entriesState(): LoadState {
+    return this.pager.state;
+  }
+
+  get entriesLoading(): boolean {
+    return this.pager.loading;
+  }
+
+  /** 重新加载 of a refused later page of entries. */
+  retryEntries(): Promise<void> {
+    return this.pager.retry();
+  }
+
   /** Every entering: the list is emptied at once and the shown month asked again shortly after. */
   ionViewWillEnter(): void {
     if (!this.access.enter()) return;
@@ -114,7 +127,8 @@ export class IndexPage implements OnDestroy {
     const month = this.month;
     const answer = await this.api.user('expenses.itemListNew', { page, month });
     // The refusal is taken only while the answer is current: a page 0 of the month before never sets or clears it.
-    if (!isOk(answer)) return { rows: null, apply: page === 0 ? () => this.monthState.take(answer) : undefined };
+    if (!isOk(answer))
+      return { rows: null, answer, apply: page === 0 ? () => this.monthState.take(answer) : undefined };
     const data = isRecord(answer.data) ? answer.data : {};
     return {
       rows: listOf(data['list']),

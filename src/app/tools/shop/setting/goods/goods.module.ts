@@ -1,4 +1,5 @@
 import { NgModule } from '@angular/core';
+import { ListStateComponent } from '../../../../components/list-state/list-state.component';
 import { IonChip } from '@ionic/angular/ion-chip';
 import { IonModal } from '@ionic/angular/ion-modal';
 import { IonSelect } from '@ionic/angular/ion-select';
@@ -11,6 +12,7 @@ import { GoodsPage } from './goods.page';
 
 @NgModule({
   imports: [
+    ListStateComponent,
     SharedModule,
     IonChip,
     IonModal,

@@ -5,6 +5,7 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { addIcons } from 'ionicons';
 import { arrowDown, arrowUp, chevronBack, eyeOffOutline, trashOutline } from 'ionicons/icons';
 import { answerMsg, isOk } from '../../../../../lib/answers';
+import { LoadState } from '../../../../../lib/load-state';
 import { isOn } from '../../../../../lib/flags';
 import { InFlight, LatestOnly } from '../../../../../lib/latest';
 import { decimalNumber } from '../../../../../lib/money';
@@ -113,6 +114,9 @@ export class GoodsPage {
   pageTab: 'goods' | 'cats' = 'goods';
   goods: Row[] = [];
   cats: MallCategory[] = [];
+  /** Whether each list was answered, and the refusal of its latest load. */
+  readonly goodsState = new LoadState();
+  readonly catsState = new LoadState();
   /** The categories in the filter bar's and the select's order. */
   catsInOrder: MallCategory[] = [];
   catIdNames: Record<string, string> = {};
@@ -143,7 +147,7 @@ export class GoodsPage {
     await this.goodsLoads.run(
       () => this.api.user('shop.goods', {}),
       (answer) => {
-        taken = isOk(answer);
+        taken = this.goodsState.take(answer);
         if (taken) this.goods = listOf(answer.data);
         else void this.common.showToast(answerMsg(answer), 'danger');
       },
@@ -155,7 +159,7 @@ export class GoodsPage {
     await this.catLoads.run(
       () => this.api.user('shop.cats', {}, false),
       (answer) => {
-        if (!isOk(answer)) {
+        if (!this.catsState.take(answer)) {
           void this.common.showToast(answerMsg(answer), 'danger');
           return;
         }
