@@ -1,5 +1,13 @@
 import type { Locator, Page } from '@playwright/test';
-import { bluetoothPrintingOn, bluetoothWrites, expect, openInApp, test, type SandboxControl } from './fixtures';
+import {
+  bluetoothPrintingOn,
+  bluetoothWrites,
+  expect,
+  fillAlert,
+  openInApp,
+  test,
+  type SandboxControl,
+} from './fixtures';
 import { authoriseCloudPrinter } from './setup-helpers';
 
 const OVERPAID = '9100100000000001';
@@ -261,7 +269,7 @@ test.describe('the finished bill view', () => {
     await expect(card).toContainText('张伟伟');
     await card.locator('.card').click();
     await page.locator('ion-action-sheet button', { hasText: '设 置 备 注' }).click();
-    await alert(page).locator('textarea').fill('燕麦奶');
+    await fillAlert(page, '燕麦奶');
     await alert(page).locator('button', { hasText: '保存备注！' }).click();
     await expect(toast(page, '更新成功！')).toBeVisible();
     await expect(card).toContainText('燕麦奶');

@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test';
 import type { SandboxControl } from '../sandbox/control-client';
 import type { RunningSandbox } from '../sandbox/server';
 import { alertButton, collect, dialog, footerButton, payLines, scanCode } from './checkout-helpers';
-import { expect, test, type SeedSession } from './fixtures';
+import { expect, fillAlert, test, type SeedSession } from './fixtures';
 import { pickMember } from './setup-helpers';
 
 /** Customers' payment codes, each paid at its first check. */
@@ -281,7 +281,7 @@ const sequences: { name: string; run: (ctx: Ctx) => Promise<string> }[] = [
       await expect(receivable(page)).toContainText('￥90');
       await toastGone(page);
       await footerButton(page, '优惠').click();
-      await page.locator('ion-alert input').fill('2');
+      await fillAlert(page, '2');
       await alertButton(page, '提交').click();
       await expect(receivable(page)).toContainText('￥88');
       await toastGone(page);

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import type { SandboxControl } from '../sandbox/control-client';
-import { expect, test } from './fixtures';
+import { expect, fillAlert, test } from './fixtures';
 import { pickMember } from './setup-helpers';
 
 const footerButton = (page: Page, name: RegExp | string) => page.locator('ion-footer ion-button', { hasText: name });
@@ -54,8 +54,7 @@ async function wholeBillDiscount(page: Page, row: string) {
 async function setOffset(page: Page, amount: string) {
   await toastGone(page);
   await footerButton(page, '优惠').click();
-  const field = page.locator('ion-alert input');
-  await field.fill(amount);
+  await fillAlert(page, amount);
   await alertButton(page, '提交').click();
 }
 

@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test';
 import type { SandboxControl } from '../sandbox/control-client';
 import type { RunningSandbox } from '../sandbox/server';
 import { alertButton, collect, dialog, footerButton, payLines, scanCode } from './checkout-helpers';
-import { expect, test, type SeedSession } from './fixtures';
+import { expect, fillAlert, test, type SeedSession } from './fixtures';
 
 /** Customers' payment codes: paid at the first check unless scripted otherwise. */
 const PAYS = '134567890123456789';
@@ -199,7 +199,7 @@ test.describe('what lowers the bill', () => {
     await alertButton(page, '不了').click();
     await toastGone(page);
     await footerButton(page, '优惠').click();
-    await page.locator('ion-alert input').fill('6');
+    await fillAlert(page, '6');
     await alertButton(page, '提交').click();
     await expect(receivable(page)).toContainText('￥210');
     await alertButton(page, '不了').click();

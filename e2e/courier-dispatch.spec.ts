@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, openInApp, test, type SandboxControl } from './fixtures';
+import { expect, fillAlert, openInApp, test, type SandboxControl } from './fixtures';
 
 /** Delivery orders of store 1001, all paid: 01 and 07 (no coordinates) without a job, 03 and 04 with one. */
 const NO_JOB = '9300100000000001';
@@ -157,7 +157,7 @@ test.describe('courier quotes on the delivery order view', () => {
 
     // A note reloads the order while the answer of 快跑跑腿 is on its way.
     await waimai(page).locator('[data-test="note"]').click();
-    await alert(page).locator('textarea').fill('放门口');
+    await fillAlert(page, '放门口');
     await alert(page).locator('button', { hasText: '保存！' }).click();
     await expect(waimai(page).locator('ion-note[data-test="note"]')).toHaveText('放门口');
     await expect(quotes(page)).toHaveText(['-', '-', '-']);

@@ -139,3 +139,17 @@ export function bluetoothWrites(page: Page): Promise<number> {
     () => (window as unknown as { __zemloBluetooth: { writes?: unknown[] } }).__zemloBluetooth.writes?.length ?? 0,
   );
 }
+
+/**
+ * Types into a field of the alert on top, as a user does once it stands still. Ionic moves the
+ * focus onto the alert when its entry has run, so keys sent into the field before that can land
+ * nowhere: the typing waits for the focus to be in the alert, and the value is checked before
+ * any button is tapped.
+ */
+export async function fillAlert(page: Page, value: string, field = 0): Promise<void> {
+  const alert = page.locator('ion-alert').last();
+  await expect.poll(() => alert.evaluate((el) => el.contains(document.activeElement))).toBe(true);
+  const input = alert.locator('input, textarea').nth(field);
+  await input.fill(value);
+  await expect(input).toHaveValue(value);
+}

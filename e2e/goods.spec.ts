@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
-import { expect, test, type SeedSession } from './fixtures';
+import { expect, fillAlert, test, type SeedSession } from './fixtures';
 import { alertSays, goInApp, openSetup, sent } from './setup-helpers';
 
 // Two saves in a row can leave the first save's toast on screen under the second: the last one is the answer.
@@ -456,7 +456,7 @@ test.describe('stock page', () => {
     const croissant = page.locator('app-stock .stock-card[data-gid="125"]');
     await expect(croissant).toContainText('库存：6');
     await croissant.locator('[data-test="stock"]').click();
-    await page.locator('ion-alert input').fill('20');
+    await fillAlert(page, '20');
     await confirmAlert(page, '改库存！');
     await toast(page, '修改库存成功！');
     await expect(croissant).toContainText('库存：20');
@@ -492,7 +492,7 @@ test.describe('stock page', () => {
     sandbox.state.db.goods.find((g) => g.gid === 125)!.toggle = 0;
 
     await croissant.locator('[data-test="stock"]').click();
-    await page.locator('ion-alert input').fill('8');
+    await fillAlert(page, '8');
     await confirmAlert(page, '改库存！');
     await toast(page, '修改库存成功！');
     const [body] = await sent(control, 'goods.updateStock');
@@ -509,7 +509,7 @@ test.describe('stock page', () => {
     await card.locator('[data-test="stock"]').click();
     await confirmAlert(page, '返回');
     await card.locator('[data-test="stock"]').click();
-    await page.locator('ion-alert input').fill('-3');
+    await fillAlert(page, '-3');
     await confirmAlert(page, '改库存！');
     await toast(page, '库存不能为负数');
     await expect(card).toContainText('库存：9999');

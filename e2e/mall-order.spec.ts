@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, openInApp, test, type SeedSession } from './fixtures';
+import { expect, fillAlert, openInApp, test, type SeedSession } from './fixtures';
 import { answerConfirm, pick, sent, toastSays } from './setup-helpers';
 
 /** Courier, not shipped, paid once 39.90: 拿铁咖啡豆 2 × 12.00 and 挂耳咖啡; note "周末前发出". */
@@ -163,7 +163,7 @@ test.describe('a write whose reload is refused', () => {
       method: 'shop.setOrderDiscountFree',
       act: async (page) => {
         await part(page, 'discount').click();
-        await alert(page).locator('input').fill('5');
+        await fillAlert(page, '5');
         await alert(page).locator('button', { hasText: '提交' }).click();
       },
       offered: async (page) => expect(part(page, 'discount')).toHaveCount(1),

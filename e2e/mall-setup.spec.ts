@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import type { Fault } from '../sandbox/types';
-import { expect, test, type SandboxControl, type SeedSession } from './fixtures';
+import { expect, fillAlert, test, type SandboxControl, type SeedSession } from './fixtures';
 import { answerConfirm, openSetup, pick, sent, toastSays } from './setup-helpers';
 
 // A tiny PNG: 1x1, red.
@@ -87,9 +87,9 @@ test.describe('mall settings', () => {
       ['12.345', '金额最多两位小数哦'],
     ]) {
       await row.click();
-      // The dialog opens with the current amount; typing starts once it shows.
+      // The dialog opens with the current amount.
       await expect(input).toHaveValue('6');
-      await input.fill(typed);
+      await fillAlert(page, typed);
       await dialog.locator('button', { hasText: '确认' }).click();
       await toastSays(page, msg);
       await expect(dialog).toHaveCount(1);
@@ -101,7 +101,7 @@ test.describe('mall settings', () => {
 
     await row.click();
     await expect(input).toHaveValue('6');
-    await input.fill('8');
+    await fillAlert(page, '8');
     await dialog.locator('button', { hasText: '确认' }).click();
     await toastSays(page, '更新成功！');
     await expect(row).toContainText('8元');

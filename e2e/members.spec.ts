@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
-import { expect, test, type SandboxControl, type SeedSession } from './fixtures';
+import { expect, fillAlert, test, type SandboxControl, type SeedSession } from './fixtures';
 
 const list = (page: Page) => page.locator('app-index');
 const rows = (page: Page) => list(page).locator('[data-test=member-row]');
@@ -255,7 +255,7 @@ test.describe('the member list', () => {
     const give = async (text: string) => {
       await act(page, chen, 'right', 'act-points');
       await expect(alert(page)).toContainText('积分正数为赠送，负数为扣减！');
-      await alert(page).locator('input').fill(text);
+      await fillAlert(page, text);
       await answerAlert(page, '提交！');
     };
     await give('20');

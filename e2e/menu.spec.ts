@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, test } from './fixtures';
+import { expect, fillAlert, test } from './fixtures';
 import type { RunningSandbox } from '../sandbox/server';
 
 const tile = (page: Page, name: string) =>
@@ -38,7 +38,7 @@ const placedBills = (sandbox: RunningSandbox) => sandbox.state.db.bills.filter((
 
 /** The market-price prompt: types the price and confirms. */
 async function typePrice(page: Page, price: string) {
-  await alert(page).locator('input').fill(price);
+  await fillAlert(page, price);
   await alert(page).getByRole('button', { name: '确认价格！' }).click();
 }
 

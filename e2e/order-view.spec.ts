@@ -1,5 +1,13 @@
 import type { Page } from '@playwright/test';
-import { bluetoothPrintingOn, bluetoothWrites, expect, openInApp, test, type SandboxControl } from './fixtures';
+import {
+  bluetoothPrintingOn,
+  bluetoothWrites,
+  expect,
+  fillAlert,
+  openInApp,
+  test,
+  type SandboxControl,
+} from './fixtures';
 import { authoriseCloudPrinter } from './setup-helpers';
 
 /** Delivery, being made, its address "文三路,90号" holding a comma; pick-up, made; a scan-to-order bill. */
@@ -159,7 +167,7 @@ test.describe('the delivery order view', () => {
     await seedSession(page, 'waiter');
     await openOrder(page, 'waimai', MAKING);
     await waimai(page).locator('[data-test="note"]').click();
-    await alert(page).locator('textarea').fill('多放糖');
+    await fillAlert(page, '多放糖');
     await alert(page).locator('button', { hasText: '保存！' }).click();
     await expect(toast(page, '备注成功')).toBeVisible();
     await expect(waimai(page).locator('ion-note[data-test="note"]')).toHaveText('多放糖');

@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import type { RunningSandbox } from '../sandbox/server';
-import { expect, test } from './fixtures';
+import { expect, fillAlert, test } from './fixtures';
 import { alertSays, answerConfirm, openHome, sent, tapAgainOnToast, toastSays } from './setup-helpers';
 
 const LIST = 'expenses.itemListNew';
@@ -37,7 +37,7 @@ async function openMonthView(page: Page, seedSession: Parameters<typeof openHome
 /** Fills the category dialog and taps 保存. */
 async function saveCat(page: Page, name: string) {
   const alert = page.locator('ion-alert');
-  await alert.locator('input').first().fill(name);
+  await fillAlert(page, name);
   await alert.locator('button', { hasText: '保存' }).click();
 }
 
@@ -128,7 +128,7 @@ test.describe('expense categories', () => {
     await expect(catsPage(page).locator('.cat-block[data-cat="食材采购"] .sub').first()).toHaveText('蔬菜');
 
     await fees.locator('[data-test="edit-cat"]').click();
-    await page.locator('ion-alert input').first().fill('改了不算');
+    await fillAlert(page, '改了不算');
     await page.locator('ion-alert button', { hasText: '删除' }).click();
     await answerConfirm(page, '是否确认删除「杂费」?', '删除!');
     await toastSays(page, '「杂费」下还有子类目，请先删除子类目');
