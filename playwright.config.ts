@@ -1,3 +1,4 @@
+import { availableParallelism } from 'node:os';
 import { defineConfig } from '@playwright/test';
 import { findChromium } from './tools/chromium.cjs';
 
@@ -15,14 +16,23 @@ function chromium(): string {
   return found;
 }
 
+/**
+ * Each worker drives a Chromium and its own sandbox, so a worker takes about two cores: more
+ * workers than that only make every test slower on a small machine. At most six.
+ * `availableParallelism` counts the cores this process may use, not the machine's.
+ */
+const WORKERS = Math.max(2, Math.min(6, Math.floor(availableParallelism() / 2)));
+
 export default defineConfig({
   testDir: 'e2e',
   fullyParallel: true,
   forbidOnly: !!process.env['CI'],
   retries: 0,
-  workers: process.env['CI'] ? 6 : undefined,
-  timeout: 30_000,
-  expect: { timeout: 7_000 },
+  workers: WORKERS,
+  // Every wait is for a state, so these bounds cost nothing while a run goes well; they are wide
+  // for a loaded machine, where one page step can take seconds.
+  timeout: 60_000,
+  expect: { timeout: 10_000 },
   reporter: [['list']],
   use: {
     // A phone held upright.
