@@ -378,7 +378,7 @@ test.describe('member top-up: hostile sequences', () => {
   }) => {
     const seeded = new Set((await control.zpayCharges()).map((c) => c.out_trade_no));
     await control.zpayScript({ payCode: CODE });
-    await control.fault({ method: 'zpay.posPay', delayMs: 8000, times: 1 });
+    await control.fault({ method: 'zpay.posPay', hold: true, times: 1 });
     await openTopUp(page, seedSession);
     await typeAmounts(page, '100', '100');
     await gunCode(page, CODE);
@@ -386,6 +386,7 @@ test.describe('member top-up: hostile sequences', () => {
     await statusView(page).locator('ion-button', { hasText: '退出收款' }).click();
     await button(page, 'recharge-scan').click();
     await toastSays(page, '上一笔收款正在处理，请稍候');
+    expect(await control.release('zpay.posPay')).toBe(1);
 
     const pending = form(page).locator('[data-test=recharge-pending]');
     await expect(pending).toContainText(/付款单号 ZP/, { timeout: 15_000 });

@@ -59,6 +59,11 @@ export class SandboxControl {
     await this.call('fault/clear', method === undefined ? {} : { method });
   }
 
+  /** Lets the held requests of a method go on; answers how many there were. */
+  async release(method: string): Promise<number> {
+    return (await this.call<{ released: number }>('fault/release', { method })).released;
+  }
+
   /** Every request the gate received since the last reset or clear, newest last. */
   requests(): Promise<LoggedRequest[]> {
     return this.call('requests');

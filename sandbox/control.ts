@@ -41,7 +41,7 @@ function accountNamed(state: SandboxState, input: Json) {
 }
 
 export function parseFault(input: Json): Fault {
-  const { method, code, msg, data, status, body, delayMs, times } = input;
+  const { method, code, msg, data, status, body, delayMs, hold, times } = input;
   if (typeof method !== 'string' || method === '') bad('method (text) is required');
   const fault: Fault = { method };
   if (code !== undefined) {
@@ -67,12 +67,16 @@ export function parseFault(input: Json): Fault {
     if (typeof delayMs !== 'number' || !(delayMs >= 0) || delayMs > 600_000) bad('delayMs must be 0 to 600000');
     fault.delayMs = delayMs;
   }
+  if (hold !== undefined) {
+    if (typeof hold !== 'boolean') bad('hold must be true or false');
+    if (hold) fault.hold = true;
+  }
   if (times !== undefined) {
     if (!Number.isInteger(times) || (times as number) < 1) bad('times must be a whole number of at least 1');
     fault.times = times as number;
   }
-  if (fault.code === undefined && fault.status === undefined && !fault.body && !fault.delayMs) {
-    bad('a fault needs code, status, body or delayMs');
+  if (fault.code === undefined && fault.status === undefined && !fault.body && !fault.delayMs && !fault.hold) {
+    bad('a fault needs code, status, body, delayMs or hold');
   }
   return fault;
 }
@@ -210,6 +214,11 @@ const POST_ROUTES: Record<string, Route> = {
     if (method !== undefined && typeof method !== 'string') bad('method must be text');
     state.clearFaults(method);
     return ok;
+  },
+  'fault/release': (state, input) => {
+    const method = input['method'];
+    if (typeof method !== 'string' || method === '') bad('method (text) is required');
+    return { released: state.release(method) };
   },
   'requests/clear': (state) => {
     state.requests = [];

@@ -70,7 +70,7 @@ export async function handleGate(
     session = checked;
   }
 
-  if (await faultAnswered(res, state.takeFault(method), closing)) return;
+  if (await faultAnswered(res, state.takeFault(method), closing, state)) return;
 
   const handler = registry.get(method);
   if (!handler || handler.endpoint !== endpoint) {

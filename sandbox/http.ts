@@ -81,19 +81,42 @@ function answerFault(res: ServerResponse, fault: Fault): boolean {
   return true;
 }
 
-/** Waits out the fault's delay, then answers as it says; true when the request is done with. */
+/** Where a held request waits to be let go. */
+export interface Holds {
+  hold(method: string): Promise<void>;
+}
+
+/** Until the signal fires; false when it did. */
+async function until(wait: Promise<unknown>, closing: AbortSignal): Promise<boolean> {
+  if (closing.aborted) return false;
+  let stop = () => {};
+  const stopped = new Promise<false>((resolve) => {
+    stop = () => resolve(false);
+    closing.addEventListener('abort', stop, { once: true });
+  });
+  try {
+    return await Promise.race([wait.then(() => true as const), stopped]);
+  } finally {
+    closing.removeEventListener('abort', stop);
+  }
+}
+
+/**
+ * Waits out the fault's delay, or until a held method is released, then answers as it says; true
+ * when the request is done with.
+ */
 export async function faultAnswered(
   res: ServerResponse,
   fault: Fault | undefined,
   closing: AbortSignal,
+  holds: Holds,
 ): Promise<boolean> {
-  if (fault?.delayMs) {
-    try {
-      await sleep(fault.delayMs, undefined, { signal: closing });
-    } catch {
-      res.destroy();
-      return true;
-    }
+  const waits: Promise<unknown>[] = [];
+  if (fault?.delayMs) waits.push(sleep(fault.delayMs, undefined, { signal: closing }).catch(() => undefined));
+  if (fault?.hold) waits.push(holds.hold(fault.method));
+  if (waits.length > 0 && !(await until(Promise.all(waits), closing))) {
+    res.destroy();
+    return true;
   }
   return fault !== undefined && answerFault(res, fault);
 }

@@ -32,6 +32,8 @@ export class SandboxState {
   readonly tokens = new Map<string, number>();
   /** Newest first: the latest fault for a method applies until it runs out, then the one before. */
   private faults: ActiveFault[] = [];
+  /** Requests held by a `hold` fault, each with what lets it go on. */
+  private held: { method: string; go: () => void }[] = [];
   requests: LoggedRequest[] = [];
   /** Uploaded photos by their path under the image base. */
   readonly uploads = new Map<string, StoredUpload>();
@@ -56,6 +58,7 @@ export class SandboxState {
     this.db = dateSeed(deepCopy(this.seed), this.clock());
     this.tokens.clear();
     this.faults = [];
+    this.release();
     this.requests = [];
     this.uploads.clear();
   }
@@ -162,6 +165,19 @@ export class SandboxState {
 
   clearFaults(method?: string): void {
     this.faults = method === undefined ? [] : this.faults.filter((f) => f.fault.method !== method);
+  }
+
+  /** Waits until the method is released (or the sandbox reset). */
+  hold(method: string): Promise<void> {
+    return new Promise((go) => this.held.push({ method, go }));
+  }
+
+  /** Lets the held requests of the method (of every method, without one) go on; how many there were. */
+  release(method?: string): number {
+    const going = this.held.filter((h) => method === undefined || h.method === method);
+    this.held = this.held.filter((h) => !going.includes(h));
+    for (const h of going) h.go();
+    return going.length;
   }
 
   /** The fault that applies to this request of the method, counted as used. */

@@ -874,6 +874,11 @@ export interface Fault {
   status?: number;
   body?: 'empty' | 'broken';
   delayMs?: number;
+  /**
+   * The request waits, unanswered, until the test releases the method (`fault/release`): a slow
+   * answer whose end the test chooses, so nothing depends on how fast the machine is.
+   */
+  hold?: boolean;
   /** How many requests it applies to; absent means until cleared. */
   times?: number;
 }

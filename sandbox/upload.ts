@@ -169,6 +169,6 @@ export async function handleUpload(
   const checked = checkSession(state, headers);
   if ('refused' in checked) return sendJson(res, 200, checked.refused);
 
-  if (await faultAnswered(res, state.takeFault('upload'), closing)) return;
+  if (await faultAnswered(res, state.takeFault('upload'), closing, state)) return;
   sendJson(res, 200, await answerUpload(state, req, raw, query, checked.account, checked.store));
 }

@@ -80,6 +80,28 @@ describe('scripted faults', () => {
     assert.deepEqual(order, ['second', 'first']);
   });
 
+  test('a held request answers only once released, then as the fault says; a reset lets it go too', async () => {
+    await t.control.fault({ method: 'faq.index', hold: true, code: 503, msg: 'busy', times: 1 });
+    let answered: number | null = null;
+    const held = t.guest('faq.index').then((r) => (answered = r.json.code));
+    // A later request of the method is not held: the fault was for one.
+    assert.equal((await t.guest('faq.index')).json.code, 200);
+    assert.equal(answered, null);
+    assert.equal(await t.control.release('dash.home'), 0);
+    assert.equal(answered, null);
+    assert.equal(await t.control.release('faq.index'), 1);
+    assert.equal(await held, 503);
+    assert.equal(await t.control.release('faq.index'), 0);
+
+    await t.control.fault({ method: 'faq.index', hold: true });
+    const second = t.guest('faq.index');
+    // Reset only once the request has come (and so is held).
+    const arrived = async () => (await t.control.requests()).filter((r) => r.method === 'faq.index').length === 3;
+    while (!(await arrived())) await new Promise((r) => setImmediate(r));
+    await t.control.reset();
+    assert.equal((await second).json.code, 200);
+  });
+
   test('times counts the requests it applies to, and the newest fault applies first', async () => {
     await t.control.fault({ method: 'faq.index', code: 500, msg: 'a', times: 2 });
     await t.control.fault({ method: 'faq.index', code: 502, msg: 'b', times: 1 });
