@@ -42,20 +42,20 @@ test.describe('member wallet log', () => {
     await page.locator('ion-tab-bar ion-tab-button[data-tab="report"]').click();
     await page.locator('app-report .report-tile', { hasText: '会员变动' }).click();
     await expect(page).toHaveURL(/\/report\/member-log$/);
-    await expect.poll(async () => (await sent(control, 'chart.storeMemberLog')).length).toBe(1);
-    expect((await sent(control, 'chart.storeMemberLog'))[0]).toEqual({
-      type: '按日',
-      value: today(),
-      isStore: '1',
-      action: 'all',
-      page: 0,
-    });
+    // Rows that do not fill the screen bring the next page at once; each page is asked once, in turn.
+    await expect.poll(async () => (await sent(control, 'chart.storeMemberLog')).length).toBeGreaterThan(0);
+    const entering = await sent(control, 'chart.storeMemberLog');
+    expect(entering[0]).toEqual({ type: '按日', value: today(), isStore: '1', action: 'all', page: 0 });
+    expect(entering.map((p) => p['page'])).toEqual(entering.map((_, i) => i));
 
+    /** The first page of the newest filter. */
+    const newestFirstPage = async () =>
+      (await sent(control, 'chart.storeMemberLog')).filter((p) => p['page'] === 0).at(-1);
     await pick(page, log(page).locator('[data-test="member-type"]'), '连锁', '确定');
-    await expect.poll(async () => (await sent(control, 'chart.storeMemberLog')).at(-1)?.['isStore']).toBe('0');
+    await expect.poll(async () => (await newestFirstPage())?.['isStore']).toBe('0');
     await pick(page, log(page).locator('[data-test="action"]'), '会员充值', '确定');
     await expect
-      .poll(async () => (await sent(control, 'chart.storeMemberLog')).at(-1))
+      .poll(newestFirstPage)
       .toEqual({ type: '按日', value: today(), isStore: '0', action: 'recharge', page: 0 });
     // The month's top-ups of the store's own members: a wallet log of every change runs to many pages.
     await pick(page, log(page).locator('[data-test="member-type"]'), '本店', '确定');
@@ -100,8 +100,9 @@ test.describe('member wallet log', () => {
     );
     await page.locator('app-recharge [data-test=recharge-logs]').last().click();
     await expect(page).toHaveURL(/\/report\/member-log\?title=/);
+    // The first page asked; rows that do not fill the screen bring the next one at once.
     await expect
-      .poll(async () => (await sent(control, 'chart.storeMemberLog')).at(-1))
+      .poll(async () => (await sent(control, 'chart.storeMemberLog')).find((p) => p['page'] === 0))
       .toEqual({ type: '按日', value: today(), isStore: '1', action: 'all', page: 0 });
     const first = log(page).locator('[data-test="log-row"]').first();
     await expect(first).toHaveClass(/red/);
@@ -226,8 +227,11 @@ test.describe('customers', () => {
     await expect(listFailure).toBeVisible();
     await listFailure.locator('[data-test="load-retry"]').click();
     await expect(listFailure).toHaveCount(0);
+    // The first pages asked (a list that does not fill the screen asks its next page at once).
     await expect
-      .poll(async () => (await sent(control, 'customer.listFilterByKey')).map((r) => r['key']))
+      .poll(async () =>
+        (await sent(control, 'customer.listFilterByKey')).filter((r) => r['page'] === 0).map((r) => r['key']),
+      )
       .toEqual(['balanceYes', 'phoneYes', 'phoneYes']);
     await dash.locator('[data-test="load-failure"] [data-test="load-retry"]').click();
     await expect(dash.locator('[data-test="num-total"]')).not.toHaveText('');
