@@ -136,13 +136,14 @@ test.describe('log-in page', () => {
   });
 
   test('a second tap on 马上登陆 after the overlay is gone sends no second log-in', async ({ page, control }) => {
-    await control.fault({ method: 'user.normalLogin', delayMs: 4000, times: 1 });
+    await control.fault({ method: 'user.normalLogin', hold: true, times: 1 });
     await openForm(page);
     await logIn(page, 'admin', '123456');
-    // The overlay closes after 2500 ms while the answer is still on its way.
+    // The overlay closes at its own limit while the answer is still held back.
     await expect(page.locator('ion-loading')).toHaveCount(1);
     await expect(page.locator('ion-loading')).toHaveCount(0);
     await button(page, 'app-login', '马上登陆').click();
+    await expect.poll(() => control.release('user.normalLogin')).toBe(1);
     await expect(page).toHaveURL(/\/tabs\/home$/);
     expect((await methodsSent(control, 'user.normalLogin')).length).toBe(1);
   });

@@ -106,11 +106,12 @@ test.describe('the finished bill list', () => {
     page.on('response', (r) => {
       if (r.request().postData()?.includes('bill.listFinishedText')) answered++;
     });
-    await control.fault({ method: 'bill.listFinishedText', delayMs: 1500, times: 1 });
+    await control.fault({ method: 'bill.listFinishedText', hold: true, times: 1 });
     await page.locator('app-list ion-segment-button', { hasText: '自取' }).click();
     await page.locator('app-list ion-segment-button', { hasText: '外卖' }).click();
     await expect(cards(page).locator('[data-test="title"]')).toHaveText(['#104']);
     // The 自取 answer arrives last and changes nothing.
+    await expect.poll(() => control.release('bill.listFinishedText')).toBe(1);
     await expect.poll(() => answered).toBe(2);
     await expect(cards(page).locator('[data-test="title"]')).toHaveText(['#104']);
     await expect(page.locator('app-list ion-segment-button.segment-button-checked')).toHaveText('外卖');

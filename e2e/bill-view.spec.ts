@@ -165,11 +165,12 @@ test.describe('the finished bill view', () => {
   test('账单, 出品 and 日志 do nothing before the bill has arrived', async ({ page, seedSession, control }) => {
     await authoriseCloudPrinter(page);
     await seedSession(page, 'cashier');
-    await control.fault({ method: 'bill.viewFinished', delayMs: 3000, times: 1 });
+    await control.fault({ method: 'bill.viewFinished', hold: true, times: 1 });
     await openInApp(page, `/bill/view?sn=${OVERPAID}`);
     for (const chip of ['print-bill', 'print-goods', 'log']) {
       await view(page).locator(`[data-test="${chip}"]`).dispatchEvent('click');
     }
+    await expect.poll(() => control.release('bill.viewFinished')).toBe(1);
     await expect(view(page).locator('[data-test="amount"]')).toHaveText('￥80.00');
     expect(await control.printJobs()).toEqual([]);
     expect(await requestsOf(control, 'printer.send')).toEqual([]);
@@ -192,12 +193,13 @@ test.describe('the finished bill view', () => {
     await openBill(page, OVERPAID);
     await refundButtons(page).first().dblclick();
     await expect(alert(page)).toHaveCount(1);
-    await control.fault({ method: 'bill.refundApply', delayMs: 5000, times: 1 });
+    await control.fault({ method: 'bill.refundApply', hold: true, times: 1 });
     await alert(page).locator('button', { hasText: '是的,退款!' }).dblclick();
     await expect(alert(page)).toHaveCount(0);
-    // The refund is still under way (its overlay lasts at most 2.5 s): another payment's button opens nothing.
+    // The refund is still under way (its answer held back): another payment's button opens nothing.
     await refundButtons(page).last().click();
     await expect(alert(page)).toHaveCount(0);
+    await expect.poll(() => control.release('bill.refundApply')).toBe(1);
     await expect(toast(page, '退款成功！')).toBeVisible();
     await expect(refundButtons(page)).toHaveCount(0);
     await expect(alert(page)).toHaveCount(0);

@@ -152,7 +152,7 @@ const sequences: { name: string; run: (ctx: Ctx) => Promise<string> }[] = [
   {
     name: 'phone: a second scan while the first charge is still out after the overlay is refused',
     run: async ({ page, control, seedSession }) => {
-      await control.fault({ method: 'zpay.posPay', delayMs: 12_000, times: 1 });
+      await control.fault({ method: 'zpay.posPay', hold: true, times: 1 });
       const bill = await openBill62(page, control, seedSession);
       await collect(page, '微信', '30');
       await scanCode(page, PAYS);
@@ -160,7 +160,8 @@ const sequences: { name: string; run: (ctx: Ctx) => Promise<string> }[] = [
       await expect(dialog(page).getByRole('button', { name: '扫码' })).toBeVisible();
       await scanCode(page, PAYS_TOO);
       await expect(toast(page)).toHaveText('上一笔扫码收款正在处理，请稍候');
-      await expect(dialog(page)).toHaveCount(0, { timeout: 25_000 });
+      await expect.poll(() => control.release('zpay.posPay')).toBe(1);
+      await expect(dialog(page)).toHaveCount(0);
       await expect(payLines(page)).toHaveText([/1\.微信：30元.*付款号:4200/]);
       expect((await control.zpayCharges()).filter((c) => c.sn === bill.sn)).toHaveLength(1);
       await settlePhone(page);
@@ -196,7 +197,7 @@ const sequences: { name: string; run: (ctx: Ctx) => Promise<string> }[] = [
   {
     name: 'the browser reloads while the charge is out: the reopened bill finds the charge as its line',
     run: async ({ page, control, seedSession }) => {
-      await control.fault({ method: 'zpay.posPay', delayMs: 3000, times: 1 });
+      await control.fault({ method: 'zpay.posPay', hold: true, times: 1 });
       const bill = await openBill62(page, control, seedSession);
       await collect(page, '微信', '30');
       await scanCode(page, PAYS);
@@ -205,9 +206,8 @@ const sequences: { name: string; run: (ctx: Ctx) => Promise<string> }[] = [
         .toBe(1);
       await page.reload();
       // The service places the charge all the same.
-      await expect
-        .poll(async () => (await control.zpayCharges()).filter((c) => c.sn === bill.sn).length, { timeout: 10_000 })
-        .toBe(1);
+      expect(await control.release('zpay.posPay')).toBe(1);
+      await expect.poll(async () => (await control.zpayCharges()).filter((c) => c.sn === bill.sn).length).toBe(1);
       await openFromList(page, bill.sn);
       await expect(payLines(page)).toHaveText([/1\.微信：30元.*付款号:4200/]);
       await expect(page.locator('[data-test="pending-charge"]')).toHaveCount(0);
@@ -219,7 +219,7 @@ const sequences: { name: string; run: (ctx: Ctx) => Promise<string> }[] = [
     name: 'a cash line asked for while the bill reloads slowly is refused with a word, never dropped',
     run: async ({ page, control, seedSession }) => {
       const bill = await openBill62(page, control, seedSession);
-      await control.fault({ method: 'bill.view', delayMs: 8000, times: 1 });
+      await control.fault({ method: 'bill.view', hold: true, times: 1 });
       const reloaded = page.waitForResponse((r) => r.request().postData()?.includes('bill.view') ?? false);
       await page.locator('[data-test="discount-all"]').click();
       await page.locator('ion-alert .alert-radio-label', { hasText: /^不打折$/ }).click();
@@ -231,6 +231,7 @@ const sequences: { name: string; run: (ctx: Ctx) => Promise<string> }[] = [
       await expect(toast(page)).toHaveText('账单正在刷新，请稍候');
       await dialog(page).getByRole('button', { name: '返回' }).click();
       await expect(payLines(page)).toHaveCount(0);
+      await expect.poll(() => control.release('bill.view')).toBe(1);
       await reloaded;
       await settlePhone(page);
       return bill.sn;

@@ -70,9 +70,11 @@ test.describe('one collection for the bill', () => {
     const bill = await bill62(control, seedSession, page);
     // 陈丽 buys on credit: her wallet pays the whole bill once her record is there.
     bindOnServer(sandbox, bill.sn, 100008, '陈丽');
-    await control.fault({ method: 'customer.getInfo', delayMs: 4000, times: 1 });
+    await control.fault({ method: 'customer.getInfo', hold: true, times: 1 });
     await openFromList(page, bill.sn);
     await collect(page, '现金', '62');
+    // Her record lands now, with 62 typed on the open dialog.
+    await expect.poll(() => control.release('customer.getInfo')).toBe(1);
     await expect(page.locator('[data-test="member-chip"]')).toHaveText(/陈丽/);
     await dialog(page).getByRole('button', { name: '添加收款' }).click();
     await expect(toast(page)).toHaveText('收款金额不能大于账单金额哦！');
@@ -95,14 +97,19 @@ test.describe('one collection for the bill', () => {
     await page.setViewportSize({ width: 1280, height: 800 });
     const bill = await bill62(control, seedSession, page);
     bindOnServer(sandbox, bill.sn, 100008, '陈丽');
-    await control.fault({ method: 'customer.getInfo', delayMs: 3000, times: 1 });
-    await control.fault({ method: 'zpay.posPay', delayMs: 6000, times: 1 });
+    await control.fault({ method: 'customer.getInfo', hold: true, times: 1 });
+    await control.fault({ method: 'zpay.posPay', hold: true, times: 1 });
     await openFromList(page, bill.sn, true);
     await expect(page.locator('[data-test="pay-panel"] [data-test="amount"]')).toHaveText('62');
     const field = page.locator('[data-test="pay-code"] input');
     // A gun's whole code: it goes once the typing pauses.
     await field.fill(PAYS);
     await expect(page.locator('[data-test="status-view"]')).toBeVisible();
+    // The wallet lands while the charge is out, and the charge answers after it.
+    const landed = page.waitForResponse((r) => r.request().postData()?.includes('customer.getInfo') ?? false);
+    await expect.poll(() => control.release('customer.getInfo')).toBe(1);
+    await landed;
+    await expect.poll(() => control.release('zpay.posPay')).toBe(1);
     await expect(payLines(page)).toHaveText([/1\.微信：62元.*付款号:4200/]);
     await page.locator('ion-button.settle').click();
     await expect(toast(page)).toHaveText('结账完成');
@@ -118,14 +125,17 @@ test.describe('charges the customer may have paid', () => {
     seedSession,
   }) => {
     const bill = await bill62(control, seedSession, page);
-    // Well beyond the overlay's 2.5 s, also on a busy machine.
-    await control.fault({ method: 'zpay.posPay', delayMs: 8000, times: 1 });
+    // Held until the overlay has given up and the dialog is closed.
+    await control.fault({ method: 'zpay.posPay', hold: true, times: 1 });
     await openFromList(page, bill.sn);
     await collect(page, '微信');
     await scanCode(page, NEVER_PAYS);
     // The loading overlay gives up before the answer: the cashier leaves the dialog.
     await expect(page.locator('ion-loading')).toHaveCount(0, { timeout: 10_000 });
     await dialog(page).getByRole('button', { name: '返回' }).click();
+    const answered = page.waitForResponse((r) => r.request().postData()?.includes('zpay.posPay') ?? false);
+    await expect.poll(() => control.release('zpay.posPay')).toBe(1);
+    await answered;
     await expect(pending(page)).toContainText('待确认 · 微信：62元');
     await expect(pending(page)).toContainText(/付款单号:ZP/);
     await expect(footerButton(page, '收款 62元')).toBeVisible();

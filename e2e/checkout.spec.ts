@@ -77,8 +77,9 @@ test.describe('the phone checkout', () => {
     await expect(dialog(page)).toHaveCount(0);
 
     // A double tap sends one settlement.
-    await control.fault({ method: 'bill.checkout', delayMs: 800, times: 1 });
+    await control.fault({ method: 'bill.checkout', hold: true, times: 1 });
     await footerButton(page, '结账').dblclick({ force: true });
+    await expect.poll(() => control.release('bill.checkout')).toBe(1);
     await expect(page.locator('ion-toast')).toContainText('结账完成');
     const settled = await control.bill(bill.sn);
     expect(settled.status).toBe(9);

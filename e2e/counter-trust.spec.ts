@@ -220,12 +220,14 @@ test.describe('screens that load', () => {
     control,
   }) => {
     const grid = await openMenu(page, sandbox, seedSession, () =>
-      control.fault({ method: 'goods.indexNew', delayMs: 4000, times: 1 }),
+      control.fault({ method: 'goods.indexNew', hold: true, times: 1 }),
     );
     await expect(grid.locator('[data-test="loading-line"]')).toBeVisible();
     // The overlay closes at its limit; the grid still says the menu is on its way.
-    await expect(page.locator('ion-loading')).toHaveCount(0, { timeout: 6000 });
-    await expect(grid.locator('[data-test="goods-tile"]').first()).toBeVisible({ timeout: 10_000 });
+    await expect(page.locator('ion-loading')).toHaveCount(0);
+    await expect(grid.locator('[data-test="loading-line"]')).toBeVisible();
+    await expect.poll(() => control.release('goods.indexNew')).toBe(1);
+    await expect(grid.locator('[data-test="goods-tile"]').first()).toBeVisible();
     await expect(grid.locator('[data-test="loading-line"]')).toHaveCount(0);
     await expect(grid.locator('[data-test="empty-list"]')).toHaveCount(0);
   });
@@ -252,7 +254,7 @@ test.describe('screens that load', () => {
     store.mShop = 0;
     await seedSession(page, 'cashier');
     store.mShop = 1;
-    await control.fault({ method: 'dash.home', delayMs: 2500, times: 1 });
+    await control.fault({ method: 'dash.home', hold: true, times: 1 });
     await page.goto('/');
     await expect(page).toHaveURL(/\/tabs\/home$/);
     const line = page.locator('[data-test="store-line"]');
@@ -264,7 +266,8 @@ test.describe('screens that load', () => {
     await expect(first).toHaveAttribute('data-tile', '营销');
     const before = await box(first);
 
-    await expect(figures).toHaveAttribute('aria-busy', 'false', { timeout: 10_000 });
+    await expect.poll(() => control.release('dash.home')).toBe(1);
+    await expect(figures).toHaveAttribute('aria-busy', 'false');
     await expect(figures.locator('[data-figure="sales"]')).not.toHaveText('');
     await expect(line).not.toHaveText(/\(\)/);
     // The tile under the finger is the same tile in the same place; the mall comes as a new tile.

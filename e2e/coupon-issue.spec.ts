@@ -252,7 +252,7 @@ test.describe('customer coupons', () => {
       control,
     }) => {
       await seedSession(page, 'cashier');
-      await control.fault({ method: 'coupon.filter', delayMs: 1500, times: 1 });
+      await control.fault({ method: 'coupon.filter', hold: true, times: 1 });
       const answers: Promise<unknown>[] = [];
       page.on('request', (request) => {
         if (request.postData()?.includes('coupon.filter')) answers.push(request.response());
@@ -261,6 +261,9 @@ test.describe('customer coupons', () => {
       await expect.poll(() => answers.length).toBe(1);
       await tab(page, /^未使用/).click();
       await expect.poll(() => answers.length).toBe(2);
+      // The first tab's page answers only after the 未使用 one.
+      await answers[1];
+      await expect.poll(() => control.release('coupon.filter')).toBe(1);
       await Promise.all(answers);
       // Both answers are in; only the 未使用 coupons show.
       await expect(cards(page)).toHaveCount(6);

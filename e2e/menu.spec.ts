@@ -129,10 +129,11 @@ test.describe('the goods menu', () => {
     await expect(page.locator('[data-test="cart-note"] input')).toHaveValue('去冰');
 
     // A slow server and a double tap: one bill all the same.
-    await control.fault({ method: 'order.new', delayMs: 1500, times: 1 });
+    await control.fault({ method: 'order.new', hold: true, times: 1 });
     await page.locator('[data-test="window-back"]').click();
     await page.locator('[data-test="cart-order"]').dblclick();
-    await expect(page).toHaveURL(/\/pos\/order\/checkout-phone\?sn=/, { timeout: 10_000 });
+    await expect.poll(() => control.release('order.new')).toBe(1);
+    await expect(page).toHaveURL(/\/pos\/order\/checkout-phone\?sn=/);
 
     const sent = (await control.requests()).filter((r) => r.method === 'order.new');
     expect(sent).toHaveLength(1);

@@ -48,6 +48,27 @@ async function recorded(page: Page): Promise<{ frames: Frame[]; overlays: number
   });
 }
 
+/** How many requests of the method the sandbox has had. */
+const sentCount = async (control: SandboxControl, method: string) =>
+  (await control.requests()).filter((r) => r.method === method).length;
+
+/**
+ * Once a request of the method beyond the `before` first has come (and is held), lets its answer
+ * go after the page has drawn 30 more frames: long enough for an overlay to come up, had the wait
+ * one, on a busy machine as on an idle one.
+ */
+async function answerAfterFrames(page: Page, control: SandboxControl, method: string, before: number) {
+  await expect.poll(() => sentCount(control, method)).toBeGreaterThan(before);
+  const drawn = await page.evaluate(
+    () => (window as unknown as { __frames: { frames: Frame[] } }).__frames.frames.length,
+  );
+  await page.waitForFunction(
+    (n) => (window as unknown as { __frames: { frames: Frame[] } }).__frames.frames.length >= n,
+    drawn + 30,
+  );
+  expect(await control.release(method)).toBe(1);
+}
+
 /** Every page that showed on some frame, in the order they first showed. */
 const pagesSeen = (frames: Frame[]) => [...new Set(frames.flatMap((f) => f.pages))];
 
@@ -61,15 +82,18 @@ const checkoutReady = (page: Page, amount: string) =>
   ).toBeVisible();
 
 /**
- * Taps 下单 with both answers slow enough for an overlay to come up, had either of them one, and
+ * Taps 下单 with both answers held long enough for an overlay to come up, had either of them one, and
  * records until the checkout is ready; checks that the menu and then the checkout showed on every
  * frame, never the page beneath nor a blank frame, and one spinner at most.
  */
 async function orderWatched(page: Page, control: SandboxControl, amount: string): Promise<void> {
-  await control.fault({ method: 'order.new', delayMs: 700, times: 1 });
-  await control.fault({ method: 'bill.view', delayMs: 700, times: 1 });
+  await control.fault({ method: 'order.new', hold: true, times: 1 });
+  await control.fault({ method: 'bill.view', hold: true, times: 1 });
+  const [orders, views] = [await sentCount(control, 'order.new'), await sentCount(control, 'bill.view')];
   await recordFrames(page);
   await page.locator('[data-test="cart-order"]').click();
+  await answerAfterFrames(page, control, 'order.new', orders);
+  await answerAfterFrames(page, control, 'bill.view', views);
   await expect(page).toHaveURL(/\/pos\/order\/checkout-phone\?sn=/);
   await checkoutReady(page, amount);
   await expect(page.locator('ion-loading')).toHaveCount(0);
@@ -174,11 +198,18 @@ test.describe('from the checkout to the finished bill', () => {
       seedSession,
     }) => {
       const bill = await openFromList(page, control, seedSession);
-      // Both answers slow enough for an overlay to come up, had either of them one.
-      await control.fault({ method, delayMs: 700, times: 1 });
-      await control.fault({ method: 'bill.viewFinished', delayMs: 700, times: 1 });
+      // Both answers held long enough for an overlay to come up, had either of them one.
+      await control.fault({ method, hold: true, times: 1 });
+      await control.fault({ method: 'bill.viewFinished', hold: true, times: 1 });
+      const [ends, views] = [await sentCount(control, method), await sentCount(control, 'bill.viewFinished')];
       await recordFrames(page);
-      await end(page);
+      await Promise.all([
+        end(page),
+        (async () => {
+          await answerAfterFrames(page, control, method, ends);
+          await answerAfterFrames(page, control, 'bill.viewFinished', views);
+        })(),
+      ]);
       await expect(page).toHaveURL(/\/bill\/view\?/);
       await expect(page.locator('app-view')).toContainText(bill.sn);
       await expect(page.locator('ion-loading')).toHaveCount(0);

@@ -114,11 +114,12 @@ test.describe('the table map', () => {
     // Free tables of every area, whichever area is shown.
     await expect(alert(page).getByRole('radio')).toHaveText(['1号桌', '3号桌', '牡丹厅', '露台1', '吧台']);
 
-    await control.fault({ method: 'bill.billChangeTable', delayMs: 1500, times: 1 });
+    await control.fault({ method: 'bill.billChangeTable', hold: true, times: 1 });
     await alert(page).getByRole('radio', { name: '吧台' }).click();
     await alert(page).getByRole('button', { name: '转台！' }).click();
     // While the move is on its way, a second tap on the table (past the loading cover) opens nothing.
     await table(page, '2号桌').dispatchEvent('click');
+    await expect.poll(() => control.release('bill.billChangeTable')).toBe(1);
     await expect(toast(page)).toContainText('转台成功！');
     await expect(sheet(page)).toHaveCount(0);
 

@@ -99,7 +99,7 @@ test.describe('the online order list', () => {
     control,
   }) => {
     await control.dash({ sid: 1001, otype: { inStore: 12, ziqu: 3, waimai: 0, shop: 1 } });
-    await control.fault({ method: 'order.list', delayMs: 1500, times: 1 });
+    await control.fault({ method: 'order.list', hold: true, times: 1 });
     const answered = countListAnswers(page);
     await seedSession(page, 'cashier');
     await page.goto('/');
@@ -108,7 +108,8 @@ test.describe('the online order list', () => {
     await list(page).locator('[data-test="tab"]', { hasText: '外卖' }).click();
     await expect(card(page, MAKING)).toBeVisible();
     // The pick-up answer comes after the delivery one, and is dropped.
-    await expect.poll(answered, { timeout: 5000 }).toBe(2);
+    expect(await control.release('order.list')).toBe(1);
+    await expect.poll(answered).toBe(2);
     await settle(page);
     await expect(card(page, WAITING)).toHaveCount(0);
     await expect(card(page, MAKING)).toBeVisible();
@@ -258,12 +259,13 @@ test.describe('the pick-up order view', () => {
   }) => {
     await authoriseCloudPrinter(page);
     await seedSession(page, 'cashier');
-    await control.fault({ method: 'order.view', delayMs: 3000, times: 1 });
+    await control.fault({ method: 'order.view', hold: true, times: 1 });
     await openInApp(page, `/go/order-view-waimai?sn=${MAKING}`);
     for (const chip of ['void', 'print-bill', 'print-goods', 'note']) {
       await waimai(page).locator(`[data-test="${chip}"]`).dispatchEvent('click');
     }
     await expect(alert(page)).toHaveCount(0);
+    await expect.poll(() => control.release('order.view')).toBe(1);
     await expect(waimai(page).locator('[data-test="amount"]')).not.toHaveText('￥0.00');
     await expect(alert(page)).toHaveCount(0);
     const sentNothing = ['printer.send', 'order.updateStatusV3', 'bill.setNote'];

@@ -85,12 +85,13 @@ test('the page waits for the binding before going back, and a refused binding sa
   sandbox,
 }) => {
   await seedSession(page, 'cashier');
-  await control.fault({ method: 'order.memberBindBill', code: 400, msg: '账单已结账，不能绑定会员', delayMs: 1500 });
+  await control.fault({ method: 'order.memberBindBill', code: 400, msg: '账单已结账，不能绑定会员', hold: true });
   await openScanner(page, `action=memberBindBill&param=${encodeURIComponent(param())}`);
   await scan(page, 'ZMC100002');
   await expect.poll(async () => (await binds(control)).length).toBe(1);
   // Sent, not answered yet: still on the scanner.
   await expect(page).toHaveURL(/\/scanner\?/);
+  expect(await control.release('order.memberBindBill')).toBe(1);
   await backWith(page, '账单已结账，不能绑定会员');
   expect(sandbox.state.db.bills.find((b) => b.sn === BILL)!.mcid).toBe(0);
 });
