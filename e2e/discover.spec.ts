@@ -342,17 +342,18 @@ test.describe('the release notes', () => {
       const log = page.locator('app-applog');
       const cards = log.locator('ion-card-title');
       const late = applogsAnswer(page, race.slow);
-      if (race.slow === 'app') await control.fault({ method: 'sys.applogs', delayMs: 6000, times: 1 });
+      if (race.slow === 'app') await control.fault({ method: 'sys.applogs', hold: true, times: 1 });
       await page.locator('app-index .use-tile[data-tile="applog"]').click();
       if (race.slow === 'mini') {
         await expect(cards).toHaveText(titles(articles.applogs.app));
-        await control.fault({ method: 'sys.applogs', delayMs: 6000, times: 1 });
+        await control.fault({ method: 'sys.applogs', hold: true, times: 1 });
       }
       for (const value of race.taps) {
         await log.locator(`ion-segment-button[value="${value}"]`).click();
         if (value === race.slow) await expect(cards).toHaveCount(0);
       }
       await expect(cards).toHaveText(titles(articles.applogs[race.shown]));
+      expect(await control.release('sys.applogs')).toBe(1);
       await late;
       await settle(page);
       await expect(log.locator(`ion-segment-button[value="${race.shown}"]`)).toHaveClass(/segment-button-checked/);

@@ -109,12 +109,13 @@ test.describe('event list and editor', () => {
     control,
   }) => {
     const list = await openEvents(page, seedSession);
-    await control.fault({ method: 'event.details', delayMs: 5000, times: 1 });
+    await control.fault({ method: 'event.details', hold: true, times: 1 });
     await card(list, '周末手冲体验课').getByRole('button', { name: '编辑' }).click();
     const editor = page.locator('app-edit');
     await expect(editor.locator('ion-title')).toHaveText('活动编辑');
     await expect(editor.locator('[data-test=event-title]')).toHaveCount(0);
     await expect(editor.locator('[data-test=event-save]')).toHaveCount(0);
+    expect(await control.release('event.details')).toBe(1);
     await expect(editor.locator('[data-test=event-title] input')).toHaveValue('周末手冲体验课');
     await expect(editor.locator('ion-segment-button')).toHaveText(['设置', '券包', '详情', '图片']);
     await editor.locator('[data-test=event-back]').click();
@@ -144,13 +145,14 @@ test.describe('event list and editor', () => {
     await editor.locator('[data-test=block-image-new]').click();
     await editor.locator('[data-test=block-image-new]').click();
     await expect(editor.locator('[data-test=block]')).toHaveCount(2);
-    await control.fault({ method: 'upload', delayMs: 1500, times: 1 });
+    await control.fault({ method: 'upload', hold: true, times: 1 });
     const chooser = page.waitForEvent('filechooser');
     await editor.locator('[data-test=block-replace]').first().click();
     await (await chooser).setFiles({ name: 'first.png', mimeType: 'image/png', buffer: PNG });
     await expect.poll(async () => (await control.requests()).some((r) => r.method === 'upload')).toBe(true);
     await editor.locator('[data-test=block-replace]').nth(1).dispatchEvent('click');
     await editor.locator('[data-test=block-delete]').first().dispatchEvent('click');
+    expect(await control.release('upload')).toBe(1);
     await expect.poll(async () => (await sent(control, 'event.update')).length).toBe(1);
     await expect(editor.locator('[data-test=block]').first().locator('[data-test=block-image]')).toBeVisible();
     const stored = sandbox.state.db.events!.find((e) => e.eid === 2)!;
@@ -310,7 +312,7 @@ test.describe('event statistics', () => {
 
   test('a slow page 1, then another period: only the new period shows', async ({ page, seedSession, control }) => {
     const dash = await openDash(page, seedSession);
-    await control.fault({ method: 'event.chartList', delayMs: 3000, times: 1 });
+    await control.fault({ method: 'event.chartList', hold: true, times: 1 });
     const slow = page.waitForResponse(
       (r) =>
         r.url().includes('/api/gate/user') &&
@@ -321,6 +323,7 @@ test.describe('event statistics', () => {
     await expect.poll(async () => (await chartPages(control)).some(([, p]) => p === 1)).toBe(true);
     await lastMonth(page, dash);
     await expect(dash.locator('[data-test=dash-row]')).toHaveCount(5);
+    expect(await control.release('event.chartList')).toBe(1);
     await slow;
     await page.evaluate(() => new Promise(requestAnimationFrame));
     await expect(dash.locator('[data-test=dash-row]')).toHaveCount(5);

@@ -293,10 +293,11 @@ test.describe('goods list and editor', () => {
     const editor = page.locator(goodsEditor);
     await editor.getByLabel('商品名称').fill('双击测试');
     await editor.locator('[data-test="goods-price"] input').fill('9');
-    await control.fault({ method: 'goods.updateGoods', delayMs: 1200, times: 1 });
+    await control.fault({ method: 'goods.updateGoods', hold: true, times: 1 });
     const save = editor.locator('[data-test="save"]');
     await save.click();
     await save.click({ force: true });
+    await expect.poll(() => control.release('goods.updateGoods')).toBe(1);
     await expect(page).toHaveURL(/\/setup\/goods\/item$/);
     expect(await sent(control, 'goods.updateGoods')).toHaveLength(1);
     expect(sandbox.state.db.goods.filter((g) => g.dishName === '双击测试')).toHaveLength(1);

@@ -122,7 +122,7 @@ test.describe('the home dashboard', () => {
     const problems: string[] = [];
     page.on('pageerror', (err) => problems.push(err.message));
     page.on('console', (msg) => msg.type() === 'error' && problems.push(msg.text()));
-    await control.fault({ method: 'dash.home', delayMs: 2500, times: 1 });
+    await control.fault({ method: 'dash.home', hold: true, times: 1 });
     await seedSession(page, 'manager', { omit: ['store'] });
     await page.goto('/');
     await expect(page).toHaveURL(/\/tabs\/home$/);
@@ -131,8 +131,9 @@ test.describe('the home dashboard', () => {
     for (const key of FIGURES) await expect(figure(page, key)).toHaveText('');
     await expect(tile(page, '营销')).toBeVisible();
     await expect(page.locator('ion-badge')).toHaveCount(0);
+    await expect.poll(() => control.release('dash.home')).toBe(1);
     // The request went to the account's own store, and its answer fills the page.
-    await expect(storeLine(page)).toHaveText('泽乐咖啡·湖滨店(1001)', { timeout: 10_000 });
+    await expect(storeLine(page)).toHaveText('泽乐咖啡·湖滨店(1001)');
     expect((await dashCalls(control))[0].headers['storeid']).toBe('1001');
     // The order tile carries the answer's counts.
     await tile(page, '订单').click();
@@ -148,7 +149,8 @@ test.describe('the home dashboard', () => {
   }) => {
     const problems: string[] = [];
     page.on('pageerror', (err) => problems.push(err.message));
-    await control.fault({ method: 'dash.home', delayMs: 2500, times: 1 });
+    // Never let go: whether or not the page has asked by the tap, the answer comes after it.
+    await control.fault({ method: 'dash.home', hold: true, times: 1 });
     await seedSession(page, 'manager', { omit: ['store'] });
     await page.goto('/');
     await expect(page).toHaveURL(/\/tabs\/home$/);
@@ -202,12 +204,11 @@ test.describe('switching the store', () => {
     control,
   }) => {
     // The first load, for store 1001, answers only after the switch has been made and answered.
-    await control.fault({ method: 'dash.home', delayMs: 3000, times: 1 });
+    await control.fault({ method: 'dash.home', hold: true, times: 1 });
     await seedSession(page, 'admin');
     await page.goto('/');
     const late = page.waitForResponse(
       (r) => r.url().includes('/api/gate/user') && r.request().headers()['storeid'] === '1001',
-      { timeout: 15_000 },
     );
     await expect.poll(async () => (await dashCalls(control)).length).toBe(1);
 
@@ -222,6 +223,7 @@ test.describe('switching the store', () => {
     await expect(figure(page, 'sales')).toHaveText('0.00');
     expect(await rowTexts(page).then((r) => r[0][0])).toBe('营销');
 
+    expect(await control.release('dash.home')).toBe(1);
     await late;
     await page.waitForTimeout(300);
     await expect(storeLine(page)).toHaveText('泽乐咖啡·滨江店(1002)');

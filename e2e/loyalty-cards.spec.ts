@@ -98,11 +98,12 @@ test.describe('monthly card sale', () => {
   }) => {
     await openTool(page, seedSession, '月卡', '销售');
     await choose(page, '张霞');
-    await control.fault({ method: 'tools.monthlyCardSale', delayMs: 1500, times: 1 });
+    await control.fault({ method: 'tools.monthlyCardSale', hold: true, times: 1 });
     await submit(page).dblclick();
     await expect(page.locator('ion-alert')).toHaveCount(1);
     await answerConfirm(page, '是否确认购买「咖啡月卡」？', '购买！');
     await expect(submit(page)).toHaveCount(0);
+    await expect.poll(() => control.release('tools.monthlyCardSale')).toBe(1);
     await toastSays(page, '购买成功');
     await expect(page).toHaveURL(/\/tabs\/tools$/);
     expect(await sent(control, 'tools.monthlyCardSale')).toHaveLength(1);
@@ -212,12 +213,13 @@ test.describe('counted-goods cards', () => {
     page.on('response', (r) => {
       if (r.request().postData()?.includes('tools.getMemberTimesGoods')) answered.push(r.url());
     });
-    await control.fault({ method: 'tools.getMemberTimesGoods', delayMs: 2500, times: 1 });
+    await control.fault({ method: 'tools.getMemberTimesGoods', hold: true, times: 1 });
     await choose(page, '钱满仓');
     await choose(page, '林小满');
     const left = page.locator('[data-test="counted-card"] [data-test="counted-left"]');
     await expect(left).toHaveText(['4']);
-    await expect.poll(() => answered.length, { timeout: 10_000 }).toBe(2);
+    expect(await control.release('tools.getMemberTimesGoods')).toBe(1);
+    await expect.poll(() => answered.length).toBe(2);
     await expect(left).toHaveText(['4']);
     await page.locator('[data-test="counted-card"]').click();
     await submit(page).click();

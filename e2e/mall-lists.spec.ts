@@ -198,12 +198,13 @@ test.describe('the mall order list', () => {
       const type = res.request().postDataJSON()?.type;
       if (type === 'RovoDov.shop.orderList') answered.push(res.url());
     });
-    await control.fault({ method: 'shop.orderList', delayMs: 6000, times: 1 });
+    await control.fault({ method: 'shop.orderList', hold: true, times: 1 });
     await tab(page, '5').click();
     await tab(page, '1').click();
     await expect(statuses(page, 'app-list')).toHaveCount(7);
+    await expect.poll(() => control.release('shop.orderList')).toBe(1);
     // The slow answer for 已完成 has come too, and changed nothing.
-    await expect.poll(() => answered.length, { timeout: 15_000 }).toBe(2);
+    await expect.poll(() => answered.length).toBe(2);
     const texts = await statuses(page, 'app-list').allTextContents();
     expect(texts.map((t) => t.trim()).sort()).toEqual(
       ['未取货', '未取货', '未发货', '未发货', '未发货', '未发货', '未发货'].sort(),

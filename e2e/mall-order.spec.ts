@@ -108,12 +108,13 @@ test.describe('returns and refunds', () => {
     await expect(alert(page).locator('.alert-message')).toHaveText(
       '是否确认退款「12」元，退款将从客人付款原路退回，不可撤，请确认后再提交，避免造成损失！',
     );
-    await control.fault({ method: 'zpay.refundShopBill', delayMs: 5000, times: 1 });
+    await control.fault({ method: 'zpay.refundShopBill', hold: true, times: 1 });
     await alert(page).locator('button', { hasText: '是的,退款!' }).dblclick();
     await expect(alert(page)).toHaveCount(0);
     // While the refund is out the screen offers no action at all.
     await expect(part(page, 'refund')).toHaveCount(0);
     await expect(part(page, 'discount')).toHaveCount(0);
+    await expect.poll(() => control.release('zpay.refundShopBill')).toBe(1);
     await toastSays(page, '退款成功！');
     await expect(part(page, 'refund')).toHaveCount(0);
     await expect(part(page, 'payment-total')).toHaveText(['39.90', '【退】-12.00']);

@@ -169,13 +169,14 @@ test.describe('mall carousel uploads the service may still be storing', () => {
     const stored = () => sandbox.state.db.mallLayouts?.['1001']?.swiper.imgList;
     const uploadsBefore = sandbox.state.uploads.size;
     await page.clock.install();
-    await openCarousel(page, seedSession, control, { method: 'upload', delayMs: 3000, times: 1 });
+    await openCarousel(page, seedSession, control, { method: 'upload', hold: true, times: 1 });
     await replaceSecond(page);
     await expect.poll(async () => (await sent(control, 'upload')).length).toBe(1);
     await page.clock.fastForward(61_000);
     await toastSays(page, '图片上传超时，结果未确认，保存前会先重新读取');
+    expect(await control.release('upload')).toBe(1);
     // The service stores the file all the same; its layout still names the picture it had.
-    await expect.poll(() => sandbox.state.uploads.size, { timeout: 10_000 }).toBeGreaterThan(uploadsBefore);
+    await expect.poll(() => sandbox.state.uploads.size).toBeGreaterThan(uploadsBefore);
     const held = stored()![1];
     expect(held).toBe(CROISSANT);
     await expect(paths(page).nth(1)).toHaveAttribute('data-path', CROISSANT);
@@ -218,7 +219,7 @@ test.describe('mall settings before and between answers', () => {
     control,
   }) => {
     // The newest fault is taken first: the first load is refused, the second is slow.
-    await control.fault({ method: 'miniUiDiy.getShopSetting', delayMs: 1500, times: 1 });
+    await control.fault({ method: 'miniUiDiy.getShopSetting', hold: true, times: 1 });
     await control.fault({ method: 'miniUiDiy.getShopSetting', code: 500, msg: '系统繁忙', times: 1 });
     await openSetup(page, seedSession, '/tools/shop/setting/config');
     await expect(page.locator('app-config [data-card="swiper"]')).toBeVisible();
@@ -229,6 +230,7 @@ test.describe('mall settings before and between answers', () => {
     // While the second load is out the card stays away: nothing can be typed over the blank record.
     await expect.poll(async () => (await sent(control, 'miniUiDiy.getShopSetting')).length).toBe(2);
     await expect(card(page)).toHaveCount(0);
+    expect(await control.release('miniUiDiy.getShopSetting')).toBe(1);
     await expect(card(page).locator('[data-amount="basicPostage"]')).toContainText('6元');
     await expect(page.locator('app-config [data-test="load-failure"]')).toHaveCount(0);
     await expect(card(page).locator('ion-select[data-test="toggleShop"]')).toHaveJSProperty('value', '1');
@@ -241,21 +243,19 @@ test.describe('mall settings before and between answers', () => {
     control,
     sandbox,
   }) => {
-    // The first save is held back for 8 s.
-    test.slow();
     await openSetup(page, seedSession, '/tools/shop/setting/config');
     const toggleShop = card(page).locator('ion-select[data-test="toggleShop"]');
     const showHome = card(page).locator('ion-select[data-test="showHome"]');
     await expect(showHome).toHaveJSProperty('value', '0');
-    // Slower than the request overlay's limit, so the second change is made while the first is out.
-    await control.fault({ method: 'miniUiDiy.updateShopSetting', delayMs: 8000, times: 1 });
+    // Held past the request overlay's limit, so the second change is made while the first is out.
+    await control.fault({ method: 'miniUiDiy.updateShopSetting', hold: true, times: 1 });
     await pick(page, toggleShop, '不启用');
     await pick(page, showHome, '显示');
     // Both changes were made before the first save answered.
     await expect(page.locator('ion-toast')).toHaveCount(0);
-    await expect
-      .poll(async () => (await sent(control, 'miniUiDiy.updateShopSetting')).length, { timeout: 20_000 })
-      .toBe(2);
+    expect(await sent(control, 'miniUiDiy.updateShopSetting')).toHaveLength(1);
+    expect(await control.release('miniUiDiy.updateShopSetting')).toBe(1);
+    await expect.poll(async () => (await sent(control, 'miniUiDiy.updateShopSetting')).length).toBe(2);
     const [first, second] = await sent(control, 'miniUiDiy.updateShopSetting');
     expect(first).toMatchObject({ toggleShop: '0', showHome: '0' });
     expect(second).toMatchObject({ toggleShop: '0', showHome: '1', basicPostage: '6' });
@@ -385,14 +385,15 @@ test.describe('mall goods and categories', () => {
     const thumb = editor(page).locator('[data-section="thumb"]');
     await expect(thumb.locator('[data-test="thumb"]')).toHaveAttribute('data-path', LATTE);
     const uploadsBefore = sandbox.state.uploads.size;
-    await control.fault({ method: 'upload', delayMs: 3000, times: 1 });
+    await control.fault({ method: 'upload', hold: true, times: 1 });
     await uploadThrough(page, thumb.locator('[data-test="upload"]'));
     await expect.poll(async () => (await sent(control, 'upload')).length).toBe(1);
     await page.clock.fastForward(61_000);
     await toastSays(page, '图片上传超时，结果未确认，保存前会先重新读取');
     await expect(page.locator('ion-loading')).toHaveCount(0);
+    expect(await control.release('upload')).toBe(1);
     // The service ends the upload all the same; the goods record is the page's to save.
-    await expect.poll(() => sandbox.state.uploads.size, { timeout: 10_000 }).toBeGreaterThan(uploadsBefore);
+    await expect.poll(() => sandbox.state.uploads.size).toBeGreaterThan(uploadsBefore);
     const held = heldThumb();
     expect(held).toBe(LATTE);
 

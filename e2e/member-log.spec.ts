@@ -88,12 +88,13 @@ test.describe('member history', () => {
     seedSession,
     control,
   }) => {
-    await control.fault({ method: 'member.balanceLog', delayMs: 1500, times: 1 });
+    await control.fault({ method: 'member.balanceLog', hold: true, times: 1 });
     await openHome(page, seedSession, 'cashier');
     await expect(page).toHaveURL(/\/tabs\/home$/);
     await goInApp(page, HISTORY);
     await expect(figure(page, '当前余额')).toHaveText('12.5');
     await expect(figure(page, '折扣')).toHaveText('不打折');
+    await expect.poll(() => control.release('member.balanceLog')).toBe(1);
     await expect(figure(page, '当前余额')).toHaveText('268.8');
   });
 
@@ -204,11 +205,12 @@ test.describe('member history', () => {
     control,
   }) => {
     await openHistory(page, seedSession);
-    await control.fault({ method: 'member.balanceLog', delayMs: 1500, times: 1 });
+    await control.fault({ method: 'member.balanceLog', hold: true, times: 1 });
     const slow = page.waitForResponse((r) => !!r.request().postData()?.includes('member.balanceLog'));
     await pull(page);
     await history(page).locator('[data-tab=points]').click();
     await expect(rows(page)).toHaveCount(8);
+    await expect.poll(() => control.release('member.balanceLog')).toBe(1);
     await slow;
     await expect(history(page).locator('[data-test=log-list]')).toHaveAttribute('data-tab', 'points');
     await expect(rows(page)).toHaveCount(8);

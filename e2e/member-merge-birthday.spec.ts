@@ -123,7 +123,7 @@ test.describe('member birthdays', () => {
     await expect(fifth).toHaveClass(/selected/);
     await expect(birthdays(page).locator('[data-test=row-birthday]').first()).toHaveText(`${month}月05日`);
 
-    await control.fault({ method: 'tools.getMemberFromBirthday', delayMs: 1500, times: 1 });
+    await control.fault({ method: 'tools.getMemberFromBirthday', hold: true, times: 1 });
     const slow = page.waitForResponse((r) => {
       const body = r.request().postData() ?? '';
       return body.includes('getMemberFromBirthday') && body.includes(`${month}05`);
@@ -131,6 +131,7 @@ test.describe('member birthdays', () => {
     await fifth.click();
     await eighteenth.click();
     await expect(names(page)).toHaveCount(1);
+    await expect.poll(() => control.release('tools.getMemberFromBirthday')).toBe(1);
     await slow;
     await expect(eighteenth).toHaveClass(/selected/);
     await expect(names(page)).toHaveCount(1);

@@ -30,11 +30,14 @@ async function typeAmounts(page: Page, money: string, amount: string) {
   await expect(channel(page, '微信')).toBeVisible();
 }
 
-/** A scanner gun types the code in one burst and ends it with Enter. */
+/**
+ * A scanner gun types the code in one burst and ends it with Enter. On a busy machine the pause
+ * before the Enter can end the code first and take the field away: the Enter then goes nowhere.
+ */
 async function gunCode(page: Page, code: string) {
   const field = button(page, 'recharge-paycode').locator('input');
   await field.pressSequentially(code);
-  await field.press('Enter');
+  await page.keyboard.press('Enter');
 }
 
 async function charges(control: SandboxControl) {
@@ -149,11 +152,9 @@ test.describe('member top-up with a scanner gun', () => {
     control,
     sandbox,
   }) => {
-    // The checks themselves take about 13 s here.
-    test.slow();
     await control.zpayScript({ payCode: CODE, payOnQuery: 3 });
-    // Each check answers after 3.5 s, so the 3 s timer ticks while one is still out.
-    await control.fault({ method: 'zpay.query', delayMs: 3500 });
+    // Every check is held until let go, so the 3 s timer can tick while one is still out.
+    await control.fault({ method: 'zpay.query', hold: true });
     await openTopUp(page, seedSession);
     await typeAmounts(page, '100', '120');
     const field = button(page, 'recharge-paycode').locator('input');
@@ -168,8 +169,14 @@ test.describe('member top-up with a scanner gun', () => {
     await expect(statusView(page)).toContainText('100元');
     await expect(statusView(page)).toContainText('微信支付');
 
-    // Paid on the third check: about 13 s with these slow answers.
-    await expect(page.locator('ion-toast').last()).toHaveText('充值成功', { timeout: 25_000 });
+    const checks = async () => (await sent(control, 'zpay.query')).length;
+    await expect.poll(checks).toBe(1);
+    expect(await control.release('zpay.query')).toBe(1);
+    // The timer brings the second check, and ticks again while that one is still out.
+    await expect.poll(checks).toBe(3);
+    expect(await control.release('zpay.query')).toBeGreaterThanOrEqual(2);
+    // Paid on the third check.
+    await expect(page.locator('ion-toast').last()).toHaveText('充值成功');
     await expect(page).toHaveURL(/\/tabs\/home$/);
     const placed = await charges(control);
     expect(placed).toEqual([
@@ -275,17 +282,18 @@ test.describe('member top-up with a scanner gun', () => {
     sandbox,
   }) => {
     await control.zpayScript({ payCode: CODE });
-    // The charge answers well after the loading overlay has gone.
-    await control.fault({ method: 'zpay.posPay', delayMs: 6000, times: 1 });
+    // The charge answers only after the loading overlay has gone and the cashier has left.
+    await control.fault({ method: 'zpay.posPay', hold: true, times: 1 });
     await openTopUp(page, seedSession);
     await typeAmounts(page, '100', '120');
     await gunCode(page, CODE);
     await expect(statusView(page)).toContainText('收款状态确认中');
-    await expect(page.locator('ion-loading')).toHaveCount(0, { timeout: 5000 });
+    await expect(page.locator('ion-loading')).toHaveCount(0);
 
     await page.goBack();
     await answerConfirm(page, '本次收款尚未完成充值，离开后可回到该会员的充值页核对。确认离开吗？', '离开');
     await expect(page).toHaveURL(/\/tabs\/home$/);
+    expect(await control.release('zpay.posPay')).toBe(1);
     await toastSays(page, '会员「张三」的付款码收款 100元 已发起，尚未充值，请在该会员的充值页核对');
     expect(sandbox.state.db.zpayCharges!.at(-1)).toMatchObject({ total: '100.00', out_transaction_id: '' });
     expect(await sent(control, 'member.rechargeV2')).toEqual([]);
@@ -349,12 +357,12 @@ test.describe('member top-up: hostile sequences', () => {
   }) => {
     const seeded = new Set((await control.zpayCharges()).map((c) => c.out_trade_no));
     await control.zpayScript({ payCode: CODE });
-    await control.fault({ method: 'member.rechargeV2', delayMs: 15_000, times: 1 });
+    await control.fault({ method: 'member.rechargeV2', hold: true, times: 1 });
     await openTopUp(page, seedSession);
     await typeAmounts(page, '100', '120');
     await gunCode(page, CODE);
     await expect.poll(async () => (await sent(control, 'member.rechargeV2')).length).toBe(1);
-    await expect(page.locator('ion-loading')).toHaveCount(0, { timeout: 5000 });
+    await expect(page.locator('ion-loading')).toHaveCount(0);
     await page.goBack();
     await answerConfirm(page, '本次收款尚未完成充值，离开后可回到该会员的充值页核对。确认离开吗？', '离开');
     await expect(page).toHaveURL(/\/tabs\/home$/);
@@ -364,7 +372,8 @@ test.describe('member top-up: hostile sequences', () => {
     const pending = form(page).locator('[data-test=recharge-pending]');
     await expect(pending).toContainText('充值记录中，请稍候');
     await expect(pending.locator('[data-test=recharge-pending-check]')).toHaveCount(0);
-    await expect(pending).toHaveCount(0, { timeout: 25_000 });
+    expect(await control.release('member.rechargeV2')).toBe(1);
+    await expect(pending).toHaveCount(0);
     await toastSays(page, '会员「张三」充值成功');
     await expect(page).toHaveURL(/member-recharge/);
     await recordedOnce(page, control, seeded, '120.00', () => balance(sandbox));

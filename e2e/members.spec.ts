@@ -387,7 +387,7 @@ test.describe('the member list', () => {
     await seedSession(page, 'admin');
     await page.goto('/');
     await expect(page).toHaveURL(/\/tabs\/home$/);
-    await control.fault({ method: 'member.list', delayMs: 1500, times: 1 });
+    await control.fault({ method: 'member.list', hold: true, times: 1 });
     let answered = 0;
     page.on('response', (r) => {
       if (r.request().postData()?.includes('member.list')) answered++;
@@ -396,8 +396,9 @@ test.describe('the member list', () => {
     await list(page).locator('ion-segment-button', { hasText: '连锁' }).click();
     await expect(rows(page)).toHaveCount(20);
     await expect(rows(page).locator('.badge', { hasText: '本' })).toHaveCount(0);
+    await expect.poll(() => control.release('member.list')).toBe(1);
     // Once the slow answer for 全部 is in, let the page handle it, then look again.
-    await expect.poll(() => answered, { timeout: 5000 }).toBe(2);
+    await expect.poll(() => answered).toBe(2);
     await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => setTimeout(done, 50))));
     await expect(rows(page).locator('.badge', { hasText: '本' })).toHaveCount(0);
     await expect(rows(page)).toHaveCount(20);

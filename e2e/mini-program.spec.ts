@@ -53,14 +53,15 @@ test.describe('layout pictures the service may still be storing', () => {
     const covers = home(page).locator('[data-test=cover]');
     await expect(covers).toHaveCount(3);
     const uploadsBefore = sandbox.state.uploads.size;
-    await control.fault({ method: 'upload', delayMs: 3000, times: 1 });
+    await control.fault({ method: 'upload', hold: true, times: 1 });
     await covers.nth(1).click();
     await choosePhoto(page, () => sheetButton(page, '替换图片'));
     await expect.poll(async () => (await sent(control, 'upload')).length).toBe(1);
     await page.clock.fastForward(61_000);
     await toastSays(page, '图片上传超时，结果未确认，保存前会先重新读取');
+    expect(await control.release('upload')).toBe(1);
     // The service stores the file all the same; the layout is the page's to save.
-    await expect.poll(() => sandbox.state.uploads.size, { timeout: 10_000 }).toBeGreaterThan(uploadsBefore);
+    await expect.poll(() => sandbox.state.uploads.size).toBeGreaterThan(uploadsBefore);
     const held = cover()[1];
     expect(held).toBe('saas/sys/goods/coffee/mocha.png');
 
@@ -260,11 +261,12 @@ test.describe('the poster theme before its load', () => {
     sandbox,
     control,
   }) => {
-    await control.fault({ method: 'miniConfig.getQrCodeTheme', delayMs: 2000, times: 1 });
+    await control.fault({ method: 'miniConfig.getQrCodeTheme', hold: true, times: 1 });
     await openSetup(page, seedSession, '/setup/miniProgram/qrcode');
     await expect.poll(async () => (await sent(control, 'miniConfig.getQrCodeTheme')).length).toBe(1);
     await expect(poster(page).locator('[data-test=chip-swap]')).toHaveCount(0);
     await expect(poster(page).locator('[data-test=chip-slogan]')).toHaveCount(0);
+    expect(await control.release('miniConfig.getQrCodeTheme')).toBe(1);
 
     const box = poster(page).locator('[data-test=poster]');
     await expect(box).toHaveCSS('background-color', 'rgb(59, 89, 152)');
@@ -282,21 +284,22 @@ test.describe('the poster theme before its load', () => {
     sandbox,
     control,
   }) => {
-    // The first save is held back for 3 s.
-    test.slow();
     await openSetup(page, seedSession, '/setup/miniProgram/qrcode');
     const heading = poster(page).locator('[data-test=poster-heading]');
     await expect(heading).toHaveText('外卖 or 自取');
-    await control.fault({ method: 'miniConfig.updateQrCodeTheme', delayMs: 3000, times: 1 });
+    await control.fault({ method: 'miniConfig.updateQrCodeTheme', hold: true, times: 1 });
     const swap = poster(page).locator('[data-test=chip-swap]');
     await swap.click();
     await swap.click();
     await expect(heading).toHaveText('外卖 or 自取');
     const saves = async () => (await control.requests()).filter((r) => r.method === 'miniConfig.updateQrCodeTheme');
-    await expect.poll(async () => (await saves()).length, { timeout: 15_000 }).toBe(2);
+    await expect.poll(async () => (await saves()).length).toBe(1);
+    const answeredAt = Date.now();
+    expect(await control.release('miniConfig.updateQrCodeTheme')).toBe(1);
+    await expect.poll(async () => (await saves()).length).toBe(2);
     const [first, second] = await saves();
     // The second went out only once the first had answered.
-    expect(Date.parse(second.at) - Date.parse(first.at)).toBeGreaterThanOrEqual(2500);
+    expect(Date.parse(second.at)).toBeGreaterThanOrEqual(answeredAt);
     expect(first.params).toMatchObject({ data: { storeNameIsFirst: true } });
     expect(second.params).toMatchObject({ data: { storeNameIsFirst: false } });
     await expect.poll(() => sandbox.state.db.miniUi?.['1001']?.qrTheme?.['storeNameIsFirst']).toBe(false);

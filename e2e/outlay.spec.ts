@@ -277,7 +277,7 @@ test.describe('expense month view and editor', () => {
     // Away to the editor and back: the entering reload of this month is held up.
     await monthView(page).locator('[data-test="new"]').click();
     await expect(editor(page)).toBeVisible();
-    await control.fault({ method: LIST, delayMs: 2500, times: 1 });
+    await control.fault({ method: LIST, hold: true, times: 1 });
     const late = page.waitForResponse((r) => {
       const body = r.request().postData() ?? '';
       return body.includes(LIST) && body.includes(`${now}%22`);
@@ -290,6 +290,7 @@ test.describe('expense month view and editor', () => {
     await pickMonth(page, last);
     await expect(monthView(page).locator('[data-test="month"]')).toHaveText(last);
     await expect(monthTotal(page)).toHaveText(`¥${monthCents(sandbox, last) / 100}`);
+    expect(await control.release(LIST)).toBe(1);
     await late;
     // Two drawn frames after the late answer: the app has taken it, or dropped it, by then.
     await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));

@@ -108,7 +108,7 @@ test.describe('business overview', () => {
   });
 
   test('a late answer for today, after 按月 was chosen, leaves the month', async ({ page, seedSession, control }) => {
-    await control.fault({ method: OVERVIEW, delayMs: 2500, times: 1 });
+    await control.fault({ method: OVERVIEW, hold: true, times: 1 });
     let answered = 0;
     page.on('response', (r) => {
       if (r.request().postData()?.includes(OVERVIEW)) answered++;
@@ -121,8 +121,9 @@ test.describe('business overview', () => {
     const month = today().slice(0, 7);
     const monthText = `${month.slice(0, 4)}年${month.slice(5)}月`;
     await expect(showTime(page)).toHaveText(monthText);
-    // Both answers are in once the day's delay has run out; the month stays.
-    await expect.poll(() => answered, { timeout: 15_000 }).toBe(2);
+    await expect.poll(() => control.release(OVERVIEW)).toBe(1);
+    // Both answers are in once the day's is let go; the month stays.
+    await expect.poll(() => answered).toBe(2);
     expect((await overviewRequests(control)).map((p) => (p as { type: string }).type)).toEqual(['按日', '按月']);
     await expect(showTime(page)).toHaveText(monthText);
   });

@@ -99,11 +99,13 @@ test.describe('payment lines', () => {
       await expect(lines(page)).toHaveCount(count);
     }
     // The fourth page is slow; the switch to cash comes before its answer.
-    await control.fault({ method: LINES, delayMs: 1500, times: 1 });
+    await control.fault({ method: LINES, hold: true, times: 1 });
     const late = page.waitForResponse((r) => asksPage(r.request().postData(), LINES, 3));
     await scrollToEnd(page, 'app-business-paid-logs');
     await expect.poll(async () => (await sent(control, LINES)).at(-1)?.['page']).toBe(3);
     await paid(page).locator('[data-channel="cash"]').click();
+    await expect.poll(async () => (await sent(control, LINES)).at(-1)?.['payment']).toBe('cash');
+    expect(await control.release(LINES)).toBe(1);
     await late;
     const cash = (await sent(control, LINES)).at(-1)!;
     expect(cash).toMatchObject({ payment: 'cash', page: 0 });
@@ -174,9 +176,10 @@ test.describe('online payment log', () => {
     await expect(page.locator('[data-no="ZP100199000103"] [data-test="pay-title"]')).toHaveText('商城订单收款');
 
     // A slow answer for the unpaid tab: the rows go at once.
-    await control.fault({ method: PAY_LOGS, delayMs: 1000, times: 1 });
+    await control.fault({ method: PAY_LOGS, hold: true, times: 1 });
     await paylog(page).locator('ion-segment-button[data-status="0"]').click();
     await expect(payRows(page)).toHaveCount(0);
+    await expect.poll(() => control.release(PAY_LOGS)).toBe(1);
     await expect(payRows(page)).toHaveCount(2);
     expect((await sent(control, PAY_LOGS)).at(-1)).toMatchObject({ status: '0', page: 0 });
 

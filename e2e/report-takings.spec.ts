@@ -164,7 +164,7 @@ test.describe('takings reports', () => {
     seedSession,
     control,
   }) => {
-    await control.fault({ method: 'chart.storeBusinessTable', delayMs: 2500, times: 1 });
+    await control.fault({ method: 'chart.storeBusinessTable', hold: true, times: 1 });
     let answered = 0;
     page.on('response', (r) => {
       if (r.request().postData()?.includes('chart.storeBusinessTable')) answered++;
@@ -176,7 +176,8 @@ test.describe('takings reports', () => {
     await expect(showTime).toHaveText(year);
     const rows = await page.locator('app-business-table [data-test="table-row"]').allTextContents();
     expect(rows.length).toBeGreaterThan(0);
-    await expect.poll(() => answered, { timeout: 15_000 }).toBe(2);
+    await expect.poll(() => control.release('chart.storeBusinessTable')).toBe(1);
+    await expect.poll(() => answered).toBe(2);
     await expect(showTime).toHaveText(year);
     expect(await page.locator('app-business-table [data-test="table-row"]').allTextContents()).toEqual(rows);
     await expect(page.locator('app-business-table [data-test="table-chart"] svg')).toContainText('销售额');

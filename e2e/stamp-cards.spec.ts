@@ -67,11 +67,12 @@ test.describe('stamping', () => {
     page.on('response', (r) => {
       if (r.request().postData()?.includes('tools.getMemberCollectionCard')) answered++;
     });
-    await control.fault({ method: 'tools.getMemberCollectionCard', delayMs: 2500, times: 1 });
+    await control.fault({ method: 'tools.getMemberCollectionCard', hold: true, times: 1 });
     await pickMember(page, '林小满', memberRow(page));
     await choose(page, '钱满仓', 10);
+    expect(await control.release('tools.getMemberCollectionCard')).toBe(1);
     // The first member's card arrives late and is dropped.
-    await expect.poll(() => answered, { timeout: 15_000 }).toBe(2);
+    await expect.poll(() => answered).toBe(2);
     await expect(page.locator('[data-test="card-member-name"]')).toHaveText('钱满仓');
     await expect(balance(page)).toHaveText('10');
     await page.locator('[data-test="stamp-save"]').click();
@@ -174,11 +175,12 @@ test.describe('a member tapped while the write is out keeps the write and its to
   test('stamping', async ({ page, seedSession, control, sandbox }) => {
     await openScheme(page, seedSession, 'cashier', '集点集章');
     await choose(page, '赵信用', 3);
-    await control.fault({ method: 'tools.collectionCardStampManual', delayMs: 1500, times: 1 });
+    await control.fault({ method: 'tools.collectionCardStampManual', hold: true, times: 1 });
     await page.locator('[data-test="stamp-save"]').click();
     await answerConfirm(page, '是否确认给 赵信用 的「咖啡集点卡」集章一次？', '确认集章！');
     await expect.poll(async () => (await sent(control, 'tools.collectionCardStampManual')).length).toBe(1);
     await memberRow(page).dispatchEvent('click');
+    expect(await control.release('tools.collectionCardStampManual')).toBe(1);
     await toastSays(page, '盖章成功');
     await expect(page.locator('app-member')).toHaveCount(0);
     await expect(page).toHaveURL(/\/tabs\/tools$/);
@@ -190,11 +192,12 @@ test.describe('a member tapped while the write is out keeps the write and its to
     await page.locator('.tool-tile[data-tile="积分"] .tool-button', { hasText: '兑换' }).click();
     await pickMember(page, '张伟伟', memberRow(page));
     await expect(page.locator('[data-test="card-member-name"]')).toHaveText('张伟伟,2733积分');
-    await control.fault({ method: 'member.pointsExchange', delayMs: 1500, times: 1 });
+    await control.fault({ method: 'member.pointsExchange', hold: true, times: 1 });
     await page.locator('[data-test="points-submit"]').click();
     await answerConfirm(page, '是否确认兑换「焦糖玛奇朵」？', '兑换！');
     await expect.poll(async () => (await sent(control, 'member.pointsExchange')).length).toBe(1);
     await memberRow(page).dispatchEvent('click');
+    expect(await control.release('member.pointsExchange')).toBe(1);
     await toastSays(page, '兑换成功');
     await expect(page.locator('app-member')).toHaveCount(0);
     await expect(page).toHaveURL(/\/tabs\/tools$/);
