@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, test, type SandboxControl, type SeedSession } from './fixtures';
+import { expect, fillAlert, test, type SandboxControl, type SeedSession } from './fixtures';
 
 // A tiny PNG: 1x1, red.
 const PNG = Buffer.from(
@@ -124,7 +124,8 @@ test.describe('the settings hub', () => {
     for (const [typed, outcome] of cases) {
       await row(page, '自定义订单初始流水号').click();
       const ask = page.locator('ion-alert', { hasText: '设置初始流水号?' });
-      await ask.locator('input').fill(typed);
+      await expect(ask).toBeVisible();
+      await fillAlert(page, typed);
       await ask.locator('button', { hasText: '是的,保存！' }).click();
       await expect(ask).toHaveCount(0);
       if (typeof outcome === 'string') {
