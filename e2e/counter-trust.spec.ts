@@ -55,6 +55,8 @@ async function openMembers(page: Page, seedSession: SeedSession, username: strin
   await page.locator('[data-tile="会员"]').click();
   await expect(page).toHaveURL(/\/tools\/member-index$/);
   await expect(page.locator('app-index [data-test=member-row]').first()).toBeVisible();
+  // Measured where the page comes to rest, not while it slides in.
+  await settled(page);
 }
 
 /** Opens the menu from home (store 1001 without tables) once `before` has scripted its answer. */
