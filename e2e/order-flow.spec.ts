@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { alertButton, collect, dialog, footerButton } from './checkout-helpers';
 import { expect, test, type SandboxControl, type SeedSession } from './fixtures';
+import { sent } from './setup-helpers';
 
 /** What the recorder saw on one animation frame. */
 interface Frame {
@@ -49,8 +50,7 @@ async function recorded(page: Page): Promise<{ frames: Frame[]; overlays: number
 }
 
 /** How many requests of the method the sandbox has had. */
-const sentCount = async (control: SandboxControl, method: string) =>
-  (await control.requests()).filter((r) => r.method === method).length;
+const sentCount = async (control: SandboxControl, method: string) => (await sent(control, method)).length;
 
 /**
  * Once a request of the method beyond the `before` first has come (and is held), lets its answer
